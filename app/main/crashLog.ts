@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { inspect } from 'node:util';
+import { dataFolder } from './paths';
+
+export type LogCrash = (label: string, errorOrText: unknown) => void;
+
+function describe(value: unknown): string {
+  try {
+    if (value !== null && (typeof value === 'object' || typeof value === 'function')) {
+      const stack = (value as { stack?: unknown }).stack;
+      if (typeof stack === 'string' && stack !== '') return stack;
+      if (value instanceof Error) return String(value);
+      return inspect(value, { depth: 4, breakLength: Infinity });
+    }
+    return String(value);
+  } catch {
+    // A value whose own accessors throw still deserves an entry.
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return '[unprintable value]';
+    }
+  }
+}
+
+/**
+ * One entry: "[<ISO time>] <label>: <detail>\n". Every line after the first
+ * that would start with "[" is pushed right by one space, so that only real
+ * entries begin with "[" and a message carrying line breaks cannot forge one.
+ */
+export function formatCrashEntry(label: string, errorOrText: unknown, now: Date = new Date()): string {
+  let stamp: string;
+  try {
+    stamp = now.toISOString();
+  } catch {
+    stamp = new Date().toISOString();
+  }
+  const lines = describe(errorOrText).split(/\r\n|\r|\n/);
+  const detail = lines.map((line, i) => (i > 0 && line.startsWith('[') ? ' ' + line : line)).join('\n');
+  return `[${stamp}] ${label}: ${detail}\n`;
+}
+
+export interface CrashLogSinks {
+  /** Works out the log file's path; may throw. */
+  resolvePath: () => string;
+  append: (file: string, text: string) => void;
+  echo: (text: string) => void;
+  now: () => Date;
+}
+
+/** Builds a logCrash over the given effects; it never throws. */
+export function createCrashLogger(sinks: CrashLogSinks): LogCrash & { path: () => string } {
+  let crashLogPath = '';
+  const logCrash = (label: string, errorOrText: unknown): void => {
+    let entry: string;
+    try {
+      entry = formatCrashEntry(label, errorOrText, sinks.now());
+    } catch {
+      entry = `[${new Date().toISOString()}] ${label}: [unprintable value]\n`;
+    }
+    try {
+      if (crashLogPath === '') crashLogPath = sinks.resolvePath();
+      sinks.append(crashLogPath, entry);
+    } catch {
+      // The file is best effort; the echo below is what must never fail.
+    }
+    try {
+      sinks.echo(entry);
+    } catch {
+      /* nothing left to report to */
+    }
+  };
+  return Object.assign(logCrash, { path: () => crashLogPath });
+}
+
+export const logCrash = createCrashLogger({
+  resolvePath: () => {
+    const folder = dataFolder();
+    // On a first run the data folder may not exist yet; the entry must still land.
+    fs.mkdirSync(folder, { recursive: true });
+    return path.join(folder, 'crash.log');
+  },
+  append: (file, text) => fs.appendFileSync(file, text, 'utf8'),
+  echo: (text) => process.stderr.write(text),
+  now: () => new Date(),
+});

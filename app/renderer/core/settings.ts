@@ -1,0 +1,24 @@
+// Settings fixed when the interface is built. A release build takes the defaults below;
+// the demo and the tests build with VITE_* variables that point at their local servers.
+const env = import.meta.env;
+
+function numberOr(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value && Number.isFinite(n) ? n : fallback;
+}
+
+export const settings = Object.freeze({
+  realtimeKey: env.VITE_REALTIME_KEY || 'tavolux-live',
+  realtimeCluster: env.VITE_REALTIME_CLUSTER || 'ap2',
+  /** Empty means the broadcast service's own host for the cluster. */
+  realtimeHost: env.VITE_REALTIME_HOST || '',
+  realtimePort: numberOr(env.VITE_REALTIME_PORT, 443),
+  realtimeTls: (env.VITE_REALTIME_TLS ?? 'true') !== 'false',
+  /** Base of the public menu link carried by a restaurant's QR code. */
+  publicLinkBase: env.VITE_PUBLIC_LINK_BASE || 'https://tavolux.app',
+  /** Turns a link into a 300 × 300 QR picture: the link is appended, URL-encoded. */
+  qrServiceUrl: env.VITE_QR_SERVICE_URL || 'https://api.qrserver.com/v1/create-qr-code/?size=300x300&data=',
+  avatarServiceUrl: env.VITE_AVATAR_SERVICE_URL || 'https://ui-avatars.com/api/?name=',
+});
+
+export type Settings = typeof settings;

@@ -1,0 +1,27 @@
+/** A table as the administration screen reads it from GET /tables. */
+export interface AdminTable {
+  id: number;
+  table_number?: number | string | null;
+  table_name?: string | null;
+  table_status?: string | null;
+}
+
+/** "booked" in any letter case means occupied; any other value, or none, means available. */
+export function isBooked(table: Pick<AdminTable, 'table_status'>): boolean {
+  return String(table.table_status ?? '').toLowerCase() === 'booked';
+}
+
+export function cardName(table: Pick<AdminTable, 'table_name'>): string {
+  return table.table_name || 'Table';
+}
+
+/** The restaurant id in decimal digits, in standard Base64 with padding; empty with no restaurant. */
+export function encodeRestaurantId(id: number | string | null | undefined): string {
+  if (id === null || id === undefined || id === '') return '';
+  return btoa(String(id));
+}
+
+/** The table's QR download link, relative to the page's own origin. */
+export function tableQrLink(encodedId: string, tableId: number | string, baseUrl = ''): string {
+  return `${baseUrl}/api/download-qr/${encodedId}?table_id=${encodeURIComponent(String(tableId))}`;
+}

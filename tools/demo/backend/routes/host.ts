@@ -1,0 +1,3 @@
+import type { DemoRouter } from '../http';
+
+export function register(_r: DemoRouter): void {}

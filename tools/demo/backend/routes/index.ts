@@ -1,0 +1,23 @@
+import type { DemoRouter } from '../http';
+import { register as host } from './host';
+import { register as auth } from './auth';
+import { register as core } from './core';
+import { register as frame } from './frame';
+import { register as terminals } from './terminals';
+import { register as secondTerminal } from './secondTerminal';
+import { register as spots } from './spots';
+import { register as printTables } from './printTables';
+import { register as uploads } from './uploads';
+
+// Each area owns one file; order matters only where two patterns overlap.
+export function registerAllRoutes(r: DemoRouter): void {
+  host(r);
+  auth(r);
+  core(r);
+  frame(r);
+  terminals(r);
+  secondTerminal(r);
+  spots(r);
+  printTables(r);
+  uploads(r);
+}

@@ -1,0 +1,24 @@
+import type { DemoRouter } from '../http';
+
+/** Pictures uploaded through any form, by file name, served back under /uploads/images/. */
+export function register(r: DemoRouter): void {
+  r.get('/uploads/images/:file', (ctx) => {
+    const uploads: Map<string, { type: string; data: Buffer }> = (ctx.state.extra.uploads ??= new Map());
+    const file = uploads.get(ctx.params.file);
+    if (!file) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' };
+    return { status: 200, headers: { 'content-type': file.type || 'application/octet-stream' }, body: file.data };
+  });
+}
+
+/** Keeps an uploaded file and returns the stored name ("images/<name>" is what records hold). */
+export function storeUpload(
+  extra: Record<string, any>,
+  file: { filename: string; type: string; data: Buffer },
+): string {
+  const uploads: Map<string, { type: string; data: Buffer }> = (extra.uploads ??= new Map());
+  const safe = file.filename.replace(/[^A-Za-z0-9._-]/g, '_') || 'upload';
+  const name = `${Date.now().toString(36)}-${uploads.size}-${safe}`;
+  uploads.set(name, { type: file.type, data: file.data });
+  return name;
+}
+

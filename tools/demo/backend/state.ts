@@ -1,0 +1,199 @@
+// Seed data of the demo back-end. Field names are the server's (snake_case).
+// Area route files may add fields here; keep existing ones as they are.
+
+export interface DemoVariant {
+  id: number;
+  pos_item_id: number;
+  type: string;
+  price: number;
+}
+export interface DemoItem {
+  id: number;
+  pos_category_id: number;
+  name: string;
+  description: string;
+  type: 'veg.' | 'non-veg.';
+  gst: number;
+  image: string | null;
+  image_link: string | null;
+  pos_item_variations: DemoVariant[];
+}
+export interface DemoCategory {
+  id: number;
+  restaurant_id: number;
+  name: string;
+  image: string | null;
+  pos_items: DemoItem[];
+}
+export interface DemoTable {
+  id: number;
+  restaurant_id: number;
+  table_name: string;
+  table_status: string;
+  waiter_id: number | null;
+}
+export interface DemoWaiter {
+  id: number;
+  restaurant_id: number;
+  name: string;
+  phone: string;
+  email: string;
+  password: string;
+  token: string;
+  status: number;
+}
+export interface DemoRestaurant {
+  id: number;
+  name: string;
+  owner_name: string;
+  phone: string;
+  email: string;
+  address: string;
+  city: string;
+  gst_no: string;
+  logo: string | null;
+  password: string;
+  token: string;
+}
+
+export interface DemoState {
+  restaurants: DemoRestaurant[];
+  categories: DemoCategory[];
+  tables: DemoTable[];
+  waiters: DemoWaiter[];
+  /** Orders, bills, carts and the rest: shaped by the area files that own them. */
+  orders: Array<Record<string, any>>;
+  bills: Array<Record<string, any>>;
+  extra: Record<string, any>;
+  nextId: (kind: string) => number;
+  /** Requests dropped as repeats of an already booked offline_request_id. */
+  seenRequestIds: Map<string, unknown>;
+}
+
+export const DEMO_OWNER = { phone: '9876543210', password: 'demo1234' };
+export const DEMO_WAITERS = [
+  { phone: '9000000001', email: 'ravi@tavolux.demo', password: '1111', name: 'Ravi Kumar' },
+  { phone: '9000000002', email: 'meena@tavolux.demo', password: '2222', name: 'Meena Shah' },
+];
+
+export function createState(): DemoState {
+  const counters = new Map<string, number>();
+  const nextId = (kind: string) => {
+    const n = (counters.get(kind) ?? 1000) + 1;
+    counters.set(kind, n);
+    return n;
+  };
+
+  const restaurant: DemoRestaurant = {
+    id: 1,
+    name: 'Spice Garden',
+    owner_name: 'Anita Rao',
+    phone: DEMO_OWNER.phone,
+    email: 'owner@tavolux.demo',
+    address: '12 MG Road',
+    city: 'Pune',
+    gst_no: '27AAAAA0000A1Z5',
+    logo: null,
+    password: DEMO_OWNER.password,
+    token: 'owner-token-1',
+  };
+
+  let itemId = 0;
+  let variantId = 0;
+  const item = (
+    categoryId: number,
+    name: string,
+    type: DemoItem['type'],
+    gst: number,
+    sizes: Array<[string, number]>,
+    description = '',
+  ): DemoItem => {
+    const id = ++itemId;
+    return {
+      id,
+      pos_category_id: categoryId,
+      name,
+      description,
+      type,
+      gst,
+      image: null,
+      image_link: null,
+      pos_item_variations: sizes.map(([size, price]) => ({ id: ++variantId, pos_item_id: id, type: size, price })),
+    };
+  };
+
+  const categories: DemoCategory[] = [
+    {
+      id: 1,
+      restaurant_id: 1,
+      name: 'Starters',
+      image: null,
+      pos_items: [
+        item(1, 'Paneer Tikka', 'veg.', 5, [['Half', 180], ['Full', 320]], 'Grilled cottage cheese'),
+        item(1, 'Chicken 65', 'non-veg.', 5, [['Half', 200], ['Full', 360]]),
+        item(1, 'Veg Spring Roll', 'veg.', 5, [['Regular', 150]]),
+      ],
+    },
+    {
+      id: 2,
+      restaurant_id: 1,
+      name: 'Main Course',
+      image: null,
+      pos_items: [
+        item(2, 'Dal Makhani', 'veg.', 5, [['Regular', 240]]),
+        item(2, 'Butter Chicken', 'non-veg.', 5, [['Half', 280], ['Full', 480]]),
+        item(2, 'Veg Biryani', 'veg.', 12, [['Regular', 220], ['Large', 340]]),
+      ],
+    },
+    {
+      id: 3,
+      restaurant_id: 1,
+      name: 'Beverages',
+      image: null,
+      pos_items: [
+        item(3, 'Masala Chai', 'veg.', 0, [['Cup', 30]]),
+        item(3, 'Sweet Lassi', 'veg.', 12, [['Glass', 80], ['Jug', 220]]),
+      ],
+    },
+  ];
+
+  const tables: DemoTable[] = ['T1', 'T2', 'T3', 'T4', 'Garden 1', 'Garden 2'].map((name, i) => ({
+    id: i + 1,
+    restaurant_id: 1,
+    table_name: name,
+    table_status: 'available',
+    waiter_id: null,
+  }));
+
+  const waiters: DemoWaiter[] = DEMO_WAITERS.map((w, i) => ({
+    id: i + 1,
+    restaurant_id: 1,
+    name: w.name,
+    phone: w.phone,
+    email: w.email,
+    password: w.password,
+    token: `waiter-token-${i + 1}`,
+    status: 1,
+  }));
+
+  return {
+    restaurants: [restaurant],
+    categories,
+    tables,
+    waiters,
+    orders: [],
+    bills: [],
+    extra: {},
+    nextId,
+    seenRequestIds: new Map(),
+  };
+}
+
+/** The restaurant whose owner or waiter holds the token, if any. */
+export function restaurantForToken(state: DemoState, token: string): DemoRestaurant | undefined {
+  if (!token) return undefined;
+  const owner = state.restaurants.find((r) => r.token === token);
+  if (owner) return owner;
+  const waiter = state.waiters.find((w) => w.token === token);
+  return waiter ? state.restaurants.find((r) => r.id === waiter.restaurant_id) : undefined;
+}
