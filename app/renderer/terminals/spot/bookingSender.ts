@@ -1,15 +1,15 @@
-import type { SelectedItem } from './selectedItems';
+import type { CartEntry } from './selectedItems';
 
 export type WriteOutcome = 'saved' | 'queued';
 
 export interface BookingSenderOptions {
-  send: (spotId: string, cart: SelectedItem[]) => Promise<WriteOutcome>;
+  send: (spotId: string, cart: CartEntry[]) => Promise<WriteOutcome>;
   onOutcome: (spotId: string, outcome: WriteOutcome | 'failed', error?: unknown) => void;
 }
 
 interface Lane {
   busy: boolean;
-  waiting: SelectedItem[] | null;
+  waiting: CartEntry[] | null;
   done: Promise<void>;
 }
 
@@ -47,10 +47,10 @@ export function createBookingSender({ send, onOutcome }: BookingSenderOptions) {
   }
 
   return {
-    book(spotId: string, cart: readonly SelectedItem[]): void {
+    book(spotId: string, cart: readonly CartEntry[]): void {
       const lane = laneOf(spotId);
       // A plain copy: the cart on screen is reactive and goes on changing after this call.
-      lane.waiting = JSON.parse(JSON.stringify(cart)) as SelectedItem[];
+      lane.waiting = JSON.parse(JSON.stringify(cart)) as CartEntry[];
       if (!lane.busy) {
         lane.busy = true;
         lane.done = drain(spotId, lane);
@@ -62,6 +62,11 @@ export function createBookingSender({ send, onOutcome }: BookingSenderOptions) {
       if (!lane) return;
       lane.waiting = null;
       await lane.done;
+    },
+    /** Resolves once every booking sent or waiting for the spot has had its answer. */
+    async idle(spotId: string): Promise<void> {
+      const lane = lanes.get(spotId);
+      if (lane) await lane.done;
     },
     isBusy(spotId: string): boolean {
       return lanes.get(spotId)?.busy ?? false;

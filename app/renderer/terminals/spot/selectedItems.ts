@@ -2,21 +2,9 @@
 // variant, in the order first chosen. This is also the wire form of order items ("items" of the
 // booking and billing requests), so the shape must stay exactly as the server reads it.
 
-export interface SelectedVariant {
-  id: number;
-  type: string;
-  /** As the menu gave it: the server sends numbers, stored carts may hold numeric text. */
-  price: number | string;
-  quantity: number;
-}
-
-export interface SelectedItem {
-  id: number;
-  name: string;
-  /** The item's picture link; only in spot carts, and absent when the item has none. */
+/** A cart entry; spot carts also keep the item's picture link, absent when it has none. */
+export interface CartEntry extends SelectedItem {
   image?: string;
-  gst?: number;
-  variants: SelectedVariant[];
 }
 
 /** What the size dialog knows of the item being customised. */
@@ -30,21 +18,21 @@ export interface ActiveItem {
 // Ids arrive as numbers from the menu but as text from parsed stores or route params; compare by value.
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
-export function findEntry(cart: readonly SelectedItem[], itemId: unknown): SelectedItem | undefined {
+export function findEntry(cart: readonly CartEntry[], itemId: unknown): CartEntry | undefined {
   return cart.find((entry) => sameId(entry.id, itemId));
 }
 
-export function isItemInCart(cart: readonly SelectedItem[], itemId: unknown): boolean {
+export function isItemInCart(cart: readonly CartEntry[], itemId: unknown): boolean {
   return findEntry(cart, itemId) !== undefined;
 }
 
-export function sizeQuantity(cart: readonly SelectedItem[], itemId: unknown, variantId: unknown): number {
+export function sizeQuantity(cart: readonly CartEntry[], itemId: unknown, variantId: unknown): number {
   const size = findEntry(cart, itemId)?.variants.find((v) => sameId(v.id, variantId));
   return size ? size.quantity : 0;
 }
 
-function withEntry(cart: readonly SelectedItem[], itemId: unknown, next: SelectedItem | null): SelectedItem[] {
-  const out: SelectedItem[] = [];
+function withEntry(cart: readonly CartEntry[], itemId: unknown, next: CartEntry | null): CartEntry[] {
+  const out: CartEntry[] = [];
   for (const entry of cart) {
     if (!sameId(entry.id, itemId)) out.push(entry);
     else if (next && next.variants.length > 0) out.push(next);
@@ -58,12 +46,12 @@ function withEntry(cart: readonly SelectedItem[], itemId: unknown, next: Selecte
  * entry without sizes goes with it. `withImage` keeps the picture link in the entry (spot carts).
  */
 export function stepActiveSize(
-  cart: readonly SelectedItem[],
+  cart: readonly CartEntry[],
   item: ActiveItem,
   variantId: unknown,
   step: number,
   withImage: boolean,
-): SelectedItem[] {
+): CartEntry[] {
   const entry = findEntry(cart, item.id);
   const size = entry?.variants.find((v) => sameId(v.id, variantId));
   if (size) return stepSize(cart, item.id, variantId, step);
@@ -74,18 +62,18 @@ export function stepActiveSize(
   if (entry) {
     return withEntry(cart, item.id, { ...entry, variants: [...entry.variants, added] });
   }
-  const fresh: SelectedItem = { id: item.id, name: item.name, variants: [added] };
+  const fresh: CartEntry = { id: item.id, name: item.name, variants: [added] };
   if (withImage && item.imageLink) fresh.image = item.imageLink;
   return [...cart, fresh];
 }
 
 /** A step on a size already in the cart; a missing entry or size changes nothing. */
 export function stepSize(
-  cart: readonly SelectedItem[],
+  cart: readonly CartEntry[],
   itemId: unknown,
   variantId: unknown,
   step: number,
-): SelectedItem[] {
+): CartEntry[] {
   const entry = findEntry(cart, itemId);
   const size = entry?.variants.find((v) => sameId(v.id, variantId));
   if (!entry || !size) return [...cart];
@@ -97,13 +85,13 @@ export function stepSize(
   });
 }
 
-export function removeSize(cart: readonly SelectedItem[], variantId: unknown, itemId: unknown): SelectedItem[] {
+export function removeSize(cart: readonly CartEntry[], variantId: unknown, itemId: unknown): CartEntry[] {
   const entry = findEntry(cart, itemId);
   if (!entry || !entry.variants.some((v) => sameId(v.id, variantId))) return [...cart];
   return withEntry(cart, itemId, { ...entry, variants: entry.variants.filter((v) => !sameId(v.id, variantId)) });
 }
 
-export function removeEntry(cart: readonly SelectedItem[], itemId: unknown): SelectedItem[] {
+export function removeEntry(cart: readonly CartEntry[], itemId: unknown): CartEntry[] {
   return withEntry(cart, itemId, null);
 }
 
@@ -116,14 +104,14 @@ export function lineAmount(size: SelectedVariant): number {
   return priceOf(size.price) * size.quantity;
 }
 
-export function cartTotal(cart: readonly SelectedItem[]): number {
+export function cartTotal(cart: readonly CartEntry[]): number {
   let total = 0;
   for (const entry of cart) for (const size of entry.variants) total += lineAmount(size);
   return total;
 }
 
 /** Size lines over all entries: two pieces of one size count once. */
-export function countSizes(cart: readonly SelectedItem[]): number {
+export function countSizes(cart: readonly CartEntry[]): number {
   return cart.reduce((n, entry) => n + entry.variants.length, 0);
 }
 
@@ -141,7 +129,7 @@ export class StoredCartError extends Error {}
  * are not sizes (nulls, broken records) are dropped, and entries left without sizes with them, so
  * the cart and its sums only ever see real sizes. A text that is not a cart throws.
  */
-export function parseStoredCart(text: unknown): SelectedItem[] {
+export function parseStoredCart(text: unknown): CartEntry[] {
   if (text === undefined || text === null || text === '') return [];
   if (typeof text !== 'string') throw new StoredCartError('stored cart is not text');
   let parsed: unknown;
@@ -152,14 +140,14 @@ export function parseStoredCart(text: unknown): SelectedItem[] {
   }
   if (parsed === null) return [];
   if (!Array.isArray(parsed)) throw new StoredCartError('stored cart is not a list');
-  const cart: SelectedItem[] = [];
+  const cart: CartEntry[] = [];
   for (const raw of parsed) {
     if (!raw || typeof raw !== 'object') continue;
     const entry = raw as Record<string, unknown>;
     if (!Array.isArray(entry.variants)) continue;
     const variants = entry.variants.filter(isSize).map((v) => ({ ...v, quantity: Number(v.quantity) }));
     if (variants.length === 0) continue;
-    cart.push({ ...(entry as unknown as SelectedItem), variants });
+    cart.push({ ...(entry as unknown as CartEntry), variants });
   }
   return cart;
 }

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cartTotal,
+  countSizes,
+  parseStoredCart,
+  removeEntry,
+  removeSize,
+  sizeQuantity,
+  stepActiveSize,
+  stepSize,
+  StoredCartError,
+  type ActiveItem,
+  type CartEntry,
+} from './selectedItems';
+
+const paneer: ActiveItem = {
+  id: 1,
+  name: 'Paneer Tikka',
+  imageLink: 'http://img/paneer.jpg',
+  variants: [
+    { id: 11, type: 'Half', price: 180 },
+    { id: 12, type: 'Full', price: 320 },
+  ],
+};
+const chai: ActiveItem = { id: 2, name: 'Masala Chai', imageLink: '', variants: [{ id: 21, type: 'Cup', price: '30' }] };
+
+const cartOf = (...steps: Array<[ActiveItem, number, number]>): CartEntry[] =>
+  steps.reduce<CartEntry[]>((cart, [item, vid, step]) => stepActiveSize(cart, item, vid, step, true), []);
+
+describe('changing a cart from the size dialog', () => {
+  it.each([
+    {
+      name: 'plus on a size not in the cart adds the item and the size with quantity 1',
+      cart: cartOf([paneer, 12, 1]),
+      expected: [{ id: 1, name: 'Paneer Tikka', image: 'http://img/paneer.jpg', variants: [{ id: 12, type: 'Full', price: 320, quantity: 1 }] }],
+    },
+    {
+      name: 'a second size goes to the end of its entry, a new item to the end of the cart',
+      cart: cartOf([paneer, 12, 1], [chai, 21, 1], [paneer, 11, 1]),
+      expected: [
+        { id: 1, name: 'Paneer Tikka', image: 'http://img/paneer.jpg', variants: [{ id: 12, type: 'Full', price: 320, quantity: 1 }, { id: 11, type: 'Half', price: 180, quantity: 1 }] },
+        { id: 2, name: 'Masala Chai', variants: [{ id: 21, type: 'Cup', price: '30', quantity: 1 }] },
+      ],
+    },
+    {
+      name: 'minus on the last piece removes the size, and the item with its last size',
+      cart: cartOf([paneer, 12, 1], [chai, 21, 1], [paneer, 12, -1]),
+      expected: [{ id: 2, name: 'Masala Chai', variants: [{ id: 21, type: 'Cup', price: '30', quantity: 1 }] }],
+    },
+    { name: 'minus on a size that is not in the cart changes nothing', cart: cartOf([paneer, 11, -1]), expected: [] },
+    { name: 'a variant the item does not have adds nothing', cart: cartOf([paneer, 99, 1]), expected: [] },
+  ])('$name', ({ cart, expected }) => {
+    expect(cart).toEqual(expected);
+  });
+
+  it('keeps no picture in counter baskets', () => {
+    expect(stepActiveSize([], paneer, 11, 1, false)[0]).not.toHaveProperty('image');
+  });
+
+  it('never changes the cart it was given', () => {
+    const before = cartOf([paneer, 11, 2]);
+    const copy = structuredClone(before);
+    stepActiveSize(before, paneer, 11, 1, true);
+    stepSize(before, 1, 11, -2);
+    removeEntry(before, 1);
+    expect(before).toEqual(copy);
+  });
+});
+
+describe('changing a cart from its rows', () => {
+  const start = cartOf([paneer, 11, 2], [paneer, 12, 1], [chai, 21, 1]);
+  it.each([
+    { name: 'plus raises the size', cart: stepSize(start, 1, 11, 1), qty: [3, 1, 1] },
+    { name: 'minus to zero removes the size only', cart: stepSize(start, 1, 12, -1), qty: [2, 0, 1] },
+    { name: 'ids given as text find the same size', cart: stepSize(start, '1', '11', -1), qty: [1, 1, 1] },
+    { name: 'a missing size changes nothing', cart: stepSize(start, 1, 21, 1), qty: [2, 1, 1] },
+    { name: 'removing one size keeps the other', cart: removeSize(start, 11, 1), qty: [0, 1, 1] },
+    { name: 'removing an item takes all its sizes', cart: removeEntry(start, 1), qty: [0, 0, 1] },
+    { name: 'removing a missing item changes nothing', cart: removeEntry(start, 7), qty: [2, 1, 1] },
+  ])('$name', ({ cart, qty }) => {
+    expect([sizeQuantity(cart, 1, 11), sizeQuantity(cart, 1, 12), sizeQuantity(cart, 2, 21)]).toEqual(qty);
+  });
+
+  it('drops an entry when its last size goes', () => {
+    expect(removeSize(cartOf([chai, 21, 1]), 21, 2)).toEqual([]);
+  });
+});
+
+describe('cart sums', () => {
+  it.each([
+    { name: 'empty cart', cart: [] as CartEntry[], total: 0, sizes: 0 },
+    { name: 'two pieces of one size and one of another count two sizes', cart: cartOf([paneer, 11, 2], [paneer, 12, 1]), total: 680, sizes: 2 },
+    { name: 'numeric text prices add as numbers', cart: cartOf([chai, 21, 3]), total: 90, sizes: 1 },
+    {
+      name: 'fractions are not rounded',
+      cart: [{ id: 5, name: 'x', variants: [{ id: 1, type: '', price: 0.1, quantity: 3 }] }],
+      total: 0.1 * 3,
+      sizes: 1,
+    },
+  ])('$name', ({ cart, total, sizes }) => {
+    expect(cartTotal(cart)).toBe(total);
+    expect(countSizes(cart)).toBe(sizes);
+  });
+});
+
+describe('reading a stored cart', () => {
+  const size = { id: 11, type: 'Half', price: 180, quantity: 2 };
+  it.each([
+    { name: 'no text', text: undefined, cart: [] },
+    { name: 'null', text: null, cart: [] },
+    { name: 'empty text', text: '', cart: [] },
+    { name: 'text of null', text: 'null', cart: [] },
+    { name: 'a cart', text: JSON.stringify([{ id: 1, name: 'P', variants: [size] }]), cart: [{ id: 1, name: 'P', variants: [size] }] },
+    { name: 'an item with only null sizes is dropped', text: JSON.stringify([{ id: 1, name: 'P', variants: [null, null] }]), cart: [] },
+    { name: 'an item without sizes is dropped', text: JSON.stringify([{ id: 1, name: 'P' }, { id: 2, name: 'Q', variants: [] }]), cart: [] },
+    {
+      name: 'nulls among real sizes are dropped, the sizes kept',
+      text: JSON.stringify([{ id: 1, name: 'P', variants: [null, size, { id: 12, quantity: 0 }] }]),
+      cart: [{ id: 1, name: 'P', variants: [size] }],
+    },
+    {
+      name: 'a quantity stored as text becomes a number',
+      text: JSON.stringify([{ id: 1, name: 'P', variants: [{ ...size, quantity: '2' }] }]),
+      cart: [{ id: 1, name: 'P', variants: [size] }],
+    },
+  ])('$name', ({ text, cart }) => {
+    expect(parseStoredCart(text)).toEqual(cart);
+  });
+
+  it.each([
+    { name: 'text that is not JSON', text: '[{"id":1' },
+    { name: 'JSON that is not a list', text: '{"id":1}' },
+    { name: 'a value that is not text', text: 42 },
+  ])('refuses $name', ({ text }) => {
+    expect(() => parseStoredCart(text)).toThrow(StoredCartError);
+  });
+});
