@@ -31,6 +31,9 @@ export interface DemoTable {
   table_name: string;
   table_status: string;
   waiter_id: number | null;
+  table_number?: number;
+  customer_phone?: string;
+  created_at?: string;
 }
 export interface DemoWaiter {
   id: number;
@@ -163,6 +166,7 @@ export function createState(): DemoState {
     table_name: name,
     table_status: 'available',
     waiter_id: null,
+    table_number: i + 1,
   }));
 
   const waiters: DemoWaiter[] = DEMO_WAITERS.map((w, i) => ({
@@ -182,7 +186,7 @@ export function createState(): DemoState {
     tables,
     waiters,
     orders: [],
-    bills: [],
+    bills: seedBills(),
     extra: {},
     nextId,
     seenRequestIds: new Map(),
@@ -196,4 +200,73 @@ export function restaurantForToken(state: DemoState, token: string): DemoRestaur
   if (owner) return owner;
   const waiter = state.waiters.find((w) => w.token === token);
   return waiter ? state.restaurants.find((r) => r.id === waiter.restaurant_id) : undefined;
+}
+
+/** Stored bills for the print page: a table bill with charges and discount, a vehicle bill with paise, a short bill number. */
+function seedBills(): Array<Record<string, any>> {
+  const line = (id: number, name: string, size: string | null, price: number, quantity: number, gst = 5) => ({
+    id,
+    quantity,
+    price,
+    status: 'completed',
+    pos_item: { name, gst },
+    pos_item_variation: size ? { type: size, name: size } : null,
+  });
+  return [
+    {
+      id: 501,
+      restaurant_id: 1,
+      order_id: 'BILL-20261230-4F7A21',
+      created_at: '2026-12-30T13:45:10.000000Z',
+      customer_name: 'Priya Nair',
+      customer_phone: '9812345678',
+      table_id: 3,
+      vehicle_number: null,
+      status: 'completed',
+      payment_type: 'UPI',
+      extra_charges: 50,
+      discount: 10,
+      total_quantity: 3,
+      total_price: 540,
+      pos_billing_items: [
+        line(9001, 'Dal Makhani', 'Regular', 240, 1),
+        line(9002, 'Paneer Tikka', 'Half', 180, 1),
+        line(9003, 'Sweet Lassi', 'Glass', 80, 1, 12),
+      ],
+    },
+    {
+      id: 502,
+      restaurant_id: 1,
+      order_id: 'BILL-20261230-9C03B7',
+      created_at: '2026-12-30T19:02:44.000000Z',
+      customer_name: '',
+      customer_phone: '',
+      table_id: null,
+      vehicle_number: 'MH12AB1234',
+      status: 'completed',
+      payment_type: 'Cash',
+      extra_charges: 0,
+      discount: 0,
+      total_quantity: 3,
+      total_price: 1250.75,
+      pos_billing_items: [line(9004, 'Butter Chicken', 'Full', 480, 2), line(9005, 'Chef Special Thali', null, 290.75, 1)],
+    },
+    {
+      id: 503,
+      restaurant_id: 1,
+      order_id: 'B12',
+      created_at: '2026-12-31 08:05:00',
+      customer_name: 'Arjun',
+      customer_phone: '',
+      table_id: 1,
+      vehicle_number: '',
+      status: 'completed',
+      payment_type: 'card',
+      extra_charges: 0,
+      discount: 0,
+      total_quantity: 1,
+      total_price: '30.00',
+      pos_billing_items: [line(9006, 'Masala Chai', 'Cup', 30, 1, 0)],
+    },
+  ];
 }

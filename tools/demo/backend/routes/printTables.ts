@@ -1,3 +1,112 @@
-import type { DemoRouter } from '../http';
+import { fail, json, type Ctx, type DemoRouter, type Handler, type Reply } from '../http';
+import { restaurantForToken, type DemoRestaurant, type DemoTable } from '../state';
 
-export function register(_r: DemoRouter): void {}
+// Stored bills by bill number, and the restaurant's tables: add, free, delete. The terminals
+// send their own fields to add-table and free-table (waiter, time, status); they are kept.
+
+type Authed = (ctx: Ctx, restaurant: DemoRestaurant) => Reply | Promise<Reply>;
+
+function owner(handler: Authed): Handler {
+  return (ctx) => {
+    const restaurant = restaurantForToken(ctx.state, ctx.token);
+    if (!restaurant) return fail(401, 'Unauthenticated.');
+    return handler(ctx, restaurant);
+  };
+}
+
+/** A queued write replayed a second time gets the first answer and changes nothing. */
+function once(handler: Authed): Authed {
+  return async (ctx, restaurant) => {
+    const key = typeof ctx.body.offline_request_id === 'string' ? ctx.body.offline_request_id : '';
+    if (key && ctx.state.seenRequestIds.has(key)) return ctx.state.seenRequestIds.get(key) as Reply;
+    const reply = await handler(ctx, restaurant);
+    if (key && (reply.status ?? 200) < 300) ctx.state.seenRequestIds.set(key, reply);
+    return reply;
+  };
+}
+
+function tablesOf(ctx: Ctx, restaurant: DemoRestaurant): DemoTable[] {
+  return ctx.state.tables.filter((t) => t.restaurant_id === restaurant.id);
+}
+
+function findTable(ctx: Ctx, restaurant: DemoRestaurant): DemoTable | undefined {
+  const id = Number(ctx.params.id);
+  return tablesOf(ctx, restaurant).find((t) => t.id === id);
+}
+
+function announce(ctx: Ctx, restaurant: DemoRestaurant, table: DemoTable, change: string): void {
+  void ctx.realtime?.trigger(`restaurant-tables.${restaurant.id}`, 'table.status.updated', {
+    table_id: table.id,
+    table_status: table.table_status,
+    change,
+  });
+}
+
+export function register(r: DemoRouter): void {
+  r.get(
+    '/api/bill/:id',
+    owner((ctx, restaurant) => {
+      const bill = ctx.state.bills.find(
+        (b) => String(b.order_id) === ctx.params.id && (b.restaurant_id ?? restaurant.id) === restaurant.id,
+      );
+      return bill ? json(bill) : fail(404, 'Invoice not found');
+    }),
+  );
+
+  r.get(
+    '/api/tables',
+    owner((ctx, restaurant) => json({ status: true, tables: tablesOf(ctx, restaurant) })),
+  );
+
+  r.post(
+    '/api/add-table',
+    owner(
+      once((ctx, restaurant) => {
+        const name = typeof ctx.body.table_name === 'string' ? ctx.body.table_name.trim() : '';
+        if (!name) return json({ status: false, error: { table_name: ['The table name field is required.'] } }, 422);
+        const mine = tablesOf(ctx, restaurant);
+        const waiter = Number(ctx.body.waiter_id);
+        const table: DemoTable = {
+          id: Math.max(0, ...ctx.state.tables.map((t) => t.id)) + 1,
+          restaurant_id: restaurant.id,
+          table_number: Math.max(0, ...mine.map((t) => Number(t.table_number) || 0)) + 1,
+          table_name: name,
+          table_status: 'available',
+          waiter_id: Number.isInteger(waiter) && waiter > 0 ? waiter : null,
+          customer_phone: typeof ctx.body.table_customer_phone === 'string' ? ctx.body.table_customer_phone : '',
+          created_at: typeof ctx.body.created_at === 'string' ? ctx.body.created_at : new Date().toISOString(),
+        };
+        ctx.state.tables.push(table);
+        announce(ctx, restaurant, table, 'added');
+        return json({ status: true, message: 'Table added successfully', table });
+      }),
+    ),
+  );
+
+  r.post(
+    '/api/free-table/:id',
+    owner(
+      once((ctx, restaurant) => {
+        const table = findTable(ctx, restaurant);
+        if (!table) return fail(404, 'Table not found');
+        table.table_status = 'available';
+        table.waiter_id = null;
+        announce(ctx, restaurant, table, 'freed');
+        return json({ status: true, message: 'Table is now available', table });
+      }),
+    ),
+  );
+
+  r.post(
+    '/api/delete-table/:id',
+    owner(
+      once((ctx, restaurant) => {
+        const table = findTable(ctx, restaurant);
+        if (!table) return fail(404, 'Table not found');
+        ctx.state.tables.splice(ctx.state.tables.indexOf(table), 1);
+        announce(ctx, restaurant, table, 'deleted');
+        return json({ status: true, message: 'Table deleted successfully' });
+      }),
+    ),
+  );
+}
