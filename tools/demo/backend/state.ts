@@ -32,6 +32,8 @@ export interface DemoTable {
   table_status: string;
   waiter_id: number | null;
   table_number?: number;
+  /** Set by the spot terminals' bookings: the value of the table's open cart. */
+  running_total?: number;
   customer_phone?: string;
   created_at?: string;
 }
