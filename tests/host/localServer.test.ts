@@ -1,0 +1,421 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../app/main/localServer';
+import { startDemoBackend, makeCertificate, type DemoBackend } from '../../tools/demo/backend/server';
+import { patternBytes } from '../../tools/demo/backend/routes/host';
+
+interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function raw(
+  port: number,
+  reqPath: string,
+  o: { method?: string; headers?: Record<string, string>; body?: Buffer | string; host?: string | null } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { ...o.headers };
+    if (o.host !== null) headers.host = o.host ?? `127.0.0.1:${port}`;
+    if (o.body !== undefined) headers['content-length'] = String(Buffer.byteLength(o.body));
+    const req = http.request({ host: '127.0.0.1', port, path: reqPath, method: o.method ?? 'GET', headers, setHost: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(o.body);
+  });
+}
+
+const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+
+function closeServer(s: http.Server | https.Server): Promise<void> {
+  return new Promise((resolve) => {
+    s.closeAllConnections();
+    s.close(() => resolve());
+  });
+}
+
+function makeRendererDir(): string {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'host-ui-'));
+  const dir = path.join(base, 'renderer');
+  const files: Record<string, string> = {
+    'index.html': 'PAGE',
+    'assets/app.js': 'console.log("app")',
+    'assets/style.css': 'body{}',
+    'assets/images/product.webp': 'WEBP',
+    'assets/images/dummy.jpeg': 'JPEG',
+    'assets/images/logo.png': 'PNG',
+    'assets/images/LOUD.PNG': 'LOUD',
+    'assets/fonts/remix.woff2': 'W2',
+    'assets/icons/x.svg': '<svg/>',
+    'favicon.ico': 'ICO',
+    'api': 'A FILE NAMED api',
+  };
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  fs.mkdirSync(path.join(base, 'renderer-secrets'));
+  fs.writeFileSync(path.join(base, 'renderer-secrets', 'key.pem'), 'SECRET');
+  fs.writeFileSync(path.join(base, 'outside.txt'), 'SECRET');
+  return dir;
+}
+
+describe('loopback server', () => {
+  let backend: DemoBackend;
+  let local: LocalServer;
+  const crashes: Array<[string, unknown]> = [];
+
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+    local = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost: backend.host,
+      ca: backend.ca,
+      preferredPort: 0,
+      logCrash: (label, detail) => crashes.push([label, detail]),
+    });
+  });
+  afterAll(async () => {
+    await closeServer(local.server);
+    await backend.close();
+  });
+
+  describe('files', () => {
+    it.each([
+      ['/', 'text/html', 'PAGE'],
+      ['/pos/dashboard', 'text/html', 'PAGE'],
+      ['/pos/edit-item/12?tab=variants', 'text/html', 'PAGE'],
+      ['/assets', 'text/html', 'PAGE'],
+      ['/assets/app.js', 'text/javascript', 'console.log("app")'],
+      ['/assets/app.js?v=1234', 'text/javascript', 'console.log("app")'],
+      ['/assets/style.css', 'text/css', 'body{}'],
+      ['/assets/images/product.webp', 'application/octet-stream', 'WEBP'],
+      ['/assets/images/dummy.jpeg', 'application/octet-stream', 'JPEG'],
+      ['/assets/images/logo.png', 'image/png', 'PNG'],
+      ['/assets/images/LOUD.PNG', 'application/octet-stream', 'LOUD'],
+      ['/assets/fonts/remix.woff2', 'font/woff2', 'W2'],
+      ['/assets/icons/x.svg', 'image/svg+xml', '<svg/>'],
+      ['/favicon.ico', 'image/x-icon', 'ICO'],
+      ['/api', 'application/octet-stream', 'A FILE NAMED api'],
+      ['/apix/users', 'text/html', 'PAGE'],
+      ['/uploadsimages/a.png', 'text/html', 'PAGE'],
+    ])('%s answers %s', async (p, type, body) => {
+      const r = await raw(local.port, p);
+      expect(r.status).toBe(200);
+      expect(r.headers['content-type']).toBe(type);
+      expect(r.body.toString()).toBe(body);
+      expect(r.headers['cache-control']).toBeUndefined();
+    });
+
+    it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('%s of a file path is served like GET', async (method) => {
+      const r = await raw(local.port, '/pos/dashboard', { method, body: 'x' });
+      expect([r.status, r.body.toString()]).toEqual([200, 'PAGE']);
+    });
+
+    it.each([
+      '/../outside.txt',
+      '/%2e%2e/outside.txt',
+      '/%2E%2E%2Foutside.txt',
+      '/assets/..%2f..%2foutside.txt',
+      '/..\\outside.txt',
+      '/..%5coutside.txt',
+      '/assets%5c..%5c..%5coutside.txt',
+      '/../renderer-secrets/key.pem',
+      '/%2e%2e/renderer-secrets/key.pem',
+      '/index.html%00.png',
+      '/assets/app.js%00',
+    ])('hostile path %s answers the page, never the file behind it', async (p) => {
+      const r = await raw(local.port, p);
+      expect(r.status).toBe(200);
+      expect(r.headers['content-type']).toBe('text/html');
+      expect(r.body.toString()).toBe('PAGE');
+    });
+
+    it('a malformed escape is a handler error: 500 and a crash-log entry', async () => {
+      crashes.length = 0;
+      const r = await raw(local.port, '/assets/%E0%A4%A');
+      expect([r.status, r.body.toString()]).toEqual([500, 'Internal error']);
+      expect(crashes).toHaveLength(1);
+      expect(crashes[0][0]).toBe('request handler error');
+      expect(crashes[0][1]).toBeInstanceOf(URIError);
+    });
+  });
+
+  describe('Host guard', () => {
+    it.each([
+      ['a rebound name', 'evil.example:51837'],
+      ['localhost', null],
+      ['another port', '127.0.0.1:1'],
+      ['no port', '127.0.0.1'],
+      ['no Host at all', ''],
+    ])('%s is refused, for files and relay alike', async (_name, host) => {
+      const h = host === null ? `localhost:${local.port}` : host === '' ? null : host;
+      const before = backend.log.length;
+      for (const p of ['/', '/api/host/small']) {
+        const r = await raw(local.port, p, { host: h });
+        // Node itself answers 400 to an HTTP/1.1 request without Host.
+        expect(r.status).toBe(h === null ? 400 : 403);
+      }
+      expect(backend.log.length).toBe(before);
+    });
+  });
+
+  describe('relay', () => {
+    it.each([401, 500, 404, 422, 503, 502])('a %i reply passes through with its headers and body', async (code) => {
+      const r = await raw(local.port, `/api/host/status/${code}?x=1`);
+      expect(r.status).toBe(code);
+      expect(r.headers['x-demo-reply']).toBe('kept');
+      expect(r.headers['set-cookie']).toEqual(['demo_session=abc; Path=/; HttpOnly']);
+      expect(r.headers['x-relay-error']).toBeUndefined();
+      expect(JSON.parse(r.body.toString())).toEqual({ status: false, message: `status ${code} as asked` });
+    });
+
+    it('keeps method, path and query, and forwards only the four request headers', async () => {
+      const r = await raw(local.port, '/api/host/echo/a%20b/c?page=2&q=%C3%A9', {
+        method: 'PUT',
+        headers: {
+          'content-type': 'application/json',
+          accept: 'application/json',
+          authorization: 'Bearer t0k',
+          cookie: 'sid=1',
+          origin: 'http://127.0.0.1',
+          referer: 'http://127.0.0.1/pos',
+          'user-agent': 'test-agent',
+          'x-custom': 'no',
+        },
+        body: '{"a":1}',
+      });
+      expect(r.status).toBe(200);
+      const echo = JSON.parse(r.body.toString());
+      expect(echo.method).toBe('PUT');
+      expect(echo.path).toBe('/api/host/echo/a%20b/c');
+      expect(echo.query).toEqual({ page: '2', q: 'é' });
+      expect(echo.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json', authorization: 'Bearer t0k', cookie: 'sid=1' });
+      for (const name of ['origin', 'referer', 'x-custom']) expect(echo.headers[name]).toBeUndefined();
+      expect(echo.headers['user-agent']).not.toBe('test-agent');
+      expect(echo.headers.host).toBe(backend.host);
+      expect(echo.bodyLength).toBe(7);
+    });
+
+    it('a path under /api/ is relayed for every method, never looked up on disk', async () => {
+      for (const method of ['GET', 'POST', 'DELETE', 'PATCH', 'OPTIONS']) {
+        const r = await raw(local.port, '/api/../index.html', { method });
+        expect(r.body.toString()).not.toBe('PAGE');
+      }
+      const before = backend.log.length;
+      await raw(local.port, '/uploads/images/none.png');
+      const r = await raw(local.port, '/uploads/images/none.png');
+      expect([r.status, r.body.toString()]).toEqual([404, 'Not found']);
+      expect(backend.log.length).toBe(before);
+    });
+
+    it('large bodies travel both ways intact, uploads with their length', async () => {
+      const big = patternBytes(8 * 1024 * 1024 + 3);
+      const down = await raw(local.port, `/api/host/large?bytes=${big.length}`);
+      expect(down.status).toBe(200);
+      expect(down.body.length).toBe(big.length);
+      expect(sha(down.body)).toBe(sha(big));
+
+      const up = await raw(local.port, '/api/host/echo', { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: big });
+      const echo = JSON.parse(up.body.toString());
+      expect([echo.bodyLength, echo.bodySha256, echo.headers['content-length']]).toEqual([big.length, sha(big), String(big.length)]);
+
+      const form = new FormData();
+      form.append('name', 'Paneer');
+      form.append('image', new Blob([patternBytes(100 * 1024)], { type: 'image/png' }), 'paneer.png');
+      const request = new Request('http://x/', { method: 'POST', body: form });
+      const body = Buffer.from(await request.arrayBuffer());
+      const multi = await raw(local.port, '/api/host/upload', {
+        method: 'POST',
+        headers: { 'content-type': request.headers.get('content-type')! },
+        body,
+      });
+      expect(JSON.parse(multi.body.toString()).fields).toEqual([
+        { name: 'name', value: 'Paneer' },
+        { name: 'image', filename: 'paneer.png', type: 'image/png', size: 100 * 1024, sha256: sha(patternBytes(100 * 1024)) },
+      ]);
+    });
+
+    it('only an unreachable remote gives the marked 502', async () => {
+      const closedPort = await new Promise<number>((resolve) => {
+        const s = net.createServer().listen(0, '127.0.0.1', () => {
+          const p = (s.address() as net.AddressInfo).port;
+          s.close(() => resolve(p));
+        });
+      });
+      const lonely = await startLocalServer({ rendererDir: makeRendererDir(), remoteHost: `127.0.0.1:${closedPort}`, preferredPort: 0, logCrash: () => {} });
+      try {
+        const r = await raw(lonely.port, '/api/host/small', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
+        expect(r.status).toBe(502);
+        expect(r.headers['x-relay-error']).toBe('unreachable');
+        expect(r.body.toString()).toMatch(/^Bad gateway: .*ECONNREFUSED/);
+      } finally {
+        await closeServer(lonely.server);
+      }
+    });
+
+    it('a remote whose certificate is not trusted is unreachable, never accepted', async () => {
+      const untrusted = await startLocalServer({ rendererDir: makeRendererDir(), remoteHost: backend.host, preferredPort: 0, logCrash: () => {} });
+      try {
+        const r = await raw(untrusted.port, '/api/host/small');
+        expect([r.status, r.headers['x-relay-error']]).toEqual([502, 'unreachable']);
+        expect(backend.log.some((e) => e.path === '/api/host/small' && e.at > Date.now() - 1000)).toBe(false);
+      } finally {
+        await closeServer(untrusted.server);
+      }
+    });
+  });
+});
+
+describe('relay streaming', () => {
+  // A remote that sends its reply slowly in parts and reports when the upload's first part arrived.
+  let remote: https.Server;
+  let remoteHost: string;
+  let ca: string;
+  let local: LocalServer;
+  const cutShort = { now: false };
+
+  beforeAll(async () => {
+    const cert = await makeCertificate();
+    ca = cert.cert;
+    remote = https.createServer({ key: cert.key, cert: cert.cert }, (req, res) => {
+      if (req.url === '/api/slow-download') {
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        res.write('first part;');
+        setTimeout(() => {
+          if (cutShort.now) res.destroy();
+          else res.end('second part');
+        }, 400);
+        return;
+      }
+      if (req.url === '/api/slow-upload') {
+        req.once('data', () => {
+          res.writeHead(200, { 'content-type': 'text/plain' });
+          res.write('got first part');
+          req.resume();
+          req.on('end', () => res.end());
+        });
+        return;
+      }
+      res.writeHead(404).end();
+    });
+    await new Promise<void>((r) => remote.listen(0, '127.0.0.1', () => r()));
+    remoteHost = `127.0.0.1:${(remote.address() as net.AddressInfo).port}`;
+    local = await startLocalServer({ rendererDir: makeRendererDir(), remoteHost, ca, preferredPort: 0, logCrash: () => {} });
+  });
+  afterAll(async () => {
+    await closeServer(local.server);
+    await closeServer(remote);
+  });
+
+  function open(p: string, method = 'GET'): { req: http.ClientRequest; reply: Promise<http.IncomingMessage> } {
+    const req = http.request({ host: '127.0.0.1', port: local.port, path: p, method });
+    const reply = new Promise<http.IncomingMessage>((resolve, reject) => {
+      req.on('response', resolve);
+      req.on('error', reject);
+    });
+    return { req, reply };
+  }
+
+  it('passes the first part of a reply on before the remote has finished', async () => {
+    cutShort.now = false;
+    const { req, reply } = open('/api/slow-download');
+    req.end();
+    const res = await reply;
+    const first = await new Promise<string>((r) => res.once('data', (c: Buffer) => r(c.toString())));
+    expect(first).toBe('first part;');
+    const rest: string[] = [];
+    for await (const c of res) rest.push(String(c));
+    expect(rest.join('')).toBe('second part');
+  });
+
+  it('passes the first part of an upload on before the page has finished sending', async () => {
+    const { req, reply } = open('/api/slow-upload', 'POST');
+    req.setHeader('content-type', 'text/plain');
+    req.setHeader('transfer-encoding', 'chunked');
+    req.write('part one');
+    const res = await reply;
+    const first = await new Promise<string>((r) => res.once('data', (c: Buffer) => r(c.toString())));
+    expect(first).toBe('got first part');
+    req.end('part two');
+    res.resume();
+  });
+
+  it('a reply that breaks off part-way reaches the page as a failure, not as a complete body', async () => {
+    cutShort.now = true;
+    const { req, reply } = open('/api/slow-download');
+    req.end();
+    const res = await reply;
+    const outcome = await new Promise<string>((resolve) => {
+      res.on('data', () => {});
+      res.on('end', () => resolve(res.complete ? 'complete' : 'incomplete'));
+      res.on('error', () => resolve('error'));
+      res.on('aborted', () => resolve('error'));
+    });
+    expect(outcome).not.toBe('complete');
+  });
+});
+
+describe('port choice', () => {
+  const dir = makeRendererDir();
+
+  async function holdPort(): Promise<{ port: number; release: () => Promise<void> }> {
+    const holder = net.createServer();
+    await new Promise<void>((r) => holder.listen(0, '127.0.0.1', () => r()));
+    return { port: (holder.address() as net.AddressInfo).port, release: () => new Promise<void>((r) => holder.close(() => r())) };
+  }
+
+  it('takes the preferred port once a leftover process lets go of it within the retry time', async () => {
+    const held = await holdPort();
+    const crashes: string[] = [];
+    setTimeout(() => void held.release(), 600);
+    const s = await startLocalServer({ rendererDir: dir, remoteHost: 'x.invalid', preferredPort: held.port, busyRetryMs: 3000, logCrash: (l) => crashes.push(l) });
+    try {
+      expect(s.port).toBe(held.port);
+      expect(crashes).toEqual([]);
+    } finally {
+      await closeServer(s.server);
+    }
+  });
+
+  it('falls back to a random port when the preferred one stays busy, and logs it once', async () => {
+    const held = await holdPort();
+    const crashes: Array<[string, unknown]> = [];
+    const started = Date.now();
+    const s = await startLocalServer({ rendererDir: dir, remoteHost: 'x.invalid', preferredPort: held.port, busyRetryMs: 800, logCrash: (l, d) => crashes.push([l, d]) });
+    try {
+      expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+      expect(s.port).not.toBe(held.port);
+      expect(crashes).toEqual([
+        [
+          'startup',
+          `Port ${held.port} was busy (likely a leftover process from a previous launch) — using a random port instead. This means saved login won't be remembered this time.`,
+        ],
+      ]);
+      const r = await raw(s.port, '/');
+      expect(r.body.toString()).toBe('PAGE');
+    } finally {
+      await closeServer(s.server);
+      await held.release();
+    }
+  });
+
+  it('another listening failure is logged and reported to the caller', async () => {
+    const crashes: string[] = [];
+    await expect(
+      startLocalServer({ rendererDir: dir, remoteHost: 'x.invalid', preferredPort: 70000, logCrash: (l) => crashes.push(l) }),
+    ).rejects.toThrow();
+    expect(crashes).toEqual(['server listen error']);
+  });
+});
