@@ -13,7 +13,13 @@ declare module 'vitest' {
 // One realtime server and one build of the interface pointed at it, shared by every browser test file.
 export default async function setup(project: TestProject) {
   const realtime = await startRealtimeServer();
-  const rendererDir = await buildRenderer(realtimeBuildEnv(realtime));
+  let rendererDir: string;
+  try {
+    rendererDir = await buildRenderer(realtimeBuildEnv(realtime));
+  } catch (error) {
+    await realtime.close();
+    throw error;
+  }
   project.provide('rendererDir', rendererDir);
   project.provide('realtimePort', realtime.port);
   project.provide('realtimeKey', realtime.key);
