@@ -1,0 +1,26 @@
+export * from './schema';
+export {
+  openOfflineDb,
+  closeOfflineDb,
+  setDeviceCopyScope,
+  addPendingRequest,
+  getPendingRequests,
+  countPendingRecords,
+  deletePendingRequest,
+  incrementPendingRetries,
+  cacheMenu,
+  getCachedMenu,
+  cacheTables,
+  getCachedTables,
+  saveCartMap,
+  loadCartMap,
+  cacheImageBlob,
+  getCachedImageBlobs,
+  cacheOrders,
+  getCachedOrders,
+  saveOfflineCredentials,
+  getOfflineCredentials,
+  putApiCacheRecord,
+  getApiCacheRecord,
+} from './accessors';
+export { sha256Hex, sealOfflineSession, openOfflineSession, constantTimeEqual, PBKDF2_ITERATIONS } from './crypto';

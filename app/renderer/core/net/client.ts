@@ -1,0 +1,380 @@
+import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { PendingRequest } from '../db';
+import { toastService } from '../notify/toastService';
+import { accountForRole, chooseSessionFor, endSessionCarrying, type SessionRole } from '../session/accounts';
+import { recordServerContact } from '../sync/clock';
+import { isNetworkOnline } from '../sync/connectivity';
+import { queueOfflineRequest } from '../sync/queue';
+import {
+  bodyHasPassword,
+  cloneFormData,
+  isFormData,
+  plainParams,
+  rebuildFormData,
+  snapshotMultipart,
+  type JsonBody,
+  type RequestBody,
+} from './body';
+import { buildApiCacheKey, buildOfflineResponse, getUserScopeKey, readApiCache, saveApiCache, type OfflineCachedResponse } from './cacheKeys';
+import { ApiError, CONNECTION_NEEDED_MESSAGE, NOT_SAVED_MESSAGE, SERVER_ERROR_TOAST, TIMEOUT_MESSAGE } from './errors';
+import { isCacheableGet, isCredentialPath, isSignInPath, makeLabel, stripLeadingSlashes } from './paths';
+import { redactPath } from './redact';
+
+export { ApiError };
+
+export const API_BASE_PATH = '/api/';
+export const API_TIMEOUT_MS = 30000;
+/** Set by the host's relay on its own 502, when the back-end could not be reached at all. */
+export const RELAY_ERROR_HEADER = 'x-relay-error';
+
+/** The plain HTTP client under `apiClient`; tests swap its adapter. */
+export const apiHttp = axios.create({
+  baseURL: API_BASE_PATH,
+  timeout: API_TIMEOUT_MS,
+  timeoutErrorMessage: TIMEOUT_MESSAGE,
+});
+
+export interface QueuedReply {
+  data: { offline: true; queued: true };
+}
+
+export interface ApiResponse<T = unknown> {
+  data: T;
+  status: number;
+  statusText: string;
+  headers: unknown;
+  fromOfflineCache?: boolean;
+  cachedAt?: number;
+}
+
+export function isQueuedReply(value: unknown): value is QueuedReply {
+  if (!value || typeof value !== 'object') return false;
+  const data = (value as { data?: unknown }).data as { offline?: unknown; queued?: unknown } | undefined;
+  return !!data && data.offline === true && data.queued === true && !('status' in (value as object));
+}
+
+export interface ApiRequestOptions {
+  params?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  /** Keep the caller's own `token` (a reset link's) instead of the session's. */
+  keepToken?: boolean;
+  /** Show no toasts (background work such as cache warming). */
+  quiet?: boolean;
+  signal?: AbortSignal;
+  timeout?: number;
+  responseType?: AxiosRequestConfig['responseType'];
+}
+
+type Navigate = (routeName: string) => void;
+type RouteNeeds = (session: SessionRole) => boolean;
+let navigate: Navigate | null = null;
+let currentRouteNeeds: RouteNeeds | null = null;
+
+/**
+ * The router is created after the client, so it hands over its navigation.
+ * `needs` tells whether the screen on show needs a given session; without it
+ * every ended session opens its sign-in route.
+ */
+export function setApiNavigator(fn: Navigate | null, needs?: RouteNeeds | null): void {
+  navigate = fn;
+  currentRouteNeeds = needs ?? null;
+}
+
+const SIGN_IN_ROUTE: Record<SessionRole, string> = { owner: 'login', waiter: 'waiter-login' };
+
+function endSession(role: SessionRole, token: string): void {
+  if (!endSessionCarrying(role, token)) return;
+  if (!navigate) return;
+  if (currentRouteNeeds && !currentRouteNeeds(role)) return;
+  try {
+    navigate(SIGN_IN_ROUTE[role]);
+  } catch (error) {
+    console.warn('[api] could not open the sign-in page:', error instanceof Error ? error.message : error);
+  }
+}
+
+type Failure =
+  | { noReply: true; message: string; code?: string; cancelled: boolean }
+  | { noReply: false; status: number; data: unknown; message: string };
+
+function classify(error: unknown): Failure {
+  if (axios.isAxiosError(error)) {
+    const res = error.response;
+    const cancelled = axios.isCancel(error) || error.code === 'ERR_CANCELED';
+    if (!res) {
+      const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
+      return { noReply: true, message: timedOut ? TIMEOUT_MESSAGE : error.message, code: error.code, cancelled };
+    }
+    const relayFlag = String((res.headers as Record<string, unknown> | undefined)?.[RELAY_ERROR_HEADER] ?? '');
+    if (res.status === 502 && relayFlag.toLowerCase() === 'unreachable') {
+      return { noReply: true, message: 'The server could not be reached', code: 'RELAY_UNREACHABLE', cancelled: false };
+    }
+    return { noReply: false, status: res.status, data: res.data, message: error.message };
+  }
+  return { noReply: true, message: error instanceof Error ? error.message : String(error), cancelled: false };
+}
+
+/** The server's message for an error reply, as the toast shows it. */
+export function serverMessage(body: unknown): string | null {
+  if (!body || typeof body !== 'object') return null;
+  const { error, message } = body as { error?: unknown; message?: unknown };
+  if (error && typeof error === 'object' && !Array.isArray(error)) {
+    for (const value of Object.values(error as Record<string, unknown>)) {
+      if (Array.isArray(value) && typeof value[0] === 'string' && value[0]) return value[0];
+      if (typeof value === 'string' && value) return value;
+    }
+  } else if (typeof error === 'string' && error) {
+    return error;
+  }
+  if (typeof message === 'string' && message) return message;
+  return null;
+}
+
+function reportRefusal(method: string, path: string, failure: Extract<Failure, { noReply: false }>, quiet: boolean): void {
+  console.warn('[api]', method, redactPath(path), failure.status, failure.message);
+  if (quiet) return;
+  if (failure.status === 500) toastService.error(SERVER_ERROR_TOAST);
+  const text = serverMessage(failure.data);
+  if (text) toastService.error(text);
+}
+
+function withoutToken(body: JsonBody): JsonBody {
+  const copy = { ...body };
+  delete copy.token;
+  return copy;
+}
+
+function newRequestId(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+interface WriteShape {
+  method: string;
+  path: string;
+  body: RequestBody;
+  params?: Record<string, unknown>;
+  keepToken: boolean;
+}
+
+/** Puts a write into the queue exactly as it would have gone out, minus the session token. */
+async function queueWrite(
+  write: WriteShape,
+  session: { role: SessionRole; token: string } | null,
+  offlineRequestId: string,
+  createdAt: Date,
+  quiet: boolean,
+): Promise<QueuedReply> {
+  const dropToken = !write.keepToken;
+  const offlineFields = { offline_created_at: createdAt.toISOString(), offline_request_id: offlineRequestId };
+  let bodyKind: PendingRequest['bodyKind'] = 'json';
+  let data: JsonBody;
+  let fields: PendingRequest['fields'];
+  if (write.method === 'DELETE') {
+    bodyKind = 'none';
+    data = { ...offlineFields };
+  } else if (isFormData(write.body)) {
+    bodyKind = 'multipart';
+    fields = snapshotMultipart(write.body, dropToken);
+    const own = fields.find((f) => f.name === 'offline_created_at' && f.kind === 'text');
+    data = { ...offlineFields, ...(own && own.kind === 'text' ? { offline_created_at: own.value } : {}) };
+    fields = fields.filter((f) => f.name !== 'offline_created_at' && f.name !== 'offline_request_id');
+  } else {
+    const body = (write.body ?? {}) as JsonBody;
+    data = { ...(dropToken ? withoutToken(body) : body) };
+    if (data.offline_created_at === undefined) data.offline_created_at = offlineFields.offline_created_at;
+    data.offline_request_id = offlineRequestId;
+  }
+  const params = plainParams(write.params, dropToken);
+  try {
+    await queueOfflineRequest({
+      url: write.path,
+      method: write.method,
+      data,
+      label: makeLabel(write.path),
+      bodyKind,
+      ...(fields ? { fields } : {}),
+      ...(Object.keys(params).length ? { params } : {}),
+      account: session ? accountForRole(session.role) : { role: 'none' },
+      offlineRequestId,
+      ...(write.keepToken ? { keepOwnToken: true } : {}),
+    });
+  } catch (error) {
+    console.error('[api] could not save offline:', write.method, redactPath(write.path), error instanceof Error ? error.message : error);
+    if (!quiet) toastService.error(NOT_SAVED_MESSAGE);
+    throw new ApiError('not-saved', NOT_SAVED_MESSAGE, undefined, 'NOT_SAVED');
+  }
+  return { data: { offline: true, queued: true } };
+}
+
+interface SendShape {
+  method: string;
+  path: string;
+  body: RequestBody;
+  params: Record<string, unknown>;
+  token: string | null;
+  /** Fields the back-end uses to drop a repeat; added to the body, or the query of a DELETE. */
+  offlineFields?: Record<string, string>;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+  timeout?: number;
+  responseType?: AxiosRequestConfig['responseType'];
+}
+
+/** Lays the token and the offline fields over a request the way the back-end expects them. */
+function toAxiosConfig(send: SendShape): AxiosRequestConfig {
+  const params: Record<string, unknown> = { ...send.params };
+  let data: unknown = undefined;
+  const offline = send.offlineFields ?? {};
+  if (send.method === 'DELETE') {
+    if (offline.offline_request_id) params.offline_request_id = offline.offline_request_id;
+  } else if (isFormData(send.body)) {
+    const form = cloneFormData(send.body);
+    for (const [k, v] of Object.entries(offline)) if (!form.has(k)) form.append(k, v);
+    // Appended last, after the caller's fields, as the back-end reads it.
+    if (send.method === 'POST' && send.token) form.set('token', send.token);
+    data = form;
+  } else if (send.method === 'POST' || send.method === 'PUT' || send.body) {
+    const body: JsonBody = { ...((send.body as JsonBody | null | undefined) ?? {}) };
+    for (const [k, v] of Object.entries(offline)) if (body[k] === undefined) body[k] = v;
+    if (send.method === 'POST' && send.token) body.token = send.token;
+    data = body;
+  }
+  if (send.method !== 'POST' && send.token) params.token = send.token;
+  return {
+    method: send.method,
+    url: send.path,
+    params,
+    ...(data !== undefined ? { data } : {}),
+    ...(send.headers ? { headers: send.headers } : {}),
+    ...(send.signal ? { signal: send.signal } : {}),
+    ...(send.timeout ? { timeout: send.timeout } : {}),
+    ...(send.responseType ? { responseType: send.responseType } : {}),
+  };
+}
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'DELETE']);
+
+async function request<T>(
+  rawMethod: string,
+  url: string,
+  body: RequestBody,
+  opts: ApiRequestOptions = {},
+): Promise<ApiResponse<T> | QueuedReply> {
+  const method = rawMethod.toUpperCase();
+  const path = stripLeadingSlashes(url);
+  const isWrite = WRITE_METHODS.has(method);
+  const quiet = !!opts.quiet;
+  const keepToken = !!opts.keepToken;
+  const credential = isCredentialPath(path) || (isWrite && bodyHasPassword(body));
+  // Sign-in and recovery calls carry their own secrets; a session token has no place in them.
+  const session = keepToken || isSignInPath(path) ? null : chooseSessionFor(`/${path}`);
+  const cacheable = isCacheableGet({ url: path, method });
+  // Fixed now: a reply that arrives after a sign-in change must not land under the new account.
+  const cacheKey = cacheable ? buildApiCacheKey({ url: path, params: opts.params }, getUserScopeKey()) : null;
+  const callerConfig = { url, method, params: opts.params };
+  const write: WriteShape = { method, path, body, params: opts.params, keepToken };
+
+  if (!isNetworkOnline()) {
+    if (cacheKey) {
+      const record = await readApiCache(cacheKey);
+      if (record) return buildOfflineResponse<T>(callerConfig, record) as OfflineCachedResponse<T>;
+    }
+    if (isWrite) {
+      if (credential) {
+        if (!quiet) toastService.error(CONNECTION_NEEDED_MESSAGE);
+        throw new ApiError('no-reply', CONNECTION_NEEDED_MESSAGE, undefined, 'OFFLINE');
+      }
+      return queueWrite(write, session, newRequestId(), new Date(), quiet);
+    }
+  }
+
+  const queueable = isWrite && !credential;
+  const offlineRequestId = queueable ? newRequestId() : undefined;
+  const startedAt = new Date();
+  const config = toAxiosConfig({
+    method,
+    path,
+    body,
+    params: opts.params ?? {},
+    token: session?.token ?? null,
+    ...(offlineRequestId ? { offlineFields: { offline_request_id: offlineRequestId } } : {}),
+    headers: opts.headers,
+    signal: opts.signal,
+    timeout: opts.timeout,
+    responseType: opts.responseType,
+  });
+
+  let response: AxiosResponse<T>;
+  try {
+    response = await apiHttp.request<T>(config);
+  } catch (error) {
+    const failure = classify(error);
+    if (failure.noReply) {
+      if (cacheKey) {
+        const record = await readApiCache(cacheKey);
+        if (record) return buildOfflineResponse<T>(callerConfig, record) as OfflineCachedResponse<T>;
+      }
+      // It may or may not have been booked; the same offline_request_id makes a late repeat harmless.
+      if (queueable && offlineRequestId && !failure.cancelled) {
+        return queueWrite(write, session, offlineRequestId, startedAt, quiet);
+      }
+      throw new ApiError('no-reply', failure.message, undefined, failure.code);
+    }
+    reportRefusal(method, path, failure, quiet);
+    if (failure.status === 401 && session && !credential) endSession(session.role, session.token);
+    throw new ApiError('reply', failure.message, { status: failure.status, data: failure.data });
+  }
+  recordServerContact();
+  if (cacheKey) void saveApiCache(cacheKey, response.data);
+  return response;
+}
+
+/**
+ * Sends one queued write as it was made, under the token of the account that
+ * made it (null for a guest's write). Never queues again and never answers
+ * from a cache: the replay decides what a failure means.
+ */
+export async function sendQueuedWrite(record: PendingRequest, token: string | null): Promise<ApiResponse> {
+  const method = String(record.method).toUpperCase();
+  const path = stripLeadingSlashes(record.url);
+  if (!isNetworkOnline()) throw new ApiError('no-reply', 'Offline', undefined, 'OFFLINE');
+  const useToken = record.keepOwnToken ? null : token;
+  const offlineFields: Record<string, string> = {};
+  for (const [k, v] of Object.entries(record.data ?? {})) {
+    if (k === 'offline_created_at' || k === 'offline_request_id') offlineFields[k] = String(v);
+  }
+  offlineFields.offline_request_id = record.offlineRequestId;
+  let body: RequestBody;
+  if (record.bodyKind === 'multipart') body = rebuildFormData(record.fields ?? []);
+  else if (record.bodyKind === 'none' || method === 'DELETE') body = undefined;
+  else body = { ...record.data };
+  const config = toAxiosConfig({ method, path, body, params: { ...(record.params ?? {}) }, token: useToken, offlineFields });
+  try {
+    const response = await apiHttp.request(config);
+    recordServerContact();
+    return response;
+  } catch (error) {
+    const failure = classify(error);
+    if (failure.noReply) throw new ApiError('no-reply', failure.message, undefined, failure.code);
+    reportRefusal(method, path, failure, false);
+    if (failure.status === 401 && useToken && record.account.role !== 'none') endSession(record.account.role, useToken);
+    throw new ApiError('reply', failure.message, { status: failure.status, data: failure.data });
+  }
+}
+
+export const apiClient = {
+  get<T = unknown>(url: string, opts?: ApiRequestOptions): Promise<ApiResponse<T>> {
+    return request<T>('GET', url, undefined, opts) as Promise<ApiResponse<T>>;
+  },
+  post<T = unknown>(url: string, body?: RequestBody, opts?: ApiRequestOptions): Promise<ApiResponse<T> | QueuedReply> {
+    return request<T>('POST', url, body, opts);
+  },
+  put<T = unknown>(url: string, body?: RequestBody, opts?: ApiRequestOptions): Promise<ApiResponse<T> | QueuedReply> {
+    return request<T>('PUT', url, body, opts);
+  },
+  delete<T = unknown>(url: string, opts?: ApiRequestOptions): Promise<ApiResponse<T> | QueuedReply> {
+    return request<T>('DELETE', url, undefined, opts);
+  },
+};
+
+export type ApiClient = typeof apiClient;

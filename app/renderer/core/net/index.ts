@@ -1,0 +1,35 @@
+export {
+  apiClient,
+  apiHttp,
+  setApiNavigator,
+  isQueuedReply,
+  serverMessage,
+  sendQueuedWrite,
+  API_BASE_PATH,
+  API_TIMEOUT_MS,
+  RELAY_ERROR_HEADER,
+  type ApiClient,
+  type ApiRequestOptions,
+  type ApiResponse,
+  type QueuedReply,
+} from './client';
+export { ApiError, isApiError, type ApiErrorKind, TIMEOUT_MESSAGE, CONNECTION_NEEDED_MESSAGE, NOT_SAVED_MESSAGE } from './errors';
+export {
+  getUserScopeKey,
+  buildApiCacheKey,
+  saveApiCache,
+  readApiCache,
+  buildOfflineResponse,
+  isOfflineCached,
+  type OfflineCachedResponse,
+} from './cacheKeys';
+export {
+  pathSegment,
+  CACHEABLE_GET_PATTERNS,
+  isCacheableGet,
+  matchesCacheablePath,
+  isCredentialPath,
+  makeLabel,
+} from './paths';
+export { redactForLog, redactPath } from './redact';
+export type { RequestBody, JsonBody } from './body';

@@ -1,0 +1,21 @@
+import type { PiniaPluginContext } from 'pinia';
+import type { Serializer } from 'pinia-plugin-persistedstate';
+
+/** Unreadable stored JSON restores nothing instead of throwing during start-up. */
+export function tolerantSerializer(tag: string): Serializer {
+  return {
+    serialize: (value) => JSON.stringify(value),
+    deserialize: (text) => {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+      } catch {
+        // fall through
+      }
+      console.warn(`[${tag}] stored session was unreadable; starting signed out`);
+      return {};
+    },
+  };
+}
+
+export type HydrateCheck = (context: PiniaPluginContext) => void;

@@ -1,0 +1,72 @@
+import { STORAGE_KEYS } from '../storageKeys';
+import { isNetworkOnline } from './connectivity';
+
+/**
+ * A restaurant may run a whole week (a closed day included) without the
+ * internet and still bill; the lock starts only beyond the seventh day, when
+ * unsent bills and stale prices become a real risk.
+ */
+export const OFFLINE_LIMIT_DAYS = 7;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The highest-seen time is rewritten at most this often between contacts, to keep navigation cheap. */
+const HIGH_WATER_STEP_MS = 60 * 1000;
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A stored time, or null when absent or unreadable (never NaN). */
+function readTime(key: string): number | null {
+  const raw = storage()?.getItem(key);
+  if (raw === null || raw === undefined || raw.trim() === '') return null;
+  const value = Number(raw);
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+function writeTime(key: string, value: number): void {
+  try {
+    storage()?.setItem(key, String(Math.floor(value)));
+  } catch {
+    // Storage full or blocked: the clock then only lives for this page.
+  }
+}
+
+/**
+ * The device time, never below the highest time seen before: setting the
+ * clock back neither unlocks the interface nor postpones its lock.
+ */
+function trustedNow(): number {
+  const now = Date.now();
+  const highest = readTime(STORAGE_KEYS.highestSeenTime) ?? 0;
+  if (now >= highest + HIGH_WATER_STEP_MS) writeTime(STORAGE_KEYS.highestSeenTime, now);
+  return Math.max(now, highest);
+}
+
+export function recordServerContact(): void {
+  const now = trustedNow();
+  writeTime(STORAGE_KEYS.highestSeenTime, now);
+  writeTime(STORAGE_KEYS.lastServerContact, now);
+}
+
+/** Time (ms) of the last successful server contact, or null when there was none. */
+export function getLastServerContact(): number | null {
+  return readTime(STORAGE_KEYS.lastServerContact);
+}
+
+/** 0 for a device that never reached the server: it has nothing stale to protect. */
+export function daysSinceServerContact(): number {
+  const last = getLastServerContact();
+  if (last === null) return 0;
+  return Math.max(0, (trustedNow() - last) / DAY_MS);
+}
+
+export function isOfflineLimitExceeded(): boolean {
+  if (isNetworkOnline()) return false;
+  if (getLastServerContact() === null) return false;
+  return daysSinceServerContact() > OFFLINE_LIMIT_DAYS;
+}
