@@ -1,3 +1,70 @@
-import type { DemoRouter } from '../http';
+import { fail, json, type DemoRouter } from '../http';
+import type { DemoRestaurant, DemoWaiter } from '../state';
 
-export function register(_r: DemoRouter): void {}
+/** The restaurant account as the interface reads it. */
+export function restaurantProfile(r: DemoRestaurant): Record<string, unknown> {
+  return {
+    id: r.id,
+    restaurant_name: r.name,
+    owner_name: r.owner_name,
+    phone: r.phone,
+    email: r.email,
+    location: r.city,
+    restaurant_address: r.address,
+    restaurant_phone: r.phone,
+    city_name: r.city,
+    open_time: '09:00',
+    close_time: '23:00',
+    gst_number: r.gst_no,
+    image: r.logo ?? '',
+    thumbnail: '',
+    image_link: '',
+    logo_link: '',
+  };
+}
+
+/** The waiter's record without password or token. */
+export function waiterRecord(w: DemoWaiter): Record<string, unknown> {
+  return { id: w.id, restaurant_id: w.restaurant_id, name: w.name, phone: w.phone, email: w.email, status: w.status };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function register(r: DemoRouter): void {
+  r.post('/api/restaurant-login', (ctx) => {
+    const phone = text(ctx.body.phone);
+    const password = text(ctx.body.password);
+    if (!phone || !password) {
+      return json({ status: false, error: { phone: ['The phone and password fields are required.'] } }, 422);
+    }
+    const restaurant = ctx.state.restaurants.find((x) => x.phone === phone && x.password === password);
+    if (!restaurant) return fail(401, 'Invalid phone number or password');
+    return json({ status: true, message: 'Login successful', token: restaurant.token, restaurant: restaurantProfile(restaurant) });
+  });
+
+  r.post('/api/waiter/login', (ctx) => {
+    const id = text(ctx.body.phone_or_email);
+    const password = text(ctx.body.password);
+    if (!id || !password) {
+      return json({ status: false, error: { phone_or_email: ['The phone or email and password fields are required.'] } }, 422);
+    }
+    const waiter = ctx.state.waiters.find((w) => (w.phone === id || w.email === id) && w.password === password);
+    if (!waiter) return fail(401, 'Invalid credentials');
+    if (waiter.status !== 1) return fail(403, 'This waiter account is inactive');
+    return json({ status: true, access_token: waiter.token, token_type: 'Bearer', user: waiterRecord(waiter) });
+  });
+
+  r.get('/api/me', (ctx) => {
+    const restaurant = ctx.token ? ctx.state.restaurants.find((x) => x.token === ctx.token) : undefined;
+    if (!restaurant) return fail(401, 'Unauthenticated.');
+    return json({ status: true, restaurant: restaurantProfile(restaurant) });
+  });
+
+  r.get('/api/waiter/profile', (ctx) => {
+    const waiter = ctx.token ? ctx.state.waiters.find((w) => w.token === ctx.token) : undefined;
+    if (!waiter) return fail(401, 'Unauthenticated.');
+    return json(waiterRecord(waiter));
+  });
+}
