@@ -1,0 +1,12 @@
+export {
+  BILL_WINDOW_TITLE,
+  BILL_WINDOW_FEATURES,
+  BILL_PRINT_DELAY_MS,
+  reserveBillPrintWindow,
+  openBillPrintWindow,
+  billBlockContent,
+  setBillWindowOpener,
+} from './billPrintWindow';
+export type { ReservedPrintWindow, PrintableWindow, WindowOpener } from './billPrintWindow';
+export { BILL_STYLE_SHEET } from './billStyle';
+export { sanitizeBillMarkup } from './sanitize';
