@@ -1,4 +1,43 @@
-import { createApp, h } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
+import { createPinia } from 'pinia';
+import piniaPluginPersistedstate from 'pinia-plugin-persistedstate';
+import 'bootstrap/dist/css/bootstrap.min.css';
+import 'remixicon/fonts/remixicon.css';
+import 'vue-sonner/style.css';
 import './assets/style.css';
+import 'bootstrap';
+import App from './App.vue';
+import { installRouter } from '@/core/router/install';
+import { registerWidgets } from '@/core/widgets';
+import { initSyncManager, useOfflineStore } from '@/core/sync';
+import { startCacheWarming } from '@/core/cache';
+import { terminalRoutes } from './terminals/routes';
+import { backofficeRoutes } from './backoffice/routes';
+import { waiterRoutes } from './waiter/routes';
+import { guestRoutes } from './guest/routes';
 
-createApp({ render: () => h('h1', 'Tavolux POS') }).mount('#app');
+// The persisted session stores must be restored before the router's first navigation asks the guard about them.
+function installStores(app: VueApp): void {
+  const pinia = createPinia();
+  pinia.use(piniaPluginPersistedstate);
+  app.use(pinia);
+}
+
+// The offline store subscribes to the replay's events before the first replay can start, so the banner sees all of it.
+function startServices(): void {
+  useOfflineStore().init();
+  initSyncManager();
+  startCacheWarming();
+}
+
+export function mountApp(): VueApp {
+  const app = createApp(App);
+  installStores(app);
+  installRouter(app, [terminalRoutes, backofficeRoutes, waiterRoutes, guestRoutes]);
+  registerWidgets(app);
+  startServices();
+  app.mount('#app');
+  return app;
+}
+
+mountApp();

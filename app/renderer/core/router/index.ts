@@ -1,0 +1,96 @@
+import {
+  createRouter,
+  createWebHistory,
+  type RouteLocationNormalized,
+  type RouteLocationRaw,
+  type Router,
+  type RouterHistory,
+  type RouteRecordRaw,
+} from 'vue-router';
+import { isOfflineLimitExceeded } from '@/core/sync';
+import { useAuthStore, useWaiterAuthStore } from '@/core/session';
+import AuthLayout from '@/core/frames/AuthLayout.vue';
+import DashboardLayout from '@/core/frames/DashboardLayout.vue';
+import RestaurantLoginView from '@/core/screens/RestaurantLoginView.vue';
+import ForgotPasswordView from '@/core/screens/ForgotPasswordView.vue';
+import ResetPasswordView from '@/core/screens/ResetPasswordView.vue';
+import OfflineLockedView from '@/core/screens/OfflineLockedView.vue';
+import { guardDecision } from './guard';
+
+export { guardDecision } from './guard';
+export type { GuardState, GuardTarget } from './guard';
+
+export const ROUTE_BASE_PATH = '/pos/';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** An owner session of store `auth` is needed. */
+    requireLogin?: boolean;
+    /** A waiter session of store `waiterAuth` is needed. */
+    requireWaiterLogin?: boolean;
+  }
+}
+
+/** What one area (terminals, back office, waiter portal, guest pages) adds to the route table. */
+export interface AreaRoutes {
+  /** Top-level routes: outside every frame, or inside a frame of the area's own. */
+  top?: RouteRecordRaw[];
+  /** Children of the owner's dashboard frame; they need an owner session. */
+  dashboard?: RouteRecordRaw[];
+  /** Children of the sign-in frame; their paths are absolute. */
+  auth?: RouteRecordRaw[];
+}
+
+/** The path of a route below the base path: pos('login') is "/pos/login". */
+export function pos(rest = ''): string {
+  return ROUTE_BASE_PATH + rest;
+}
+
+export function buildRouteTable(areas: AreaRoutes[]): RouteRecordRaw[] {
+  const all = (key: keyof AreaRoutes) => areas.flatMap((area) => area[key] ?? []);
+  return [
+    { path: '/', redirect: ROUTE_BASE_PATH },
+    { path: pos('offline-locked'), name: 'offline-locked', component: OfflineLockedView },
+    {
+      path: pos('auth'),
+      name: 'auth-layout',
+      component: AuthLayout,
+      children: [
+        { path: pos('login'), name: 'login', component: RestaurantLoginView },
+        { path: pos('forgot-password'), name: 'forgot-password', component: ForgotPasswordView },
+        { path: pos('reset-password'), name: 'reset-password', component: ResetPasswordView },
+        ...all('auth'),
+      ],
+    },
+    {
+      path: pos('dashboard'),
+      component: DashboardLayout,
+      meta: { requireLogin: true },
+      children: all('dashboard'),
+    },
+    ...all('top'),
+  ];
+}
+
+/** Read afresh at every navigation: a sign-in or sign-out takes effect at the next one. */
+export function currentGuardState() {
+  return {
+    offlineLimitExceeded: isOfflineLimitExceeded(),
+    ownerSignedIn: Boolean(useAuthStore().isLoggedIn),
+    waiterSignedIn: Boolean(useWaiterAuthStore().isLoggedIn),
+  };
+}
+
+export function routeGuard(to: RouteLocationNormalized): true | RouteLocationRaw {
+  const redirect = guardDecision(to, currentGuardState());
+  return redirect === null ? true : { name: redirect };
+}
+
+export let appRouter: Router | null = null;
+
+export function createAppRouter(areas: AreaRoutes[], history: RouterHistory = createWebHistory('/')): Router {
+  const router = createRouter({ history, routes: buildRouteTable(areas) });
+  router.beforeEach(routeGuard);
+  appRouter = router;
+  return router;
+}

@@ -1,0 +1,19 @@
+import type { App } from 'vue';
+import { setApiNavigator } from '@/core/net';
+import { createAppRouter, type AreaRoutes } from './index';
+
+/** Installs the router (which starts the first navigation) and lets the API client open sign-in routes through it. */
+export function installRouter(app: App, areas: AreaRoutes[]): void {
+  const router = createAppRouter(areas);
+  setApiNavigator(
+    (name: string) => {
+      router.push({ name }).catch((error: unknown) => console.warn('[router] navigation failed:', error));
+    },
+    // A session that ends under a screen that does not need it (a public page) leaves that screen in place.
+    (role) => {
+      const meta = router.currentRoute.value.meta;
+      return role === 'waiter' ? Boolean(meta.requireWaiterLogin) : Boolean(meta.requireLogin);
+    },
+  );
+  app.use(router);
+}

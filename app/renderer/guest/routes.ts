@@ -1,0 +1,35 @@
+import type { RouteRecordRaw } from 'vue-router';
+import type { AreaRoutes } from '@/core/router';
+import PlaceholderView from '@/core/router/PlaceholderView.vue';
+
+// Placeholder frame and screens of the guest pages, each standing for the view named in its title until it is built.
+function placeholder(path: string, name: string, title: string): RouteRecordRaw {
+  return { path, name, component: PlaceholderView, props: { title } };
+}
+
+export const guestRoutes: AreaRoutes = {
+  top: [
+    {
+      path: '/pos/',
+      component: PlaceholderView,
+      props: { title: 'PublicLayout' },
+      children: [
+        placeholder('', 'public-home', 'PublicHomeView'),
+        placeholder('restaurant/:id', 'public-menu', 'MenuShowcaseView'),
+        placeholder('live-menu/:id', 'live-menu', 'MenuShowcaseView'),
+        placeholder('my-menu/:id', 'my-menu', 'MyMenu'),
+        placeholder('about', 'about', 'AboutView'),
+        placeholder('contact', 'contact', 'ContactView'),
+      ],
+    },
+    placeholder('/pos/order/vehicle/:token', 'public-vehicle-order', 'OrderVehicleView'),
+  ],
+  auth: [
+    placeholder('/pos/register', 'register', 'RestaurantRegisterView'),
+    placeholder('/pos/qr_register', 'qrRegister', 'QrRegisterView'),
+  ],
+  dashboard: [
+    placeholder('menu', 'menu', 'MenuShowcaseView'),
+    placeholder('qr-menu', 'qr-menu', 'RestaurantMenu'),
+  ],
+};

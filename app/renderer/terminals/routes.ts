@@ -1,0 +1,24 @@
+import type { AreaRoutes } from '@/core/router';
+import PlaceholderView from '@/core/router/PlaceholderView.vue';
+
+// Placeholders until each terminal screen lands; a route's name and path stay as they are when its view is swapped in.
+export const terminalRoutes: AreaRoutes = {
+  dashboard: [
+    { path: '', name: 'dashboard', component: PlaceholderView, props: { title: 'PosDashboardView' } },
+    { path: 'home', name: 'home', component: PlaceholderView, props: { title: 'PosHomeView' } },
+    { path: 'all-orders', name: 'all-orders', component: PlaceholderView, props: { title: 'AllOrdersView' } },
+    { path: 'generate-bill', name: 'generate-bill', component: PlaceholderView, props: { title: 'GenerateBillView' } },
+    { path: 'vehicle-bill', name: 'vehicle-bill', component: PlaceholderView, props: { title: 'VehicleBillView' } },
+    { path: 'view-tables', name: 'view-tables', component: PlaceholderView, props: { title: 'TableListView' } },
+    { path: 'quick-bill', name: 'quick-bill', component: PlaceholderView, props: { title: 'QuickBillView' } },
+  ],
+  top: [
+    {
+      path: '/pos/print-bill/:id/:type',
+      name: 'print-bill',
+      component: PlaceholderView,
+      props: { title: 'PrintBillView' },
+      meta: { requireLogin: true },
+    },
+  ],
+};
