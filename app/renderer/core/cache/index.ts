@@ -1,0 +1,12 @@
+export {
+  startCacheWarmer,
+  startCacheWarming,
+  warmCaches,
+  warmGet,
+  warmOwnerCaches,
+  warmWaiterCaches,
+  isCacheWarmRunning,
+  CACHE_WARM_INTERVAL_MS,
+  CACHE_WARM_MAX_PAGES,
+} from './cacheWarmer';
+export { loadImageCache, getCachedImageUrl, fetchAndCacheImage, prefetchImages, IMAGE_DOWNLOAD_LIMIT } from './imageCache';

@@ -1,0 +1,195 @@
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+import { apiClient } from '@/core/net';
+import { STORAGE_KEYS } from '@/core/storageKeys';
+import { MAX_NOTIFICATIONS } from '@/core/constants';
+import { playAlertTone } from './alertTone';
+
+export type NotificationType = 'order' | 'ready';
+
+export interface NotificationEntry {
+  /** The order's id when the caller gives one, else the time of adding in ms. */
+  id: number;
+  /** ISO 8601 time of adding. */
+  time: string;
+  title: string;
+  message: string;
+  type: NotificationType | string;
+}
+
+export interface NotificationFields {
+  title: string;
+  message: string;
+  type: NotificationType | string;
+  id?: number;
+}
+
+/** Reply of GET "/get-dashboard". */
+export interface DashboardCounts {
+  pendingCount: number;
+  deliveredCount: number;
+}
+
+/** Reply of GET "/waiter/stats". */
+export interface WaiterStats {
+  totalOrders: number;
+  pendingOrders: number;
+  completedOrders: number;
+  directOrders: number;
+  totalRevenue: number;
+}
+
+export interface NotificationsState {
+  notifications: NotificationEntry[];
+  unreadCount: number;
+  pendingOrdersCount: number;
+  deliveredOrdersCount: number;
+  waiterStats: WaiterStats;
+}
+
+export const emptyWaiterStats = (): WaiterStats => ({
+  totalOrders: 0,
+  pendingOrders: 0,
+  completedOrders: 0,
+  directOrders: 0,
+  totalRevenue: 0,
+});
+
+function asCount(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+function isEntry(value: unknown): value is NotificationEntry {
+  if (!value || typeof value !== 'object') return false;
+  const e = value as Record<string, unknown>;
+  return (
+    typeof e.id === 'number' &&
+    typeof e.title === 'string' &&
+    typeof e.message === 'string' &&
+    typeof e.type === 'string' &&
+    typeof e.time === 'string'
+  );
+}
+
+/**
+ * The persisted copy as it may come back: written by an older build, cut short by a full
+ * storage, or edited by hand. Anything unusable falls back to its start value, and the
+ * list is held to its bound.
+ */
+export function restoreNotificationsState(raw: unknown): Partial<NotificationsState> {
+  if (!raw || typeof raw !== 'object') return {};
+  const saved = raw as Record<string, unknown>;
+  const restored: Partial<NotificationsState> = {};
+  if (Array.isArray(saved.notifications)) {
+    restored.notifications = saved.notifications.filter(isEntry).slice(0, MAX_NOTIFICATIONS);
+  }
+  const unread = asCount(saved.unreadCount);
+  if (unread !== undefined) restored.unreadCount = Math.max(0, Math.floor(unread));
+  const pending = asCount(saved.pendingOrdersCount);
+  if (pending !== undefined) restored.pendingOrdersCount = pending;
+  const delivered = asCount(saved.deliveredOrdersCount);
+  if (delivered !== undefined) restored.deliveredOrdersCount = delivered;
+  if (saved.waiterStats && typeof saved.waiterStats === 'object') {
+    const stats = saved.waiterStats as Record<string, unknown>;
+    const base = emptyWaiterStats();
+    for (const key of Object.keys(base) as Array<keyof WaiterStats>) base[key] = asCount(stats[key]) ?? 0;
+    restored.waiterStats = base;
+  }
+  return restored;
+}
+
+function deserialize(text: string): Partial<NotificationsState> {
+  try {
+    return restoreNotificationsState(JSON.parse(text));
+  } catch (error) {
+    console.warn('[notifications] the saved notifications could not be read; starting afresh:', error);
+    return {};
+  }
+}
+
+function onWaiterPortal(): boolean {
+  return typeof window !== 'undefined' && window.location.pathname.includes('/waiter/');
+}
+
+export const useNotificationsStore = defineStore(
+  'notifications',
+  () => {
+    const notifications = ref<NotificationEntry[]>([]);
+    const unreadCount = ref(0);
+    const pendingOrdersCount = ref(0);
+    const deliveredOrdersCount = ref(0);
+    const waiterStats = ref<WaiterStats>(emptyWaiterStats());
+
+    // Counters from an older request must not overwrite those of a newer one.
+    let latestCountsRequest = 0;
+
+    async function fetchOrderCounts(): Promise<void> {
+      const request = ++latestCountsRequest;
+      try {
+        if (onWaiterPortal()) {
+          const reply = await apiClient.get<WaiterStats>('/waiter/stats');
+          if (request !== latestCountsRequest) return;
+          const stats = reply.data;
+          if (!stats || typeof stats !== 'object') throw new Error('the reply holds no stats');
+          waiterStats.value = { ...emptyWaiterStats(), ...restoreNotificationsState({ waiterStats: stats }).waiterStats };
+          pendingOrdersCount.value = asCount(stats.pendingOrders) ?? pendingOrdersCount.value;
+          deliveredOrdersCount.value = asCount(stats.completedOrders) ?? deliveredOrdersCount.value;
+        } else {
+          const reply = await apiClient.get<DashboardCounts>('/get-dashboard');
+          if (request !== latestCountsRequest) return;
+          const counts = reply.data;
+          if (!counts || typeof counts !== 'object') throw new Error('the reply holds no counts');
+          pendingOrdersCount.value = asCount(counts.pendingCount) ?? pendingOrdersCount.value;
+          deliveredOrdersCount.value = asCount(counts.deliveredCount) ?? deliveredOrdersCount.value;
+        }
+      } catch (error) {
+        console.error('Failed to sync order counts', error);
+      }
+    }
+
+    function addNotification(fields: NotificationFields): NotificationEntry {
+      const now = new Date();
+      const entry: NotificationEntry = {
+        id: now.getTime(),
+        time: now.toISOString(),
+        title: fields.title,
+        message: fields.message,
+        type: fields.type,
+      };
+      if (fields.id !== undefined) entry.id = fields.id;
+      notifications.value = [entry, ...notifications.value].slice(0, MAX_NOTIFICATIONS);
+      unreadCount.value++;
+      void fetchOrderCounts();
+      playAlertTone();
+      return entry;
+    }
+
+    function clearUnread(): void {
+      unreadCount.value = 0;
+    }
+
+    function removeNotification(id: number): void {
+      notifications.value = notifications.value.filter((n) => n.id !== id);
+    }
+
+    return {
+      notifications,
+      unreadCount,
+      pendingOrdersCount,
+      deliveredOrdersCount,
+      waiterStats,
+      fetchOrderCounts,
+      addNotification,
+      clearUnread,
+      removeNotification,
+    };
+  },
+  {
+    persist: {
+      key: STORAGE_KEYS.notifications,
+      pick: ['notifications', 'unreadCount', 'pendingOrdersCount', 'deliveredOrdersCount', 'waiterStats'],
+      serializer: { serialize: JSON.stringify, deserialize },
+    },
+  },
+);
