@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountInWordsLine, formatBillDate, rupees, subTotal, terminalId, lineTotal } from './billText';
+import { amountInWordsLine, billHeading, formatBillDate, lineTotal, rupees, subTotal, terminalId } from './billText';
 import type { Invoice } from './types';
 
 describe('amount in words on the bill', () => {
@@ -81,5 +81,20 @@ describe('bill amounts', () => {
     ['a missing amount', undefined, '₹0'],
   ])('rupees: %s', (_label, value, expected) => {
     expect(rupees(value as number | string | undefined)).toBe(expected);
+  });
+});
+
+describe('bill header from the restaurant profile', () => {
+  it.each([
+    [
+      'every field present',
+      { restaurant_name: 'Spice Garden', restaurant_address: '12 MG Road', city_name: 'Pune', restaurant_phone: '020-555', phone: '98765', logo_link: '/uploads/logo.png' },
+      { name: 'Spice Garden', place: '12 MG Road', phone: '020-555', logo: '/uploads/logo.png' },
+    ],
+    ['no address: the city', { restaurant_name: 'A', city_name: 'Pune', phone: '98765' }, { name: 'A', place: 'Pune', phone: '98765', logo: '' }],
+    ['neither address nor city', { restaurant_name: 'A', restaurant_address: '  ' }, { name: 'A', place: 'RESTAURANT OUTLET', phone: '', logo: '' }],
+    ['no restaurant held', null, { name: '', place: 'RESTAURANT OUTLET', phone: '', logo: '' }],
+  ])('%s', (_label, restaurant, expected) => {
+    expect(billHeading(restaurant)).toEqual(expected);
   });
 });

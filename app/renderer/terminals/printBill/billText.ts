@@ -74,3 +74,25 @@ export function rupees(value: number | string | null | undefined): string {
 export function isAbove0(value: number | string | null | undefined): boolean {
   return Number(value) > 0;
 }
+
+export interface BillHeading {
+  logo: string;
+  name: string;
+  place: string;
+  phone: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/** The bill's header from the signed-in restaurant's profile. */
+export function billHeading(restaurant: object | null | undefined): BillHeading {
+  const r = (restaurant ?? {}) as Record<string, unknown>;
+  return {
+    logo: text(r.logo_link),
+    name: text(r.restaurant_name),
+    place: text(r.restaurant_address) || text(r.city_name) || 'RESTAURANT OUTLET',
+    phone: text(r.restaurant_phone) || text(r.phone),
+  };
+}

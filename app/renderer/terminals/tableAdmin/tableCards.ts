@@ -1,17 +1,11 @@
-/** A table as the administration screen reads it from GET /tables. */
-export interface AdminTable {
-  id: number;
-  table_number?: number | string | null;
-  table_name?: string | null;
-  table_status?: string | null;
-}
+import type { DiningTable } from '@/terminals/shared/types';
 
 /** "booked" in any letter case means occupied; any other value, or none, means available. */
-export function isBooked(table: Pick<AdminTable, 'table_status'>): boolean {
+export function isBooked(table: Pick<DiningTable, 'table_status'>): boolean {
   return String(table.table_status ?? '').toLowerCase() === 'booked';
 }
 
-export function cardName(table: Pick<AdminTable, 'table_name'>): string {
+export function cardName(table: { table_name?: string | null }): string {
   return table.table_name || 'Table';
 }
 

@@ -1,0 +1,122 @@
+import { computed, ref, shallowRef } from 'vue';
+import { useAuthStore } from '@/core/session';
+import { toastService } from '@/core/notify/toastService';
+import { createLatestGate } from '@/terminals/shared/latest';
+import type { DiningTable } from '@/terminals/shared/types';
+import { createTable, deleteTable, fetchAdminTables, releaseTable } from './api';
+import { encodeRestaurantId, tableQrLink } from './tableCards';
+
+/** The add dialog as the screen hands it over: the controls kit's modal handle, or a fake. */
+export interface DialogHandle {
+  show(): void;
+  hide(): void;
+}
+
+export interface TableAdminOptions {
+  /** Makes the add dialog's handle; called on first use only. */
+  makeDialog?: () => DialogHandle;
+  confirm?: (message: string) => boolean;
+}
+
+export const DELETE_TABLE_QUESTION = 'Are you sure you want to delete this table?';
+
+export function useTableAdmin(options: TableAdminOptions = {}) {
+  const auth = useAuthStore();
+  const confirmWith = options.confirm ?? ((message: string) => window.confirm(message));
+
+  const tables = ref<DiningTable[]>([]);
+  const table_name = ref('');
+  const table_customer_phone = ref('');
+  const isLoading = ref(false);
+  /** Tables with a free or delete request on its way, so a second press sends nothing. */
+  const busyTableIds = ref<number[]>([]);
+  const tableModal = shallowRef<DialogHandle | null>(null);
+
+  const encodedId = computed(() => encodeRestaurantId(auth.restaurant?.id));
+  const baseUrl = '';
+  const qrLinkFor = (table: DiningTable) => tableQrLink(encodedId.value, table.id, baseUrl);
+  const canCreate = computed(() => !isLoading.value && table_name.value !== '');
+
+  const latest = createLatestGate();
+
+  async function getTables(): Promise<void> {
+    const isLatest = latest.begin();
+    const list = await fetchAdminTables();
+    if (isLatest()) tables.value = list;
+  }
+
+  function reloadTables(): Promise<void> {
+    return getTables().catch((error) => console.error('[tableAdmin] could not read the tables', error));
+  }
+
+  function openTableModal(): void {
+    if (!tableModal.value && options.makeDialog) tableModal.value = options.makeDialog();
+    tableModal.value?.show();
+  }
+
+  // The write's own answer (sent, or queued offline) closes the dialog, so a second press can
+  // never add a second table; the list read after it only refreshes the grid.
+  async function addTable(): Promise<void> {
+    if (!canCreate.value) return;
+    isLoading.value = true;
+    try {
+      await createTable(table_name.value, table_customer_phone.value);
+    } catch (error) {
+      console.error('[tableAdmin] could not add the table', error);
+      return;
+    } finally {
+      isLoading.value = false;
+    }
+    tableModal.value?.hide();
+    toastService.success('Table Created');
+    table_name.value = '';
+    table_customer_phone.value = '';
+    await reloadTables();
+  }
+
+  async function writeForTable(id: number, send: (id: number) => Promise<unknown>, what: string): Promise<boolean> {
+    if (busyTableIds.value.includes(id)) return false;
+    busyTableIds.value = [...busyTableIds.value, id];
+    try {
+      await send(id);
+      return true;
+    } catch (error) {
+      console.error(`[tableAdmin] could not ${what} table ${id}`, error);
+      return false;
+    } finally {
+      busyTableIds.value = busyTableIds.value.filter((busy) => busy !== id);
+    }
+  }
+
+  async function removeTable(id: number): Promise<void> {
+    if (!confirmWith(DELETE_TABLE_QUESTION)) return;
+    if (!(await writeForTable(id, deleteTable, 'delete'))) return;
+    void reloadTables();
+    toastService.info('Table Deleted');
+  }
+
+  async function freeTable(id: number): Promise<void> {
+    if (!(await writeForTable(id, releaseTable, 'free'))) return;
+    void reloadTables();
+    toastService.success('Table Available');
+  }
+
+  return {
+    tables,
+    table_name,
+    table_customer_phone,
+    isLoading,
+    busyTableIds,
+    tableModal,
+    encodedId,
+    baseUrl,
+    canCreate,
+    qrLinkFor,
+    getTables,
+    loadTables: reloadTables,
+    openTableModal,
+    addTable,
+    removeTable,
+    freeTable,
+  };
+}
