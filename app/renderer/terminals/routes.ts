@@ -1,5 +1,7 @@
 import type { AreaRoutes } from '@/core/router';
 import PlaceholderView from '@/core/router/PlaceholderView.vue';
+import PrintBillView from './printBill/PrintBillView.vue';
+import TableListView from './tableAdmin/TableListView.vue';
 
 // Placeholders until each terminal screen lands; a route's name and path stay as they are when its view is swapped in.
 export const terminalRoutes: AreaRoutes = {
@@ -9,15 +11,14 @@ export const terminalRoutes: AreaRoutes = {
     { path: 'all-orders', name: 'all-orders', component: PlaceholderView, props: { title: 'AllOrdersView' } },
     { path: 'generate-bill', name: 'generate-bill', component: PlaceholderView, props: { title: 'GenerateBillView' } },
     { path: 'vehicle-bill', name: 'vehicle-bill', component: PlaceholderView, props: { title: 'VehicleBillView' } },
-    { path: 'view-tables', name: 'view-tables', component: PlaceholderView, props: { title: 'TableListView' } },
+    { path: 'view-tables', name: 'view-tables', component: TableListView },
     { path: 'quick-bill', name: 'quick-bill', component: PlaceholderView, props: { title: 'QuickBillView' } },
   ],
   top: [
     {
       path: '/pos/print-bill/:id/:type',
       name: 'print-bill',
-      component: PlaceholderView,
-      props: { title: 'PrintBillView' },
+      component: PrintBillView,
       meta: { requireLogin: true },
     },
   ],
