@@ -1,5 +1,7 @@
 import { fail, json, type Ctx, type DemoRouter, type Handler, type Reply } from '../http';
 import { restaurantForToken, type DemoRestaurant, type DemoTable } from '../state';
+import { clearTableCart } from './spots';
+import { demoQrSvg } from './frame';
 
 // Stored bills by bill number, and the restaurant's tables: add, free, delete. The terminals
 // send their own fields to add-table and free-table (waiter, time, status); they are kept.
@@ -42,7 +44,29 @@ function announce(ctx: Ctx, restaurant: DemoRestaurant, table: DemoTable, change
   });
 }
 
+function restaurantFromBase64(encoded: string | undefined): number | null {
+  if (!encoded || !/^[A-Za-z0-9+/]+=*$/.test(encoded)) return null;
+  const text = Buffer.from(encoded, 'base64').toString('utf8');
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+// A table's QR code, opened as a plain link in a new window: no session token travels with it.
+const tableQr: Handler = (ctx) => {
+  const id = restaurantFromBase64(ctx.params.encoded);
+  const restaurant = id === null ? undefined : ctx.state.restaurants.find((x) => x.id === id);
+  const table = restaurant && ctx.state.tables.find((t) => t.restaurant_id === restaurant.id && String(t.id) === ctx.query.get('table_id'));
+  if (!restaurant || !table) return fail(404, 'Table not found');
+  return {
+    status: 200,
+    headers: { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' },
+    body: demoQrSvg(`restaurant-${restaurant.id}-table-${table.id}`),
+  };
+};
+
 export function register(r: DemoRouter): void {
+  r.get('/api/download-qr/:encoded', tableQr);
+  r.get('/api/download-qr', tableQr);
+
   r.get(
     '/api/bill/:id',
     owner((ctx, restaurant) => {
@@ -91,6 +115,7 @@ export function register(r: DemoRouter): void {
         if (!table) return fail(404, 'Table not found');
         table.table_status = 'available';
         table.waiter_id = null;
+        clearTableCart(ctx.state, table);
         announce(ctx, restaurant, table, 'freed');
         return json({ status: true, message: 'Table is now available', table });
       }),
