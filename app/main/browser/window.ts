@@ -116,6 +116,7 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
   let crashedSince = 0;
   let dialogOpen = false;
   let probeInFlight = 0;
+  let probeCount = 0;
   let hung = false;
   let documentRequest: string | undefined;
   const timers = new Set<NodeJS.Timeout>();
@@ -207,7 +208,7 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
   // A page that stops answering is logged once per hang, and noted when it answers again.
   const probe = (): void => {
     if (!page || pageGone || stopped || crashedSince || dialogOpen || probeInFlight) return;
-    const id = Date.now();
+    const id = ++probeCount;
     probeInFlight = id;
     const timeout = setTimeout(() => {
       timers.delete(timeout);
@@ -219,7 +220,7 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
     cdp
       .send('Runtime.evaluate', { expression: '0', returnByValue: true }, page.sessionId)
       .then(() => {
-        if (probeInFlight !== id || hung) return;
+        if (probeInFlight !== id) return;
         if (hung) {
           hung = false;
           out.log('Window became responsive again');
