@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import type { Invoice } from './types';
+
+const api = vi.hoisted(() => ({ fetchBill: vi.fn() }));
+vi.mock('./api', () => api);
+
+import { usePrintBill, PRINT_DELAY_MS } from './usePrintBill';
+
+const BILL: Invoice = { order_id: 'B1', total_price: 540, pos_billing_items: [{ price: 500, quantity: 1 }] };
+
+function setup() {
+  const print = vi.fn();
+  const scope = effectScope();
+  const page = scope.run(() => usePrintBill({ print }))!;
+  return { page, print, scope };
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  vi.clearAllMocks();
+  vi.useFakeTimers();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening the print page', () => {
+  it.each([
+    ['a "print" link with a bill: receipt layout, printed after the delay', 'print', BILL, true, true],
+    ['a "view" link: invoice layout, no printing', 'view', BILL, false, false],
+    ['an "Order" link: invoice layout, no printing', 'Order', BILL, false, false],
+    ['"Print" is not "print"', 'Print', BILL, false, false],
+    ['a "print" link for a bill with no lines: no printing', 'print', { order_id: 'B1', pos_billing_items: [] }, false, false],
+  ])('%s', async (_label, type, bill, thermal, printed) => {
+    api.fetchBill.mockResolvedValue(bill);
+    const { page, print } = setup();
+    await page.open('B1', type);
+    expect(page.isThermal.value).toBe(thermal);
+    vi.advanceTimersByTime(PRINT_DELAY_MS - 1);
+    expect(print).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(print).toHaveBeenCalledTimes(printed ? 1 : 0);
+  });
+
+  it('a failed fetch leaves the empty record and never prints', async () => {
+    api.fetchBill.mockRejectedValue(new Error('Network Error'));
+    const { page, print } = setup();
+    await page.open('B1', 'print');
+    vi.advanceTimersByTime(5000);
+    expect(page.isEmpty.value).toBe(true);
+    expect(page.isLoading.value).toBe(false);
+    expect(print).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it('leaving the page before the delay is over prints nothing', async () => {
+    api.fetchBill.mockResolvedValue(BILL);
+    const { page, print, scope } = setup();
+    await page.open('B1', 'print');
+    scope.stop();
+    vi.advanceTimersByTime(5000);
+    expect(print).not.toHaveBeenCalled();
+  });
+
+  it('the subtotal comes from the lines while the total stays the server\'s', async () => {
+    api.fetchBill.mockResolvedValue({ ...BILL, pos_billing_items: [{ price: 120, quantity: 2 }, { price: 260, quantity: 1 }] });
+    const { page } = setup();
+    await page.open('B1', 'view');
+    expect(page.sub_total.value).toBe(500);
+    expect(page.invoiceData.value.total_price).toBe(540);
+  });
+});
