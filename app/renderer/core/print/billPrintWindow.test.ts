@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BILL_PRINT_DELAY_MS, openBillPrintWindow, reserveBillPrintWindow, setBillWindowOpener, type PrintableWindow } from './billPrintWindow';
 
-interface FakeWindow extends PrintableWindow {
-  print: ReturnType<typeof vi.fn>;
-  close: ReturnType<typeof vi.fn>;
-  focus: ReturnType<typeof vi.fn>;
-}
+type FakeWindow = PrintableWindow & {
+  print: ReturnType<typeof vi.fn<() => void>>;
+  close: ReturnType<typeof vi.fn<() => void>>;
+  focus: ReturnType<typeof vi.fn<() => void>>;
+};
 
 let opened: Array<{ features: string; win: FakeWindow }>;
 
 function fakeWindow(): FakeWindow {
   const win: FakeWindow = {
     document: document.implementation.createHTMLDocument(''),
-    print: vi.fn(),
-    close: vi.fn(() => {
+    print: vi.fn<() => void>(),
+    close: vi.fn<() => void>(() => {
       win.closed = true;
     }),
-    focus: vi.fn(),
+    focus: vi.fn<() => void>(),
     closed: false,
   };
   return win;

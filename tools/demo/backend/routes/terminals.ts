@@ -1,3 +1,480 @@
-import type { DemoRouter } from '../http';
+// The owner's billing terminals: menu and tables, waiters (first page), bills, orders placed from
+// a terminal, the three order lists grouped per table, delivery marking and closing a table's
+// bill, and creating categories and items. Stateful on the seed, so what a terminal writes is
+// what it reads back. (Adding and freeing tables lives with table administration.)
+import { fail, json, type Ctx, type DemoRouter, type Handler, type Reply, type UploadedFile } from '../http';
+import { restaurantForToken, type DemoCategory, type DemoItem, type DemoRestaurant, type DemoState } from '../state';
+import { withOfflineDedupe } from '../dedupe';
+import { broadcastOrderCreated } from '../events';
+import { storeUpload } from './uploads';
 
-export function register(_r: DemoRouter): void {}
+export interface DemoBilledLine {
+  id: number;
+  quantity: number;
+  price: number;
+  status: string;
+  pos_item: { name: string; gst: number };
+  pos_item_variation: { name: string; type: string };
+}
+
+/** An order as the order lists read it; `closed` once its table's bill was closed. */
+export interface DemoOrder {
+  id: number;
+  order_id: string;
+  restaurant_id: number;
+  table_id: number | null;
+  table_name: string;
+  vehicle_number: string | null;
+  waiter_id: number;
+  status: string;
+  closed: boolean;
+  created_at: string;
+  total_price: number;
+  pos_billing_items: DemoBilledLine[];
+}
+
+const OPEN_STATUSES = new Set(['pending', 'ready']);
+
+type Authed = (ctx: Ctx, restaurant: DemoRestaurant) => Reply | Promise<Reply>;
+
+function owner(handler: Authed): Handler {
+  return (ctx) => {
+    const restaurant = restaurantForToken(ctx.state, ctx.token);
+    if (!restaurant) return fail(401, 'Unauthenticated.');
+    return handler(ctx, restaurant);
+  };
+}
+
+function nowText(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+function itemById(state: DemoState, id: unknown): DemoItem | undefined {
+  for (const c of state.categories) {
+    const found = c.pos_items.find((i) => String(i.id) === String(id));
+    if (found) return found;
+  }
+  return undefined;
+}
+
+interface WireSize {
+  id?: unknown;
+  type?: unknown;
+  price?: unknown;
+  quantity?: unknown;
+}
+
+/** `items` as sent: a list of {id, name, variants: [{id, type, price, quantity}]}, or its JSON text. */
+function readItems(value: unknown): Array<{ id?: unknown; name?: unknown; variants?: unknown }> | null {
+  let list = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(list)) return null;
+  return list.filter((e) => !!e && typeof e === 'object');
+}
+
+function billedLines(state: DemoState, items: ReturnType<typeof readItems>, status: string): DemoBilledLine[] {
+  const lines: DemoBilledLine[] = [];
+  for (const entry of items ?? []) {
+    const known = itemById(state, entry.id);
+    const sizes = Array.isArray(entry.variants) ? (entry.variants as WireSize[]) : [];
+    for (const size of sizes) {
+      const label = String(size.type ?? '');
+      lines.push({
+        id: state.nextId('billLine'),
+        quantity: Number(size.quantity) || 0,
+        price: Number(size.price) || 0,
+        status,
+        pos_item: { name: String(entry.name ?? known?.name ?? ''), gst: known?.gst ?? 0 },
+        pos_item_variation: { name: label, type: label },
+      });
+    }
+  }
+  return lines;
+}
+
+const linesTotal = (lines: DemoBilledLine[]) => lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
+
+const SEEDED = 'terminalOrdersSeeded';
+
+/** The demo's orders, seeded once with a pending, a completed and a closed table. */
+export function terminalOrders(state: DemoState): DemoOrder[] {
+  if (!state.extra[SEEDED]) {
+    state.extra[SEEDED] = true;
+    const seed = (tableId: number, waiterId: number, status: string, closed: boolean, picks: Array<[number, number, number, string]>) => {
+      const table = state.tables.find((t) => t.id === tableId);
+      if (!table) return;
+      const items = picks.map(([itemId, sizeIndex, quantity]) => {
+        const item = itemById(state, itemId)!;
+        const size = item.pos_item_variations[sizeIndex];
+        return { id: item.id, name: item.name, variants: [{ id: size.id, type: size.type, price: size.price, quantity }] };
+      });
+      const lines = billedLines(state, items, 'pending');
+      lines.forEach((line, i) => (line.status = picks[i][3]));
+      const id = state.nextId('order');
+      state.orders.push({
+        id,
+        order_id: `ORD${String(id).padStart(6, '0')}`,
+        restaurant_id: table.restaurant_id,
+        table_id: table.id,
+        table_name: table.table_name,
+        vehicle_number: null,
+        waiter_id: waiterId,
+        status,
+        closed,
+        created_at: nowText(),
+        total_price: linesTotal(lines),
+        pos_billing_items: lines,
+      } satisfies DemoOrder);
+      if (!closed) table.table_status = 'booked';
+    };
+    seed(2, 1, 'pending', false, [
+      [1, 0, 2, 'pending'],
+      [7, 0, 2, 'completed'],
+    ]);
+    seed(3, 2, 'completed', false, [
+      [4, 0, 1, 'completed'],
+      [8, 0, 2, 'completed'],
+    ]);
+    seed(1, 1, 'completed', true, [[6, 1, 1, 'completed']]);
+  }
+  return state.orders as DemoOrder[];
+}
+
+function waiterName(state: DemoState, id: number): string {
+  return state.waiters.find((w) => w.id === id)?.name ?? '';
+}
+
+/** One group per table, tables in order of their first order, orders oldest first. */
+function groupByTable(state: DemoState, restaurant: DemoRestaurant, orders: DemoOrder[]) {
+  const groups = new Map<number, { table_id: number; table_name: string; restaurant_name: string; waiter_name: string; total_price: number; orders: DemoOrder[] }>();
+  for (const order of orders) {
+    if (order.table_id === null) continue;
+    let group = groups.get(order.table_id);
+    if (!group) {
+      const table = state.tables.find((t) => t.id === order.table_id);
+      group = {
+        table_id: order.table_id,
+        table_name: table?.table_name ?? order.table_name,
+        restaurant_name: restaurant.name,
+        waiter_name: waiterName(state, order.waiter_id),
+        total_price: 0,
+        orders: [],
+      };
+      groups.set(order.table_id, group);
+    }
+    group.orders.push(order);
+    group.total_price += order.total_price;
+  }
+  return [...groups.values()];
+}
+
+function ordersOf(ctx: Ctx, restaurant: DemoRestaurant, keep: (o: DemoOrder) => boolean): DemoOrder[] {
+  const waiter = ctx.query.get('waiter_id');
+  return terminalOrders(ctx.state).filter(
+    (o) => o.restaurant_id === restaurant.id && keep(o) && (!waiter || String(o.waiter_id) === waiter),
+  );
+}
+
+function settleOrder(order: DemoOrder): void {
+  if (OPEN_STATUSES.has(order.status) && order.pos_billing_items.every((l) => l.status !== 'pending')) {
+    order.status = 'completed';
+  }
+}
+
+function categoriesOf(state: DemoState, restaurant: DemoRestaurant): DemoCategory[] {
+  return state.categories.filter((c) => c.restaurant_id === restaurant.id);
+}
+
+function fileField(ctx: Ctx, name: string): UploadedFile | undefined {
+  const found = ctx.fields.find(([k, v]) => k === name && typeof v !== 'string');
+  return found ? (found[1] as UploadedFile) : undefined;
+}
+
+/** Sizes in either encoding: bracketed fields (variants[0][name]) or one JSON text. */
+function readVariants(value: unknown): Array<{ name: string; price: number }> | null {
+  let rows: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      rows = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (rows && typeof rows === 'object' && !Array.isArray(rows)) rows = Object.values(rows as object);
+  if (!Array.isArray(rows)) return null;
+  return rows.map((r) => ({ name: String((r as any)?.name ?? ''), price: Number((r as any)?.price) }));
+}
+
+const PAGE_SIZE = 10;
+
+export function register(r: DemoRouter): void {
+  r.get(
+    '/api/category-items',
+    owner((ctx, restaurant) =>
+      json({
+        status: true,
+        tables: ctx.state.tables.filter((t) => t.restaurant_id === restaurant.id),
+        items: categoriesOf(ctx.state, restaurant),
+      }),
+    ),
+  );
+
+  r.get('/api/menu', owner((ctx, restaurant) => json({ status: true, data: categoriesOf(ctx.state, restaurant) })));
+
+  r.get(
+    '/api/view-waiters',
+    owner((ctx, restaurant) => {
+      const all = ctx.state.waiters.filter((w) => w.restaurant_id === restaurant.id);
+      const page = Math.max(1, Number(ctx.query.get('page')) || 1);
+      const rows = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ password: _p, token: _t, ...w }) => w);
+      return json({
+        status: true,
+        data: {
+          data: rows,
+          total: all.length,
+          per_page: PAGE_SIZE,
+          current_page: page,
+          last_page: Math.max(1, Math.ceil(all.length / PAGE_SIZE)),
+        },
+      });
+    }),
+  );
+
+  r.post(
+    '/api/quick-bill',
+    owner(
+      withOfflineDedupe((ctx) => {
+        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+        const items = readItems(ctx.body.items);
+        if (!items || items.length === 0) return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
+        let tableId: number | null = null;
+        if (ctx.body.table_id !== undefined && ctx.body.table_id !== null && ctx.body.table_id !== '') {
+          const table = ctx.state.tables.find((t) => String(t.id) === String(ctx.body.table_id) && t.restaurant_id === restaurant.id);
+          if (!table) return json({ status: false, error: { table_id: ['The selected table id is invalid.'] } }, 422);
+          tableId = table.id;
+        }
+        const lines = billedLines(ctx.state, items, 'completed');
+        const id = ctx.state.nextId('bill');
+        const invoice = {
+          id,
+          order_id: `ORD${String(id).padStart(8, '0')}`,
+          restaurant_id: restaurant.id,
+          created_at: typeof ctx.body.created_at === 'string' ? ctx.body.created_at : nowText(),
+          offline_created_at: ctx.body.offline_created_at ?? null,
+          table_id: tableId,
+          table_name: typeof ctx.body.table_name === 'string' ? ctx.body.table_name : '',
+          type: ctx.body.type ?? (tableId ? 'table' : 'quick_bill'),
+          vehicle_number: null,
+          customer_name: String(ctx.body.customer_name ?? ''),
+          customer_phone: String(ctx.body.customer_phone ?? ''),
+          payment_type: String(ctx.body.payment_type ?? 'Cash'),
+          subtotal: Number(ctx.body.subtotal) || 0,
+          tax: Number(ctx.body.tax) || 0,
+          total_price: Number(ctx.body.total) || linesTotal(lines),
+          total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
+          status: 'completed',
+          pos_billing_items: lines,
+        };
+        ctx.state.bills.push(invoice);
+        return json({ status: true, message: 'Bill generated successfully', invoice });
+      }),
+    ),
+  );
+
+  r.post(
+    '/api/place-order',
+    owner(
+      withOfflineDedupe(async (ctx) => {
+        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+        const table = ctx.state.tables.find((t) => String(t.id) === String(ctx.body.table_id) && t.restaurant_id === restaurant.id);
+        if (!table) return json({ status: false, error: { table_id: ['The table id field is required.'] } }, 422);
+        const items = readItems(ctx.body.items);
+        if (!items || items.length === 0) return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
+        const lines = billedLines(ctx.state, items, 'pending');
+        const id = ctx.state.nextId('order');
+        const order: DemoOrder = {
+          id,
+          order_id: `ORD${String(id).padStart(6, '0')}`,
+          restaurant_id: restaurant.id,
+          table_id: table.id,
+          table_name: table.table_name,
+          vehicle_number: null,
+          waiter_id: Number(table.waiter_id) || 0,
+          status: 'pending',
+          closed: false,
+          created_at: nowText(),
+          total_price: linesTotal(lines),
+          pos_billing_items: lines,
+        };
+        terminalOrders(ctx.state).push(order);
+        table.table_status = 'booked';
+        await broadcastOrderCreated(ctx, order);
+        return json({ status: true, message: 'Order placed successfully', order });
+      }),
+    ),
+  );
+
+  r.get(
+    '/api/pending-orders',
+    owner((ctx, restaurant) => {
+      const open = ordersOf(ctx, restaurant, (o) => OPEN_STATUSES.has(o.status) && !o.closed);
+      return json({
+        status: true,
+        data: open.map((o) => ({ ...o, waiter: { name: waiterName(ctx.state, o.waiter_id) } })),
+        pending_orders: groupByTable(ctx.state, restaurant, open),
+      });
+    }),
+  );
+
+  r.get(
+    '/api/completed-orders',
+    owner((ctx, restaurant) =>
+      json({
+        status: true,
+        completed_orders: groupByTable(ctx.state, restaurant, ordersOf(ctx, restaurant, (o) => o.status === 'completed' && !o.closed)),
+      }),
+    ),
+  );
+
+  r.get(
+    '/api/closed-orders',
+    owner((ctx, restaurant) =>
+      json({ status: true, closed_orders: groupByTable(ctx.state, restaurant, ordersOf(ctx, restaurant, (o) => o.closed)) }),
+    ),
+  );
+
+  r.post(
+    '/api/complete-order/:id',
+    owner(
+      withOfflineDedupe((ctx) => {
+        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+        const open = terminalOrders(ctx.state).filter(
+          (o) => o.restaurant_id === restaurant.id && String(o.table_id) === ctx.params.id && OPEN_STATUSES.has(o.status) && !o.closed,
+        );
+        if (open.length === 0) return fail(404, 'No pending orders for this table');
+        for (const order of open) {
+          for (const line of order.pos_billing_items) if (line.status === 'pending') line.status = 'completed';
+          order.status = 'completed';
+        }
+        return json({ status: true, message: 'Order completed', action_by: ctx.query.get('action_by') ?? '' });
+      }),
+    ),
+  );
+
+  r.post(
+    '/api/complete-single-order/:id',
+    owner(
+      withOfflineDedupe((ctx) => {
+        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+        for (const order of terminalOrders(ctx.state)) {
+          if (order.restaurant_id !== restaurant.id) continue;
+          const line = order.pos_billing_items.find((l) => String(l.id) === ctx.params.id);
+          if (!line) continue;
+          line.status = 'completed';
+          settleOrder(order);
+          return json({ status: true, message: 'Item delivered', action_by: ctx.query.get('action_by') ?? '' });
+        }
+        return fail(404, 'Order item not found');
+      }),
+    ),
+  );
+
+  r.post(
+    '/api/close-order/:id',
+    owner(
+      withOfflineDedupe((ctx) => {
+        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+        const done = terminalOrders(ctx.state).filter(
+          (o) => o.restaurant_id === restaurant.id && String(o.table_id) === ctx.params.id && o.status === 'completed' && !o.closed,
+        );
+        if (done.length === 0) return fail(404, 'No completed orders for this table');
+        for (const order of done) order.closed = true;
+        const table = ctx.state.tables.find((t) => String(t.id) === ctx.params.id);
+        const stillOpen = terminalOrders(ctx.state).some((o) => o.table_id === table?.id && !o.closed);
+        if (table && !stillOpen) table.table_status = 'available';
+        const lines = done.flatMap((o) => o.pos_billing_items);
+        const id = ctx.state.nextId('bill');
+        ctx.state.bills.push({
+          id,
+          order_id: `ORD${String(id).padStart(8, '0')}`,
+          restaurant_id: restaurant.id,
+          created_at: nowText(),
+          table_id: table?.id ?? null,
+          vehicle_number: null,
+          customer_name: '',
+          customer_phone: '',
+          payment_type: 'Cash',
+          total_price: linesTotal(lines),
+          total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
+          status: 'completed',
+          pos_billing_items: lines,
+          action_by: ctx.query.get('action_by') ?? '',
+        });
+        return json({ status: true, message: 'Order closed' });
+      }),
+    ),
+  );
+
+  r.post(
+    '/api/categories',
+    owner(
+      withOfflineDedupe((ctx) => {
+        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+        const name = typeof ctx.body.name === 'string' ? ctx.body.name.trim() : '';
+        if (!name) return json({ status: false, error: { name: ['The name field is required.'] } }, 422);
+        const file = fileField(ctx, 'image');
+        const category: DemoCategory = {
+          id: Math.max(0, ...ctx.state.categories.map((c) => c.id)) + 1,
+          restaurant_id: restaurant.id,
+          name,
+          image: file ? storeUpload(ctx.state.extra, file) : null,
+          pos_items: [],
+        };
+        ctx.state.categories.push(category);
+        return json({ status: true, message: 'Category created successfully', category });
+      }),
+    ),
+  );
+
+  r.post(
+    '/api/add-item',
+    owner(
+      withOfflineDedupe((ctx) => {
+        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+        const name = typeof ctx.body.name === 'string' ? ctx.body.name.trim() : '';
+        const category = categoriesOf(ctx.state, restaurant).find((c) => String(c.id) === String(ctx.body.category_id));
+        const rows = readVariants(ctx.body.variants);
+        const errors: Record<string, string[]> = {};
+        if (!name) errors.name = ['The name field is required.'];
+        if (!category) errors.category_id = ['The selected category id is invalid.'];
+        if (!rows || rows.length === 0 || rows.some((v) => !v.name || !Number.isFinite(v.price)))
+          errors.variants = ['Every size needs a name and a price.'];
+        if (Object.keys(errors).length > 0) return json({ status: false, error: errors }, 422);
+        const file = fileField(ctx, 'image');
+        const image = file ? storeUpload(ctx.state.extra, file) : null;
+        const id = Math.max(0, ...ctx.state.categories.flatMap((c) => c.pos_items.map((i) => i.id))) + 1;
+        const item: DemoItem = {
+          id,
+          pos_category_id: category!.id,
+          name,
+          description: typeof ctx.body.description === 'string' ? ctx.body.description : '',
+          type: ctx.body.type === 'non-veg.' ? 'non-veg.' : 'veg.',
+          gst: Number(ctx.body.gst) || 0,
+          image,
+          image_link: image ? `/uploads/images/${image}` : null,
+          pos_item_variations: rows!.map((row) => ({ id: ctx.state.nextId('variant'), pos_item_id: id, type: row.name, price: row.price })),
+        };
+        category!.pos_items.push(item);
+        return json({ status: true, message: 'Item added successfully', item });
+      }),
+    ),
+  );
+}
