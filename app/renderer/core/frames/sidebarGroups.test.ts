@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { nextTick, ref } from 'vue';
+import { popupPlacement, useSidebarGroups } from './sidebarGroups';
+
+const header = (top: number, right: number) => ({ getBoundingClientRect: () => ({ top, right }) }) as unknown as Element;
+
+describe('sidebar groups', () => {
+  it.each([
+    ['profile', { settings: true, orders: false }],
+    ['waiter-orders', { settings: true, orders: false }],
+    ['menu', { settings: true, orders: false }],
+    ['sale-report', { settings: false, orders: true }],
+    ['dashboard', { settings: false, orders: false }],
+    ['all-orders', { settings: false, orders: false }],
+  ])('opening the frame on %s', (name, open) => {
+    const groups = useSidebarGroups(ref(name), ref(false));
+    expect({ settings: groups.restaurantOpen.value, orders: groups.historyOpen.value }).toEqual(open);
+  });
+
+  it('keeps at most one group open, and a click on the open one closes it', () => {
+    const groups = useSidebarGroups(ref('profile'), ref(false));
+    groups.togglePopup('history');
+    expect([groups.historyOpen.value, groups.restaurantOpen.value]).toEqual([true, false]);
+    groups.togglePopup('history');
+    expect([groups.historyOpen.value, groups.restaurantOpen.value]).toEqual([false, false]);
+  });
+
+  it('closes both groups on entering the main terminal, and leaves them closed going on', async () => {
+    const route = ref('profile');
+    const groups = useSidebarGroups(route, ref(false));
+    route.value = 'dashboard';
+    await nextTick();
+    expect([groups.historyOpen.value, groups.restaurantOpen.value]).toEqual([false, false]);
+    route.value = 'view-items';
+    await nextTick();
+    expect([groups.historyOpen.value, groups.restaurantOpen.value]).toEqual([false, false]);
+  });
+
+  it('places a popup of the narrow sidebar 10 px right of its header, at its height', () => {
+    const groups = useSidebarGroups(ref('dashboard'), ref(true));
+    groups.togglePopup('restaurant', header(212, 80));
+    expect(groups.popupStyles.restaurant).toEqual({ position: 'fixed', top: '212px', left: '90px', width: '220px', zIndex: 999999 });
+    expect(popupPlacement({ top: 0, right: 0 }).left).toBe('10px');
+  });
+
+  it('places no popup in the wide sidebar', () => {
+    const groups = useSidebarGroups(ref('profile'), ref(false));
+    groups.togglePopup('history', header(100, 260));
+    expect(groups.popupStyles.history).toBeUndefined();
+  });
+});
