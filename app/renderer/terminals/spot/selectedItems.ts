@@ -1,6 +1,9 @@
 // The cart of the table, vehicle and counter terminals: one entry per menu item, one size per
 // variant, in the order first chosen. This is also the wire form of order items ("items" of the
 // booking and billing requests), so the shape must stay exactly as the server reads it.
+import type { SelectedItem, SelectedVariant } from '../shared/types';
+
+export type { SelectedItem, SelectedVariant };
 
 /** A cart entry; spot carts also keep the item's picture link, absent when it has none. */
 export interface CartEntry extends SelectedItem {

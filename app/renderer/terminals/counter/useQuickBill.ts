@@ -1,0 +1,247 @@
+// Counter quick billing: one basket from the whole menu, billed without a table. Nothing is kept
+// on the server before the bill; offline the bill waits in the API client's queue, and the
+// receipt is then drawn from the basket and the checkout fields instead of a stored bill.
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue';
+import { toastService } from '@/core/notify/toastService';
+import { useAuthStore } from '@/core/session';
+import { withoutEmptyCategories } from '../shared/menu';
+import type { MenuCategory } from '../shared/types';
+import type { Invoice, InvoiceLine } from '../printBill/types';
+import type { PaymentType } from '../spot/api';
+import {
+  cartTotal,
+  countSizes,
+  findEntry,
+  isItemInCart,
+  removeEntry,
+  removeSize,
+  sizeQuantity,
+  stepActiveSize,
+  stepSize,
+  type ActiveItem,
+  type CartEntry,
+} from '../spot/selectedItems';
+import { amountOf, payableAmount } from '../spot/payable';
+import { browserPlatform, type TerminalPlatform } from '../spot/platform';
+import { CHECKOUT_DIALOG, SELECTION_DIALOG, writeToast, type CheckoutField, type ReceiptRow } from '../spot/checkout';
+import { fetchCounterMenu, postCounterBill, wasQueued, type CounterBillFields } from './api';
+
+const LOG = '[QuickBill]';
+export const PRINT_DELAY_MS = 500;
+
+export interface CounterReceipt {
+  rows: ReceiptRow[];
+  subtotal: number;
+  extraCharges: number;
+  discount: number;
+  total: number | string;
+  customerName: string;
+  invoiceNo: string;
+  waiting: boolean;
+}
+
+/** The lines of a stored bill as receipt rows: every row names its item. */
+export function invoiceRows(lines: readonly InvoiceLine[] | null | undefined): ReceiptRow[] {
+  return (lines ?? []).map((line, i) => {
+    const quantity = amountOf(line.quantity);
+    return {
+      key: String(line.id ?? i),
+      name: line.pos_item?.name ?? '',
+      label: line.pos_item_variation?.type ?? '',
+      quantity,
+      amount: amountOf(line.price) * quantity,
+    };
+  });
+}
+
+/** A bill queued offline has no stored copy yet: its receipt shows what was sent. */
+export function draftInvoice(fields: CounterBillFields): Invoice {
+  return {
+    customer_name: fields.customer_name,
+    customer_phone: fields.customer_phone,
+    payment_type: fields.payment_type,
+    extra_charges: fields.extra_charges,
+    discount: fields.discount,
+    total_price: payableAmount(cartTotal(fields.items), fields.extra_charges, fields.discount),
+    pos_billing_items: fields.items.flatMap((entry) =>
+      entry.variants.map((size) => ({
+        quantity: size.quantity,
+        price: size.price,
+        pos_item: { name: entry.name },
+        pos_item_variation: { type: size.type },
+      })),
+    ),
+  };
+}
+
+export interface QuickBillOptions {
+  platform?: TerminalPlatform;
+}
+
+export function useQuickBill(options: QuickBillOptions = {}) {
+  const platform = options.platform ?? browserPlatform;
+  const auth = useAuthStore();
+
+  const items = ref<MenuCategory[]>([]);
+  const selectedItems = ref<CartEntry[]>([]);
+  const activeSelection = ref<ActiveItem | null>(null);
+  const payment_type = ref<PaymentType>('Cash');
+  const customer_name = ref('');
+  const customer_phone = ref('');
+  const extra_charges = ref<CheckoutField>(0);
+  const discount = ref<CheckoutField>(0);
+  const isLoading = ref(false);
+  const invoiceData = ref<Invoice>({});
+  const billQueued = ref(false);
+  const billGenerated = ref(false);
+  const isMobile = ref(false);
+  const showMobileCart = ref(false);
+  let printTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const restaurant = computed(() => auth.restaurant);
+  const totalPrice = computed(() => cartTotal(selectedItems.value));
+  const totalQuantityCount = computed(() => countSizes(selectedItems.value));
+  const payable = computed(() => payableAmount(totalPrice.value, extra_charges.value, discount.value));
+
+  const receipt = computed<CounterReceipt>(() => {
+    const invoice = invoiceData.value;
+    return {
+      rows: invoiceRows(invoice.pos_billing_items),
+      subtotal: totalPrice.value,
+      extraCharges: amountOf(invoice.extra_charges),
+      discount: amountOf(invoice.discount),
+      total: invoice.total_price ?? '',
+      customerName: invoice.customer_name || 'Walk-in Guest',
+      invoiceNo: invoice.id === undefined || invoice.id === null ? '' : String(invoice.id),
+      waiting: billQueued.value,
+    };
+  });
+
+  async function getItems(): Promise<void> {
+    items.value = withoutEmptyCategories(await fetchCounterMenu());
+  }
+
+  function checkMobile() {
+    isMobile.value = window.innerWidth < 992;
+  }
+
+  function handleItemSelection(choice: { id: number | string; name: string; variants: ActiveItem['variants']; imageLink?: string | null }) {
+    activeSelection.value = JSON.parse(JSON.stringify({ ...choice, id: Number(choice.id) })) as ActiveItem;
+    platform.openDialog(SELECTION_DIALOG);
+  }
+
+  const getVariantQty = (variantId: number) =>
+    activeSelection.value ? sizeQuantity(selectedItems.value, activeSelection.value.id, variantId) : 0;
+
+  function updateActiveQty(variantId: number, step: number) {
+    if (!activeSelection.value) return;
+    selectedItems.value = stepActiveSize(selectedItems.value, activeSelection.value, variantId, step, false);
+  }
+
+  function updateQty(itemId: number, variantId: number, step: number) {
+    selectedItems.value = stepSize(selectedItems.value, itemId, variantId, step);
+  }
+
+  function removeItem(variantId: number, itemId: number) {
+    selectedItems.value = removeSize(selectedItems.value, variantId, itemId);
+  }
+
+  function removeItemEntirely(itemId: number) {
+    selectedItems.value = removeEntry(selectedItems.value, itemId);
+  }
+
+  const isItemSelected = (itemId: number) => isItemInCart(selectedItems.value, itemId);
+  const getSelectedVariantFromId = (itemId: number) => findEntry(selectedItems.value, itemId)?.variants;
+
+  function openCustomerModal() {
+    showMobileCart.value = false;
+    platform.openDialog(CHECKOUT_DIALOG);
+  }
+
+  async function generateBill(): Promise<void> {
+    if (selectedItems.value.length === 0 || isLoading.value) return;
+    const fields: CounterBillFields = {
+      customer_name: customer_name.value,
+      payment_type: payment_type.value,
+      customer_phone: customer_phone.value,
+      items: JSON.parse(JSON.stringify(selectedItems.value)) as CartEntry[],
+      extra_charges: amountOf(extra_charges.value),
+      discount: amountOf(discount.value),
+    };
+    isLoading.value = true;
+    try {
+      const reply = await postCounterBill(fields);
+      const queued = wasQueued(reply);
+      invoiceData.value = queued ? draftInvoice(fields) : (reply.invoice ?? {});
+      billQueued.value = queued;
+      billGenerated.value = true;
+      toastService.success(writeToast('Bill Generated Successfully', queued ? 'queued' : 'saved'));
+      platform.closeDialog(CHECKOUT_DIALOG);
+      printTimer = setTimeout(() => {
+        printTimer = null;
+        platform.print();
+      }, PRINT_DELAY_MS);
+    } catch (error) {
+      console.error(LOG, 'bill failed', error);
+    } finally {
+      isLoading.value = false;
+    }
+  }
+
+  function print_window() {
+    platform.print();
+  }
+
+  function onBackPress() {
+    billGenerated.value = false;
+    billQueued.value = false;
+    selectedItems.value = [];
+  }
+
+  onMounted(() => {
+    checkMobile();
+    window.addEventListener('resize', checkMobile);
+    getItems().catch((error) => console.error(LOG, 'menu read failed', error));
+  });
+  onBeforeUnmount(() => {
+    window.removeEventListener('resize', checkMobile);
+    if (printTimer) clearTimeout(printTimer);
+    platform.closeDialog(SELECTION_DIALOG);
+    platform.closeDialog(CHECKOUT_DIALOG);
+  });
+
+  return {
+    items,
+    selectedItems,
+    activeSelection,
+    payment_type,
+    customer_name,
+    customer_phone,
+    extra_charges,
+    discount,
+    isLoading,
+    invoiceData,
+    billGenerated,
+    isMobile,
+    showMobileCart,
+    restaurant,
+    totalPrice,
+    totalQuantityCount,
+    payable,
+    receipt,
+    getItems,
+    checkMobile,
+    handleItemSelection,
+    getVariantQty,
+    updateActiveQty,
+    updateQty,
+    removeItem,
+    removeItemEntirely,
+    isItemSelected,
+    getSelectedVariantFromId,
+    openCustomerModal,
+    generateBill,
+    print_window,
+    onBackPress,
+  };
+}

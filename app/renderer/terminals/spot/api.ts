@@ -1,0 +1,111 @@
+// Typed calls of the table and vehicle terminals. Writes answer with the server's body, or with
+// {offline: true, queued: true} when the API client queued them while offline.
+import { apiClient, pathSegment } from '@/core/net';
+import { fetchCategoryItems, wasQueued, type WriteReply } from '../api';
+import type { DiningTable, MenuCategory } from '../shared/types';
+import type { Invoice } from '../printBill/types';
+import type { CartEntry } from './selectedItems';
+
+/** A vehicle served at the counter, as the server lists it. */
+export interface VehicleSpot {
+  id: number;
+  vehicle_number: string;
+  vehicle_status?: string | null;
+  running_total?: number | string | null;
+}
+
+/** The bill's fields, in the order the server reads them. */
+export interface SpotBillFields {
+  customer_name: string;
+  payment_type: PaymentType;
+  customer_phone: string;
+  items: CartEntry[];
+  extra_charges: number;
+  discount: number;
+}
+
+export type PaymentType = 'Cash' | 'UPI' | 'Card';
+
+export interface BillReply extends WriteReply {
+  invoice?: Invoice;
+}
+
+export { wasQueued };
+export type { WriteReply };
+
+export async function fetchTableTerminal(): Promise<{ tables: DiningTable[]; items: MenuCategory[] }> {
+  const reply = await fetchCategoryItems();
+  return { tables: reply.tables ?? [], items: reply.items ?? [] };
+}
+
+export async function fetchVehicleTerminal(): Promise<{ vehicles: VehicleSpot[]; items: MenuCategory[] }> {
+  const reply = await apiClient.get<{ vehicles?: VehicleSpot[]; items?: MenuCategory[] }>('/vehicle-category-items');
+  return { vehicles: reply.data?.vehicles ?? [], items: reply.data?.items ?? [] };
+}
+
+/** The table's stored cart: JSON text, or nothing when it has none. */
+export async function fetchTableCart(tableId: number | string): Promise<unknown> {
+  const reply = await apiClient.get<{ data?: { items?: unknown } | null }>(`/table-items/${pathSegment(tableId)}`);
+  return reply.data?.data?.items;
+}
+
+export async function fetchVehicleCart(vehicleId: number | string): Promise<unknown> {
+  const reply = await apiClient.get<{ items?: unknown }>(`/vehicle-items/${pathSegment(vehicleId)}`);
+  return reply.data?.items;
+}
+
+async function write<T extends WriteReply>(path: string, body: Record<string, unknown>): Promise<T> {
+  const reply = await apiClient.post<T>(path, body);
+  return (reply.data ?? {}) as T;
+}
+
+export function postBookTable(tableId: number | string, items: CartEntry[]): Promise<WriteReply> {
+  return write(`/book-table/${pathSegment(tableId)}`, { items });
+}
+
+export function postBookVehicle(vehicleId: number | string, items: CartEntry[]): Promise<WriteReply> {
+  return write(`/book-vehicle/${pathSegment(vehicleId)}`, { items });
+}
+
+export function postTableBill(fields: SpotBillFields, tableId: number | string): Promise<BillReply> {
+  const { customer_name, payment_type, customer_phone, items, extra_charges, discount } = fields;
+  return write('/generate-bill', {
+    customer_name,
+    payment_type,
+    customer_phone,
+    items,
+    table: tableId,
+    extra_charges,
+    discount,
+  });
+}
+
+export function postVehicleBill(fields: SpotBillFields, vehicleNumber: string): Promise<BillReply> {
+  const { customer_name, payment_type, customer_phone, items, extra_charges, discount } = fields;
+  return write('/generate-vehicle-bill', {
+    customer_name,
+    payment_type,
+    customer_phone,
+    items,
+    vehicle_number: vehicleNumber,
+    extra_charges,
+    discount,
+  });
+}
+
+/** Adding a table from these terminals sends only its name. */
+export function postAddTableByName(tableName: string): Promise<WriteReply> {
+  return write('/add-table', { table_name: tableName });
+}
+
+export function postAddVehicle(vehicleNumber: string): Promise<WriteReply> {
+  return write('/add-vehicle', { vehicle_number: vehicleNumber });
+}
+
+export function postFreeSpotTable(tableId: number | string): Promise<WriteReply> {
+  return write(`/free-table/${pathSegment(tableId)}`, {});
+}
+
+export function postFreeVehicle(vehicleId: number | string): Promise<WriteReply> {
+  return write(`/free-vehicle/${pathSegment(vehicleId)}`, {});
+}

@@ -1,0 +1,37 @@
+// What the spot and counter terminals share around checkout: the dialogs, the toast of a write
+// and the rows of the on-screen receipt.
+import { amountOf } from './payable';
+import type { CartEntry } from './selectedItems';
+import type { WriteOutcome } from './bookingSender';
+
+export type CheckoutField = number | '';
+
+export const SELECTION_DIALOG = 'itemSelectionModal';
+export const CHECKOUT_DIALOG = 'customer-details';
+
+/** The toast of a write; a queued one says that it still has to be sent. */
+export function writeToast(text: string, outcome: WriteOutcome): string {
+  return outcome === 'queued' ? `${text}. Saved offline: it will be sent when you sync.` : text;
+}
+
+export interface ReceiptRow {
+  key: string;
+  /** The item's name; null on the further sizes of one entry. */
+  name: string | null;
+  label: string;
+  quantity: number;
+  amount: number;
+}
+
+export function receiptRows(cart: readonly CartEntry[]): ReceiptRow[] {
+  return cart.flatMap((entry) =>
+    entry.variants.map((size, i) => ({
+      key: `${entry.id}:${size.id}`,
+      name: i === 0 ? entry.name : null,
+      label: size.type ?? '',
+      quantity: size.quantity,
+      amount: amountOf(size.price) * size.quantity,
+    })),
+  );
+}
+

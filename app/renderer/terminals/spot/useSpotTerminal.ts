@@ -1,0 +1,443 @@
+// State and operations of the table and vehicle terminals. Every spot's open cart lives on the
+// server: choosing a spot reads it, every change books the whole cart, billing sends it with the
+// checkout fields. The rules that keep one spot's cart from ever being stored under another:
+// - a change of spot empties the cart at once and marks it not read;
+// - a cart reply counts only for the spot and read it was asked for;
+// - no change or booking is taken for a chosen spot whose cart has not been read.
+import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue';
+import { toastService } from '@/core/notify/toastService';
+import { useAuthStore } from '@/core/session';
+import { createLatestGate } from '../shared/latest';
+import { withoutEmptyCategories } from '../shared/menu';
+import type { MenuCategory } from '../shared/types';
+import type { Invoice } from '../printBill/types';
+import { createBookingSender, type WriteOutcome } from './bookingSender';
+import {
+  cartTotal,
+  countSizes,
+  findEntry,
+  isItemInCart,
+  parseStoredCart,
+  removeEntry,
+  removeSize,
+  sizeQuantity,
+  stepActiveSize,
+  stepSize,
+  type ActiveItem,
+  type CartEntry,
+} from './selectedItems';
+import { amountOf, payableAmount } from './payable';
+import { browserPlatform, type TerminalPlatform } from './platform';
+import type { PaymentType, SpotBillFields } from './api';
+import type { SpotCard, SpotMember } from './spotMembers';
+import {
+  CHECKOUT_DIALOG,
+  SELECTION_DIALOG,
+  receiptRows,
+  writeToast,
+  type CheckoutField,
+  type ReceiptRow,
+} from './checkout';
+
+export type SpotTab = 'tables' | 'menu' | 'bill';
+export type CartStatus = 'none' | 'loading' | 'loaded' | 'failed';
+
+const LOG = '[SpotTerminal]';
+
+export interface SpotReceipt {
+  rows: ReceiptRow[];
+  subtotal: number;
+  extraCharges: number;
+  discount: number;
+  total: number;
+  customerName: string;
+  invoiceNo: string;
+  /** The bill was queued offline: no stored bill yet, so the receipt is drawn from what was sent. */
+  waiting: boolean;
+}
+
+export interface SpotTerminalOptions {
+  platform?: TerminalPlatform;
+}
+
+export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions = {}) {
+  const platform = options.platform ?? browserPlatform;
+  const auth = useAuthStore();
+
+  const tables = ref<SpotCard[]>([]);
+  const items = ref<MenuCategory[]>([]);
+  const selectedItems = ref<CartEntry[]>([]);
+  const activeTab = ref<SpotTab>('tables');
+  const activeCategory = ref<number | null>(null);
+  const customer_name = ref('');
+  const customer_phone = ref('');
+  const payment_type = ref<PaymentType>('Cash');
+  const extra_charges = ref<CheckoutField>(0);
+  const discount = ref<CheckoutField>(0);
+  const selectedTable = ref<string>('');
+  const selectedTableNumber = ref<string>('');
+  const table_name = ref('');
+  const isLoading = ref(false);
+  const isAdding = ref(false);
+  const isFreeing = ref(false);
+  const billGenerated = ref(false);
+  const invoiceData = ref<Invoice>({});
+  /** What a bill queued offline was sent with, in place of the stored bill it has not got yet. */
+  const queuedBill = ref<{ customer_name: string; extra_charges: number; discount: number } | null>(null);
+  const isMobile = ref(false);
+  const activeSelection = ref<ActiveItem | null>(null);
+  const cartStatus = ref<CartStatus>('none');
+  const unsavedSpots = ref(new Set<string>());
+
+  const restaurant = computed(() => auth.restaurant);
+  const selectedItemsCount = computed(() => selectedItems.value.length);
+  const selectedItemsTotalCount = computed(() => countSizes(selectedItems.value));
+  const totalBillPrice = computed(() => cartTotal(selectedItems.value));
+  const payable = computed(() => payableAmount(totalBillPrice.value, extra_charges.value, discount.value));
+  /** Changes are taken while no spot is chosen (nothing is booked then) or once its cart was read. */
+  const canEditCart = computed(() => !selectedTable.value || cartStatus.value === 'loaded');
+  const cartUnsaved = computed(() => !!selectedTable.value && unsavedSpots.value.has(selectedTable.value));
+  const cartNotice = computed(() => {
+    const noun = member.labels.noun;
+    if (!selectedTable.value) return '';
+    if (cartStatus.value === 'loading') return `Reading this ${noun}'s cart…`;
+    if (cartStatus.value === 'failed')
+      return `This ${noun}'s cart could not be read, so it cannot be changed or billed. Choose the ${noun} again to retry.`;
+    if (cartUnsaved.value) return `This cart is not saved yet. It will be sent again with the next change.`;
+    return '';
+  });
+
+  const receipt = computed<SpotReceipt>(() => {
+    const queued = queuedBill.value;
+    const invoice = invoiceData.value;
+    const name = queued ? queued.customer_name : (invoice.customer_name ?? '');
+    return {
+      rows: receiptRows(selectedItems.value),
+      subtotal: totalBillPrice.value,
+      extraCharges: queued ? queued.extra_charges : amountOf(invoice.extra_charges),
+      discount: queued ? queued.discount : amountOf(invoice.discount),
+      total: payable.value,
+      customerName: name || 'Walk-in Guest',
+      invoiceNo: invoice.id === undefined || invoice.id === null ? '' : String(invoice.id),
+      waiting: !!queued,
+    };
+  });
+
+  function markUnsaved(spotId: string, unsaved: boolean) {
+    const next = new Set(unsavedSpots.value);
+    if (unsaved) next.add(spotId);
+    else next.delete(spotId);
+    unsavedSpots.value = next;
+  }
+
+  const sender = createBookingSender({
+    send: (spotId, cart) => member.book(spotId, cart),
+    onOutcome(spotId, outcome, error) {
+      if (outcome !== 'failed') {
+        markUnsaved(spotId, false);
+        return;
+      }
+      console.error(LOG, 'booking failed', spotId, error);
+      markUnsaved(spotId, true);
+      toastService.error(`The ${member.labels.noun}'s cart could not be saved. It will be sent again with the next change.`);
+    },
+  });
+
+  const listGate = createLatestGate();
+  const cartGate = createLatestGate();
+
+  async function getTables(): Promise<void> {
+    const isLatest = listGate.begin();
+    const { spots, categories } = await member.readList();
+    if (!isLatest()) return;
+    tables.value = spots;
+    items.value = withoutEmptyCategories(categories);
+    if (items.value.length > 0 && activeCategory.value === null) activeCategory.value = items.value[0].id;
+  }
+
+  /** The reload after a write: the write's own outcome has been told already, so this only logs. */
+  async function reloadAfterWrite(): Promise<void> {
+    try {
+      await getTables();
+    } catch (error) {
+      console.error(LOG, 'list reload failed', error);
+    }
+  }
+
+  async function getTableItems(): Promise<void> {
+    const spotId = selectedTable.value;
+    if (!spotId) {
+      cartStatus.value = 'none';
+      return;
+    }
+    const isLatest = cartGate.begin();
+    cartStatus.value = 'loading';
+    try {
+      // A booking still out for this spot must land before its cart is read back.
+      await sender.idle(spotId);
+      const stored = await member.readCart(spotId);
+      if (!isLatest() || selectedTable.value !== spotId) return;
+      selectedItems.value = parseStoredCart(stored);
+      cartStatus.value = 'loaded';
+      markUnsaved(spotId, false);
+    } catch (error) {
+      if (!isLatest() || selectedTable.value !== spotId) return;
+      console.error(LOG, 'cart read failed', spotId, error);
+      cartStatus.value = 'failed';
+    }
+  }
+
+  watch(
+    selectedTable,
+    (next, previous) => {
+      // A cart that failed to save gets one more try as the owner moves on, so it is not lost.
+      if (previous && unsavedSpots.value.has(previous) && cartStatus.value === 'loaded') {
+        sender.book(previous, selectedItems.value);
+      }
+      selectedItems.value = [];
+      cartStatus.value = 'none';
+      if (next) void getTableItems();
+      else cartGate.begin();
+    },
+    { flush: 'sync' },
+  );
+
+  function selectTable(spotId: number | string, spotNumber: number | string | null | undefined) {
+    const id = String(spotId);
+    const sameSpot = selectedTable.value === id;
+    selectedTableNumber.value = spotNumber === undefined || spotNumber === null ? '' : String(spotNumber);
+    activeTab.value = 'menu';
+    if (!sameSpot) selectedTable.value = id;
+    else if (cartStatus.value === 'failed') void getTableItems();
+  }
+
+  function bookTable() {
+    if (!selectedTable.value || cartStatus.value !== 'loaded') return;
+    sender.book(selectedTable.value, selectedItems.value);
+  }
+
+  function applyCartChange(next: CartEntry[]) {
+    if (!canEditCart.value) {
+      toastService.info(cartNotice.value);
+      return;
+    }
+    selectedItems.value = next;
+    bookTable();
+  }
+
+  function changeTab(tab: SpotTab) {
+    closeReceipt();
+    activeTab.value = tab;
+  }
+
+  function closeReceipt() {
+    billGenerated.value = false;
+    queuedBill.value = null;
+  }
+
+  function handleItemSelection(choice: {
+    id: number | string;
+    name: string;
+    variants: ActiveItem['variants'];
+    imageLink?: string | null;
+  }) {
+    activeSelection.value = JSON.parse(JSON.stringify({ ...choice, id: Number(choice.id) })) as ActiveItem;
+    platform.openDialog(SELECTION_DIALOG);
+  }
+
+  const getVariantQty = (variantId: number) =>
+    activeSelection.value ? sizeQuantity(selectedItems.value, activeSelection.value.id, variantId) : 0;
+
+  function updateActiveQty(variantId: number, step: number) {
+    if (!activeSelection.value) return;
+    applyCartChange(stepActiveSize(selectedItems.value, activeSelection.value, variantId, step, true));
+  }
+
+  function hasSize(itemId: number, variantId: number) {
+    return !!findEntry(selectedItems.value, itemId)?.variants.some((v) => String(v.id) === String(variantId));
+  }
+
+  function updateQty(itemId: number, variantId: number, step: number) {
+    if (!hasSize(itemId, variantId)) return;
+    applyCartChange(stepSize(selectedItems.value, itemId, variantId, step));
+  }
+
+  function removeItem(variantId: number, itemId: number) {
+    if (!hasSize(itemId, variantId)) return;
+    applyCartChange(removeSize(selectedItems.value, variantId, itemId));
+  }
+
+  function removeItemEntirely(itemId: number) {
+    if (!isItemInCart(selectedItems.value, itemId)) return;
+    applyCartChange(removeEntry(selectedItems.value, itemId));
+  }
+
+  const getSelectedVariantFromId = (itemId: number) => findEntry(selectedItems.value, itemId)?.variants;
+  const isItemSelected = (itemId: number) => isItemInCart(selectedItems.value, itemId);
+
+  function handleNextPress() {
+    platform.openDialog(CHECKOUT_DIALOG);
+  }
+
+  async function generateBill(): Promise<void> {
+    if (selectedItems.value.length === 0 || isLoading.value) return;
+    if (!selectedTable.value || cartStatus.value !== 'loaded') {
+      toastService.info(cartNotice.value || `Choose a ${member.labels.noun} first.`);
+      return;
+    }
+    const fields: SpotBillFields = {
+      customer_name: customer_name.value,
+      payment_type: payment_type.value,
+      customer_phone: customer_phone.value,
+      items: JSON.parse(JSON.stringify(selectedItems.value)) as CartEntry[],
+      extra_charges: amountOf(extra_charges.value),
+      discount: amountOf(discount.value),
+    };
+    isLoading.value = true;
+    let result: Awaited<ReturnType<SpotMember['bill']>>;
+    try {
+      result = await member.bill(fields, { id: selectedTable.value, number: selectedTableNumber.value });
+    } catch (error) {
+      console.error(LOG, 'bill failed', error);
+      return;
+    } finally {
+      isLoading.value = false;
+    }
+    invoiceData.value = result.invoice;
+    queuedBill.value =
+      result.outcome === 'queued'
+        ? { customer_name: fields.customer_name, extra_charges: fields.extra_charges, discount: fields.discount }
+        : null;
+    billGenerated.value = true;
+    platform.closeDialog(CHECKOUT_DIALOG);
+    toastService.success(writeToast('Bill Generated Successfully', result.outcome));
+    await reloadAfterWrite();
+  }
+
+  function openTableModal() {
+    platform.openDialog(member.labels.addDialogId);
+  }
+
+  async function addTable(): Promise<void> {
+    const typed = table_name.value;
+    if (!typed.trim() || isAdding.value) return;
+    isAdding.value = true;
+    let outcome: WriteOutcome;
+    try {
+      outcome = await member.add(typed);
+    } catch (error) {
+      console.error(LOG, 'adding failed', error);
+      return;
+    } finally {
+      isAdding.value = false;
+    }
+    platform.closeDialog(member.labels.addDialogId);
+    table_name.value = '';
+    toastService.success(writeToast(member.toastAdded, outcome));
+    await reloadAfterWrite();
+  }
+
+  async function freeTable(spotId: number | string | null | undefined): Promise<void> {
+    if (spotId === undefined || spotId === null || spotId === '' || isFreeing.value) return;
+    if (!platform.confirm(member.confirmFree)) return;
+    const id = String(spotId);
+    isFreeing.value = true;
+    let outcome: WriteOutcome;
+    try {
+      // Bookings still out for the spot would otherwise land after the free and refill it.
+      await sender.settle(id);
+      outcome = await member.free(id);
+    } catch (error) {
+      console.error(LOG, 'freeing failed', error);
+      return;
+    } finally {
+      isFreeing.value = false;
+    }
+    markUnsaved(id, false);
+    if (member.showSpotsAfterFree) changeTab('tables');
+    if (selectedTable.value === id) {
+      selectedTable.value = '';
+      selectedTableNumber.value = '';
+      selectedItems.value = [];
+    }
+    toastService.info(writeToast(member.toastFreed, outcome));
+    await reloadAfterWrite();
+  }
+
+  function print_window() {
+    platform.print();
+  }
+
+  function checkMobile() {
+    isMobile.value = window.innerWidth < 992;
+  }
+
+  void getTables().catch((error) => console.error(LOG, 'list read failed', error));
+
+  onMounted(() => {
+    checkMobile();
+    window.addEventListener('resize', checkMobile);
+  });
+  onBeforeUnmount(() => {
+    window.removeEventListener('resize', checkMobile);
+    for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) platform.closeDialog(id);
+  });
+
+  return {
+    member,
+    labels: member.labels,
+    tables,
+    items,
+    selectedItems,
+    activeTab,
+    activeCategory,
+    customer_name,
+    customer_phone,
+    payment_type,
+    extra_charges,
+    discount,
+    selectedTable,
+    selectedTableNumber,
+    table_name,
+    isLoading,
+    isAdding,
+    isFreeing,
+    billGenerated,
+    invoiceData,
+    isMobile,
+    activeSelection,
+    cartStatus,
+    canEditCart,
+    cartUnsaved,
+    cartNotice,
+    restaurant,
+    selectedItemsCount,
+    selectedItemsTotalCount,
+    totalBillPrice,
+    payable,
+    receipt,
+    getTables,
+    changeTab,
+    closeReceipt,
+    selectTable,
+    getTableItems,
+    bookTable,
+    handleItemSelection,
+    getVariantQty,
+    updateActiveQty,
+    updateQty,
+    removeItem,
+    removeItemEntirely,
+    getSelectedVariantFromId,
+    isItemSelected,
+    handleNextPress,
+    generateBill,
+    openTableModal,
+    addTable,
+    freeTable,
+    print_window,
+    checkMobile,
+  };
+}
+
+export type SpotTerminal = ReturnType<typeof useSpotTerminal>;
