@@ -9,10 +9,10 @@ export const terminalRoutes: AreaRoutes = {
     { path: '', name: 'dashboard', component: PlaceholderView, props: { title: 'PosDashboardView' } },
     { path: 'home', name: 'home', component: PlaceholderView, props: { title: 'PosHomeView' } },
     { path: 'all-orders', name: 'all-orders', component: PlaceholderView, props: { title: 'AllOrdersView' } },
-    { path: 'generate-bill', name: 'generate-bill', component: PlaceholderView, props: { title: 'GenerateBillView' } },
-    { path: 'vehicle-bill', name: 'vehicle-bill', component: PlaceholderView, props: { title: 'VehicleBillView' } },
+    { path: 'generate-bill', name: 'generate-bill', component: () => import('./spot/GenerateBillView.vue') },
+    { path: 'vehicle-bill', name: 'vehicle-bill', component: () => import('./spot/VehicleBillView.vue') },
     { path: 'view-tables', name: 'view-tables', component: TableListView },
-    { path: 'quick-bill', name: 'quick-bill', component: PlaceholderView, props: { title: 'QuickBillView' } },
+    { path: 'quick-bill', name: 'quick-bill', component: () => import('./counter/QuickBillView.vue') },
   ],
   top: [
     {
