@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { installTestPinia } from '@/core/session/testPinia';
+import { useOfflineStore } from '@/core/sync';
+import OfflineBanner from './OfflineBanner.vue';
+import { queuedCountText } from './bannerText';
+
+type BannerState = { isOnline: boolean; pendingCount: number; isSyncing: boolean; syncError: string | null };
+
+async function banner(state: BannerState) {
+  installTestPinia();
+  const store = useOfflineStore();
+  store.$patch(state);
+  const wrapper = mount(OfflineBanner, { global: { stubs: { transition: false } } });
+  await nextTick();
+  return { wrapper, store };
+}
+
+describe('offline banner', () => {
+  // [what, state, block shown, title, texts present, texts absent]
+  const cases: Array<[string, BannerState, string | null, string[], string[]]> = [
+    ['hidden online with nothing queued', { isOnline: true, pendingCount: 0, isSyncing: false, syncError: null }, null, [], []],
+    [
+      'offline without a badge',
+      { isOnline: false, pendingCount: 0, isSyncing: false, syncError: null },
+      'banner-offline',
+      ["You're offline", 'Orders will be saved and synced when you reconnect'],
+      ['pending'],
+    ],
+    [
+      'offline with the pending badge',
+      { isOnline: false, pendingCount: 3, isSyncing: false, syncError: null },
+      'banner-offline',
+      ["You're offline", '3 pending'],
+      ['Sync now'],
+    ],
+    [
+      'back online with writes queued and "Sync now"',
+      { isOnline: true, pendingCount: 3, isSyncing: false, syncError: null },
+      'banner-sync',
+      ['Back online', '3 requests queued', 'Sync now'],
+      ['Syncing...'],
+    ],
+    [
+      'one write queued reads in the singular',
+      { isOnline: true, pendingCount: 1, isSyncing: false, syncError: null },
+      'banner-sync',
+      ['1 request queued'],
+      ['requests'],
+    ],
+    [
+      'syncing without the button',
+      { isOnline: true, pendingCount: 2, isSyncing: true, syncError: null },
+      'banner-sync',
+      ['Syncing...', '2 requests queued'],
+      ['Sync now', 'Back online'],
+    ],
+    [
+      'the error line under the sync block',
+      { isOnline: true, pendingCount: 2, isSyncing: false, syncError: 'Failed to sync "quick-bill": 422' },
+      'banner-sync',
+      ['Failed to sync "quick-bill": 422'],
+      [],
+    ],
+    [
+      'the error line hides with the banner once nothing is queued',
+      { isOnline: true, pendingCount: 0, isSyncing: false, syncError: 'Failed to sync "quick-bill": 422' },
+      null,
+      [],
+      [],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_what, state, block, present, absent) => {
+    const { wrapper } = await banner(state);
+    if (block === null) {
+      expect(wrapper.find('.offline-banner').exists()).toBe(false);
+      return;
+    }
+    expect(wrapper.find(`[data-test="${block}"]`).exists()).toBe(true);
+    const text = wrapper.text().replace(/\s+/g, ' ');
+    for (const t of present) expect(text).toContain(t);
+    for (const t of absent) expect(text).not.toContain(t);
+  });
+
+  it('the word "pending" is hidden on narrow screens, leaving the number', async () => {
+    const { wrapper } = await banner({ isOnline: false, pendingCount: 4, isSyncing: false, syncError: null });
+    const word = wrapper.find('[data-test="banner-badge"] span');
+    expect(word.text()).toBe('pending');
+    expect(word.classes()).toEqual(expect.arrayContaining(['d-none', 'd-sm-inline']));
+  });
+
+  it('"Sync now" runs the manual sync', async () => {
+    const { wrapper, store } = await banner({ isOnline: true, pendingCount: 1, isSyncing: false, syncError: null });
+    let ran = 0;
+    store.manualSync = async () => {
+      ran++;
+    };
+    await wrapper.find('button').trigger('click');
+    expect(ran).toBe(1);
+  });
+
+  it.each([
+    [0, '0 requests queued'],
+    [1, '1 request queued'],
+    [2, '2 requests queued'],
+  ])('%i queued reads "%s"', (n, text) => {
+    expect(queuedCountText(n)).toBe(text);
+  });
+});
