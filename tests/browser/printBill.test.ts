@@ -1,0 +1,206 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+
+const SHOTS = '/tmp/tavolux-print-bill';
+
+// Seeded bills of the demo back-end.
+const TABLE_BILL = 'BILL-20261230-4F7A21'; // lines 500, extra 50, discount 10, total 540, table 3
+const VEHICLE_BILL = 'BILL-20261230-9C03B7'; // no customer, plate, total 1250.75, a line without size
+const SHORT_BILL = 'B12';
+
+/** Records the page's print calls instead of opening the system dialog, and when the bill first showed. */
+async function stubPrint(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __prints: number[]; __billShownAt: number | null };
+    w.__prints = [];
+    w.__billShownAt = null;
+    window.print = () => void w.__prints.push(performance.now());
+    new MutationObserver(() => {
+      if (w.__billShownAt === null && document.getElementById('section-to-print')) w.__billShownAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const printDelayAfterBill = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __prints: number[]; __billShownAt: number | null };
+    return w.__prints[0] - (w.__billShownAt ?? NaN);
+  });
+
+const printCalls = (page: Page) => page.evaluate(() => (window as unknown as { __prints: number[] }).__prints.length);
+
+class PrintPage {
+  constructor(
+    private page: Page,
+    private baseUrl: string,
+  ) {}
+  async open(id: string, type: string) {
+    await this.page.goto(`${this.baseUrl}/pos/print-bill/${encodeURIComponent(id)}/${type}`);
+  }
+  bill = () => this.page.locator('#section-to-print');
+  async billShown() {
+    await this.bill().waitFor();
+  }
+  headers = () => this.bill().locator('thead th').allInnerTexts();
+  totals = async () => (await this.bill().locator('.bill-totals').innerText()).replace(/\s+/g, ' ');
+  text = () => this.bill().innerText();
+}
+
+describe('bill print page', () => {
+  let env: BrowserEnv;
+  let page: Page;
+  let print: PrintPage;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    env = await startBrowserEnv();
+    page = await env.newPage();
+    await stubPrint(page);
+    await env.signInOwner(page);
+    print = new PrintPage(page, env.baseUrl);
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it.each(['view', 'Order'])('type "%s" shows the A4 invoice and waits for the user', async (type) => {
+    await print.open(TABLE_BILL, type);
+    await print.billShown();
+    expect(await print.bill().getAttribute('class')).not.toContain('thermal-mode');
+    expect(await print.headers()).toEqual(['ITEM', 'QTY', 'PRICE', 'TOTAL']);
+    await page.waitForTimeout(900);
+    expect(await printCalls(page)).toBe(0);
+  });
+
+  it('the invoice carries the restaurant, the customer, the table, the lines, the totals and the words', async () => {
+    await print.open(TABLE_BILL, 'view');
+    await print.billShown();
+    const text = await print.text();
+    expect(text).toContain('SPICE GARDEN');
+    expect(text).toContain('TEL: ');
+    expect(text).toContain('PRIYA NAIR');
+    expect(text).toContain('9812345678');
+    expect(text).toContain(`#${TABLE_BILL}`);
+    expect(text).toContain('DEC 30, 2026');
+    expect(text).toMatch(/TABLE NO\.\s+3/);
+    expect(text).not.toContain('VEHICLE NO.');
+    const firstLine = await print.bill().locator('tbody tr').first().innerText();
+    expect(firstLine.replace(/\s+/g, ' ')).toBe('Dal Makhani REGULAR 1 ₹240 ₹240');
+    expect(await print.totals()).toBe('SUBTOTAL ₹500 EXTRA CHARGES + ₹50 DISCOUNT - ₹10 TOTAL AMOUNT ₹540');
+    expect(text).toContain('Rupees Five Hundred Forty Only');
+    expect(text).toMatch(/PAYMENT\s+UPI/);
+    expect(text).toContain('THANK YOU');
+    expect(text).toContain('SPICE GARDEN • TERMINAL ID: 4F7A21');
+    await page.screenshot({ path: `${SHOTS}/a4-invoice.png`, fullPage: true });
+  });
+
+  it('a bill without customer, with a plate, paise and a line without size', async () => {
+    await print.open(VEHICLE_BILL, 'view');
+    await print.billShown();
+    const text = await print.text();
+    expect(text).toContain('WALK-IN GUEST');
+    expect(text).toMatch(/VEHICLE NO\.\s+MH12AB1234/);
+    expect(text).not.toContain('TABLE NO.');
+    expect(await print.totals()).not.toContain('EXTRA CHARGES');
+    expect(await print.totals()).not.toContain('DISCOUNT');
+    expect(text).toContain('Rupees One Thousand Two Hundred Fifty And Seventy Five Paise Only');
+    const thali = print.bill().locator('tbody tr').nth(1);
+    expect(await thali.locator('.item-size').count()).toBe(0);
+    expect((await thali.innerText()).replace(/\s+/g, ' ')).toBe('Chef Special Thali 1 ₹290.75 ₹290.75');
+  });
+
+  it('a bill number of fewer than six characters is shown whole as the terminal id', async () => {
+    await print.open(SHORT_BILL, 'view');
+    await print.billShown();
+    expect(await print.text()).toContain('TERMINAL ID: B12');
+    expect(await print.totals()).toContain('TOTAL AMOUNT ₹30.00');
+  });
+
+  it('type "print" shows the 80 mm receipt and prints once, about 500 ms after the bill has loaded', async () => {
+    env.backend.delays.set('/api/bill/', 400);
+    try {
+      await print.open(TABLE_BILL, 'print');
+      await print.billShown();
+      expect(await print.bill().getAttribute('class')).toContain('thermal-mode');
+      expect(await print.headers()).toEqual(['ITEM', 'QTY', 'TOTAL']);
+      expect(await print.text()).not.toContain('AMOUNT IN WORDS');
+      expect(await print.bill().locator('.bill-logo').count()).toBe(0);
+      expect(await printCalls(page)).toBe(0);
+      await page.waitForFunction(() => (window as unknown as { __prints: number[] }).__prints.length > 0, null, {
+        timeout: 3000,
+      });
+      const delay = await printDelayAfterBill(page);
+      expect(delay).toBeGreaterThanOrEqual(450);
+      expect(delay).toBeLessThan(1500);
+      await page.screenshot({ path: `${SHOTS}/thermal-receipt.png`, fullPage: true });
+      await page.waitForTimeout(800);
+      expect(await printCalls(page)).toBe(1);
+    } finally {
+      env.backend.delays.delete('/api/bill/');
+    }
+  });
+
+  it('switching a print link to A4 and pressing Print Receipt prints the invoice layout', async () => {
+    await print.open(TABLE_BILL, 'print');
+    await print.billShown();
+    await page.waitForFunction(() => (window as unknown as { __prints: number[] }).__prints.length === 1);
+    await page.getByRole('button', { name: 'A4 Invoice' }).click();
+    expect(await print.bill().getAttribute('class')).not.toContain('thermal-mode');
+    await page.getByRole('button', { name: 'Print Receipt' }).click();
+    await page.waitForFunction(() => (window as unknown as { __prints: number[] }).__prints.length === 2);
+  });
+
+  it('a bill the server does not know shows "No Invoice Found" and never opens the print dialog', async () => {
+    await print.open('NO-SUCH-BILL', 'print');
+    await page.getByText('No Invoice Found').waitFor();
+    await page.waitForTimeout(900);
+    expect(await printCalls(page)).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/no-invoice.png` });
+  });
+
+  it('a bill request that gets no reply shows "No Invoice Found" and no print', async () => {
+    await page.route('**/api/bill/**', (route) => route.abort('internetdisconnected'));
+    try {
+      await print.open(TABLE_BILL, 'print');
+      await page.getByText('No Invoice Found').waitFor();
+      await page.waitForTimeout(900);
+      expect(await printCalls(page)).toBe(0);
+    } finally {
+      await page.unroute('**/api/bill/**');
+    }
+  });
+
+  it('the bill number goes into the request path encoded, never as raw text', async () => {
+    const before = env.backend.log.length;
+    await print.open('A/B?C#1', 'view');
+    await page.getByText('No Invoice Found').waitFor();
+    const requests = env.backend.log.slice(before).filter((e) => e.path.startsWith('/api/bill'));
+    expect(requests.map((e) => e.path)).toEqual(['/api/bill/A%2FB%3FC%231']);
+  });
+
+  it.each([
+    ['A4 invoice', 'view', 'a4'],
+    ['80 mm receipt', 'print', 'thermal'],
+  ])('the %s prints to PDF with the bill alone', async (_label, type, name) => {
+    await print.open(TABLE_BILL, type);
+    await print.billShown();
+    if (type === 'print') await page.waitForFunction(() => (window as unknown as { __prints: number[] }).__prints.length > 0);
+    const pdf = await page.pdf({ format: 'A4', printBackground: true });
+    const file = `${SHOTS}/${name}.pdf`;
+    writeFileSync(file, pdf);
+    execFileSync('pdftoppm', ['-png', '-r', '60', file, `${SHOTS}/${name}-pdf`]);
+    const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+    expect(info).toMatch(/Pages:\s+1\b/);
+    const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+    expect(text).toContain('TOTAL AMOUNT');
+    expect(text).toContain('SPICE GARDEN');
+    expect(text).not.toContain('Print Receipt');
+    expect(text).not.toContain('Go Back');
+    expect(text).not.toContain('Thermal Receipt');
+    if (type === 'view') expect(text).toContain('Rupees Five Hundred Forty Only');
+    else expect(text).not.toContain('AMOUNT IN WORDS');
+  });
+});
