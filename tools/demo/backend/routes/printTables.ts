@@ -2,6 +2,7 @@ import { fail, json, type Ctx, type DemoRouter, type Handler, type Reply } from 
 import { restaurantForToken, type DemoRestaurant, type DemoTable } from '../state';
 import { clearTableCart } from './spots';
 import { demoQrSvg } from './frame';
+import { bookOnce } from '../dedupe';
 
 // Stored bills by bill number, and the restaurant's tables: add, free, delete. The terminals
 // send their own fields to add-table and free-table (waiter, time, status); they are kept.
@@ -18,13 +19,7 @@ function owner(handler: Authed): Handler {
 
 /** A queued write replayed a second time gets the first answer and changes nothing. */
 function once(handler: Authed): Authed {
-  return async (ctx, restaurant) => {
-    const key = typeof ctx.body.offline_request_id === 'string' ? ctx.body.offline_request_id : '';
-    if (key && ctx.state.seenRequestIds.has(key)) return ctx.state.seenRequestIds.get(key) as Reply;
-    const reply = await handler(ctx, restaurant);
-    if (key && (reply.status ?? 200) < 300) ctx.state.seenRequestIds.set(key, reply);
-    return reply;
-  };
+  return (ctx, restaurant) => bookOnce(ctx, () => handler(ctx, restaurant));
 }
 
 function tablesOf(ctx: Ctx, restaurant: DemoRestaurant): DemoTable[] {
