@@ -23,6 +23,8 @@ type Store = StoreNames<OfflineDbSchema>;
  * fails, so the next call opens afresh.
  */
 let connection: Promise<Db> | null = null;
+// The factory the connection came from; a swapped one (tests give each case a fresh database) means reopen.
+let connectionFactory: IDBFactory | null = null;
 
 function dropConnection(db?: Db): void {
   const current = connection;
@@ -32,7 +34,9 @@ function dropConnection(db?: Db): void {
 }
 
 export function openOfflineDb(): Promise<Db> {
+  if (connection && connectionFactory !== globalThis.indexedDB) dropConnection();
   if (connection) return connection;
+  connectionFactory = globalThis.indexedDB;
   const opening = openDB<OfflineDbSchema>(OFFLINE_DB_NAME, OFFLINE_DB_VERSION, {
     // Only ever adds what is missing: the queue of unsent bills must survive every upgrade.
     upgrade(db, _oldVersion, _newVersion, tx) {

@@ -5,7 +5,7 @@ import { ApiError } from '../net/errors';
 import { STORAGE_KEYS } from '../storageKeys';
 import { fetchMe } from './api';
 import { cacheCredentials, openCachedSession, throttledAttempt } from './offlineLogin';
-import { tolerantSerializer } from './persist';
+import { lateLocalStorage, tolerantSerializer } from './persist';
 import { hasId, isEmptySignedOut, isOpenSession, isOwnerLoginReply, type OwnerLoginReply, type RestaurantProfile } from './types';
 
 type RestaurantState = RestaurantProfile | Record<string, never>;
@@ -79,6 +79,7 @@ export const useAuthStore = defineStore(
       key: STORAGE_KEYS.auth,
       pick: ['isLoggedIn', 'token', 'restaurant', 'loggedInOffline'],
       serializer: tolerantSerializer('auth'),
+      storage: lateLocalStorage,
       afterHydrate({ store }) {
         const s = store as unknown as { isLoggedIn: unknown; token: unknown; restaurant: unknown; loggedInOffline: unknown };
         if (typeof s.loggedInOffline !== 'boolean') s.loggedInOffline = false;

@@ -19,3 +19,24 @@ export function tolerantSerializer(tag: string): Serializer {
 }
 
 export type HydrateCheck = (context: PiniaPluginContext) => void;
+
+/**
+ * Local storage looked up at each use: a store defined before storage is
+ * available (or where it is blocked) persists nothing instead of throwing.
+ */
+export const lateLocalStorage = {
+  getItem(key: string): string | null {
+    try {
+      return globalThis.localStorage?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  setItem(key: string, value: string): void {
+    try {
+      globalThis.localStorage?.setItem(key, value);
+    } catch (error) {
+      console.warn('[session] could not persist the session:', error instanceof Error ? error.message : error);
+    }
+  },
+};

@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '../storageKeys';
 import { fetchWaiterProfile } from './api';
 import { incompleteSignIn } from './authStore';
 import { cacheCredentials, openCachedSession, throttledAttempt } from './offlineLogin';
-import { tolerantSerializer } from './persist';
+import { lateLocalStorage, tolerantSerializer } from './persist';
 import { hasId, isEmptySignedOut, isOpenSession, isWaiterLoginReply, type Waiter, type WaiterLoginReply } from './types';
 
 type WaiterState = Waiter | Record<string, never>;
@@ -71,6 +71,7 @@ export const useWaiterAuthStore = defineStore(
       key: STORAGE_KEYS.waiterAuth,
       pick: ['isLoggedIn', 'token', 'waiter', 'loggedInOffline'],
       serializer: tolerantSerializer('waiterAuth'),
+      storage: lateLocalStorage,
       afterHydrate({ store }) {
         const s = store as unknown as { isLoggedIn: unknown; token: unknown; waiter: unknown; loggedInOffline: unknown };
         if (typeof s.loggedInOffline !== 'boolean') s.loggedInOffline = false;

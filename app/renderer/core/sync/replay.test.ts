@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addPendingRequest, closeOfflineDb, getPendingRequests, type NewPendingRequest } from '../db';
+import { apiClient } from '../net';
+import { installFakeNetwork, type FakeNetwork, type SeenRequest } from '../net/fakeAdapter';
+import { toastService } from '../notify/toastService';
+import { useAuthStore, useWaiterAuthStore } from '../session';
+import { installTestPinia } from '../session/testPinia';
+import { MAX_SYNC_RETRIES, onAppEvent, setNetworkOnline, syncPendingRequests, useOfflineStore, type AppEventMap } from './index';
+
+const OWNER_A = { token: 'tok-a', restaurant: { id: 1, restaurant_name: 'A' } };
+const OWNER_B = { token: 'tok-b', restaurant: { id: 2, restaurant_name: 'B' } };
+const WAITER = { access_token: 'tok-w', user: { id: 7, name: 'Ravi', restaurant_id: 1 } };
+
+let net: FakeNetwork;
+let events: Array<[string, unknown]>;
+let unsubscribe: Array<() => void>;
+
+function record<K extends keyof AppEventMap>(name: K) {
+  unsubscribe.push(onAppEvent(name, (payload) => events.push([name, payload])));
+}
+
+beforeEach(() => {
+  closeOfflineDb();
+  installTestPinia();
+  setNetworkOnline(true);
+  net = installFakeNetwork();
+  events = [];
+  unsubscribe = [];
+  for (const name of ['sync-start', 'sync-item-success', 'sync-item-retry', 'sync-item-failed', 'sync-complete'] as const) record(name);
+  vi.spyOn(toastService, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  for (const off of unsubscribe) off();
+  net.restore();
+  vi.restoreAllMocks();
+});
+
+function ownerA() {
+  useAuthStore().setLogin({ isLoggedIn: true, ...OWNER_A });
+}
+
+/** Queues writes the way a screen does: through the client while offline. */
+async function queueOffline(...writes: Array<() => Promise<unknown>>) {
+  setNetworkOnline(false);
+  for (const write of writes) await write();
+  setNetworkOnline(true);
+}
+
+const bodyOf = (req: SeenRequest) => req.body as Record<string, unknown>;
+const names = () => events.map(([n]) => n);
+
+describe('replaying queued writes', () => {
+  it('sends each write once, oldest first, and a refused one keeps its place with one more retry', async () => {
+    ownerA();
+    await queueOffline(
+      () => apiClient.post('/bill/1', { n: 1 }),
+      () => apiClient.post('/bill/2', { n: 2 }),
+      () => apiClient.post('/bill/3', { n: 3 }),
+    );
+    net.answer((req) => (req.path === 'bill/2' ? { status: 422, data: { message: 'no' } } : { status: 200, data: {} }));
+    await syncPendingRequests();
+    expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'bill/2', 'bill/3']);
+    expect(events).toEqual([
+      ['sync-start', { count: 3 }],
+      ['sync-item-success', expect.objectContaining({ successCount: 1 })],
+      ['sync-item-retry', expect.anything()],
+      ['sync-item-success', expect.objectContaining({ successCount: 2 })],
+      ['sync-complete', { successCount: 2, failCount: 1 }],
+    ]);
+    const left = await getPendingRequests();
+    expect(left.map((r) => [r.url, r.retries])).toEqual([['bill/2', 1]]);
+  });
+
+  it('replays with the token of the account that made the write, its query and its offline fields', async () => {
+    ownerA();
+    await queueOffline(() => apiClient.post('/mark-delivered/5', { note: 'x' }, { params: { action_by: 'owner' } }));
+    const [queued] = await getPendingRequests();
+    net.answer(() => ({ status: 200, data: {} }));
+    await syncPendingRequests();
+    const [sent] = net.seen;
+    expect(sent.params).toEqual({ action_by: 'owner' });
+    expect(bodyOf(sent)).toEqual({
+      note: 'x',
+      offline_created_at: queued.data.offline_created_at,
+      offline_request_id: queued.offlineRequestId,
+      token: 'tok-a',
+    });
+  });
+
+  it('gives up a write refused at the retry limit and says so on the banner', async () => {
+    ownerA();
+    const store = useOfflineStore();
+    store.init();
+    await addPendingRequest({ url: 'bill/9', label: 'bill › 9', data: {}, account: { role: 'owner', restaurantId: 1 } });
+    const [rec] = await getPendingRequests();
+    const { incrementPendingRetries } = await import('../db');
+    for (let i = 0; i < MAX_SYNC_RETRIES; i++) await incrementPendingRetries(rec.id, i);
+    net.answer(() => ({ status: 422, data: { message: 'Invalid' } }));
+    await syncPendingRequests();
+    expect(names()).toContain('sync-item-failed');
+    expect(await getPendingRequests()).toHaveLength(0);
+    expect(store.syncError).toBe('Failed to sync "bill › 9": Request failed with status code 422');
+  });
+
+  it('stops at a write that gets no reply and keeps it and everything behind it in place, unchanged', async () => {
+    ownerA();
+    await queueOffline(
+      () => apiClient.post('/bill/1', {}),
+      () => apiClient.post('/bill/2', {}),
+      () => apiClient.post('/bill/3', {}),
+    );
+    const before = await getPendingRequests();
+    net.answer((req) => (req.path === 'bill/1' ? { status: 200, data: {} } : 'timeout'));
+    for (let press = 0; press < 4; press++) await syncPendingRequests();
+    const after = await getPendingRequests();
+    expect(after).toEqual(before.slice(1));
+    expect(net.seen.filter((r) => r.path === 'bill/3')).toHaveLength(0);
+    expect(events.filter(([n]) => n === 'sync-complete').at(-1)?.[1]).toMatchObject({ problem: expect.stringMatching(/no reply/) });
+  });
+
+  it('ends the run when the connection goes away during it, keeping the rest', async () => {
+    ownerA();
+    await queueOffline(() => apiClient.post('/bill/1', {}), () => apiClient.post('/bill/2', {}));
+    net.answer(() => {
+      setNetworkOnline(false);
+      return { status: 200, data: {} };
+    });
+    await syncPendingRequests();
+    expect(net.seen).toHaveLength(1);
+    expect((await getPendingRequests()).map((r) => r.url)).toEqual(['bill/2']);
+  });
+
+  it('on a 401 ends that account, keeps its writes without spending retries, and goes on with another account’s', async () => {
+    ownerA();
+    useWaiterAuthStore().setLogin(WAITER);
+    await queueOffline(
+      () => apiClient.post('/bill/1', {}),
+      () => apiClient.post('/waiter/add-table', { table_name: 'T9' }),
+      () => apiClient.post('/bill/2', {}),
+    );
+    net.answer((req) => (bodyOf(req).token === 'tok-a' ? { status: 401, data: {} } : { status: 200, data: {} }));
+    await syncPendingRequests();
+    expect(useAuthStore().isLoggedIn).toBe(false);
+    expect(useWaiterAuthStore().isLoggedIn).toBe(true);
+    expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'waiter/add-table']);
+    expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([
+      ['bill/1', 0],
+      ['bill/2', 0],
+    ]);
+  });
+
+  it('never sends one owner’s write with another owner’s token, and sends it once the owner is back', async () => {
+    ownerA();
+    await queueOffline(() => apiClient.post('/bill/1', { total: 10 }));
+    useAuthStore().logout();
+    useAuthStore().setLogin({ isLoggedIn: true, ...OWNER_B });
+    net.answer(() => ({ status: 200, data: {} }));
+    await syncPendingRequests();
+    expect(net.seen).toHaveLength(0);
+    expect(await getPendingRequests()).toHaveLength(1);
+
+    useAuthStore().logout();
+    ownerA();
+    await syncPendingRequests();
+    expect(net.seen.map((r) => bodyOf(r).token)).toEqual(['tok-a']);
+    expect(await getPendingRequests()).toHaveLength(0);
+  });
+
+  it('sends each write once when "Sync now" is pressed twice quickly', async () => {
+    ownerA();
+    const store = useOfflineStore();
+    store.init();
+    await queueOffline(() => apiClient.post('/bill/1', {}), () => apiClient.post('/bill/2', {}));
+    net.answer(() => ({ status: 200, data: {} }));
+    await Promise.all([store.manualSync(), store.manualSync(), syncPendingRequests()]);
+    expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'bill/2']);
+  });
+
+  it('sends the same offline_request_id on every attempt', async () => {
+    ownerA();
+    await queueOffline(() => apiClient.post('/bill/1', {}));
+    net.answer(() => ({ status: 409, data: {} }));
+    await syncPendingRequests();
+    net.answer(() => ({ status: 200, data: {} }));
+    await syncPendingRequests();
+    const ids = net.seen.map((r) => bodyOf(r).offline_request_id);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe(ids[1]);
+  });
+
+  it('replays a DELETE without a body, its id in the query and no offline_created_at', async () => {
+    ownerA();
+    await queueOffline(() => apiClient.delete('/tables/3', { params: { force: 1 } }));
+    const [queued] = await getPendingRequests();
+    net.answer(() => ({ status: 200, data: {} }));
+    await syncPendingRequests();
+    const [sent] = net.seen;
+    expect(sent.method).toBe('DELETE');
+    expect(sent.body).toBeUndefined();
+    expect(sent.params).toEqual({ force: '1', offline_request_id: queued.offlineRequestId, token: 'tok-a' });
+  });
+
+  it('removes a record of another method without sending it and counts it as sent', async () => {
+    await addPendingRequest({ url: 'odd', method: 'PATCH' } as NewPendingRequest);
+    await syncPendingRequests();
+    expect(net.seen).toHaveLength(0);
+    expect(events.at(-1)).toEqual(['sync-complete', { successCount: 1, failCount: 0 }]);
+  });
+
+  it('emits nothing for an empty queue', async () => {
+    await syncPendingRequests();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('replay and a failing database', () => {
+  const brokenFactory = {
+    open() {
+      throw new DOMException('storage gone', 'UnknownError');
+    },
+  } as unknown as IDBFactory;
+
+  it('counts a write as sent when its removal fails, ends with "sync-complete" and can run again', async () => {
+    ownerA();
+    const store = useOfflineStore();
+    store.init();
+    await queueOffline(() => apiClient.post('/bill/1', {}), () => apiClient.post('/bill/2', {}));
+    const realFactory = globalThis.indexedDB;
+    net.answer(() => {
+      globalThis.indexedDB = brokenFactory;
+      return { status: 200, data: {} };
+    });
+    await store.manualSync();
+    expect(events.at(-1)).toEqual(['sync-complete', expect.objectContaining({ successCount: 1, problem: expect.stringMatching(/storage gone/) })]);
+    expect(store.isSyncing).toBe(false);
+    expect(store.syncError).toMatch(/Could not update the offline queue/);
+
+    globalThis.indexedDB = realFactory;
+    net.answer(() => ({ status: 200, data: {} }));
+    await store.manualSync();
+    // The first write went out again (the back-end drops it by its id), then the second.
+    expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'bill/1', 'bill/2']);
+    expect(new Set(net.seen.slice(0, 2).map((r) => bodyOf(r).offline_request_id)).size).toBe(1);
+    expect(await getPendingRequests()).toHaveLength(0);
+  });
+
+  it('ends with "sync-complete" and a banner message when the queue cannot be read', async () => {
+    const store = useOfflineStore();
+    store.init();
+    globalThis.indexedDB = brokenFactory;
+    await store.manualSync();
+    expect(names()).toEqual(['sync-complete']);
+    expect(store.isSyncing).toBe(false);
+    expect(store.syncError).toMatch(/Could not read the offline queue/);
+  });
+});
