@@ -125,7 +125,7 @@ export async function parseBody(
     const form = await new Request('http://demo.local/', {
       method: 'POST',
       headers: { 'content-type': contentType! },
-      body: raw,
+      body: new Uint8Array(raw),
     }).formData();
     const fields: Array<[string, string | UploadedFile]> = [];
     for (const [name, value] of form.entries()) {
