@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { fail, json, type Ctx, type DemoRouter } from '../http';
+import { terminalOrders } from './terminals';
 
 // Orders not yet handed over count as pending; handed-over ones as delivered.
 const PENDING_STATUSES = new Set(['pending', 'ready']);
@@ -44,7 +45,7 @@ export function register(r: DemoRouter): void {
   r.get('/api/get-dashboard', (ctx) => {
     const restaurant = ownerRestaurant(ctx);
     if (!restaurant) return fail(401, 'Unauthenticated.');
-    const orders = ctx.state.orders.filter((o) => o.restaurant_id === restaurant.id);
+    const orders = terminalOrders(ctx.state).filter((o) => o.restaurant_id === restaurant.id);
     return json({
       pendingCount: orders.filter((o) => PENDING_STATUSES.has(o.status)).length,
       deliveredCount: orders.filter((o) => DELIVERED_STATUSES.has(o.status)).length,
@@ -54,7 +55,7 @@ export function register(r: DemoRouter): void {
   r.get('/api/waiter/stats', (ctx) => {
     const waiter = ctx.state.waiters.find((w) => w.token === ctx.token);
     if (!waiter) return fail(401, 'Unauthenticated.');
-    const orders = ctx.state.orders.filter((o) => o.waiter_id === waiter.id);
+    const orders = terminalOrders(ctx.state).filter((o) => o.waiter_id === waiter.id);
     const completed = orders.filter((o) => DELIVERED_STATUSES.has(o.status));
     return json({
       totalOrders: orders.length,
