@@ -41,6 +41,7 @@ function owner(handler: Authed): Handler {
   return (ctx) => {
     const restaurant = restaurantForToken(ctx.state, ctx.token);
     if (!restaurant) return fail(401, 'Unauthenticated.');
+    terminalOrders(ctx.state);
     return handler(ctx, restaurant);
   };
 }

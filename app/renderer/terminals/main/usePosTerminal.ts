@@ -1,0 +1,654 @@
+// State and operations of the main billing terminal. One instance per shown screen: the basket
+// map (one basket per table plus the quick bill, kept across restarts), tables, menu, waiters,
+// billing, the menu dialogs and the order lists.
+import { computed, getCurrentInstance, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue';
+import { Modal } from 'bootstrap';
+import { onAppEvent } from '@/core/sync';
+import { cacheTables, getPendingRequests, loadCartMap, saveCartMap } from '@/core/db';
+import { isApiError } from '@/core/net';
+import { toastService } from '@/core/notify/toastService';
+import { formatLocalDateTime } from '@/core/dates';
+import { getCachedImageUrl, loadImageCache, prefetchImages } from '@/core/cache/imageCache';
+import { billBlockContent, openBillPrintWindow, reserveBillPrintWindow } from '@/core/print';
+import {
+  fetchWaitersFirstPage,
+  postAddTable,
+  postFreeTable,
+  postQuickBill,
+  wasQueued,
+  type QuickBillBody,
+} from '../api';
+import {
+  addOne,
+  copyBasketMap,
+  copyLines,
+  findLine,
+  lineIndex,
+  mergeLines,
+  removeBilled,
+  removeLine,
+  sanitizeBasketMap,
+  stepLine,
+  toSelectedItems,
+} from '../shared/basket';
+import { cartSummary as summarise, quickBillSummary as summariseForPrint } from '../shared/billMath';
+import { createLatestGate } from '../shared/latest';
+import { loadMenu, loadTablesAndItems } from '../shared/loaders';
+import { allItems, isBlank, narrowByName, withoutEmptyCategories } from '../shared/menu';
+import { holdBill, releaseHeldBills, type SendOutcome } from '../shared/heldBills';
+import { isProvisionalId, provisionalTableId, settleTables } from '../shared/provisionalTables';
+import { useMenuDialogs } from '../shared/useMenuDialogs';
+import { PRINT_WINDOW_BLOCKED, useOrderLists } from '../shared/useOrderLists';
+import { useWidthFlags } from '../shared/widthFlags';
+import { tableWaiterNames, waiterNameById } from '../shared/waiterNames';
+import type {
+  BasketKey,
+  BasketLine,
+  BasketMap,
+  DiningTable,
+  ItemVariant,
+  MenuCategory,
+  MenuItem,
+  Order,
+  WaiterRow,
+} from '../shared/types';
+
+export type TerminalTab = 'orders' | 'tables' | 'quick_bill';
+
+const NO_LINES: readonly BasketLine[] = Object.freeze([]);
+
+export const CONFIRM_FREE_TABLE = 'Clear this table and all items?';
+export const HELD_BILL_NOTE = 'Bill printed. It will be sent once this table has synced.';
+
+export function usePosTerminal() {
+  const { isMobile, isDesktop, checkMobile, checkDesktop } = useWidthFlags();
+
+  // --- choice of basket -------------------------------------------------------------------
+  const activeTab = ref<TerminalTab>('orders');
+  const selectedTable = ref<number | ''>('');
+  const selectedTableNumber = ref<number | string>('');
+  const tableName = ref('');
+  const selectedWaiter = ref<number | string>('');
+  const isQuickBill = ref(false);
+  const cartMap = ref<BasketMap>({});
+  const TablesModal = ref(false);
+  const variationModal = ref(false);
+  const itemVariations = shallowRef<MenuItem | null>(null);
+  const isLoading = ref(false);
+
+  // --- tables, menu, waiters ----------------------------------------------------------------
+  const tables = ref<DiningTable[]>([]);
+  const items = ref<MenuCategory[]>([]);
+  const categories = ref<MenuCategory[]>([]);
+  const selectedCat = ref<number | null | ''>('');
+  const filteredItems = shallowRef<MenuItem[]>([]);
+  const searchQuery = ref('');
+  const waiters = ref<WaiterRow[]>([]);
+  const table_name = ref('');
+  const imageCacheTick = ref(0);
+  const baseUrl = computed(() => '');
+
+  // --- billing -----------------------------------------------------------------------------
+  const billCreatedAt = ref<Date | null>(null);
+  const payment_type = ref('Cash');
+
+  function cartKey(): BasketKey | null {
+    if (activeTab.value === 'quick_bill' || isQuickBill.value) return 'quick_bill';
+    if (selectedTable.value !== '') return selectedTable.value;
+    return null;
+  }
+
+  function ensureCart(key: BasketKey): BasketLine[] {
+    const k = String(key);
+    if (!cartMap.value[k]) cartMap.value[k] = [];
+    return cartMap.value[k];
+  }
+
+  const cart = computed<readonly BasketLine[]>(() => {
+    const key = cartKey();
+    if (key === null) return NO_LINES;
+    return cartMap.value[String(key)] ?? NO_LINES;
+  });
+
+  // Per-item counts kept as a reactive map updated key by key, so a change to the basket
+  // redraws only the cards of the items it touched, whatever the size of the menu.
+  const itemCounts = reactive(new Map<number, number>());
+  watch(
+    () => cart.value.map((l) => [l.id, l.quantity] as const),
+    (pairs) => {
+      const next = new Map<number, number>();
+      for (const [id, q] of pairs) next.set(id, (next.get(id) ?? 0) + q);
+      for (const id of [...itemCounts.keys()]) if (!next.has(id)) itemCounts.delete(id);
+      for (const [id, q] of next) if (itemCounts.get(id) !== q) itemCounts.set(id, q);
+    },
+    { immediate: true },
+  );
+
+  const getTotalItem = (itemId: number) => itemCounts.get(itemId) ?? 0;
+  const getCartItem = (itemId: number, variantId: number) => findLine(cart.value, itemId, variantId);
+  const getCartIndex = (itemId: number, variantId: number) => lineIndex(cart.value, itemId, variantId);
+
+  const cartSummary = computed(() => summarise(cart.value));
+  const quickBillSummary = computed(() => summariseForPrint(cart.value));
+  const totalAmount = computed(() => cartSummary.value.total);
+
+  function selectTable(table: DiningTable) {
+    TablesModal.value = false;
+    isQuickBill.value = false;
+    selectedTable.value = table.id;
+    selectedTableNumber.value = table.table_number ?? '';
+    tableName.value = table.table_name;
+    selectedWaiter.value = !table.waiter_id || Number(table.waiter_id) === 0 ? '' : table.waiter_id;
+    // A narrow window keeps the orders view, but an open quick-bill basket must give way:
+    // otherwise the items would still go into the quick bill.
+    if (!isMobile.value || activeTab.value === 'quick_bill') activeTab.value = 'tables';
+  }
+
+  function selectQuickBill() {
+    TablesModal.value = false;
+    selectedTable.value = '';
+    selectedTableNumber.value = '';
+    tableName.value = '';
+    isQuickBill.value = true;
+    if (!isMobile.value || activeTab.value === 'tables') activeTab.value = 'quick_bill';
+  }
+
+  /** No table and not the quick bill: ask for a table first. */
+  function needsTable(): boolean {
+    if (tableName.value === '' && cartKey() !== 'quick_bill') {
+      TablesModal.value = true;
+      return true;
+    }
+    return false;
+  }
+
+  function addToCart(item: MenuItem, variant: ItemVariant) {
+    const key = cartKey();
+    if (needsTable()) return;
+    if (key === null) return;
+    addOne(ensureCart(key), item, variant);
+    if (!isMobile.value) activeTab.value = key === 'quick_bill' ? 'quick_bill' : 'tables';
+  }
+
+  function selectModal(item: MenuItem) {
+    if (needsTable()) return;
+    itemVariations.value = item;
+    variationModal.value = true;
+  }
+
+  function currentBasket(): BasketLine[] | undefined {
+    const key = cartKey();
+    return key === null ? undefined : cartMap.value[String(key)];
+  }
+
+  function updateCartQty(position: number, step: number) {
+    const basket = currentBasket();
+    if (basket) stepLine(basket, position, step);
+  }
+
+  function removeCartItem(position: number) {
+    const basket = currentBasket();
+    if (basket) removeLine(basket, position);
+  }
+
+  // --- keeping the baskets ---------------------------------------------------------------------
+  let restored = false;
+
+  function saveBaskets() {
+    saveCartMap(copyBasketMap(cartMap.value)).catch((error) =>
+      console.warn('[terminal] could not save the baskets', error),
+    );
+  }
+
+  watch(
+    cartMap,
+    () => {
+      // Saving before the restore has read the stored map would replace it with a near-empty one.
+      if (restored) saveBaskets();
+    },
+    { deep: true },
+  );
+
+  async function restoreBaskets() {
+    try {
+      const saved = sanitizeBasketMap(await loadCartMap());
+      if (Object.keys(saved).length > 0) {
+        // Lines added while the stored map was being read join it rather than vanish.
+        const early = cartMap.value;
+        for (const key of Object.keys(early)) mergeLines((saved[key] ??= []), early[key] ?? []);
+        cartMap.value = saved;
+      }
+    } catch (error) {
+      console.warn('[terminal] could not restore the baskets', error);
+    } finally {
+      restored = true;
+      saveBaskets();
+    }
+  }
+
+  // --- pictures ---------------------------------------------------------------------------------
+  function categoryImageUrl(category: MenuCategory): string {
+    return category.image ? `${baseUrl.value}/uploads/images/${category.image}` : '';
+  }
+
+  function collectMenuImageUrls(): string[] {
+    const urls: string[] = [];
+    for (const list of [categories.value, items.value]) {
+      for (const category of list) {
+        if (category.image) urls.push(categoryImageUrl(category));
+        for (const item of category.pos_items ?? []) if (item.image_link) urls.push(item.image_link);
+      }
+    }
+    return urls;
+  }
+
+  async function warmMenuImages() {
+    const urls = collectMenuImageUrls();
+    if (urls.length > 0) await prefetchImages(urls);
+    imageCacheTick.value++;
+  }
+
+  async function hydrateImageCache() {
+    await loadImageCache();
+    imageCacheTick.value++;
+  }
+
+  function resolveImg(url: string | null | undefined): string | undefined {
+    void imageCacheTick.value;
+    if (!url) return undefined;
+    return getCachedImageUrl(url) ?? url;
+  }
+
+  // --- tables -----------------------------------------------------------------------------------
+  const tablesGate = createLatestGate();
+
+  async function provisionalStillQueued(): Promise<(table: DiningTable) => boolean> {
+    try {
+      const queued = (await getPendingRequests()).filter((r) => /(^|\/)add-table$/.test(r.url.split('?')[0]));
+      return (table) =>
+        queued.some((r) => r.data?.table_name === table.table_name && (r.data?.created_at ?? '') === (table.created_at ?? ''));
+    } catch (error) {
+      console.warn('[terminal] could not read the offline queue', error);
+      return () => true;
+    }
+  }
+
+  async function sendHeldBill(body: QuickBillBody & { offline_request_id: string }): Promise<SendOutcome> {
+    try {
+      await postQuickBill(body);
+      return 'sent';
+    } catch (error) {
+      if (isApiError(error) && error.kind === 'reply') {
+        console.error('[terminal] a held bill was refused by the server', error);
+        return 'drop';
+      }
+      return 'keep';
+    }
+  }
+
+  function moveProvisional(from: DiningTable, to: DiningTable) {
+    const fromKey = String(from.id);
+    const lines = cartMap.value[fromKey];
+    if (lines && lines.length > 0) {
+      mergeLines(ensureCart(to.id), lines);
+      cartMap.value[fromKey] = [];
+    }
+    if (selectedTable.value === from.id) {
+      selectedTable.value = to.id;
+      tableName.value = to.table_name;
+      selectedTableNumber.value = to.table_number ?? '';
+    }
+    void releaseHeldBills(from.id, to, sendHeldBill);
+  }
+
+  async function getTables() {
+    const isLatest = tablesGate.begin();
+    const loaded = await loadTablesAndItems();
+    if (!loaded || !isLatest()) return;
+    let list = loaded.value.tables;
+    if (loaded.fromServer && tables.value.some((t) => isProvisionalId(t.id) || t.pending_sync)) {
+      const queued = await provisionalStillQueued();
+      if (!isLatest()) return;
+      const settled = settleTables(list, tables.value, queued);
+      list = settled.tables;
+      for (const move of settled.moves) moveProvisional(move.from, move.to);
+      if (settled.tables.length !== loaded.value.tables.length) {
+        cacheTables({ tables: copyPlain(list), items: copyPlain(loaded.value.items) }).catch((error) =>
+          console.warn('[terminal] could not keep the tables copy', error),
+        );
+      }
+    }
+    tables.value = list;
+    items.value = withoutEmptyCategories(loaded.value.items);
+    if (loaded.fromServer) void warmMenuImages();
+  }
+
+  const tableModalEl = () => document.getElementById('add-table');
+
+  function openTableModal() {
+    TablesModal.value = false;
+    selectedWaiter.value = '';
+    const el = tableModalEl();
+    if (el) Modal.getOrCreateInstance(el).show();
+  }
+
+  function hideTableModal() {
+    const el = tableModalEl();
+    if (el) Modal.getOrCreateInstance(el).hide();
+  }
+
+  async function addTable() {
+    if (isLoading.value || table_name.value === '') return;
+    isLoading.value = true;
+    const createdAt = formatLocalDateTime();
+    const name = table_name.value;
+    const waiter = selectedWaiter.value;
+    try {
+      const reply = await postAddTable({ table_name: name, waiter_id: waiter, created_at: createdAt });
+      if (wasQueued(reply)) {
+        tables.value.push({
+          id: provisionalTableId(tables.value),
+          table_name: name,
+          table_status: 'Available',
+          waiter_id: waiter === '' ? 0 : waiter,
+          pending_sync: true,
+          created_at: createdAt,
+        });
+        await cacheTables({ tables: copyPlain(tables.value), items: copyPlain(items.value) }).catch((error) =>
+          console.warn('[terminal] could not keep the tables copy', error),
+        );
+      } else {
+        await getTables();
+        toastService.success('Table Added');
+      }
+      hideTableModal();
+      table_name.value = '';
+    } catch (error) {
+      console.error('[terminal] could not add the table', error);
+    } finally {
+      isLoading.value = false;
+    }
+  }
+
+  async function freeTable(tableId: number | '') {
+    if (tableId === '') return;
+    if (!window.confirm(CONFIRM_FREE_TABLE)) return;
+    try {
+      // A table made offline exists only here until the replay creates it: nothing to free there.
+      if (!isProvisionalId(tableId)) await postFreeTable(tableId);
+      await getTables();
+      activeTab.value = 'tables';
+      const key = String(tableId);
+      if (cartMap.value[key]) cartMap.value[key] = [];
+      selectedTable.value = '';
+      selectedTableNumber.value = '';
+      tableName.value = '';
+      toastService.info('Table Completed');
+    } catch (error) {
+      console.error('[terminal] could not free the table', error);
+    }
+  }
+
+  // --- menu -------------------------------------------------------------------------------------
+  const menuGate = createLatestGate();
+
+  function selectFirstCategory(list: MenuCategory[]) {
+    if (list.length === 0) return;
+    selectedCat.value = list[0].id;
+    filteredItems.value = list[0].pos_items ?? [];
+  }
+
+  async function fetchMenu() {
+    const isLatest = menuGate.begin();
+    const loaded = await loadMenu();
+    if (!loaded || !isLatest()) return;
+    categories.value = loaded.value;
+    selectFirstCategory(loaded.value);
+    if (loaded.fromServer) void warmMenuImages();
+  }
+
+  function selectCategory(category?: MenuCategory | null, position?: number) {
+    if (category) {
+      selectedCat.value = category.id;
+      filteredItems.value = categories.value[position ?? -1]?.pos_items ?? category.pos_items ?? [];
+    } else {
+      selectedCat.value = null;
+      filteredItems.value = allItems(categories.value);
+    }
+  }
+
+  function filterItems() {
+    if (isBlank(searchQuery.value)) {
+      void fetchMenu();
+      return;
+    }
+    filteredItems.value = narrowByName(filteredItems.value, searchQuery.value);
+  }
+
+  // --- waiters ------------------------------------------------------------------------------------
+  const getWaiterNameById = (id: unknown) => waiterNameById(waiters.value, id);
+  const getTableWaiterName = (orders: Order[]) => tableWaiterNames(waiters.value, orders);
+  const selectedTableWaiterName = computed(() =>
+    selectedTable.value === '' || selectedWaiter.value === '' ? '' : getWaiterNameById(selectedWaiter.value),
+  );
+
+  // --- order lists ----------------------------------------------------------------------------------
+  const orders = useOrderLists({
+    waiters,
+    selectedTable,
+    offlineCopies: true,
+    onClosed: () => void getTables(),
+    afterClose: () => {
+      selectedTable.value = '';
+    },
+  });
+
+  async function fetchWaiters() {
+    isLoading.value = true;
+    try {
+      waiters.value = await fetchWaitersFirstPage();
+      void orders.loadAll();
+    } catch (error) {
+      console.error('[terminal] could not load the waiters', error);
+    } finally {
+      isLoading.value = false;
+    }
+  }
+
+  // --- billing ------------------------------------------------------------------------------------
+  const checkoutModalEl = () => document.getElementById('customer-details');
+
+  function handleNextPress() {
+    const el = checkoutModalEl();
+    if (el) Modal.getOrCreateInstance(el).show();
+  }
+
+  function hideCheckoutModal() {
+    const el = checkoutModalEl();
+    if (el) Modal.getInstance(el)?.hide();
+  }
+
+  const blockIdFor = (key: BasketKey) => (key === 'quick_bill' ? 'quickBillPrintArea' : `tablePrintArea-${key}`);
+
+  function printQuickBill(tableId: number | '') {
+    const content = billBlockContent(blockIdFor(tableId === '' ? 'quick_bill' : tableId));
+    if (!openBillPrintWindow(content)) toastService.error(PRINT_WINDOW_BLOCKED);
+  }
+
+  async function generateBill() {
+    const key = cartKey();
+    const basket = key === null ? undefined : cartMap.value[String(key)];
+    if (key === null || !basket || basket.length === 0) {
+      toastService.error('Cart is empty');
+      return;
+    }
+    if (isLoading.value) return;
+    // The window must open within the click; the bill is copied now, so it shows exactly the
+    // lines that are sent, whatever is added while the request runs.
+    const printWindow = reserveBillPrintWindow();
+    const content = billBlockContent(blockIdFor(key));
+    const billed = copyLines(basket);
+    const summary = summarise(billed);
+    billCreatedAt.value = new Date();
+    const body: QuickBillBody = {
+      items: toSelectedItems(billed),
+      subtotal: summary.subtotal,
+      tax: summary.tax,
+      total: summary.total,
+      payment_type: payment_type.value,
+      created_at: formatLocalDateTime(billCreatedAt.value),
+    };
+    if (key !== 'quick_bill') {
+      body.table_id = key;
+      body.table_name = tableName.value;
+      body.type = 'table';
+    } else {
+      body.type = 'quick_bill';
+    }
+    isLoading.value = true;
+    try {
+      if (key !== 'quick_bill' && isProvisionalId(key)) {
+        holdBill(key, body);
+        toastService.info(HELD_BILL_NOTE);
+      } else {
+        await postQuickBill(body);
+      }
+      if (!printWindow.opened) toastService.error(PRINT_WINDOW_BLOCKED);
+      else printWindow.print(content);
+      const stillThere = cartMap.value[String(key)];
+      if (stillThere) removeBilled(stillThere, billed);
+      hideCheckoutModal();
+    } catch (error) {
+      console.error('[terminal] could not generate the bill', error);
+      printWindow.cancel();
+    } finally {
+      isLoading.value = false;
+    }
+  }
+
+  // --- menu dialogs ---------------------------------------------------------------------------------
+  const menuDialogs = useMenuDialogs({ selectedCat, fetchMenu, encoding: 'bracketed' });
+
+  // --- life cycle -----------------------------------------------------------------------------------
+  let unsubscribeSync: (() => void) | null = null;
+
+  void getTables();
+  void fetchWaiters();
+  void fetchMenu();
+
+  if (getCurrentInstance()) {
+    onMounted(() => {
+      document.body.classList.add('pos-page');
+      void restoreBaskets();
+      void hydrateImageCache();
+      unsubscribeSync = onAppEvent('sync-complete', () => {
+        void getTables();
+        void fetchMenu();
+        void orders.pendingOrders();
+        void orders.completedOrders();
+        void orders.closedOrders();
+      });
+    });
+    onBeforeUnmount(() => {
+      document.body.classList.remove('pos-page');
+      disposeModals(['customer-details', 'add-table']);
+      unsubscribeSync?.();
+      unsubscribeSync = null;
+    });
+  }
+
+  return {
+    // choice and baskets
+    activeTab,
+    selectedTable,
+    selectedTableNumber,
+    tableName,
+    selectedWaiter,
+    isQuickBill,
+    cartMap,
+    TablesModal,
+    variationModal,
+    itemVariations,
+    isMobile,
+    isDesktop,
+    isLoading,
+    cart,
+    cartSummary,
+    quickBillSummary,
+    totalAmount,
+    cartKey,
+    ensureCart,
+    selectTable,
+    selectQuickBill,
+    addToCart,
+    selectModal,
+    updateCartQty,
+    removeCartItem,
+    getTotalItem,
+    getCartItem,
+    getCartIndex,
+    checkMobile,
+    checkDesktop,
+    // tables, menu, waiters
+    tables,
+    items,
+    categories,
+    selectedCat,
+    filteredItems,
+    searchQuery,
+    waiters,
+    table_name,
+    imageCacheTick,
+    baseUrl,
+    getTables,
+    fetchMenu,
+    selectCategory,
+    filterItems,
+    fetchWaiters,
+    openTableModal,
+    addTable,
+    freeTable,
+    getWaiterNameById,
+    getTableWaiterName,
+    selectedTableWaiterName,
+    categoryImageUrl,
+    collectMenuImageUrls,
+    warmMenuImages,
+    hydrateImageCache,
+    resolveImg,
+    // billing
+    billCreatedAt,
+    payment_type,
+    handleNextPress,
+    generateBill,
+    printQuickBill,
+    // dialogs and order lists
+    ...menuDialogs,
+    ...orders,
+    restoreBaskets,
+  };
+}
+
+// A kit modal left open when the screen goes would leave its backdrop over the next screen.
+function disposeModals(ids: string[]) {
+  let wasOpen = false;
+  for (const id of ids) {
+    const el = document.getElementById(id);
+    const instance = el ? Modal.getInstance(el) : null;
+    if (!instance) continue;
+    wasOpen ||= el!.classList.contains('show');
+    instance.dispose();
+  }
+  if (wasOpen) {
+    document.querySelectorAll('.modal-backdrop').forEach((b) => b.remove());
+    document.body.classList.remove('modal-open');
+    document.body.style.removeProperty('overflow');
+    document.body.style.removeProperty('padding-right');
+  }
+}
+
+function copyPlain<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+export type PosTerminal = ReturnType<typeof usePosTerminal>;

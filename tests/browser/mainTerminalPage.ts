@@ -1,0 +1,93 @@
+// Page model of the main billing terminal, for the browser tests.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+export interface PrintedBill {
+  title: string;
+  text: string;
+}
+
+/**
+ * Stubs only the pop-up's own print (the system dialog) and records what each bill window held
+ * at the moment it printed. Install once per context, before the first bill.
+ */
+export function recordPrints(context: BrowserContext): PrintedBill[] {
+  const printed: PrintedBill[] = [];
+  context.on('page', (popup) => {
+    void popup
+      .evaluate(() => {
+        (window as unknown as { __stubbed: boolean }).__stubbed = true;
+        window.print = () => {
+          const w = window.opener as { __printed?: Array<{ title: string; text: string }> } | null;
+          if (w) (w.__printed ??= []).push({ title: document.title, text: document.body.innerText });
+        };
+      })
+      .catch(() => {});
+  });
+  return printed;
+}
+
+export class MainTerminal {
+  constructor(readonly page: Page) {}
+
+  tableCard(name: string): Locator {
+    return this.page.locator('.tables-column .table-card', { hasText: new RegExp(`^\\s*${name.toUpperCase()}\\s*$`) });
+  }
+  quickBillCard = () => this.page.locator('.tables-column .quick-card');
+  category = (name: string) => this.page.locator('.category-strip .category-btn', { hasText: name });
+  itemCard = (name: string) => this.page.locator('.item-card', { hasText: name });
+  sideBasket = () => this.page.locator('.basket-side');
+  topBasket = () => this.page.locator('.basket-top');
+  basketLines = (basket: Locator = this.sideBasket()) => basket.locator('.basket-line');
+  sizeDialog = () => this.page.locator('.size-dialog');
+  reviewDialog = () => this.page.locator('#customer-details');
+  ordersPanel = () => this.page.locator('.orders-panel');
+
+  async ready() {
+    await this.page.locator('.tables-column .table-card').nth(1).waitFor();
+    await this.page.locator('.item-card').first().waitFor();
+  }
+
+  async add(item: string) {
+    await this.itemCard(item).getByRole('button', { name: 'ADD +' }).click();
+  }
+
+  async addSize(item: string, size: string, times = 1) {
+    const card = this.itemCard(item);
+    const addButton = card.getByRole('button', { name: 'ADD +' });
+    if (await addButton.isVisible()) await addButton.click();
+    else await card.getByRole('button', { name: 'More' }).last().click();
+    const row = this.sizeDialog().locator('.size-row', { hasText: size });
+    for (let i = 0; i < times; i++) await row.getByRole('button', { name: 'More' }).click();
+    await this.sizeDialog().getByRole('button', { name: 'Continue' }).click();
+  }
+
+  async lines(basket: Locator = this.sideBasket()) {
+    const rows = this.basketLines(basket);
+    const out: string[] = [];
+    for (let i = 0; i < (await rows.count()); i++) {
+      const row = rows.nth(i);
+      out.push(
+        `${await row.locator('.line-name').innerText()} ${(await row.locator('.line-size').innerText()).trim()} x${await row.locator('.line-qty').innerText()}`.replace(
+          /\s+/g,
+          ' ',
+        ),
+      );
+    }
+    return out;
+  }
+
+  async generateAndPrint() {
+    await this.sideBasket().getByRole('button', { name: 'Generate Bill' }).click();
+    await this.reviewDialog().locator('.print-bill').waitFor({ state: 'visible' });
+    await this.reviewDialog().locator('.print-bill').click();
+  }
+
+  async printedBills(): Promise<PrintedBill[]> {
+    return this.page.evaluate(() => (window as unknown as { __printed?: PrintedBill[] }).__printed ?? []);
+  }
+
+  async waitForPrintedBills(count: number) {
+    await this.page.waitForFunction((n) => ((window as unknown as { __printed?: unknown[] }).__printed ?? []).length >= n, count);
+    return this.printedBills();
+  }
+}
