@@ -6,9 +6,9 @@ import TableListView from './tableAdmin/TableListView.vue';
 // Placeholders until each terminal screen lands; a route's name and path stay as they are when its view is swapped in.
 export const terminalRoutes: AreaRoutes = {
   dashboard: [
-    { path: '', name: 'dashboard', component: PlaceholderView, props: { title: 'PosDashboardView' } },
+    { path: '', name: 'dashboard', component: () => import('./main/PosDashboardView.vue') },
     { path: 'home', name: 'home', component: PlaceholderView, props: { title: 'PosHomeView' } },
-    { path: 'all-orders', name: 'all-orders', component: PlaceholderView, props: { title: 'AllOrdersView' } },
+    { path: 'all-orders', name: 'all-orders', component: () => import('./main/AllOrdersView.vue') },
     { path: 'generate-bill', name: 'generate-bill', component: () => import('./spot/GenerateBillView.vue') },
     { path: 'vehicle-bill', name: 'vehicle-bill', component: () => import('./spot/VehicleBillView.vue') },
     { path: 'view-tables', name: 'view-tables', component: TableListView },
