@@ -188,4 +188,22 @@ describe('table administration', () => {
     expect(env.backend.state.tables.filter((t) => t.table_name === 'Offline 1')).toHaveLength(1);
     expect(writes('/api/add-table')).toHaveLength(1);
   });
+
+  it('a session that has ended sends the owner to sign in without leaving the dialog backdrop behind', async () => {
+    await screen.open();
+    await screen.openDialog();
+    await screen.dialog().locator('#tname').fill('Patio 10');
+    const restaurant = env.backend.state.restaurants[0];
+    const token = restaurant.token;
+    restaurant.token = 'expired-elsewhere';
+    try {
+      await screen.confirmButton().click();
+      await page.waitForURL(/\/pos\/login/);
+      await expect.poll(() => page.locator('.modal-backdrop').count()).toBe(0);
+      expect(await page.evaluate(() => document.body.classList.contains('modal-open'))).toBe(false);
+      await page.locator('input[type="password"]').first().click();
+    } finally {
+      restaurant.token = token;
+    }
+  });
 });
