@@ -203,4 +203,33 @@ describe('bill print page', () => {
     if (type === 'view') expect(text).toContain('Rupees Five Hundred Forty Only');
     else expect(text).not.toContain('AMOUNT IN WORDS');
   });
+
+  it('the restaurant logo shows on the A4 invoice only, at most 80 px high', async () => {
+    const setLogo = (logo: string) =>
+      page.evaluate((link) => {
+        const session = JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}');
+        session.restaurant.logo_link = link;
+        localStorage.setItem('tavolux.auth', JSON.stringify(session));
+      }, logo);
+    await setLogo('/assets/images/logo.png');
+    try {
+      await print.open(TABLE_BILL, 'view');
+      await print.billShown();
+      const logo = print.bill().locator('img.bill-logo');
+      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect((await logo.boundingBox())!.height).toBeLessThanOrEqual(80);
+      await page.screenshot({ path: `${SHOTS}/a4-with-logo.png`, clip: { x: 0, y: 0, width: 1280, height: 400 } });
+      await page.getByRole('button', { name: 'Thermal Receipt' }).click();
+      expect(await logo.count()).toBe(0);
+    } finally {
+      await setLogo('');
+    }
+  });
+
+  it('opened straight from a link, Go Back leads to the dashboard', async () => {
+    await print.open(TABLE_BILL, 'view');
+    await print.billShown();
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await page.waitForURL(/\/pos\/dashboard$/);
+  });
 });
