@@ -19,7 +19,8 @@ async function stubPrint(page: Page): Promise<void> {
     w.__billShownAt = null;
     window.print = () => void w.__prints.push(performance.now());
     new MutationObserver(() => {
-      if (w.__billShownAt === null && document.getElementById('section-to-print')) w.__billShownAt = performance.now();
+      if (w.__billShownAt === null && document.getElementById('section-to-print'))
+        w.__billShownAt = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -30,7 +31,8 @@ const printDelayAfterBill = (page: Page) =>
     return w.__prints[0] - (w.__billShownAt ?? NaN);
   });
 
-const printCalls = (page: Page) => page.evaluate(() => (window as unknown as { __prints: number[] }).__prints.length);
+const printCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __prints: number[] }).__prints.length);
 
 class PrintPage {
   constructor(
@@ -129,9 +131,13 @@ describe('bill print page', () => {
       expect(await print.text()).not.toContain('AMOUNT IN WORDS');
       expect(await print.bill().locator('.bill-logo').count()).toBe(0);
       expect(await printCalls(page)).toBe(0);
-      await page.waitForFunction(() => (window as unknown as { __prints: number[] }).__prints.length > 0, null, {
-        timeout: 3000,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { __prints: number[] }).__prints.length > 0,
+        null,
+        {
+          timeout: 3000,
+        },
+      );
       const delay = await printDelayAfterBill(page);
       expect(delay).toBeGreaterThanOrEqual(450);
       expect(delay).toBeLessThan(1500);
@@ -187,7 +193,8 @@ describe('bill print page', () => {
   ])('the %s prints to PDF with the bill alone', async (_label, type, name) => {
     await print.open(TABLE_BILL, type);
     await print.billShown();
-    if (type === 'print') await page.waitForFunction(() => (window as unknown as { __prints: number[] }).__prints.length > 0);
+    if (type === 'print')
+      await page.waitForFunction(() => (window as unknown as { __prints: number[] }).__prints.length > 0);
     const pdf = await page.pdf({ format: 'A4', printBackground: true });
     const file = `${SHOTS}/${name}.pdf`;
     writeFileSync(file, pdf);
@@ -216,9 +223,14 @@ describe('bill print page', () => {
       await print.open(TABLE_BILL, 'view');
       await print.billShown();
       const logo = print.bill().locator('img.bill-logo');
-      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
       expect((await logo.boundingBox())!.height).toBeLessThanOrEqual(80);
-      await page.screenshot({ path: `${SHOTS}/a4-with-logo.png`, clip: { x: 0, y: 0, width: 1280, height: 400 } });
+      await page.screenshot({
+        path: `${SHOTS}/a4-with-logo.png`,
+        clip: { x: 0, y: 0, width: 1280, height: 400 },
+      });
       await page.getByRole('button', { name: 'Thermal Receipt' }).click();
       expect(await logo.count()).toBe(0);
     } finally {

@@ -16,7 +16,10 @@ class TableAdminPage {
     await this.page.getByText('Restaurant Tables').waitFor();
   }
   cards = () => this.page.locator('.table-card');
-  card = (name: string) => this.cards().filter({ has: this.page.locator('.table-title', { hasText: new RegExp(`^${name}$`, 'i') }) });
+  card = (name: string) =>
+    this.cards().filter({
+      has: this.page.locator('.table-title', { hasText: new RegExp(`^${name}$`, 'i') }),
+    });
   dialog = () => this.page.locator('#addTableModal');
   confirmButton = () => this.dialog().getByRole('button', { name: 'CONFIRM & CREATE' });
   toast = (text: string) => this.page.locator('[data-sonner-toast]', { hasText: text });
@@ -31,7 +34,8 @@ class TableAdminPage {
   async cardAction(name: string, action: 'FINISH' | 'QR code' | 'Delete table') {
     const card = this.card(name);
     await card.hover();
-    const control = action === 'FINISH' ? card.getByRole('button', { name: 'FINISH' }) : card.getByTitle(action);
+    const control =
+      action === 'FINISH' ? card.getByRole('button', { name: 'FINISH' }) : card.getByTitle(action);
     await control.click();
   }
   async toastShown(text: string) {
@@ -43,7 +47,8 @@ describe('table administration', () => {
   let env: BrowserEnv;
   let page: Page;
   let screen: TableAdminPage;
-  const writes = (path: string) => env.backend.log.filter((e) => e.method === 'POST' && e.path.startsWith(path));
+  const writes = (path: string) =>
+    env.backend.log.filter((e) => e.method === 'POST' && e.path.startsWith(path));
   const serverTable = (name: string) => env.backend.state.tables.find((t) => t.table_name === name);
 
   beforeAll(async () => {
@@ -69,14 +74,11 @@ describe('table administration', () => {
     env.backend.state.tables[3].table_name = '';
     await screen.open();
     await expect.poll(() => screen.cards().count()).toBe(6);
-    expect(await screen.cards().evaluateAll((cards) => cards.map((c) => c.className.replace('table-card', '').trim()))).toEqual([
-      'available',
-      'booked',
-      'booked',
-      'available',
-      'available',
-      'available',
-    ]);
+    expect(
+      await screen
+        .cards()
+        .evaluateAll((cards) => cards.map((c) => c.className.replace('table-card', '').trim())),
+    ).toEqual(['available', 'booked', 'booked', 'available', 'available', 'available']);
     expect(await screen.card('T2').innerText()).toMatch(/LIVE[\s\S]*T2[\s\S]*OCCUPIED/);
     expect(await screen.card('T1').innerText()).not.toContain('LIVE');
     expect(await screen.cards().nth(3).locator('.table-title').innerText()).toBe('TABLE');

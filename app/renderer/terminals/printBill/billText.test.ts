@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { amountInWordsLine, billHeading, formatBillDate, lineTotal, rupees, subTotal, terminalId } from './billText';
+import {
+  amountInWordsLine,
+  billHeading,
+  formatBillDate,
+  lineTotal,
+  rupees,
+  subTotal,
+  terminalId,
+} from './billText';
 import type { Invoice } from './types';
 
 describe('amount in words on the bill', () => {
@@ -9,7 +17,11 @@ describe('amount in words on the bill', () => {
     ['tens and units', 21, 'Rupees Twenty One Only'],
     ['hundreds with no "and"', 250, 'Rupees Two Hundred Fifty Only'],
     ['thousands', 1250, 'Rupees One Thousand Two Hundred Fifty Only'],
-    ['paise are spelled out, not dropped', 1250.75, 'Rupees One Thousand Two Hundred Fifty And Seventy Five Paise Only'],
+    [
+      'paise are spelled out, not dropped',
+      1250.75,
+      'Rupees One Thousand Two Hundred Fifty And Seventy Five Paise Only',
+    ],
     ['a single paisa', 0.01, 'Rupees Zero And One Paisa Only'],
     ['float noise rounds to whole paise', 0.1 * 3, 'Rupees Zero And Thirty Paise Only'],
     ['a paisa fraction rounds up into the rupee', 10.999, 'Rupees Eleven Only'],
@@ -64,8 +76,22 @@ describe('bill amounts', () => {
   it.each([
     ['no lines', bill([]), 0],
     ['lines missing altogether', {}, 0],
-    ['price × quantity summed', bill([[120, 2], [260, 1]]), 500],
-    ['numbers sent as text', bill([['120.5', '2'], ['9', '1']]), 250],
+    [
+      'price × quantity summed',
+      bill([
+        [120, 2],
+        [260, 1],
+      ]),
+      500,
+    ],
+    [
+      'numbers sent as text',
+      bill([
+        ['120.5', '2'],
+        ['9', '1'],
+      ]),
+      250,
+    ],
     ['float noise is cut to paise', bill([[0.1, 3]]), 0.3],
   ])('subtotal: %s', (_label, invoice, expected) => {
     expect(subTotal(invoice as Invoice)).toBe(expected);
@@ -88,11 +114,26 @@ describe('bill header from the restaurant profile', () => {
   it.each([
     [
       'every field present',
-      { restaurant_name: 'Spice Garden', restaurant_address: '12 MG Road', city_name: 'Pune', restaurant_phone: '020-555', phone: '98765', logo_link: '/uploads/logo.png' },
+      {
+        restaurant_name: 'Spice Garden',
+        restaurant_address: '12 MG Road',
+        city_name: 'Pune',
+        restaurant_phone: '020-555',
+        phone: '98765',
+        logo_link: '/uploads/logo.png',
+      },
       { name: 'Spice Garden', place: '12 MG Road', phone: '020-555', logo: '/uploads/logo.png' },
     ],
-    ['no address: the city', { restaurant_name: 'A', city_name: 'Pune', phone: '98765' }, { name: 'A', place: 'Pune', phone: '98765', logo: '' }],
-    ['neither address nor city', { restaurant_name: 'A', restaurant_address: '  ' }, { name: 'A', place: 'RESTAURANT OUTLET', phone: '', logo: '' }],
+    [
+      'no address: the city',
+      { restaurant_name: 'A', city_name: 'Pune', phone: '98765' },
+      { name: 'A', place: 'Pune', phone: '98765', logo: '' },
+    ],
+    [
+      'neither address nor city',
+      { restaurant_name: 'A', restaurant_address: '  ' },
+      { name: 'A', place: 'RESTAURANT OUTLET', phone: '', logo: '' },
+    ],
     ['no restaurant held', null, { name: '', place: 'RESTAURANT OUTLET', phone: '', logo: '' }],
   ])('%s', (_label, restaurant, expected) => {
     expect(billHeading(restaurant)).toEqual(expected);

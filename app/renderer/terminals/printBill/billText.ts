@@ -67,7 +67,8 @@ export function subTotal(invoice: Invoice): number {
 
 /** Amounts of the record are shown as the server sent them; computed ones in shortest form. */
 export function rupees(value: number | string | null | undefined): string {
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return '₹' + value.trim();
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return '₹' + value.trim();
   return formatRupees(value);
 }
 

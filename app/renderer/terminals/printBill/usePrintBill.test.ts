@@ -33,7 +33,13 @@ describe('opening the print page', () => {
     ['a "view" link: invoice layout, no printing', 'view', BILL, false, false],
     ['an "Order" link: invoice layout, no printing', 'Order', BILL, false, false],
     ['"Print" is not "print"', 'Print', BILL, false, false],
-    ['a "print" link for a bill with no lines: no printing', 'print', { order_id: 'B1', pos_billing_items: [] }, false, false],
+    [
+      'a "print" link for a bill with no lines: no printing',
+      'print',
+      { order_id: 'B1', pos_billing_items: [] },
+      false,
+      false,
+    ],
   ])('%s', async (_label, type, bill, thermal, printed) => {
     api.fetchBill.mockResolvedValue(bill);
     const { page, print } = setup();
@@ -65,8 +71,14 @@ describe('opening the print page', () => {
     expect(print).not.toHaveBeenCalled();
   });
 
-  it('the subtotal comes from the lines while the total stays the server\'s', async () => {
-    api.fetchBill.mockResolvedValue({ ...BILL, pos_billing_items: [{ price: 120, quantity: 2 }, { price: 260, quantity: 1 }] });
+  it("the subtotal comes from the lines while the total stays the server's", async () => {
+    api.fetchBill.mockResolvedValue({
+      ...BILL,
+      pos_billing_items: [
+        { price: 120, quantity: 2 },
+        { price: 260, quantity: 1 },
+      ],
+    });
     const { page } = setup();
     await page.open('B1', 'view');
     expect(page.sub_total.value).toBe(500);

@@ -17,7 +17,12 @@ vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
 import { useTableAdmin, DELETE_TABLE_QUESTION } from './useTableAdmin';
 
 const QUEUED = { data: { offline: true, queued: true } };
-const table = (id: number, status = 'available'): DiningTable => ({ id, table_name: `T${id}`, table_number: id, table_status: status });
+const table = (id: number, status = 'available'): DiningTable => ({
+  id,
+  table_name: `T${id}`,
+  table_number: id,
+  table_status: status,
+});
 
 function setup(confirmAnswer = true) {
   const dialog = { show: vi.fn(), hide: vi.fn() };
@@ -123,14 +128,17 @@ describe('freeing and deleting a table', () => {
   it.each([
     ['delete', 'removeTable', api.deleteTable, 'info', 'Table Deleted'],
     ['free', 'freeTable', api.releaseTable, 'success', 'Table Available'],
-  ] as const)('%s: toasts once answered, then reads the list again', async (_label, action, send, kind, text) => {
-    send.mockResolvedValue(QUEUED);
-    const { screen } = setup();
-    await screen[action](2);
-    expect(send).toHaveBeenCalledWith(2);
-    expect(toasts[kind]).toHaveBeenCalledWith(text);
-    expect(api.fetchAdminTables).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    '%s: toasts once answered, then reads the list again',
+    async (_label, action, send, kind, text) => {
+      send.mockResolvedValue(QUEUED);
+      const { screen } = setup();
+      await screen[action](2);
+      expect(send).toHaveBeenCalledWith(2);
+      expect(toasts[kind]).toHaveBeenCalledWith(text);
+      expect(api.fetchAdminTables).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['delete', 'removeTable', api.deleteTable],

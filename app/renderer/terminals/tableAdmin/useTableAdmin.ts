@@ -74,7 +74,11 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
     await reloadTables();
   }
 
-  async function writeForTable(id: number, send: (id: number) => Promise<unknown>, what: string): Promise<boolean> {
+  async function writeForTable(
+    id: number,
+    send: (id: number) => Promise<unknown>,
+    what: string,
+  ): Promise<boolean> {
     if (busyTableIds.value.includes(id)) return false;
     busyTableIds.value = [...busyTableIds.value, id];
     try {

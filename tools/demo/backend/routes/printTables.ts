@@ -49,7 +49,11 @@ function restaurantFromBase64(encoded: string | undefined): number | null {
 const tableQr: Handler = (ctx) => {
   const id = restaurantFromBase64(ctx.params.encoded);
   const restaurant = id === null ? undefined : ctx.state.restaurants.find((x) => x.id === id);
-  const table = restaurant && ctx.state.tables.find((t) => t.restaurant_id === restaurant.id && String(t.id) === ctx.query.get('table_id'));
+  const table =
+    restaurant &&
+    ctx.state.tables.find(
+      (t) => t.restaurant_id === restaurant.id && String(t.id) === ctx.query.get('table_id'),
+    );
   if (!restaurant || !table) return fail(404, 'Table not found');
   return {
     status: 200,
@@ -82,7 +86,8 @@ export function register(r: DemoRouter): void {
     owner(
       once((ctx, restaurant) => {
         const name = typeof ctx.body.table_name === 'string' ? ctx.body.table_name.trim() : '';
-        if (!name) return json({ status: false, error: { table_name: ['The table name field is required.'] } }, 422);
+        if (!name)
+          return json({ status: false, error: { table_name: ['The table name field is required.'] } }, 422);
         const mine = tablesOf(ctx, restaurant);
         const waiter = Number(ctx.body.waiter_id);
         const table: DemoTable = {
@@ -92,8 +97,10 @@ export function register(r: DemoRouter): void {
           table_name: name,
           table_status: 'available',
           waiter_id: Number.isInteger(waiter) && waiter > 0 ? waiter : null,
-          customer_phone: typeof ctx.body.table_customer_phone === 'string' ? ctx.body.table_customer_phone : '',
-          created_at: typeof ctx.body.created_at === 'string' ? ctx.body.created_at : new Date().toISOString(),
+          customer_phone:
+            typeof ctx.body.table_customer_phone === 'string' ? ctx.body.table_customer_phone : '',
+          created_at:
+            typeof ctx.body.created_at === 'string' ? ctx.body.created_at : new Date().toISOString(),
         };
         ctx.state.tables.push(table);
         announce(ctx, restaurant, table, 'added');
