@@ -1,48 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readZip } from '../../tests/package/zipReader';
 import { crc32, dosDateTime, listFolder, writeZip } from './zip';
-
-interface ReadEntry {
-  name: string;
-  data: Buffer;
-  method: number;
-  utf8: boolean;
-}
-
-/** Reads an archive the way an unzip tool does: from the central directory at the end. */
-function readZip(file: string): ReadEntry[] {
-  const buf = fs.readFileSync(file);
-  const end = buf.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
-  expect(end).toBeGreaterThanOrEqual(0);
-  const count = buf.readUInt16LE(end + 10);
-  let at = buf.readUInt32LE(end + 16);
-  const out: ReadEntry[] = [];
-  for (let i = 0; i < count; i++) {
-    expect(buf.readUInt32LE(at)).toBe(0x02014b50);
-    const flags = buf.readUInt16LE(at + 8);
-    const method = buf.readUInt16LE(at + 10);
-    const crc = buf.readUInt32LE(at + 16);
-    const packed = buf.readUInt32LE(at + 20);
-    const size = buf.readUInt32LE(at + 24);
-    const nameLength = buf.readUInt16LE(at + 28);
-    const extra = buf.readUInt16LE(at + 30);
-    const comment = buf.readUInt16LE(at + 32);
-    const local = buf.readUInt32LE(at + 42);
-    const name = buf.subarray(at + 46, at + 46 + nameLength).toString('utf8');
-    expect(buf.readUInt32LE(local)).toBe(0x04034b50);
-    const bodyAt = local + 30 + buf.readUInt16LE(local + 26) + buf.readUInt16LE(local + 28);
-    const body = buf.subarray(bodyAt, bodyAt + packed);
-    const data = method === 8 ? zlib.inflateRawSync(body) : Buffer.from(body);
-    expect(data.length).toBe(size);
-    expect(crc32(data)).toBe(crc);
-    out.push({ name, data, method, utf8: (flags & 0x0800) !== 0 });
-    at += 46 + nameLength + extra + comment;
-  }
-  return out;
-}
 
 const made: string[] = [];
 function tempDir(): string {

@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import * as ResEdit from 'resedit';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoBackend, type DemoBackend } from '../../tools/demo/backend/server';
+import { packageWindows, readManifest, type PackageResult } from '../../tools/package/win';
+import { createPrefix, hasWine, runUnderWine, toWindowsPath, type WinePrefix, type WineRun } from '../../tools/package/wine';
+import { buildStandinBrowser, type StandinEntry } from './standin';
+import { readZip } from './zipReader';
+
+const manifest = readManifest();
+
+async function waitFor<T>(what: string, probe: () => T | undefined | false, timeoutMs: number, describeState: () => string = () => ''): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}\n${describeState()}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function readLines(file: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+function standinEntries(file: string): StandinEntry[] {
+  return readLines(file)
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as StandinEntry);
+}
+
+/** Entries of the crash log, each starting with "[" (an entry may span lines). */
+function crashEntries(file: string): string[] {
+  return readLines(file)
+    .split(/\n(?=\[)/)
+    .map((e) => e.trim())
+    .filter(Boolean);
+}
+
+async function exitWithin(run: WineRun, ms: number): Promise<number | null | 'still running'> {
+  return Promise.race([run.exited, new Promise<'still running'>((r) => setTimeout(() => r('still running'), ms))]);
+}
+
+describe('the Windows program, started under wine', () => {
+  let work: string;
+  let backend: DemoBackend;
+  let pkg: PackageResult;
+  let standinExe: string;
+  let prefix: WinePrefix;
+  let crashLog: string;
+  let caFile: string;
+  const runs: WineRun[] = [];
+
+  beforeAll(async () => {
+    if (!hasWine()) throw new Error('wine64 is not installed: `bash .ci/wine.sh` installs it');
+    work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolux-wine-'));
+    backend = await startDemoBackend();
+    caFile = path.join(work, 'demo-ca.pem');
+    fs.writeFileSync(caFile, backend.ca);
+    // A test build may point at the demo back-end on this machine; a release refuses to.
+    pkg = await packageWindows({ outDir: path.join(work, 'dist'), release: false, env: { REMOTE_HOST: backend.host } });
+    standinExe = await buildStandinBrowser(work);
+    prefix = createPrefix(work);
+    crashLog = path.join(prefix.roaming, manifest.productName, 'crash.log');
+  });
+
+  afterAll(async () => {
+    for (const run of runs) run.child.kill();
+    prefix?.dispose();
+    await backend?.close();
+    if (work) fs.rmSync(work, { recursive: true, force: true });
+  });
+
+  function start(name: string, env: Record<string, string>): WineRun {
+    const run = runUnderWine(prefix, pkg.exe, {
+      name,
+      logDir: path.join(work, 'logs'),
+      env: { NODE_EXTRA_CA_CERTS: toWindowsPath(caFile), TAVOLUX_BROWSER: '', ...env },
+    });
+    runs.push(run);
+    return run;
+  }
+
+  it('is a folder with the exe, carrying the icon and the manifest version, the interface beside it and the icons, zipped whole', () => {
+    expect(fs.readdirSync(pkg.folder).sort()).toEqual([`${manifest.productName}.exe`, 'icon.ico', 'icon.png', 'renderer'].sort());
+    expect(fs.readFileSync(path.join(pkg.folder, 'renderer', 'index.html'), 'utf8')).toContain('<div id="app">');
+
+    const exe = ResEdit.NtExecutable.from(fs.readFileSync(pkg.exe), { ignoreCert: true });
+    const res = ResEdit.NtExecutableResource.from(exe);
+    const vi = ResEdit.Resource.VersionInfo.fromEntries(res.entries)[0];
+    const strings = vi.getStringValues(vi.getAllLanguagesForStringValues()[0]);
+    expect(strings).toMatchObject({ ProductName: manifest.productName, FileVersion: manifest.version, OriginalFilename: `${manifest.productName}.exe` });
+    expect(JSON.stringify(strings)).not.toContain('Node.js JavaScript Runtime');
+    const icons = ResEdit.Resource.IconGroupEntry.fromEntries(res.entries)[0].icons;
+    expect(icons.length).toBe(ResEdit.Data.IconFile.from(fs.readFileSync(new URL('../../app/build/icon.ico', import.meta.url))).icons.length);
+    expect(res.entries.some((e) => e.type === 10 && e.id === 'NODE_SEA_BLOB')).toBe(true);
+
+    const names = readZip(pkg.zip!).map((e) => e.name);
+    expect(names).toContain(`${manifest.productName}/${manifest.productName}.exe`);
+    expect(names).toContain(`${manifest.productName}/renderer/index.html`);
+    expect(names.every((n) => n.startsWith(`${manifest.productName}/`))).toBe(true);
+  });
+
+  it('serves the page to its window on 127.0.0.1, relays to the back-end, stays one copy, and ends when the window closes', async () => {
+    const log = path.join(work, 'standin-1.jsonl');
+    const closeFile = path.join(work, 'close-window-1');
+    const first = start('first', {
+      TAVOLUX_BROWSER: toWindowsPath(standinExe),
+      STANDIN_LOG: toWindowsPath(log),
+      STANDIN_CLOSE_FILE: toWindowsPath(closeFile),
+      STANDIN_FETCH: '/api/host/echo?from=standin',
+    });
+    const state = () => `host output:\n${first.output()}\nstand-in:\n${readLines(log)}\ncrash.log:\n${readLines(crashLog)}`;
+
+    const fetched = await waitFor('the window to load the page and call the API', () => standinEntries(log).find((e) => e.event === 'fetch'), 60_000, state);
+    const entries = standinEntries(log);
+    const started = entries.find((e) => e.event === 'started')!;
+    expect(started.argv).toContain('--remote-debugging-pipe');
+    expect(started.argv!.some((a) => a.startsWith('--remote-debugging-port'))).toBe(false);
+    const appUrl = started.argv!.find((a) => a.startsWith('--app='))!.slice('--app='.length);
+    expect(appUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/?$/);
+
+    const page = entries.find((e) => e.event === 'page')!;
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('<title>Tavolux POS</title>');
+    expect(fetched.status, state()).toBe(200);
+    expect(JSON.parse(fetched.body!)).toMatchObject({ method: 'GET', path: '/api/host/echo', query: { from: 'standin' } });
+    expect(backend.log.filter((e) => e.path === '/api/host/echo' && e.query.from === 'standin')).toHaveLength(1);
+
+    // Linux reaches the same server: it listens on loopback like any Windows program.
+    const fromHost = await fetch(appUrl + '/pos/owner/login');
+    expect(fromHost.status).toBe(200);
+    expect(await fromHost.text()).toContain('<div id="app">');
+
+    const commandsBefore = standinEntries(log).filter((e) => e.event === 'command').length;
+    const second = start('second', {});
+    expect(await exitWithin(second, 60_000), state()).toBe(0);
+    const refusals = crashEntries(crashLog).filter((e) => / startup: another instance is already running/.test(e));
+    expect(refusals).toHaveLength(1);
+    expect(refusals[0]).toMatch(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] startup: .*Tavolux POS\.exe/);
+    await waitFor(
+      'the first window to come to the front',
+      () => standinEntries(log).slice(commandsBefore).some((e) => e.method === 'Page.bringToFront'),
+      15_000,
+      state,
+    );
+    expect(await exitWithin(first, 0)).toBe('still running');
+
+    fs.writeFileSync(closeFile, '');
+    expect(await exitWithin(first, 30_000), state()).toBe(0);
+    await expect(fetch(appUrl)).rejects.toThrow();
+  });
+
+  it('without any browser to find, says so in crash.log in the roaming folder and exits non-zero', async () => {
+    const before = crashEntries(crashLog).length;
+    const alone = start('no-browser', {});
+    const code = await exitWithin(alone, 60_000);
+    expect(code).not.toBe('still running');
+    expect(code).not.toBe(0);
+    const added = crashEntries(crashLog).slice(before);
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatch(/^\[[^\]]+\] startup: No Chromium-family browser was found.*Microsoft Edge/);
+  });
+});
