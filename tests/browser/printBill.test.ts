@@ -162,6 +162,7 @@ describe('bill print page', () => {
   it('a bill the server does not know shows "No Invoice Found" and never opens the print dialog', async () => {
     await print.open('NO-SUCH-BILL', 'print');
     await page.getByText('No Invoice Found').waitFor();
+    expect(await page.getByRole('button', { name: 'Print Receipt' }).isDisabled()).toBe(true);
     await page.waitForTimeout(900);
     expect(await printCalls(page)).toBe(0);
     await page.screenshot({ path: `${SHOTS}/no-invoice.png` });
