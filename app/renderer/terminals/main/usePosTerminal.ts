@@ -121,7 +121,8 @@ export function usePosTerminal() {
       for (const id of [...itemCounts.keys()]) if (!next.has(id)) itemCounts.delete(id);
       for (const [id, q] of next) if (itemCounts.get(id) !== q) itemCounts.set(id, q);
     },
-    { immediate: true },
+    // Kept in step at once, so the counts are right also between two changes of one event.
+    { immediate: true, flush: 'sync' },
   );
 
   const getTotalItem = (itemId: number) => itemCounts.get(itemId) ?? 0;

@@ -1,0 +1,378 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { createPinia } from 'pinia';
+import { emitAppEvent, setNetworkOnline } from '@/core/sync';
+import { closeOfflineDb, getCachedTables, loadCartMap, saveCartMap } from '@/core/db';
+import type { DiningTable, MenuCategory, MenuItem, TableOrderGroup } from '../shared/types';
+
+const api = vi.hoisted(() => ({
+  fetchCategoryItems: vi.fn(),
+  fetchMenuCategories: vi.fn(),
+  fetchWaitersFirstPage: vi.fn(),
+  postAddTable: vi.fn(),
+  postFreeTable: vi.fn(),
+  postQuickBill: vi.fn(),
+  fetchPendingOrders: vi.fn(),
+  fetchCompletedOrders: vi.fn(),
+  fetchClosedOrders: vi.fn(),
+  postCompleteOrder: vi.fn(),
+  postCompleteSingleOrder: vi.fn(),
+  postCloseOrder: vi.fn(),
+  postCategory: vi.fn(),
+  postItem: vi.fn(),
+  wasQueued: (reply: unknown) => !!reply && (reply as { offline?: boolean }).offline === true,
+}));
+vi.mock('../api', () => api);
+
+const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() }));
+vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
+
+const printing = vi.hoisted(() => ({ printed: [] as string[], cancelled: 0 }));
+vi.mock('@/core/print', () => ({
+  reserveBillPrintWindow: () => ({
+    opened: true,
+    print: (html: string) => {
+      printing.printed.push(html);
+      return true;
+    },
+    cancel: () => {
+      printing.cancelled++;
+    },
+  }),
+  openBillPrintWindow: (html: string) => {
+    printing.printed.push(html);
+    return true;
+  },
+  billBlockContent: (id: string) => document.getElementById(id)?.textContent ?? '',
+}));
+
+import { usePosTerminal, type PosTerminal } from './usePosTerminal';
+
+const roll: MenuItem = { id: 3, name: 'Veg Spring Roll', gst: 5, pos_item_variations: [{ id: 5, type: 'Regular', price: 150 }] };
+const chai: MenuItem = { id: 7, name: 'Masala Chai', gst: 0, pos_item_variations: [{ id: 11, type: 'Cup', price: 30 }] };
+const menu: MenuCategory[] = [
+  { id: 1, name: 'Starters', pos_items: [roll] },
+  { id: 3, name: 'Beverages', pos_items: [chai] },
+];
+const table = (id: number, name: string): DiningTable => ({ id, table_name: name, table_status: 'available', waiter_id: 0 });
+const serverTables = [table(1, 'T1'), table(12, 'T12')];
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let wrapper: VueWrapper | null = null;
+
+/** Retries a check until it passes; the offline database answers on later turns of the loop. */
+async function eventually(check: () => unknown | Promise<unknown>, timeoutMs = 2000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+}
+
+async function mountTerminal(width = 1280): Promise<PosTerminal> {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  let terminal!: PosTerminal;
+  const Host = defineComponent({
+    setup() {
+      terminal = usePosTerminal();
+      // The print blocks the terminal copies from, drawn as the screen draws them.
+      return () =>
+        h('div', [
+          h('div', { id: 'quickBillPrintArea' }, terminal.cart.value.map((l) => `${l.name} x${l.quantity};`).join('')),
+          terminal.selectedTable.value !== ''
+            ? h('div', { id: `tablePrintArea-${terminal.selectedTable.value}` }, terminal.cart.value.map((l) => `${l.name} x${l.quantity};`).join(''))
+            : null,
+        ]);
+    },
+  });
+  wrapper = mount(Host, { attachTo: document.body, global: { plugins: [createPinia()] } });
+  await flushPromises();
+  return terminal;
+}
+
+beforeEach(() => {
+  closeOfflineDb();
+  setNetworkOnline(true);
+  printing.printed = [];
+  printing.cancelled = 0;
+  for (const fn of Object.values(api)) if (vi.isMockFunction(fn)) fn.mockReset();
+  for (const fn of Object.values(toasts)) fn.mockReset();
+  // Fresh copies on every read, as a server reply would be.
+  api.fetchCategoryItems.mockImplementation(async () => ({ tables: structuredClone(serverTables), items: structuredClone(menu) }));
+  api.fetchMenuCategories.mockImplementation(async () => structuredClone(menu));
+  api.fetchWaitersFirstPage.mockResolvedValue([{ id: 1, name: 'Ravi Kumar' }]);
+  api.fetchPendingOrders.mockResolvedValue([]);
+  api.fetchCompletedOrders.mockResolvedValue([]);
+  api.fetchClosedOrders.mockResolvedValue([]);
+  api.postQuickBill.mockResolvedValue({ status: true });
+  window.confirm = vi.fn(() => true);
+});
+
+afterEach(async () => {
+  wrapper?.unmount();
+  wrapper = null;
+  vi.restoreAllMocks();
+  // Let the closed terminal's last saves land before the next test's fresh database.
+  await new Promise((r) => setTimeout(r, 50));
+});
+
+describe('choosing a basket', () => {
+  it.each([
+    { name: 'a wide window switches to the table basket', width: 1280, before: 'orders', after: 'tables' },
+    { name: 'a narrow window keeps the orders view', width: 900, before: 'orders', after: 'orders' },
+    { name: 'a narrow window moves an open quick-bill basket to the table', width: 900, before: 'quick_bill', after: 'tables' },
+  ] as const)('$name', async ({ width, before, after }) => {
+    const t = await mountTerminal(width);
+    t.selectQuickBill();
+    t.activeTab.value = before;
+    t.selectTable(t.tables.value[0]);
+    expect(t.activeTab.value).toBe(after);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    expect(t.cartMap.value['1']?.map((l) => l.name)).toEqual(['Veg Spring Roll']);
+    expect(t.cartMap.value.quick_bill ?? []).toEqual([]);
+  });
+
+  it('keeps each basket to itself when switching between a table and the quick bill', async () => {
+    const t = await mountTerminal();
+    t.selectTable(t.tables.value[1]);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    t.selectQuickBill();
+    t.addToCart(chai, chai.pos_item_variations[0]);
+    t.addToCart(chai, chai.pos_item_variations[0]);
+    t.selectTable(t.tables.value[1]);
+    expect(t.cart.value.map((l) => [l.name, l.quantity])).toEqual([['Veg Spring Roll', 1]]);
+    expect(t.getTotalItem(roll.id)).toBe(1);
+    expect(t.getTotalItem(chai.id)).toBe(0);
+  });
+
+  it('asks for a table and adds nothing without one', async () => {
+    const t = await mountTerminal();
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    t.selectModal(chai);
+    expect(t.TablesModal.value).toBe(true);
+    expect(t.variationModal.value).toBe(false);
+    expect(Object.values(t.cartMap.value).flat()).toEqual([]);
+  });
+});
+
+describe('billing', () => {
+  it('sends the basket, prints the billed lines and removes only those', async () => {
+    const t = await mountTerminal();
+    t.selectTable(t.tables.value[1]);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    await nextTick();
+    const reply = deferred<unknown>();
+    api.postQuickBill.mockReturnValueOnce(reply.promise);
+    const billing = t.generateBill();
+    // Added while the bill is on its way: not billed, so it must stay.
+    t.addToCart(chai, chai.pos_item_variations[0]);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    reply.resolve({ status: true });
+    await billing;
+    expect(api.postQuickBill).toHaveBeenCalledTimes(1);
+    expect(api.postQuickBill.mock.calls[0][0]).toMatchObject({
+      subtotal: 300,
+      tax: 15,
+      total: 315,
+      payment_type: 'Cash',
+      table_id: 12,
+      table_name: 'T12',
+      type: 'table',
+    });
+    expect(printing.printed).toEqual(['Veg Spring Roll x2;']);
+    expect(t.cart.value.map((l) => [l.name, l.quantity])).toEqual([
+      ['Veg Spring Roll', 1],
+      ['Masala Chai', 1],
+    ]);
+  });
+
+  it('leaves the basket full and prints nothing when the server refuses', async () => {
+    const t = await mountTerminal();
+    t.selectQuickBill();
+    t.addToCart(chai, chai.pos_item_variations[0]);
+    api.postQuickBill.mockRejectedValueOnce(Object.assign(new Error('422'), { kind: 'reply' }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await t.generateBill();
+    expect(printing.printed).toEqual([]);
+    expect(printing.cancelled).toBe(1);
+    expect(t.cart.value).toHaveLength(1);
+    expect(t.isLoading.value).toBe(false);
+  });
+
+  it('refuses an empty basket with a message and sends nothing', async () => {
+    const t = await mountTerminal();
+    t.selectQuickBill();
+    await t.generateBill();
+    expect(toasts.error).toHaveBeenCalledWith('Cart is empty');
+    expect(api.postQuickBill).not.toHaveBeenCalled();
+  });
+});
+
+describe('tables added offline', () => {
+  it('get an id no server table can have, and their bills are held rather than sent', async () => {
+    const t = await mountTerminal();
+    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    t.table_name.value = 'T9';
+    await t.addTable();
+    const added = t.tables.value.at(-1)!;
+    expect(added).toMatchObject({ table_name: 'T9', pending_sync: true, table_status: 'Available', waiter_id: 0 });
+    expect(added.id).toBeLessThan(0);
+    expect(t.table_name.value).toBe('');
+    expect((await getCachedTables<{ tables: DiningTable[] }>())?.tables.map((x) => x.table_name)).toContain('T9');
+
+    t.selectTable(added);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    await t.generateBill();
+    expect(api.postQuickBill).not.toHaveBeenCalled();
+    expect(printing.printed).toHaveLength(1);
+    expect(t.cart.value).toEqual([]);
+  });
+
+  it('move their basket and held bills to the server table once it exists', async () => {
+    const t = await mountTerminal();
+    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    t.table_name.value = 'T9';
+    await t.addTable();
+    const added = t.tables.value.at(-1)!;
+    t.selectTable(added);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    await t.generateBill();
+    t.addToCart(chai, chai.pos_item_variations[0]);
+
+    api.fetchCategoryItems.mockResolvedValue({ tables: [...serverTables, { ...table(13, 'T9'), created_at: added.created_at }], items: menu });
+    await t.getTables();
+    await flushPromises();
+    expect(t.tables.value.map((x) => x.id)).toEqual([1, 12, 13]);
+    expect(t.selectedTable.value).toBe(13);
+    expect(t.cart.value.map((l) => l.name)).toEqual(['Masala Chai']);
+    expect(api.postQuickBill).toHaveBeenCalledTimes(1);
+    expect(api.postQuickBill.mock.calls[0][0]).toMatchObject({ table_id: 13, table_name: 'T9', total: 157.5 });
+  });
+});
+
+describe('lists', () => {
+  it('keeps the newest reply when an older one arrives later', async () => {
+    const t = await mountTerminal();
+    const slow = deferred<unknown>();
+    api.fetchCategoryItems.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ tables: [table(5, 'New')], items: menu });
+    const older = t.getTables();
+    await t.getTables();
+    slow.resolve({ tables: [table(4, 'Old')], items: menu });
+    await older;
+    expect(t.tables.value.map((x) => x.table_name)).toEqual(['New']);
+
+    const group = (name: string): TableOrderGroup => ({ table_id: 1, table_name: name, orders: [] });
+    const slowOrders = deferred<TableOrderGroup[]>();
+    api.fetchPendingOrders.mockReturnValueOnce(slowOrders.promise).mockResolvedValueOnce([group('newer')]);
+    const olderOrders = t.pendingOrders();
+    await t.pendingOrders();
+    slowOrders.resolve([group('older')]);
+    await olderOrders;
+    expect(t.pending_orders.value.map((g) => g.table_name)).toEqual(['newer']);
+  });
+
+  it('reads the offline copies without a request while offline', async () => {
+    await mountTerminal();
+    await eventually(async () => expect(await getCachedTables()).not.toBeNull());
+    wrapper!.unmount();
+    wrapper = null;
+    setNetworkOnline(false);
+    api.fetchCategoryItems.mockClear();
+    api.fetchMenuCategories.mockClear();
+    const t = await mountTerminal();
+    expect(api.fetchCategoryItems).not.toHaveBeenCalled();
+    expect(api.fetchMenuCategories).not.toHaveBeenCalled();
+    await eventually(() => expect(t.tables.value.map((x) => x.table_name)).toEqual(['T1', 'T12']));
+    await eventually(() => expect(t.selectedCat.value).toBe(1));
+    expect(t.filteredItems.value.map((i) => i.name)).toEqual(['Veg Spring Roll']);
+  });
+
+  it('reloads tables, menu and the three order lists once at the end of a replay, and not after closing', async () => {
+    const t = await mountTerminal();
+    void t;
+    for (const fn of [api.fetchCategoryItems, api.fetchMenuCategories, api.fetchPendingOrders, api.fetchCompletedOrders, api.fetchClosedOrders])
+      fn.mockClear();
+    emitAppEvent('sync-complete', { successCount: 1, failCount: 0 });
+    await flushPromises();
+    for (const fn of [api.fetchCategoryItems, api.fetchMenuCategories, api.fetchPendingOrders, api.fetchCompletedOrders, api.fetchClosedOrders])
+      expect(fn).toHaveBeenCalledTimes(1);
+    wrapper!.unmount();
+    wrapper = null;
+    emitAppEvent('sync-complete', { successCount: 1, failCount: 0 });
+    await flushPromises();
+    expect(api.fetchCategoryItems).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('baskets across restarts', () => {
+  it('restores the stored map and keeps lines added before the restore finished', async () => {
+    await saveCartMap({ '1': [{ id: 3, name: 'Veg Spring Roll', variant_id: 5, variant_name: 'Regular', price: 150, quantity: 2, gst: 5 }] });
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
+    let t!: PosTerminal;
+    wrapper = mount(
+      defineComponent({
+        setup() {
+          t = usePosTerminal();
+          return () => h('div');
+        },
+      }),
+      { global: { plugins: [createPinia()] } },
+    );
+    // Before the stored map has been read.
+    t.selectQuickBill();
+    t.addToCart(chai, chai.pos_item_variations[0]);
+    await eventually(() => expect(t.cartMap.value['1']?.map((l) => l.quantity)).toEqual([2]));
+    expect(t.cartMap.value.quick_bill.map((l) => l.name)).toEqual(['Masala Chai']);
+    await eventually(async () => expect(Object.keys(await loadCartMap()).sort()).toEqual(['1', 'quick_bill']));
+  });
+});
+
+describe('menu dialogs', () => {
+  it('does not send a picture chosen in a dialog that was closed without saving', async () => {
+    const t = await mountTerminal();
+    api.postCategory.mockResolvedValue({ status: true });
+    t.addCategory();
+    t.categoryImage.value = new File(['x'], 'drinks.png');
+    t.categoryModal.value = false;
+    t.addCategory();
+    t.categoryName.value = 'Snacks';
+    await t.submitCategory();
+    const form = api.postCategory.mock.calls[0][0] as FormData;
+    expect([...form.keys()]).toEqual(['name']);
+
+    api.postItem.mockResolvedValue({ status: true });
+    t.addItem();
+    t.itemImage.value = new File(['x'], 'dish.png');
+    t.itemModal.value = false;
+    t.addItem();
+    t.itemName.value = 'Soup';
+    await t.submitItem();
+    expect([...(api.postItem.mock.calls[0][0] as FormData).keys()]).not.toContain('image');
+  });
+
+  it('refuses an item without a chosen category', async () => {
+    const t = await mountTerminal();
+    t.selectCategory(null);
+    t.addItem();
+    t.itemName.value = 'Soup';
+    await t.submitItem();
+    expect(toasts.error).toHaveBeenCalledWith('Please select a category first');
+    expect(api.postItem).not.toHaveBeenCalled();
+  });
+});
