@@ -89,6 +89,26 @@ describe('table administration', () => {
     await page.screenshot({ path: `${SHOTS}/grid.png`, fullPage: true });
   });
 
+  it.each([
+    [700, 2],
+    [768, 3],
+    [991, 3],
+    [992, 5],
+  ])('at %i px wide the grid holds %i cards a row', async (width, perRow) => {
+    await page.setViewportSize({ width, height: 800 });
+    try {
+      await screen.open();
+      await expect.poll(() => screen.cards().count()).toBe(6);
+      const tops = await screen
+        .cards()
+        .evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().top)));
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
+      if (width === 700) await page.screenshot({ path: `${SHOTS}/narrow.png`, fullPage: true });
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
+  });
+
   it('the QR button is a plain link that opens the table QR code in a new window without its opener', async () => {
     await screen.open();
     const link = screen.card('T1').getByTitle('QR code');
