@@ -14,6 +14,8 @@ export default tseslint.config(
   },
   {
     rules: {
+      // The type checker already knows every global of the page and of Node.
+      'no-undef': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
