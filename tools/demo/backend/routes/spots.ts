@@ -1,6 +1,7 @@
 // The table and vehicle terminals and counter quick billing: each spot's open cart (kept as the
 // JSON text the terminals send), bookings, vehicles, and the bills they make.
 import { fail, json, type Ctx, type DemoRouter, type Reply } from '../http';
+import { bookOnce } from '../dedupe';
 import { restaurantForToken, type DemoRestaurant, type DemoState, type DemoTable } from '../state';
 
 export interface DemoVehicle {
@@ -75,20 +76,11 @@ function cartValue(items: WireEntry[]): number {
   return total;
 }
 
-function signedIn(handle: (ctx: Ctx, restaurant: DemoRestaurant) => Reply) {
-  return (ctx: Ctx): Reply => {
+function signedIn(handle: (ctx: Ctx, restaurant: DemoRestaurant) => Reply | Promise<Reply>) {
+  return (ctx: Ctx): Reply | Promise<Reply> => {
     const restaurant = restaurantForToken(ctx.state, ctx.token);
     return restaurant ? handle(ctx, restaurant) : fail(401, 'Unauthenticated.');
   };
-}
-
-/** A write repeated under an offline_request_id already handled gets the first answer again. */
-function once(ctx: Ctx, handle: () => Reply): Reply {
-  const key = typeof ctx.body.offline_request_id === 'string' ? ctx.body.offline_request_id : '';
-  if (key && ctx.state.seenRequestIds.has(key)) return ctx.state.seenRequestIds.get(key) as Reply;
-  const reply = handle();
-  if (key && (reply.status ?? 200) < 300) ctx.state.seenRequestIds.set(key, reply);
-  return reply;
 }
 
 function tableOf(ctx: Ctx, restaurant: DemoRestaurant): DemoTable | undefined {
@@ -177,7 +169,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/book-table/:id',
     signedIn((ctx, restaurant) =>
-      once(ctx, () => {
+      bookOnce(ctx, () => {
         const table = tableOf(ctx, restaurant);
         if (!table) return fail(404, 'Table not found');
         const items = readItems(ctx.body.items ?? []);
@@ -193,7 +185,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/book-vehicle/:id',
     signedIn((ctx, restaurant) =>
-      once(ctx, () => {
+      bookOnce(ctx, () => {
         const vehicle = vehicleOf(ctx, restaurant);
         if (!vehicle) return fail(404, 'Vehicle not found');
         const items = readItems(ctx.body.items ?? []);
@@ -210,7 +202,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/generate-bill',
     signedIn((ctx, restaurant) =>
-      once(ctx, () => {
+      bookOnce(ctx, () => {
         const raw = ctx.body.table;
         let tableId: number | null = null;
         if (raw !== undefined && raw !== null && raw !== '') {
@@ -229,7 +221,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/generate-vehicle-bill',
     signedIn((ctx, restaurant) =>
-      once(ctx, () => {
+      bookOnce(ctx, () => {
         const plate = String(ctx.body.vehicle_number ?? '');
         if (!plate)
           return json(
@@ -244,7 +236,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/add-vehicle',
     signedIn((ctx, restaurant) =>
-      once(ctx, () => {
+      bookOnce(ctx, () => {
         const plate = String(ctx.body.vehicle_number ?? '').trim();
         if (!plate)
           return json(
@@ -267,7 +259,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/free-vehicle/:id',
     signedIn((ctx, restaurant) =>
-      once(ctx, () => {
+      bookOnce(ctx, () => {
         const vehicle = vehicleOf(ctx, restaurant);
         if (!vehicle) return fail(404, 'Vehicle not found');
         spotStore(ctx.state).vehicleCarts.delete(vehicle.id);
