@@ -209,12 +209,12 @@ describe('the owner dashboard frame', () => {
     await page.getByText('New Waiter Order!').waitFor();
     expect(await page.getByText('Table 4 has placed an order for ₹360.').isVisible()).toBe(true);
     await expect.poll(() => pending.innerText()).toBe(`PENDING: ${before + 1}`);
-    expect(await tones(page)).toBe(1);
+    await expect.poll(() => tones(page)).toBe(1);
 
     expect(await placeOrder(page, 5)).toBe(200);
     await page.getByText('New QR Order!').waitFor();
     await expect.poll(() => pending.innerText()).toBe(`PENDING: ${before + 2}`);
-    expect(await tones(page)).toBe(2);
+    await expect.poll(() => tones(page)).toBe(2);
     // The host lets its window sound without a click first.
     const states = await page.evaluate(() => (window as unknown as { __audioStates: string[] }).__audioStates);
     expect(states.length).toBe(2);
@@ -229,13 +229,14 @@ describe('the owner dashboard frame', () => {
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
 
     // A completed order only refreshes the counters.
-    const toastsBefore = await page.locator('[data-sonner-toast]').count();
+    const toastsBefore = await page.locator('[data-test="order-alert"]').count();
     await env.realtime.trigger(CHANNEL, 'order.created', {
       order: { id: 1000, status: 'completed', waiter_id: 1, table_id: 4, total_price: 10 },
     });
+    await expect.poll(() => tones(page)).toBe(3);
     await page.waitForTimeout(500);
     expect(await tones(page)).toBe(3);
-    expect(await page.locator('[data-sonner-toast]').count()).toBe(toastsBefore);
+    expect(await page.locator('[data-test="order-alert"]').count()).toBe(toastsBefore);
     await page.context().close();
   });
 
@@ -258,6 +259,7 @@ describe('the owner dashboard frame', () => {
     expect(await placeOrder(page, 4)).toBe(200);
     await page.getByText('New Waiter Order!').first().waitFor();
     await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/1280-order-alert.png` });
     expect(await page.getByText('New Waiter Order!').count()).toBe(1);
     expect((await tones(page)) - tonesBefore).toBe(1);
     await page.context().close();

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { describeOrderAlert } from './orderAlerts';
+import { describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
+import { describeOrderAlert, MAX_SHOWN_ORDER_ALERTS, ORDER_ALERT_MS, useOrderAlerts } from './orderAlerts';
 
 describe('announcing a new order to the owner', () => {
   it.each([
@@ -40,5 +41,30 @@ describe('announcing a new order to the owner', () => {
 
   it.each([[null], [{}], [{ order: 'x' }], ['text']])('ignores a payload without an order: %j', (payload) => {
     expect(describeOrderAlert(payload)).toEqual({ kind: 'ignore' });
+  });
+});
+
+describe('order alerts on screen', () => {
+  const shown = (alerts: { value: Array<{ title: string }> }) => alerts.value.map((a) => a.title);
+
+  it(`shows the newest ${MAX_SHOWN_ORDER_ALERTS} first and lets each go after its time or its close button`, () => {
+    vi.useFakeTimers();
+    const scope = effectScope();
+    const stack = scope.run(() => useOrderAlerts())!;
+    for (const n of [1, 2, 3, 4]) {
+      stack.show({ title: `Order ${n}`, message: 'm' });
+      vi.advanceTimersByTime(1000);
+    }
+    expect(shown(stack.alerts)).toEqual(['Order 4', 'Order 3', 'Order 2']);
+    stack.dismiss(stack.alerts.value[0].key);
+    expect(shown(stack.alerts)).toEqual(['Order 3', 'Order 2']);
+    vi.advanceTimersByTime(ORDER_ALERT_MS - 3000);
+    expect(shown(stack.alerts)).toEqual(['Order 3']);
+    vi.advanceTimersByTime(1000);
+    expect(shown(stack.alerts)).toEqual([]);
+    stack.show({ title: 'Order 5', message: 'm' });
+    scope.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
   });
 });

@@ -1,3 +1,4 @@
+import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { OrderCreatedEvent } from '@/core/realtime';
 import type { NotificationFields } from '@/core/notify/notifications';
 
@@ -34,4 +35,55 @@ export function describeOrderAlert(payload: unknown): OrderAlert {
       ...(Number.isFinite(id) ? { id } : {}),
     },
   };
+}
+
+export interface ShownOrderAlert {
+  key: number;
+  title: string;
+  message: string;
+}
+
+/** How many order alerts stand on screen at once, newest first. */
+export const MAX_SHOWN_ORDER_ALERTS = 3;
+/** How long an order alert stays unless closed. */
+export const ORDER_ALERT_MS = 8000;
+
+/**
+ * The order alerts the frame shows while it is mounted. Drawn by the frame itself rather
+ * than through the toast service: announcing an order is on the path from the broadcast
+ * to the owner's eyes, and a plain element costs a fraction of a toast's measuring.
+ */
+export function useOrderAlerts() {
+  const alerts = ref<ShownOrderAlert[]>([]);
+  const timers = new Map<number, ReturnType<typeof setTimeout>>();
+  let nextKey = 1;
+
+  function dismiss(key: number): void {
+    clearTimeout(timers.get(key));
+    timers.delete(key);
+    alerts.value = alerts.value.filter((a) => a.key !== key);
+  }
+
+  function show(notification: Pick<NotificationFields, 'title' | 'message'>): void {
+    const key = nextKey++;
+    const next = [{ key, title: notification.title, message: notification.message }, ...alerts.value];
+    for (const dropped of next.slice(MAX_SHOWN_ORDER_ALERTS)) {
+      clearTimeout(timers.get(dropped.key));
+      timers.delete(dropped.key);
+    }
+    alerts.value = next.slice(0, MAX_SHOWN_ORDER_ALERTS);
+    timers.set(
+      key,
+      setTimeout(() => dismiss(key), ORDER_ALERT_MS),
+    );
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+    });
+  }
+
+  return { alerts, show, dismiss };
 }

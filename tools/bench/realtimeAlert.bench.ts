@@ -1,0 +1,127 @@
+// From an event broadcast by the demo realtime server to the order notification shown
+// in the owner's dashboard frame, against the same event reaching a bare pusher-js
+// client on the same server. Both pages report through the same exposed callback, so
+// the reporting path costs the same on both sides.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { median, type Figure } from './figure';
+import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
+import { startDemoBackend } from '../demo/backend/server';
+import { DEMO_OWNER } from '../demo/backend/state';
+import { buildRenderer } from '../../tests/support/buildRenderer';
+import { CHROMIUM_ARGS, findChromium } from '../../tests/support/chromium';
+import { startLocalServer } from '../../app/main/localServer';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const EVENTS = 40;
+const WARM_UP = 5;
+const GAP_MS = 120;
+
+export default async function realtimeAlertBench(): Promise<Figure[]> {
+  const realtime = await startRealtimeServer();
+  const rendererDir = await buildRenderer(realtimeBuildEnv(realtime));
+  const backend = await startDemoBackend({ realtime });
+  const local = await startLocalServer({ rendererDir, remoteHost: backend.host, ca: backend.ca, preferredPort: 0 });
+  const baseUrl = `http://127.0.0.1:${local.port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const restaurantChannel = `restaurant.${backend.state.restaurants[0].id}`;
+  const arrivals = new Map<string, (at: number) => void>();
+  const arrived = (key: string) => arrivals.get(key)?.(performance.now());
+
+  async function subscribed(channel: string): Promise<void> {
+    const end = Date.now() + 15000;
+    while (!(await realtime.connections()).some((c) => c.channels.includes(channel))) {
+      if (Date.now() > end) throw new Error(`no subscriber on ${channel}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  async function timeEvent(channel: string, key: string, data: unknown): Promise<number> {
+    const seen = new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`event ${key} never arrived`)), 10000);
+      arrivals.set(key, (at) => {
+        clearTimeout(timer);
+        resolve(at);
+      });
+    });
+    const sentAt = performance.now();
+    realtime.trigger(channel, 'order.created', data);
+    const at = await seen;
+    arrivals.delete(key);
+    return at - sentAt;
+  }
+
+  async function measure(page: Page, channel: string, payload: (n: number) => unknown, key: (n: number) => string) {
+    const times: number[] = [];
+    for (let n = 0; n < WARM_UP + EVENTS; n++) {
+      const ms = await timeEvent(channel, key(n), payload(n));
+      if (n >= WARM_UP) times.push(ms);
+      await page.waitForTimeout(GAP_MS);
+    }
+    return times;
+  }
+
+  try {
+    // The owner's frame: a notification toast per announced order.
+    const app = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+    await app.exposeFunction('__arrived', arrived);
+    await app.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            const text = node.textContent ?? '';
+            const found = /order for ₹(\d+)\./.exec(text);
+            if (found) (window as unknown as { __arrived(k: string): void }).__arrived(`app-${found[1]}`);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.goto(`${baseUrl}/pos/login`);
+    await app.locator('input[type="tel"], input[name="phone"]').first().fill(DEMO_OWNER.phone);
+    await app.locator('input[type="password"]').first().fill(DEMO_OWNER.password);
+    await app.locator('button[type="submit"]').first().click();
+    await app.waitForURL(/\/pos\/dashboard/);
+    await app.goto(`${baseUrl}/pos/dashboard/profile`);
+    await subscribed(restaurantChannel);
+
+    // A bare client on the same server, in the same browser.
+    const bare = await (await browser.newContext()).newPage();
+    await bare.exposeFunction('__arrived', arrived);
+    await bare.goto(`${baseUrl}/favicon.ico`);
+    await bare.addScriptTag({ path: path.join(root, 'node_modules/pusher-js/dist/web/pusher.min.js') });
+    await bare.evaluate(
+      ({ key, port }) => {
+        const P = (window as unknown as { Pusher: new (k: string, o: object) => { subscribe(c: string): { bind(e: string, f: (d: { key: string }) => void): void } } }).Pusher;
+        const client = new P(key, { cluster: 'demo', wsHost: '127.0.0.1', wsPort: port, forceTLS: false, enabledTransports: ['ws'], disableStats: true });
+        client.subscribe('bench.bare').bind('order.created', (d) => (window as unknown as { __arrived(k: string): void }).__arrived(d.key));
+      },
+      { key: realtime.key, port: realtime.port },
+    );
+    await subscribed('bench.bare');
+
+    const bareTimes = await measure(bare, 'bench.bare', (n) => ({ key: `bare-${n}` }), (n) => `bare-${n}`);
+    const appTimes = await measure(
+      app,
+      restaurantChannel,
+      (n) => ({ order: { id: 50000 + n, status: 'pending', waiter_id: 1, table_id: 1, total_price: 70000 + n } }),
+      (n) => `app-${70000 + n}`,
+    );
+    const bareMedian = median(bareTimes);
+    const appMedian = median(appTimes);
+    console.error(`realtime alert: bare pusher-js median ${bareMedian.toFixed(2)} ms, notification shown median ${appMedian.toFixed(2)} ms`);
+    return [
+      {
+        name: 'order event to notification shown, median, relative to a bare pusher-js client',
+        value: appMedian / bareMedian,
+        goal: { atMost: 2 },
+        note: `${appMedian.toFixed(2)} ms vs ${bareMedian.toFixed(2)} ms`,
+      },
+    ];
+  } finally {
+    await browser.close().catch(() => {});
+    await new Promise<void>((r) => local.server.close(() => r()));
+    await backend.close();
+    await realtime.close();
+  }
+}
