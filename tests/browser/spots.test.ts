@@ -3,7 +3,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { spotStore } from '../../tools/demo/backend/routes/spots';
-import { cartText, goOffline, printCalls, QuickBillPage, requestsTo, SpotTerminalPage, stubPrint, syncNow } from './spotsPages';
+import {
+  cartText,
+  goOffline,
+  printCalls,
+  QuickBillPage,
+  requestsTo,
+  SpotTerminalPage,
+  stubPrint,
+  syncNow,
+} from './spotsPages';
 
 const SHOTS = '/tmp/tavolux-spots';
 
@@ -38,10 +47,9 @@ describe('table billing terminal', () => {
     await terminal.sizeRow('Full').locator('.size-plus').click();
     await page.screenshot({ path: `${SHOTS}/table-size-dialog.png` });
     await terminal.closeSizeDialog();
-    await expect.poll(() => cartText(spotStore(env.backend.state).tableCarts.get(1) ?? '[]')).toEqual([
-      'Paneer Tikka/Half×2',
-      'Paneer Tikka/Full×1',
-    ]);
+    await expect
+      .poll(() => cartText(spotStore(env.backend.state).tableCarts.get(1) ?? '[]'))
+      .toEqual(['Paneer Tikka/Half×2', 'Paneer Tikka/Full×1']);
     expect(await terminal.cartLines()).toEqual(['Paneer Tikka/HALF×2', 'Paneer Tikka/FULL×1']);
     await page.screenshot({ path: `${SHOTS}/table-menu-cart.png` });
   });
@@ -61,8 +69,13 @@ describe('table billing terminal', () => {
     await terminal.category('Beverages');
     await terminal.addSize('Masala Chai', 'Cup');
     await terminal.closeSizeDialog();
-    await expect.poll(() => cartText(spotStore(env.backend.state).tableCarts.get(2) ?? '[]')).toEqual(['Masala Chai/Cup×1']);
-    expect(cartText(spotStore(env.backend.state).tableCarts.get(1) ?? '[]')).toEqual(['Paneer Tikka/Half×2', 'Paneer Tikka/Full×1']);
+    await expect
+      .poll(() => cartText(spotStore(env.backend.state).tableCarts.get(2) ?? '[]'))
+      .toEqual(['Masala Chai/Cup×1']);
+    expect(cartText(spotStore(env.backend.state).tableCarts.get(1) ?? '[]')).toEqual([
+      'Paneer Tikka/Half×2',
+      'Paneer Tikka/Full×1',
+    ]);
   });
 
   it('bills the table and shows a receipt that prints alone', async () => {
@@ -75,7 +88,13 @@ describe('table billing terminal', () => {
     await terminal.receipt().waitFor();
     const bills = requestsTo(env.backend.log, 'POST', '/api/generate-bill');
     expect(bills).toHaveLength(1);
-    expect(bills[0].body).toMatchObject({ customer_name: 'Asha', table: '1', extra_charges: 50, discount: 20, payment_type: 'Cash' });
+    expect(bills[0].body).toMatchObject({
+      customer_name: 'Asha',
+      table: '1',
+      extra_charges: 50,
+      discount: 20,
+      payment_type: 'Cash',
+    });
     const invoice = env.backend.state.bills.at(-1)!;
     const text = await terminal.receipt().innerText();
     expect(text).toContain(`INV #${invoice.id}`);
@@ -141,14 +160,20 @@ describe('table billing terminal', () => {
     expect(env.backend.log.slice(before).filter((e) => e.method === 'POST')).toEqual([]);
 
     await syncNow(page);
-    const sent = () => env.backend.log.slice(before).filter((e) => e.method === 'POST').map((e) => e.path);
-    await expect.poll(sent, { timeout: 15_000 }).toEqual([
-      '/api/book-table/5',
-      '/api/book-table/5',
-      '/api/generate-bill',
-      '/api/free-table/5',
-      '/api/add-table',
-    ]);
+    const sent = () =>
+      env.backend.log
+        .slice(before)
+        .filter((e) => e.method === 'POST')
+        .map((e) => e.path);
+    await expect
+      .poll(sent, { timeout: 15_000 })
+      .toEqual([
+        '/api/book-table/5',
+        '/api/book-table/5',
+        '/api/generate-bill',
+        '/api/free-table/5',
+        '/api/add-table',
+      ]);
     await page.waitForTimeout(1000);
     expect(sent()).toHaveLength(5);
     expect(env.backend.state.tables.filter((t) => t.table_name === 'Patio')).toHaveLength(1);
@@ -288,7 +313,9 @@ describe('counter quick billing', () => {
     expect(requestsTo(env.backend.log, 'POST', '/api/generate-bill')).toHaveLength(1);
 
     await syncNow(page);
-    await expect.poll(() => requestsTo(env.backend.log, 'POST', '/api/generate-bill').length, { timeout: 15_000 }).toBe(2);
+    await expect
+      .poll(() => requestsTo(env.backend.log, 'POST', '/api/generate-bill').length, { timeout: 15_000 })
+      .toBe(2);
     await page.waitForTimeout(1000);
     const bills = requestsTo(env.backend.log, 'POST', '/api/generate-bill');
     expect(bills).toHaveLength(2);
@@ -331,7 +358,9 @@ describe('narrow windows', () => {
     expect(await page.locator('.bottom-bar').count()).toBe(0);
     await counter.addSize('Sweet Lassi', 'Glass', 2);
     await counter.addSize('Sweet Lassi', 'Jug');
-    expect((await page.locator('.bottom-bar').innerText()).replace(/\s+/g, ' ')).toBe('2 Items • View Cart ₹380');
+    expect((await page.locator('.bottom-bar').innerText()).replace(/\s+/g, ' ')).toBe(
+      '2 Items • View Cart ₹380',
+    );
     await page.screenshot({ path: `${SHOTS}/narrow-counter.png` });
     await page.locator('.bottom-bar').click();
     await page.locator('.sheet').waitFor();

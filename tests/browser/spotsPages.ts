@@ -11,7 +11,8 @@ export async function stubPrint(page: Page): Promise<void> {
   });
 }
 
-export const printCalls = (page: Page) => page.evaluate(() => (window as unknown as { __prints: number }).__prints);
+export const printCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __prints: number }).__prints);
 
 /** Takes the page offline and waits until the interface says so. */
 export async function goOffline(page: Page): Promise<void> {
@@ -77,7 +78,10 @@ export class SpotTerminalPage {
   }
   async closeSizeDialog() {
     await this.page.locator('#itemSelectionModal .modal-footer button').click();
-    await this.page.locator('#itemSelectionModal.show').waitFor({ state: 'detached' }).catch(() => {});
+    await this.page
+      .locator('#itemSelectionModal.show')
+      .waitFor({ state: 'detached' })
+      .catch(() => {});
     await this.page.locator('.modal-backdrop').waitFor({ state: 'detached' });
   }
   cart() {
@@ -92,7 +96,9 @@ export class SpotTerminalPage {
       const sizes = entry.locator('.cart-size');
       for (let j = 0; j < (await sizes.count()); j++) {
         const size = sizes.nth(j);
-        out.push(`${name}/${(await size.locator('.text-uppercase').innerText()).trim()}×${(await size.locator('.qty').innerText()).trim()}`);
+        out.push(
+          `${name}/${(await size.locator('.text-uppercase').innerText()).trim()}×${(await size.locator('.qty').innerText()).trim()}`,
+        );
       }
     }
     return out;

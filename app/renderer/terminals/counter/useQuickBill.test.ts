@@ -13,7 +13,11 @@ vi.mock('@/core/notify/toastService', () => ({
 vi.mock('./api', () => ({
   fetchCounterMenu: vi.fn(async () => [
     { id: 1, name: 'Empty', pos_items: [] },
-    { id: 2, name: 'Mains', pos_items: [{ id: 5, name: 'Dal', pos_item_variations: [{ id: 50, type: 'Regular', price: 240 }] }] },
+    {
+      id: 2,
+      name: 'Mains',
+      pos_items: [{ id: 5, name: 'Dal', pos_item_variations: [{ id: 50, type: 'Regular', price: 240 }] }],
+    },
   ]),
   postCounterBill: vi.fn(),
   wasQueued: (r: { offline?: boolean; queued?: boolean }) => r?.offline === true && r?.queued === true,
@@ -22,7 +26,12 @@ vi.mock('./api', () => ({
 const dal = { id: 5, name: 'Dal', variants: [{ id: 50, type: 'Regular', price: 240 }] };
 
 function setup() {
-  const platform: TerminalPlatform = { openDialog: vi.fn(), closeDialog: vi.fn(), confirm: vi.fn(() => true), print: vi.fn() };
+  const platform: TerminalPlatform = {
+    openDialog: vi.fn(),
+    closeDialog: vi.fn(),
+    confirm: vi.fn(() => true),
+    print: vi.fn(),
+  };
   let q!: ReturnType<typeof useQuickBill>;
   const pinia = installTestPinia();
   mount(
@@ -50,7 +59,15 @@ describe('counter receipt rows', () => {
     { name: 'no lines', lines: undefined, rows: [] },
     {
       name: 'a line with its size',
-      lines: [{ id: 3, quantity: '2', price: '240', pos_item: { name: 'Dal' }, pos_item_variation: { type: 'Regular' } }],
+      lines: [
+        {
+          id: 3,
+          quantity: '2',
+          price: '240',
+          pos_item: { name: 'Dal' },
+          pos_item_variation: { type: 'Regular' },
+        },
+      ],
       rows: [{ key: '3', name: 'Dal', label: 'Regular', quantity: 2, amount: 480 }],
     },
     {
@@ -71,8 +88,15 @@ describe('counter receipt rows', () => {
       extra_charges: 10,
       discount: 0,
     });
-    expect(invoice).toMatchObject({ customer_name: 'Kiran', extra_charges: 10, discount: 0, total_price: 490 });
-    expect(invoiceRows(invoice.pos_billing_items)).toEqual([{ key: '0', name: 'Dal', label: 'Regular', quantity: 2, amount: 480 }]);
+    expect(invoice).toMatchObject({
+      customer_name: 'Kiran',
+      extra_charges: 10,
+      discount: 0,
+      total_price: 490,
+    });
+    expect(invoiceRows(invoice.pos_billing_items)).toEqual([
+      { key: '0', name: 'Dal', label: 'Regular', quantity: 2, amount: 480 },
+    ]);
     expect(invoice.id).toBeUndefined();
   });
 });
@@ -87,10 +111,21 @@ describe('billing at the counter', () => {
     q.extra_charges.value = '';
     q.discount.value = 20;
     expect(q.payable.value).toBe(220);
-    vi.mocked(postCounterBill).mockResolvedValue({ invoice: { id: 9, total_price: 220, pos_billing_items: [] } });
+    vi.mocked(postCounterBill).mockResolvedValue({
+      invoice: { id: 9, total_price: 220, pos_billing_items: [] },
+    });
     await q.generateBill();
-    expect(vi.mocked(postCounterBill).mock.calls[0][0]).toMatchObject({ extra_charges: 0, discount: 20, payment_type: 'Cash' });
-    expect(q.receipt.value).toMatchObject({ invoiceNo: '9', total: 220, waiting: false, customerName: 'Walk-in Guest' });
+    expect(vi.mocked(postCounterBill).mock.calls[0][0]).toMatchObject({
+      extra_charges: 0,
+      discount: 20,
+      payment_type: 'Cash',
+    });
+    expect(q.receipt.value).toMatchObject({
+      invoiceNo: '9',
+      total: 220,
+      waiting: false,
+      customerName: 'Walk-in Guest',
+    });
     expect(platform.closeDialog).toHaveBeenCalledWith('customer-details');
     expect(platform.print).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(PRINT_DELAY_MS);
@@ -107,7 +142,12 @@ describe('billing at the counter', () => {
     q.customer_name.value = 'Kiran';
     vi.mocked(postCounterBill).mockResolvedValue({ offline: true, queued: true });
     await q.generateBill();
-    expect(q.receipt.value).toMatchObject({ waiting: true, customerName: 'Kiran', total: 240, invoiceNo: '' });
+    expect(q.receipt.value).toMatchObject({
+      waiting: true,
+      customerName: 'Kiran',
+      total: 240,
+      invoiceNo: '',
+    });
     expect(q.receipt.value.rows).toHaveLength(1);
     expect(vi.mocked(toastService.success).mock.calls[0][0]).toMatch(/Saved offline/);
   });

@@ -23,7 +23,13 @@ import {
 } from '../spot/selectedItems';
 import { amountOf, payableAmount } from '../spot/payable';
 import { browserPlatform, type TerminalPlatform } from '../spot/platform';
-import { CHECKOUT_DIALOG, SELECTION_DIALOG, writeToast, type CheckoutField, type ReceiptRow } from '../spot/checkout';
+import {
+  CHECKOUT_DIALOG,
+  SELECTION_DIALOG,
+  writeToast,
+  type CheckoutField,
+  type ReceiptRow,
+} from '../spot/checkout';
 import { fetchCounterMenu, postCounterBill, wasQueued, type CounterBillFields } from './api';
 
 const LOG = '[QuickBill]';
@@ -125,7 +131,12 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     isMobile.value = window.innerWidth < 992;
   }
 
-  function handleItemSelection(choice: { id: number | string; name: string; variants: ActiveItem['variants']; imageLink?: string | null }) {
+  function handleItemSelection(choice: {
+    id: number | string;
+    name: string;
+    variants: ActiveItem['variants'];
+    imageLink?: string | null;
+  }) {
     activeSelection.value = JSON.parse(JSON.stringify({ ...choice, id: Number(choice.id) })) as ActiveItem;
     platform.openDialog(SELECTION_DIALOG);
   }

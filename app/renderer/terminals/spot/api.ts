@@ -39,13 +39,17 @@ export async function fetchTableTerminal(): Promise<{ tables: DiningTable[]; ite
 }
 
 export async function fetchVehicleTerminal(): Promise<{ vehicles: VehicleSpot[]; items: MenuCategory[] }> {
-  const reply = await apiClient.get<{ vehicles?: VehicleSpot[]; items?: MenuCategory[] }>('/vehicle-category-items');
+  const reply = await apiClient.get<{ vehicles?: VehicleSpot[]; items?: MenuCategory[] }>(
+    '/vehicle-category-items',
+  );
   return { vehicles: reply.data?.vehicles ?? [], items: reply.data?.items ?? [] };
 }
 
 /** The table's stored cart: JSON text, or nothing when it has none. */
 export async function fetchTableCart(tableId: number | string): Promise<unknown> {
-  const reply = await apiClient.get<{ data?: { items?: unknown } | null }>(`/table-items/${pathSegment(tableId)}`);
+  const reply = await apiClient.get<{ data?: { items?: unknown } | null }>(
+    `/table-items/${pathSegment(tableId)}`,
+  );
   return reply.data?.data?.items;
 }
 

@@ -2,14 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { createBookingSender, type WriteOutcome } from './bookingSender';
 import type { CartEntry } from './selectedItems';
 
-const cart = (qty: number): CartEntry[] => [{ id: 1, name: 'Tea', variants: [{ id: 9, type: 'Cup', price: 30, quantity: qty }] }];
+const cart = (qty: number): CartEntry[] => [
+  { id: 1, name: 'Tea', variants: [{ id: 9, type: 'Cup', price: 30, quantity: qty }] },
+];
 
 function harness() {
-  const sent: Array<{ spot: string; qty: number; resolve: (o: WriteOutcome) => void; reject: (e: unknown) => void }> = [];
+  const sent: Array<{
+    spot: string;
+    qty: number;
+    resolve: (o: WriteOutcome) => void;
+    reject: (e: unknown) => void;
+  }> = [];
   const outcomes: Array<[string, string]> = [];
   const sender = createBookingSender({
     send: (spot, c) =>
-      new Promise<WriteOutcome>((resolve, reject) => sent.push({ spot, qty: c[0]?.variants[0].quantity ?? 0, resolve, reject })),
+      new Promise<WriteOutcome>((resolve, reject) =>
+        sent.push({ spot, qty: c[0]?.variants[0].quantity ?? 0, resolve, reject }),
+      ),
     onOutcome: (spot, outcome) => outcomes.push([spot, outcome]),
   });
   return { sender, sent, outcomes };
@@ -36,7 +45,10 @@ describe('sending bookings', () => {
     const { sender, sent } = harness();
     sender.book('1', cart(1));
     sender.book('2', cart(5));
-    expect(sent.map((s) => [s.spot, s.qty])).toEqual([['1', 1], ['2', 5]]);
+    expect(sent.map((s) => [s.spot, s.qty])).toEqual([
+      ['1', 1],
+      ['2', 5],
+    ]);
   });
 
   it('sends the cart as it was when booked, not as it changed afterwards', () => {
@@ -57,7 +69,10 @@ describe('sending bookings', () => {
     await tick();
     sent[1].resolve('queued');
     await tick();
-    expect(outcomes).toEqual([['1', 'failed'], ['1', 'queued']]);
+    expect(outcomes).toEqual([
+      ['1', 'failed'],
+      ['1', 'queued'],
+    ]);
   });
 
   it('survives a send that throws before it returns a promise', async () => {

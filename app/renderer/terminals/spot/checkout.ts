@@ -34,4 +34,3 @@ export function receiptRows(cart: readonly CartEntry[]): ReceiptRow[] {
     })),
   );
 }
-

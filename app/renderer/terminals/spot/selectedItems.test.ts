@@ -22,7 +22,12 @@ const paneer: ActiveItem = {
     { id: 12, type: 'Full', price: 320 },
   ],
 };
-const chai: ActiveItem = { id: 2, name: 'Masala Chai', imageLink: '', variants: [{ id: 21, type: 'Cup', price: '30' }] };
+const chai: ActiveItem = {
+  id: 2,
+  name: 'Masala Chai',
+  imageLink: '',
+  variants: [{ id: 21, type: 'Cup', price: '30' }],
+};
 
 const cartOf = (...steps: Array<[ActiveItem, number, number]>): CartEntry[] =>
   steps.reduce<CartEntry[]>((cart, [item, vid, step]) => stepActiveSize(cart, item, vid, step, true), []);
@@ -32,22 +37,43 @@ describe('changing a cart from the size dialog', () => {
     {
       name: 'plus on a size not in the cart adds the item and the size with quantity 1',
       cart: cartOf([paneer, 12, 1]),
-      expected: [{ id: 1, name: 'Paneer Tikka', image: 'http://img/paneer.jpg', variants: [{ id: 12, type: 'Full', price: 320, quantity: 1 }] }],
+      expected: [
+        {
+          id: 1,
+          name: 'Paneer Tikka',
+          image: 'http://img/paneer.jpg',
+          variants: [{ id: 12, type: 'Full', price: 320, quantity: 1 }],
+        },
+      ],
     },
     {
       name: 'a second size goes to the end of its entry, a new item to the end of the cart',
       cart: cartOf([paneer, 12, 1], [chai, 21, 1], [paneer, 11, 1]),
       expected: [
-        { id: 1, name: 'Paneer Tikka', image: 'http://img/paneer.jpg', variants: [{ id: 12, type: 'Full', price: 320, quantity: 1 }, { id: 11, type: 'Half', price: 180, quantity: 1 }] },
+        {
+          id: 1,
+          name: 'Paneer Tikka',
+          image: 'http://img/paneer.jpg',
+          variants: [
+            { id: 12, type: 'Full', price: 320, quantity: 1 },
+            { id: 11, type: 'Half', price: 180, quantity: 1 },
+          ],
+        },
         { id: 2, name: 'Masala Chai', variants: [{ id: 21, type: 'Cup', price: '30', quantity: 1 }] },
       ],
     },
     {
       name: 'minus on the last piece removes the size, and the item with its last size',
       cart: cartOf([paneer, 12, 1], [chai, 21, 1], [paneer, 12, -1]),
-      expected: [{ id: 2, name: 'Masala Chai', variants: [{ id: 21, type: 'Cup', price: '30', quantity: 1 }] }],
+      expected: [
+        { id: 2, name: 'Masala Chai', variants: [{ id: 21, type: 'Cup', price: '30', quantity: 1 }] },
+      ],
     },
-    { name: 'minus on a size that is not in the cart changes nothing', cart: cartOf([paneer, 11, -1]), expected: [] },
+    {
+      name: 'minus on a size that is not in the cart changes nothing',
+      cart: cartOf([paneer, 11, -1]),
+      expected: [],
+    },
     { name: 'a variant the item does not have adds nothing', cart: cartOf([paneer, 99, 1]), expected: [] },
   ])('$name', ({ cart, expected }) => {
     expect(cart).toEqual(expected);
@@ -89,7 +115,12 @@ describe('changing a cart from its rows', () => {
 describe('cart sums', () => {
   it.each([
     { name: 'empty cart', cart: [] as CartEntry[], total: 0, sizes: 0 },
-    { name: 'two pieces of one size and one of another count two sizes', cart: cartOf([paneer, 11, 2], [paneer, 12, 1]), total: 680, sizes: 2 },
+    {
+      name: 'two pieces of one size and one of another count two sizes',
+      cart: cartOf([paneer, 11, 2], [paneer, 12, 1]),
+      total: 680,
+      sizes: 2,
+    },
     { name: 'numeric text prices add as numbers', cart: cartOf([chai, 21, 3]), total: 90, sizes: 1 },
     {
       name: 'fractions are not rounded',
@@ -110,9 +141,24 @@ describe('reading a stored cart', () => {
     { name: 'null', text: null, cart: [] },
     { name: 'empty text', text: '', cart: [] },
     { name: 'text of null', text: 'null', cart: [] },
-    { name: 'a cart', text: JSON.stringify([{ id: 1, name: 'P', variants: [size] }]), cart: [{ id: 1, name: 'P', variants: [size] }] },
-    { name: 'an item with only null sizes is dropped', text: JSON.stringify([{ id: 1, name: 'P', variants: [null, null] }]), cart: [] },
-    { name: 'an item without sizes is dropped', text: JSON.stringify([{ id: 1, name: 'P' }, { id: 2, name: 'Q', variants: [] }]), cart: [] },
+    {
+      name: 'a cart',
+      text: JSON.stringify([{ id: 1, name: 'P', variants: [size] }]),
+      cart: [{ id: 1, name: 'P', variants: [size] }],
+    },
+    {
+      name: 'an item with only null sizes is dropped',
+      text: JSON.stringify([{ id: 1, name: 'P', variants: [null, null] }]),
+      cart: [],
+    },
+    {
+      name: 'an item without sizes is dropped',
+      text: JSON.stringify([
+        { id: 1, name: 'P' },
+        { id: 2, name: 'Q', variants: [] },
+      ]),
+      cart: [],
+    },
     {
       name: 'nulls among real sizes are dropped, the sizes kept',
       text: JSON.stringify([{ id: 1, name: 'P', variants: [null, size, { id: 12, quantity: 0 }] }]),

@@ -91,7 +91,10 @@ export function stepSize(
 export function removeSize(cart: readonly CartEntry[], variantId: unknown, itemId: unknown): CartEntry[] {
   const entry = findEntry(cart, itemId);
   if (!entry || !entry.variants.some((v) => sameId(v.id, variantId))) return [...cart];
-  return withEntry(cart, itemId, { ...entry, variants: entry.variants.filter((v) => !sameId(v.id, variantId)) });
+  return withEntry(cart, itemId, {
+    ...entry,
+    variants: entry.variants.filter((v) => !sameId(v.id, variantId)),
+  });
 }
 
 export function removeEntry(cart: readonly CartEntry[], itemId: unknown): CartEntry[] {

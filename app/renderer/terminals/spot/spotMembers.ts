@@ -61,7 +61,10 @@ export interface SpotMember {
   /** The stored cart's JSON text, or nothing. */
   readCart(spotId: string): Promise<unknown>;
   book(spotId: string, items: CartEntry[]): Promise<WriteOutcome>;
-  bill(fields: SpotBillFields, spot: { id: string; number: string }): Promise<{ outcome: WriteOutcome; invoice: Invoice }>;
+  bill(
+    fields: SpotBillFields,
+    spot: { id: string; number: string },
+  ): Promise<{ outcome: WriteOutcome; invoice: Invoice }>;
   add(text: string): Promise<WriteOutcome>;
   free(spotId: string): Promise<WriteOutcome>;
 }

@@ -25,7 +25,9 @@ function deferred<T>() {
 
 const tea = { id: 7, name: 'Masala Chai', variants: [{ id: 70, type: 'Cup', price: 30 }], imageLink: '' };
 const storedCart = (qty: number): string =>
-  JSON.stringify([{ id: 7, name: 'Masala Chai', variants: [{ id: 70, type: 'Cup', price: 30, quantity: qty }] }]);
+  JSON.stringify([
+    { id: 7, name: 'Masala Chai', variants: [{ id: 70, type: 'Cup', price: 30, quantity: qty }] },
+  ]);
 
 /** A member whose every request waits until the test answers it. */
 function fakeMember() {
@@ -33,7 +35,11 @@ function fakeMember() {
     list: [] as Array<ReturnType<typeof deferred<Awaited<ReturnType<SpotMember['readList']>>>>>,
     cart: [] as Array<{ spot: string } & ReturnType<typeof deferred<unknown>>>,
     book: [] as Array<{ spot: string; items: CartEntry[] } & ReturnType<typeof deferred<WriteOutcome>>>,
-    bill: [] as Array<{ fields: unknown; spot: unknown } & ReturnType<typeof deferred<Awaited<ReturnType<SpotMember['bill']>>>>>,
+    bill: [] as Array<
+      { fields: unknown; spot: unknown } & ReturnType<
+        typeof deferred<Awaited<ReturnType<SpotMember['bill']>>>
+      >
+    >,
     add: [] as Array<{ text: string } & ReturnType<typeof deferred<WriteOutcome>>>,
     free: [] as Array<{ spot: string } & ReturnType<typeof deferred<WriteOutcome>>>,
   };
@@ -110,13 +116,22 @@ function setup(confirmAnswer = true) {
     ],
     categories: [
       { id: 5, name: 'Empty', pos_items: [] },
-      { id: 3, name: 'Drinks', pos_items: [{ id: 7, name: 'Masala Chai', pos_item_variations: tea.variants }] },
+      {
+        id: 3,
+        name: 'Drinks',
+        pos_items: [{ id: 7, name: 'Masala Chai', pos_item_variations: tea.variants }],
+      },
     ],
   });
   return { t: terminal, calls, platform };
 }
 
-async function chooseLoaded(t: SpotTerminal, calls: ReturnType<typeof fakeMember>['calls'], spot: number, stored: string | null) {
+async function chooseLoaded(
+  t: SpotTerminal,
+  calls: ReturnType<typeof fakeMember>['calls'],
+  spot: number,
+  stored: string | null,
+) {
   t.selectTable(spot, String(spot));
   await flush();
   calls.cart[calls.cart.length - 1].resolve(stored);
@@ -278,23 +293,26 @@ describe('bookings', () => {
 });
 
 describe('writes whose list reload fails', () => {
-  it.each(['saved', 'queued'] as const)('adding a spot (%s) closes the dialog, clears the field and says so', async (outcome) => {
-    const { t, calls, platform } = setup();
-    await flush();
-    t.table_name.value = 'Patio';
-    const first = t.addTable();
-    void t.addTable();
-    expect(calls.add).toHaveLength(1);
-    calls.add[0].resolve(outcome);
-    await flush();
-    calls.list[1].reject(new Error('offline'));
-    await first;
-    expect(platform.closed).toContain('add-table');
-    expect(t.table_name.value).toBe('');
-    expect(vi.mocked(toastService.success).mock.calls[0][0]).toBe(
-      outcome === 'queued' ? 'Table Added. Saved offline: it will be sent when you sync.' : 'Table Added',
-    );
-  });
+  it.each(['saved', 'queued'] as const)(
+    'adding a spot (%s) closes the dialog, clears the field and says so',
+    async (outcome) => {
+      const { t, calls, platform } = setup();
+      await flush();
+      t.table_name.value = 'Patio';
+      const first = t.addTable();
+      void t.addTable();
+      expect(calls.add).toHaveLength(1);
+      calls.add[0].resolve(outcome);
+      await flush();
+      calls.list[1].reject(new Error('offline'));
+      await first;
+      expect(platform.closed).toContain('add-table');
+      expect(t.table_name.value).toBe('');
+      expect(vi.mocked(toastService.success).mock.calls[0][0]).toBe(
+        outcome === 'queued' ? 'Table Added. Saved offline: it will be sent when you sync.' : 'Table Added',
+      );
+    },
+  );
 
   it('keeps the dialog and its text when the add itself fails', async () => {
     const { t, calls, platform } = setup();
@@ -317,14 +335,26 @@ describe('writes whose list reload fails', () => {
     const done = t.generateBill();
     void t.generateBill();
     expect(calls.bill).toHaveLength(1);
-    expect(calls.bill[0].fields).toMatchObject({ customer_name: 'Asha', extra_charges: 50, discount: 0, payment_type: 'Cash' });
+    expect(calls.bill[0].fields).toMatchObject({
+      customer_name: 'Asha',
+      extra_charges: 50,
+      discount: 0,
+      payment_type: 'Cash',
+    });
     calls.bill[0].resolve({ outcome: 'queued', invoice: {} });
     await flush();
     calls.list[1].reject(new Error('offline'));
     await done;
     expect(platform.closed).toContain('customer-details');
     expect(t.billGenerated.value).toBe(true);
-    expect(t.receipt.value).toMatchObject({ waiting: true, customerName: 'Asha', extraCharges: 50, discount: 0, subtotal: 60, total: 110 });
+    expect(t.receipt.value).toMatchObject({
+      waiting: true,
+      customerName: 'Asha',
+      extraCharges: 50,
+      discount: 0,
+      subtotal: 60,
+      total: 110,
+    });
     expect(toastService.success).toHaveBeenCalledTimes(1);
   });
 
@@ -333,7 +363,10 @@ describe('writes whose list reload fails', () => {
     await flush();
     await chooseLoaded(t, calls, 1, storedCart(1));
     const done = t.generateBill();
-    calls.bill[0].resolve({ outcome: 'saved', invoice: { id: 41, customer_name: '', extra_charges: 0, discount: 0 } });
+    calls.bill[0].resolve({
+      outcome: 'saved',
+      invoice: { id: 41, customer_name: '', extra_charges: 0, discount: 0 },
+    });
     await flush();
     calls.list[1].resolve({ spots: [], categories: [] });
     await done;
@@ -375,6 +408,8 @@ describe('freeing a spot', () => {
     await done;
     expect(t.selectedTable.value).toBe('');
     expect(t.selectedItems.value).toEqual([]);
-    expect(toastService.info).toHaveBeenCalledWith('Table Available. Saved offline: it will be sent when you sync.');
+    expect(toastService.info).toHaveBeenCalledWith(
+      'Table Available. Saved offline: it will be sent when you sync.',
+    );
   });
 });

@@ -139,7 +139,9 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
       }
       console.error(LOG, 'booking failed', spotId, error);
       markUnsaved(spotId, true);
-      toastService.error(`The ${member.labels.noun}'s cart could not be saved. It will be sent again with the next change.`);
+      toastService.error(
+        `The ${member.labels.noun}'s cart could not be saved. It will be sent again with the next change.`,
+      );
     },
   });
 
@@ -306,7 +308,11 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     invoiceData.value = result.invoice;
     queuedBill.value =
       result.outcome === 'queued'
-        ? { customer_name: fields.customer_name, extra_charges: fields.extra_charges, discount: fields.discount }
+        ? {
+            customer_name: fields.customer_name,
+            extra_charges: fields.extra_charges,
+            discount: fields.discount,
+          }
         : null;
     billGenerated.value = true;
     platform.closeDialog(CHECKOUT_DIALOG);
