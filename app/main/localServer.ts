@@ -28,11 +28,6 @@ export function isRelayedPath(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/uploads/');
 }
 
-/** Only requests addressed to our own loopback origin are answered (DNS rebinding). */
-export function isOwnHost(hostHeader: string | undefined, port: number): boolean {
-  return hostHeader === `${LOOPBACK}:${port}`;
-}
-
 function listenOnce(server: http.Server, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const onError = (err: Error): void => {
@@ -83,6 +78,7 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
   const folder = opts.rendererDir ?? defaultRendererDir();
   const relay = createRelay({ remoteHost: opts.remoteHost ?? remoteHostFromEnv(), ca: opts.ca });
   let port = 0;
+  let ownHost = '';
 
   const handlerFailed = (err: unknown, res: http.ServerResponse): void => {
     logCrash('request handler error', err);
@@ -96,7 +92,9 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
 
   const server = http.createServer((req, res) => {
     try {
-      if (!isOwnHost(req.headers.host, port)) {
+      // Only requests addressed to our own loopback origin are answered: a web page
+      // elsewhere can reach this port through a name rebound to 127.0.0.1.
+      if (req.headers.host !== ownHost) {
         res.writeHead(403, { 'Content-Type': 'text/plain' });
         res.end('Forbidden');
         return;
@@ -121,5 +119,6 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
     throw err;
   }
   port = (server.address() as AddressInfo).port;
+  ownHost = `${LOOPBACK}:${port}`;
   return { server, port };
 }

@@ -32,29 +32,31 @@ describe('reply headers passed back to the page', () => {
   it.each([
     [
       'hop-by-hop headers are dropped, the rest kept as received',
-      {
-        'content-type': 'application/json',
-        'content-length': '10',
-        'set-cookie': ['a=1', 'b=2'],
-        connection: 'keep-alive',
-        'keep-alive': 'timeout=5',
-        'transfer-encoding': 'chunked',
-        upgrade: 'h2c',
-        'proxy-authenticate': 'Basic',
-        trailer: 'x-sum',
-        te: 'trailers',
-        'x-demo': 'kept',
-      },
-      { 'content-type': 'application/json', 'content-length': '10', 'set-cookie': ['a=1', 'b=2'], 'x-demo': 'kept' },
+      [
+        'Content-Type', 'application/json',
+        'Content-Length', '10',
+        'Set-Cookie', 'a=1',
+        'Set-Cookie', 'b=2',
+        'Connection', 'keep-alive',
+        'Keep-Alive', 'timeout=5',
+        'Transfer-Encoding', 'chunked',
+        'Upgrade', 'h2c',
+        'Proxy-Authenticate', 'Basic',
+        'Trailer', 'x-sum',
+        'TE', 'trailers',
+        'X-Demo', 'kept',
+      ],
+      ['Content-Type', 'application/json', 'Content-Length', '10', 'Set-Cookie', 'a=1', 'Set-Cookie', 'b=2', 'X-Demo', 'kept'],
     ],
     [
-      'headers named by Connection are hop-by-hop too',
-      { connection: 'close, X-Session-Hop', 'x-session-hop': '1', 'x-kept': '2' },
-      { 'x-kept': '2' },
+      'headers named by Connection are hop-by-hop too, in any case',
+      ['connection', 'close, X-Session-Hop', 'x-session-hop', '1', 'x-kept', '2', 'Connection', 'x-other', 'X-OTHER', '3'],
+      ['x-kept', '2'],
     ],
-    ['undefined values are skipped', { 'x-a': undefined, 'x-b': 'b' }, { 'x-b': 'b' }],
-  ])('%s', (_name, headers, expected) => {
-    expect(passedReplyHeaders(headers)).toEqual(expected);
+    ['an odd name at the end is dropped', ['x-a', 'a', 'x-dangling'], ['x-a', 'a']],
+    ['no headers', [], []],
+  ])('%s', (_name, raw, expected) => {
+    expect(passedReplyHeaders(raw)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import tls from 'node:tls';
-import { EnvHttpProxyAgent, request, type Dispatcher } from 'undici';
+import { EnvHttpProxyAgent, Pool, type Dispatcher } from 'undici';
 
 /** The remote back-end of a release build; REMOTE_HOST in the environment overrides it. */
 export const BUILD_REMOTE_HOST = 'api.tavoluxpos.com';
@@ -40,24 +40,25 @@ export function forwardedRequestHeaders(incoming: http.IncomingHttpHeaders): Rec
 }
 
 /**
- * The reply headers passed back: all of them except the hop-by-hop ones,
- * including any that the reply's own Connection header names.
+ * The reply headers passed back, as a flat list of name and value: all of them
+ * except the hop-by-hop ones, including any that the reply's own Connection
+ * header names. Repeated headers (set-cookie) stay separate lines.
  */
-export function passedReplyHeaders(
-  headers: Record<string, string | string[] | undefined>,
-): Record<string, string | string[]> {
-  const named = new Set(HOP_BY_HOP);
-  const connection = headers['connection'];
-  for (const value of Array.isArray(connection) ? connection : connection ? [connection] : []) {
-    for (const token of value.split(',')) {
+export function passedReplyHeaders(raw: string[]): string[] {
+  let named: Set<string> | undefined;
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    if (raw[i].toLowerCase() !== 'connection') continue;
+    named ??= new Set();
+    for (const token of raw[i + 1].split(',')) {
       const name = token.trim().toLowerCase();
       if (name) named.add(name);
     }
   }
-  const out: Record<string, string | string[]> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined || named.has(name.toLowerCase())) continue;
-    out[name] = value;
+  const out: string[] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const lower = raw[i].toLowerCase();
+    if (HOP_BY_HOP.has(lower) || named?.has(lower)) continue;
+    out.push(raw[i], raw[i + 1]);
   }
   return out;
 }
@@ -66,6 +67,11 @@ export interface RelayOptions {
   remoteHost: string;
   /** Extra certificate authority trusted besides the system's (tests, demo). */
   ca?: string | Buffer;
+  env?: Record<string, string | undefined>;
+}
+
+export function proxyConfigured(env: Record<string, string | undefined>): boolean {
+  return ['https_proxy', 'HTTPS_PROXY', 'http_proxy', 'HTTP_PROXY'].some((name) => !!env[name]);
 }
 
 export interface Relay {
@@ -80,61 +86,89 @@ function hasBody(req: http.IncomingMessage): boolean {
 }
 
 export function createRelay(opts: RelayOptions): Relay {
-  const dispatcher: Dispatcher = new EnvHttpProxyAgent({
+  const origin = `https://${opts.remoteHost}`;
+  const options = {
     // No time-out of our own: the page's API client decides when to give up.
     headersTimeout: 0,
     bodyTimeout: 0,
-    ...(opts.ca ? { connect: { ca: [...tls.rootCertificates, opts.ca.toString()] } } : {}),
-  });
-  const origin = `https://${opts.remoteHost}`;
+    connect: {
+      // TCP keep-alive asked for before the socket connects makes the connect itself fail
+      // where Windows lacks per-socket keep-alive times (as under wine); pooled sockets are
+      // closed on undici's idle time-out long before a first keep-alive probe would go out.
+      keepAlive: false,
+      // One secure context for every connection: building one parses the whole CA list.
+      ...(opts.ca ? { secureContext: tls.createSecureContext({ ca: [...tls.rootCertificates, opts.ca.toString()] }) } : {}),
+    },
+  };
+  // The remote is one fixed origin: without a proxy in the environment a pool for it
+  // does the same work as the proxy-aware agent, minus its choice on every request.
+  const dispatcher: Dispatcher = proxyConfigured(opts.env ?? process.env) ? new EnvHttpProxyAgent(options) : new Pool(origin, options);
 
   function proxyToRemote(req: http.IncomingMessage, res: http.ServerResponse): void {
-    const abort = new AbortController();
+    let abortRemote: ((err?: Error) => void) | null = null;
+    let resumeRemote: (() => void) | null = null;
+    let pageGone = false;
     res.on('close', () => {
-      if (!res.writableFinished) abort.abort();
+      if (res.writableFinished) return;
+      // The page gave up (or its API client timed out): stop waiting on the remote too.
+      pageGone = true;
+      abortRemote?.(new Error('the page closed the request'));
     });
+    let waitingForDrain = false;
+    // Returns whether the remote may go on sending; when not, it resumes once the page has read.
+    const canTakeMore = (more: boolean): boolean => {
+      if (more || waitingForDrain) return more;
+      waitingForDrain = true;
+      res.once('drain', () => {
+        waitingForDrain = false;
+        resumeRemote?.();
+      });
+      return false;
+    };
+
     const headers = forwardedRequestHeaders(req.headers);
     const body = hasBody(req) ? req : null;
     // A known length travels with the body, so the remote gets a sized upload, not a chunked one.
     const length = req.headers['content-length'];
     if (body && length !== undefined) headers['content-length'] = length;
 
-    const fail = (err: unknown): void => {
-      if (abort.signal.aborted) return;
-      const reason = err instanceof Error ? err.message : String(err);
-      console.error('Proxy request failed:', reason);
-      if (!res.headersSent) {
-        res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8', [RELAY_ERROR_HEADER]: 'unreachable' });
-        res.end('Bad gateway: ' + reason);
-      } else {
-        res.destroy();
-      }
-    };
-
-    let reply: Dispatcher.ResponseData;
-    request(origin + (req.url ?? '/'), {
-      dispatcher,
-      method: req.method as Dispatcher.HttpMethod,
-      headers,
-      body,
-      signal: abort.signal,
-    }).then(
-      (r) => {
-        reply = r;
-        if (res.destroyed) {
-          reply.body.destroy();
-          return;
-        }
-        res.writeHead(reply.statusCode, passedReplyHeaders(reply.headers));
-        reply.body.on('error', (err) => {
-          if (abort.signal.aborted) return;
-          console.error('Proxy response stream error:', err.message);
-          // A reply cut short must reach the page as a failure, never as a complete body.
-          res.destroy(err);
-        });
-        reply.body.pipe(res);
+    // The dispatcher's own handler interface writes straight into the answer, with
+    // back-pressure, and hands over the reply's header lines as they came.
+    const handler: Dispatcher.DispatchHandler = {
+      onConnect(abort) {
+        abortRemote = abort;
+        if (pageGone) abort(new Error('the page closed the request'));
       },
-      fail,
+      onHeaders(statusCode, rawHeaders, resume) {
+        if (statusCode < 200 || pageGone) return true;
+        resumeRemote = resume;
+        res.writeHead(statusCode, passedReplyHeaders(rawHeaders.map((b) => b.toString('latin1'))));
+        return true;
+      },
+      onData(chunk) {
+        if (pageGone) return true;
+        return canTakeMore(res.write(chunk));
+      },
+      onComplete() {
+        if (!pageGone) res.end();
+      },
+      onError(err) {
+        if (pageGone) return;
+        const reason = err instanceof Error ? err.message : String(err);
+        if (!res.headersSent) {
+          console.error('Proxy request failed:', reason);
+          res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8', [RELAY_ERROR_HEADER]: 'unreachable' });
+          res.end('Bad gateway: ' + reason);
+        } else {
+          console.error('Proxy response stream error:', reason);
+          // A reply cut short must reach the page as a failure, never as a complete body.
+          res.destroy(err instanceof Error ? err : new Error(reason));
+        }
+      },
+    };
+    dispatcher.dispatch(
+      { origin, path: req.url ?? '/', method: (req.method ?? 'GET') as Dispatcher.HttpMethod, headers, body, headersTimeout: 0, bodyTimeout: 0 },
+      handler,
     );
   }
 

@@ -1,0 +1,42 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export interface Served<T> {
+  info: T;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** Starts a support script in its own process and waits for the JSON line it prints once ready. */
+export function serve<T>(script: string, args: string[] = [], env: Record<string, string> = {}, nodeArgs: string[] = []): Promise<Served<T>> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(here, script), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout!.setEncoding('utf8');
+    const onData = (chunk: string) => {
+      text += chunk;
+      const nl = text.indexOf('\n');
+      if (nl === -1) return;
+      child.stdout!.off('data', onData);
+      child.stdout!.resume();
+      resolve({
+        info: JSON.parse(text.slice(0, nl)) as T,
+        child,
+        stop: () =>
+          new Promise<void>((r) => {
+            if (child.exitCode !== null) return r();
+            child.once('exit', () => r());
+            child.kill('SIGTERM');
+          }),
+      });
+    };
+    child.stdout!.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`${script} ended (code ${code}) before it was ready`)));
+  });
+}
