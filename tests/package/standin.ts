@@ -10,7 +10,15 @@ const source = fileURLToPath(new URL('./standinBrowser.ts', import.meta.url));
 export async function buildStandinBrowser(dir: string): Promise<string> {
   const script = path.join(dir, 'standin-browser.cjs');
   const exe = path.join(dir, 'standin-browser.exe');
-  await build({ entryPoints: [source], outfile: script, bundle: true, platform: 'node', format: 'cjs', target: 'node20', logLevel: 'warning' });
+  await build({
+    entryPoints: [source],
+    outfile: script,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    logLevel: 'warning',
+  });
   await buildSeaExecutable({ script, output: exe, nodeExe: windowsNodeExe() });
   return exe;
 }

@@ -31,7 +31,11 @@ function get(url: string): Promise<{ status: number; body: string; relayError?: 
       res.on('data', (c: string) => (body += c));
       res.on('end', () => {
         const relayError = res.headers['x-relay-error'];
-        resolve({ status: res.statusCode ?? 0, body: body.slice(0, 300), relayError: typeof relayError === 'string' ? relayError : undefined });
+        resolve({
+          status: res.statusCode ?? 0,
+          body: body.slice(0, 300),
+          relayError: typeof relayError === 'string' ? relayError : undefined,
+        });
       });
     });
     req.on('error', (err) => resolve({ status: 0, body: String(err) }));
@@ -70,7 +74,11 @@ function answer(method: string, params: Record<string, unknown>): unknown {
       setImmediate(() =>
         send({
           method: 'Target.attachedToTarget',
-          params: { sessionId: SESSION, targetInfo: { targetId: TARGET, type: 'page', url: pageUrl, title: '', attached: true }, waitingForDebugger: true },
+          params: {
+            sessionId: SESSION,
+            targetInfo: { targetId: TARGET, type: 'page', url: pageUrl, title: '', attached: true },
+            waitingForDebugger: true,
+          },
         }),
       );
       return {};
@@ -111,7 +119,11 @@ input.on('data', (chunk: string) => {
     const method = String(message.method);
     note({ event: 'command', method, sessionId: message.sessionId });
     const result = answer(method, message.params ?? {});
-    send(message.sessionId ? { id: message.id, result, sessionId: message.sessionId } : { id: message.id, result });
+    send(
+      message.sessionId
+        ? { id: message.id, result, sessionId: message.sessionId }
+        : { id: message.id, result },
+    );
     if (method === 'Browser.close') setImmediate(() => quit(0, 'Browser.close'));
   }
 });

@@ -5,13 +5,25 @@ import * as ResEdit from 'resedit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoBackend, type DemoBackend } from '../../tools/demo/backend/server';
 import { packageWindows, readManifest, type PackageResult } from '../../tools/package/win';
-import { createPrefix, hasWine, runUnderWine, toWindowsPath, type WinePrefix, type WineRun } from '../../tools/package/wine';
+import {
+  createPrefix,
+  hasWine,
+  runUnderWine,
+  toWindowsPath,
+  type WinePrefix,
+  type WineRun,
+} from '../../tools/package/wine';
 import { buildStandinBrowser, type StandinEntry } from './standin';
 import { readZip } from './zipReader';
 
 const manifest = readManifest();
 
-async function waitFor<T>(what: string, probe: () => T | undefined | false, timeoutMs: number, describeState: () => string = () => ''): Promise<T> {
+async function waitFor<T>(
+  what: string,
+  probe: () => T | undefined | false,
+  timeoutMs: number,
+  describeState: () => string = () => '',
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = probe();
@@ -45,7 +57,10 @@ function crashEntries(file: string): string[] {
 }
 
 async function exitWithin(run: WineRun, ms: number): Promise<number | null | 'still running'> {
-  return Promise.race([run.exited, new Promise<'still running'>((r) => setTimeout(() => r('still running'), ms))]);
+  return Promise.race([
+    run.exited,
+    new Promise<'still running'>((r) => setTimeout(() => r('still running'), ms)),
+  ]);
 }
 
 describe('the Windows program, started under wine', () => {
@@ -65,7 +80,11 @@ describe('the Windows program, started under wine', () => {
     caFile = path.join(work, 'demo-ca.pem');
     fs.writeFileSync(caFile, backend.ca);
     // A test build may point at the demo back-end on this machine; a release refuses to.
-    pkg = await packageWindows({ outDir: path.join(work, 'dist'), release: false, env: { REMOTE_HOST: backend.host } });
+    pkg = await packageWindows({
+      outDir: path.join(work, 'dist'),
+      release: false,
+      env: { REMOTE_HOST: backend.host },
+    });
     standinExe = await buildStandinBrowser(work);
     prefix = createPrefix(work);
     crashLog = path.join(prefix.roaming, manifest.productName, 'crash.log');
@@ -89,17 +108,28 @@ describe('the Windows program, started under wine', () => {
   }
 
   it('is a folder with the exe, carrying the icon and the manifest version, the interface beside it and the icons, zipped whole', () => {
-    expect(fs.readdirSync(pkg.folder).sort()).toEqual([`${manifest.productName}.exe`, 'icon.ico', 'icon.png', 'renderer'].sort());
-    expect(fs.readFileSync(path.join(pkg.folder, 'renderer', 'index.html'), 'utf8')).toContain('<div id="app">');
+    expect(fs.readdirSync(pkg.folder).sort()).toEqual(
+      [`${manifest.productName}.exe`, 'icon.ico', 'icon.png', 'renderer'].sort(),
+    );
+    expect(fs.readFileSync(path.join(pkg.folder, 'renderer', 'index.html'), 'utf8')).toContain(
+      '<div id="app">',
+    );
 
     const exe = ResEdit.NtExecutable.from(fs.readFileSync(pkg.exe), { ignoreCert: true });
     const res = ResEdit.NtExecutableResource.from(exe);
     const vi = ResEdit.Resource.VersionInfo.fromEntries(res.entries)[0];
     const strings = vi.getStringValues(vi.getAllLanguagesForStringValues()[0]);
-    expect(strings).toMatchObject({ ProductName: manifest.productName, FileVersion: manifest.version, OriginalFilename: `${manifest.productName}.exe` });
+    expect(strings).toMatchObject({
+      ProductName: manifest.productName,
+      FileVersion: manifest.version,
+      OriginalFilename: `${manifest.productName}.exe`,
+    });
     expect(JSON.stringify(strings)).not.toContain('Node.js JavaScript Runtime');
     const icons = ResEdit.Resource.IconGroupEntry.fromEntries(res.entries)[0].icons;
-    expect(icons.length).toBe(ResEdit.Data.IconFile.from(fs.readFileSync(new URL('../../app/build/icon.ico', import.meta.url))).icons.length);
+    expect(icons.length).toBe(
+      ResEdit.Data.IconFile.from(fs.readFileSync(new URL('../../app/build/icon.ico', import.meta.url))).icons
+        .length,
+    );
     expect(res.entries.some((e) => e.type === 10 && e.id === 'NODE_SEA_BLOB')).toBe(true);
 
     const names = readZip(pkg.zip!).map((e) => e.name);
@@ -117,9 +147,15 @@ describe('the Windows program, started under wine', () => {
       STANDIN_CLOSE_FILE: toWindowsPath(closeFile),
       STANDIN_FETCH: '/api/host/echo?from=standin',
     });
-    const state = () => `host output:\n${first.output()}\nstand-in:\n${readLines(log)}\ncrash.log:\n${readLines(crashLog)}`;
+    const state = () =>
+      `host output:\n${first.output()}\nstand-in:\n${readLines(log)}\ncrash.log:\n${readLines(crashLog)}`;
 
-    const fetched = await waitFor('the window to load the page and call the API', () => standinEntries(log).find((e) => e.event === 'fetch'), 60_000, state);
+    const fetched = await waitFor(
+      'the window to load the page and call the API',
+      () => standinEntries(log).find((e) => e.event === 'fetch'),
+      60_000,
+      state,
+    );
     const entries = standinEntries(log);
     const started = entries.find((e) => e.event === 'started')!;
     expect(started.argv).toContain('--remote-debugging-pipe');
@@ -131,8 +167,14 @@ describe('the Windows program, started under wine', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain('<title>Tavolux POS</title>');
     expect(fetched.status, state()).toBe(200);
-    expect(JSON.parse(fetched.body!)).toMatchObject({ method: 'GET', path: '/api/host/echo', query: { from: 'standin' } });
-    expect(backend.log.filter((e) => e.path === '/api/host/echo' && e.query.from === 'standin')).toHaveLength(1);
+    expect(JSON.parse(fetched.body!)).toMatchObject({
+      method: 'GET',
+      path: '/api/host/echo',
+      query: { from: 'standin' },
+    });
+    expect(backend.log.filter((e) => e.path === '/api/host/echo' && e.query.from === 'standin')).toHaveLength(
+      1,
+    );
 
     // Linux reaches the same server: it listens on loopback like any Windows program.
     const fromHost = await fetch(appUrl + '/pos/owner/login');
@@ -142,12 +184,17 @@ describe('the Windows program, started under wine', () => {
     const commandsBefore = standinEntries(log).filter((e) => e.event === 'command').length;
     const second = start('second', {});
     expect(await exitWithin(second, 60_000), state()).toBe(0);
-    const refusals = crashEntries(crashLog).filter((e) => / startup: another instance is already running/.test(e));
+    const refusals = crashEntries(crashLog).filter((e) =>
+      / startup: another instance is already running/.test(e),
+    );
     expect(refusals).toHaveLength(1);
     expect(refusals[0]).toMatch(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] startup: .*Tavolux POS\.exe/);
     await waitFor(
       'the first window to come to the front',
-      () => standinEntries(log).slice(commandsBefore).some((e) => e.method === 'Page.bringToFront'),
+      () =>
+        standinEntries(log)
+          .slice(commandsBefore)
+          .some((e) => e.method === 'Page.bringToFront'),
       15_000,
       state,
     );

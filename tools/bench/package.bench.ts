@@ -50,7 +50,14 @@ const median = (xs: number[]): number => {
 };
 
 /** One start: from spawning the program to the first page served, then the window is closed. */
-async function timeStart(prefix: WinePrefix, work: string, name: string, exe: string, args: string[], env: Record<string, string>): Promise<number> {
+async function timeStart(
+  prefix: WinePrefix,
+  work: string,
+  name: string,
+  exe: string,
+  args: string[],
+  env: Record<string, string>,
+): Promise<number> {
   if (!(await portIsFree(PORT))) throw new Error(`port ${PORT} is taken; the start would not be comparable`);
   const closeFile = path.join(work, `${name}.close`);
   const started = performance.now();
@@ -58,7 +65,11 @@ async function timeStart(prefix: WinePrefix, work: string, name: string, exe: st
     name,
     args,
     logDir: path.join(work, 'logs'),
-    env: { ...env, STANDIN_CLOSE_FILE: toWindowsPath(closeFile), STANDIN_LOG: toWindowsPath(path.join(work, `${name}.jsonl`)) },
+    env: {
+      ...env,
+      STANDIN_CLOSE_FILE: toWindowsPath(closeFile),
+      STANDIN_LOG: toWindowsPath(path.join(work, `${name}.jsonl`)),
+    },
   });
   let elapsed = -1;
   const deadline = started + 60_000;
@@ -67,17 +78,25 @@ async function timeStart(prefix: WinePrefix, work: string, name: string, exe: st
       elapsed = performance.now() - started;
       break;
     }
-    const gone = await Promise.race([run.exited.then(() => true), new Promise<false>((r) => setTimeout(() => r(false), 10))]);
+    const gone = await Promise.race([
+      run.exited.then(() => true),
+      new Promise<false>((r) => setTimeout(() => r(false), 10)),
+    ]);
     if (gone) break;
   }
   fs.writeFileSync(closeFile, '');
-  const ended = await Promise.race([run.exited, new Promise<'late'>((r) => setTimeout(() => r('late'), 30_000))]);
+  const ended = await Promise.race([
+    run.exited,
+    new Promise<'late'>((r) => setTimeout(() => r('late'), 30_000)),
+  ]);
   if (ended === 'late') run.child.kill();
   if (elapsed < 0) throw new Error(`${name} served no page:\n${run.output()}`);
   return elapsed;
 }
 
-export async function runPackageBench(log: (line: string) => void = console.log): Promise<PackageBenchResult> {
+export async function runPackageBench(
+  log: (line: string) => void = console.log,
+): Promise<PackageBenchResult> {
   if (!hasWine()) throw new Error('wine64 is not installed: `bash .ci/wine.sh` installs it');
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolux-package-bench-'));
   let prefix: WinePrefix | undefined;
@@ -89,7 +108,11 @@ export async function runPackageBench(log: (line: string) => void = console.log)
     prefix = createPrefix(work);
     const env = { TAVOLUX_BROWSER: toWindowsPath(standin) };
     const nodeExe = windowsNodeExe();
-    const bare = { exe: nodeExe, args: [toWindowsPath(pkg.script)], env: { ...env, TAVOLUX_RENDERER_DIR: toWindowsPath(path.join(pkg.folder, 'renderer')) } };
+    const bare = {
+      exe: nodeExe,
+      args: [toWindowsPath(pkg.script)],
+      env: { ...env, TAVOLUX_RENDERER_DIR: toWindowsPath(path.join(pkg.folder, 'renderer')) },
+    };
 
     // The first start in a fresh prefix also warms wine itself; it is not counted.
     await timeStart(prefix, work, 'warm-exe', pkg.exe, [], env);
@@ -113,9 +136,15 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     .then((r) => {
       const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
       console.log(`package: zip ${(r.zipBytes / 1048576).toFixed(1)} MiB (${r.zipBytes} bytes)`);
-      console.log(`package: first page from the exe under wine, median ${median(r.exeStartMs).toFixed(0)} ms (${ms(r.exeStartMs)})`);
-      console.log(`package: first page from bare node.exe under wine, median ${median(r.nodeStartMs).toFixed(0)} ms (${ms(r.nodeStartMs)})`);
-      console.log(`package: exe / bare start ${r.ratio.toFixed(2)} (limit ${MAX_START_RATIO}): ${r.withinLimit ? 'ok' : 'TOO SLOW'}`);
+      console.log(
+        `package: first page from the exe under wine, median ${median(r.exeStartMs).toFixed(0)} ms (${ms(r.exeStartMs)})`,
+      );
+      console.log(
+        `package: first page from bare node.exe under wine, median ${median(r.nodeStartMs).toFixed(0)} ms (${ms(r.nodeStartMs)})`,
+      );
+      console.log(
+        `package: exe / bare start ${r.ratio.toFixed(2)} (limit ${MAX_START_RATIO}): ${r.withinLimit ? 'ok' : 'TOO SLOW'}`,
+      );
       if (!r.withinLimit) process.exitCode = 1;
     })
     .catch((error: unknown) => {

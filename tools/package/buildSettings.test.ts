@@ -17,7 +17,11 @@ describe('build settings of a package', () => {
     );
     expect(s).toEqual({
       remoteHost: 'api.example.in',
-      interfaceEnv: { VITE_REALTIME_KEY: 'live-key', VITE_REALTIME_CLUSTER: 'ap2', VITE_PUBLIC_LINK_BASE: 'https://menu.example.in' },
+      interfaceEnv: {
+        VITE_REALTIME_KEY: 'live-key',
+        VITE_REALTIME_CLUSTER: 'ap2',
+        VITE_PUBLIC_LINK_BASE: 'https://menu.example.in',
+      },
     });
     expect(resolveBuildSettings({}, { release: true })).toEqual({ remoteHost: undefined, interfaceEnv: {} });
   });
@@ -38,13 +42,19 @@ describe('build settings of a package', () => {
     ['VITE_REALTIME_KEY', { VITE_REALTIME_KEY: 'tavolux-demo-key' }, /demo key/],
     ['VITE_REALTIME_CLUSTER', { VITE_REALTIME_CLUSTER: 'Demo' }, /demo cluster/],
     ['VITE_REALTIME_TLS', { VITE_REALTIME_TLS: 'false' }, /TLS/],
-    ['VITE_PUBLIC_LINK_BASE', { VITE_PUBLIC_LINK_BASE: 'http://localhost:5173' }, /VITE_PUBLIC_LINK_BASE points at this machine/],
-  ])('refuses a release whose %s is the demo\'s', (_name, env, message) => {
+    [
+      'VITE_PUBLIC_LINK_BASE',
+      { VITE_PUBLIC_LINK_BASE: 'http://localhost:5173' },
+      /VITE_PUBLIC_LINK_BASE points at this machine/,
+    ],
+  ])("refuses a release whose %s is the demo's", (_name, env, message) => {
     expect(() => resolveBuildSettings(env, { release: true })).toThrow(message);
   });
 
   it('names every demo setting at once, and lets a test build keep them', () => {
-    expect(() => resolveBuildSettings(demo, { release: true })).toThrow(/REMOTE_HOST[\s\S]*VITE_REALTIME_HOST[\s\S]*demo key[\s\S]*demo cluster[\s\S]*TLS/);
+    expect(() => resolveBuildSettings(demo, { release: true })).toThrow(
+      /REMOTE_HOST[\s\S]*VITE_REALTIME_HOST[\s\S]*demo key[\s\S]*demo cluster[\s\S]*TLS/,
+    );
     expect(resolveBuildSettings(demo, { release: false }).remoteHost).toBe('127.0.0.1:48123');
   });
 

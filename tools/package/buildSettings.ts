@@ -49,8 +49,10 @@ export function resolveBuildSettings(env: Env, options: { release: boolean }): B
   const problems: string[] = [];
   const remoteHost = env.REMOTE_HOST?.trim() || undefined;
   if (remoteHost !== undefined) {
-    if (/[\s/?#@\\]/.test(remoteHost) || remoteHost.includes('://')) problems.push(`REMOTE_HOST must be a host name (and port), no scheme or path: "${remoteHost}"`);
-    else if (options.release && isLocalHost(remoteHost)) problems.push(`REMOTE_HOST points at this machine: "${remoteHost}"`);
+    if (/[\s/?#@\\]/.test(remoteHost) || remoteHost.includes('://'))
+      problems.push(`REMOTE_HOST must be a host name (and port), no scheme or path: "${remoteHost}"`);
+    else if (options.release && isLocalHost(remoteHost))
+      problems.push(`REMOTE_HOST points at this machine: "${remoteHost}"`);
   }
 
   const interfaceEnv: Record<string, string> = {};
@@ -60,10 +62,14 @@ export function resolveBuildSettings(env: Env, options: { release: boolean }): B
   }
   if (options.release) {
     const rtHost = interfaceEnv.VITE_REALTIME_HOST;
-    if (rtHost && isLocalHost(rtHost)) problems.push(`VITE_REALTIME_HOST points at this machine: "${rtHost}"`);
-    if (interfaceEnv.VITE_REALTIME_KEY === DEMO_REALTIME_KEY) problems.push('VITE_REALTIME_KEY is the demo key');
-    if (interfaceEnv.VITE_REALTIME_CLUSTER?.toLowerCase() === 'demo') problems.push('VITE_REALTIME_CLUSTER is the demo cluster');
-    if (interfaceEnv.VITE_REALTIME_TLS === 'false') problems.push('VITE_REALTIME_TLS=false: a release talks to the realtime service over TLS only');
+    if (rtHost && isLocalHost(rtHost))
+      problems.push(`VITE_REALTIME_HOST points at this machine: "${rtHost}"`);
+    if (interfaceEnv.VITE_REALTIME_KEY === DEMO_REALTIME_KEY)
+      problems.push('VITE_REALTIME_KEY is the demo key');
+    if (interfaceEnv.VITE_REALTIME_CLUSTER?.toLowerCase() === 'demo')
+      problems.push('VITE_REALTIME_CLUSTER is the demo cluster');
+    if (interfaceEnv.VITE_REALTIME_TLS === 'false')
+      problems.push('VITE_REALTIME_TLS=false: a release talks to the realtime service over TLS only');
     for (const name of ['VITE_PUBLIC_LINK_BASE', 'VITE_QR_SERVICE_URL', 'VITE_AVATAR_SERVICE_URL'] as const) {
       const url = interfaceEnv[name];
       if (url && isLocalHost(url)) problems.push(`${name} points at this machine: "${url}"`);

@@ -13,7 +13,10 @@ describe('Windows file version of the program', () => {
     expect(fileVersionParts(version)).toEqual(parts);
   });
 
-  it.each(['', 'one', '1..2', '1.2.3.4.5', '65536.0.0', '1.x'])('refuses %j rather than writing a wrong number', (version) => {
-    expect(() => fileVersionParts(version)).toThrow();
-  });
+  it.each(['', 'one', '1..2', '1.2.3.4.5', '65536.0.0', '1.x'])(
+    'refuses %j rather than writing a wrong number',
+    (version) => {
+      expect(() => fileVersionParts(version)).toThrow();
+    },
+  );
 });

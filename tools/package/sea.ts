@@ -46,7 +46,8 @@ const CODEPAGE_UNICODE = 1200;
  */
 export function fileVersionParts(version: string): [number, number, number, number] {
   const core = version.trim().replace(/^v/, '').split(/[-+]/, 1)[0];
-  if (!/^\d+(\.\d+){0,3}$/.test(core)) throw new Error(`version "${version}" is not numbers separated by dots`);
+  if (!/^\d+(\.\d+){0,3}$/.test(core))
+    throw new Error(`version "${version}" is not numbers separated by dots`);
   const parts = core.split('.').map(Number);
   for (const p of parts) if (p > 0xffff) throw new Error(`version "${version}" has a part above 65535`);
   while (parts.length < 4) parts.push(0);
@@ -74,7 +75,8 @@ function applyResources(nodeExe: Buffer, options: SeaExecutableOptions): Buffer 
 
   if (details) {
     const [major, minor, patch, build] = fileVersionParts(details.version);
-    const vi = ResEdit.Resource.VersionInfo.fromEntries(res.entries)[0] ?? ResEdit.Resource.VersionInfo.createEmpty();
+    const vi =
+      ResEdit.Resource.VersionInfo.fromEntries(res.entries)[0] ?? ResEdit.Resource.VersionInfo.createEmpty();
     for (const lang of vi.getAllLanguagesForStringValues()) vi.removeAllStringValues(lang);
     vi.lang = LANG_EN_US;
     vi.setFileVersion(major, minor, patch, build, LANG_EN_US);
@@ -112,8 +114,17 @@ export async function buildSeaExecutable(options: SeaExecutableOptions): Promise
   try {
     const blob = path.join(work, 'sea.blob');
     const config = path.join(work, 'sea-config.json');
-    fs.writeFileSync(config, JSON.stringify({ main: path.resolve(options.script), output: blob, disableExperimentalSEAWarning: true }));
-    execFileSync(process.execPath, ['--experimental-sea-config', config], { stdio: ['ignore', 'ignore', 'pipe'] });
+    fs.writeFileSync(
+      config,
+      JSON.stringify({
+        main: path.resolve(options.script),
+        output: blob,
+        disableExperimentalSEAWarning: true,
+      }),
+    );
+    execFileSync(process.execPath, ['--experimental-sea-config', config], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
 
     const edited = applyResources(fs.readFileSync(options.nodeExe), options);
     fs.mkdirSync(path.dirname(path.resolve(options.output)), { recursive: true });

@@ -30,7 +30,12 @@ export function readManifest(file: string = path.join(appDir, 'package.json')): 
     if (typeof value !== 'string' || value.trim() === '') throw new Error(`${file}: "${key}" is missing`);
     return value.trim();
   };
-  return { productName: text('productName'), version: text('version'), author: text('author'), main: text('main') };
+  return {
+    productName: text('productName'),
+    version: text('version'),
+    author: text('author'),
+    main: text('main'),
+  };
 }
 
 export function versionDetails(m: AppManifest): VersionDetails {
@@ -56,7 +61,11 @@ export function settingsBanner(settings: Pick<BuildSettings, 'remoteHost'>): str
 }
 
 /** The host as one CommonJS script: a single executable runs exactly one script. */
-export async function bundleHost(outfile: string, settings: Pick<BuildSettings, 'remoteHost'>, entry?: string): Promise<void> {
+export async function bundleHost(
+  outfile: string,
+  settings: Pick<BuildSettings, 'remoteHost'>,
+  entry?: string,
+): Promise<void> {
   const manifest = readManifest();
   await esbuild({
     entryPoints: [entry ?? path.join(appDir, manifest.main)],
@@ -144,7 +153,8 @@ export async function packageWindows(options: PackageOptions = {}): Promise<Pack
     log('building the interface');
     await buildInterface(path.join(folder, 'renderer'), settings.interfaceEnv);
   }
-  for (const icon of ['icon.ico', 'icon.png']) fs.copyFileSync(path.join(appDir, 'build', icon), path.join(folder, icon));
+  for (const icon of ['icon.ico', 'icon.png'])
+    fs.copyFileSync(path.join(appDir, 'build', icon), path.join(folder, icon));
 
   log(`making ${path.basename(exe)} on Node ${process.version} for Windows`);
   await buildSeaExecutable({

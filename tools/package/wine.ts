@@ -6,7 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 export function hasWine(): boolean {
-  return spawnSync('sh', ['-c', 'command -v wine'], { stdio: 'ignore' }).status === 0 && fs.existsSync('/usr/lib/wine/wine64');
+  return (
+    spawnSync('sh', ['-c', 'command -v wine'], { stdio: 'ignore' }).status === 0 &&
+    fs.existsSync('/usr/lib/wine/wine64')
+  );
 }
 
 /** The path that a Windows program under wine uses for a file of this machine. */
@@ -56,7 +59,11 @@ export interface WineRun {
  * Starts a Windows program. Its output goes to files: a Windows console program under wine
  * cannot write to a pipe.
  */
-export function runUnderWine(prefix: WinePrefix, exe: string, options: { env?: Record<string, string>; args?: string[]; logDir: string; name: string }): WineRun {
+export function runUnderWine(
+  prefix: WinePrefix,
+  exe: string,
+  options: { env?: Record<string, string>; args?: string[]; logDir: string; name: string },
+): WineRun {
   fs.mkdirSync(options.logDir, { recursive: true });
   const stdoutFile = path.join(options.logDir, `${options.name}.out.txt`);
   const stderrFile = path.join(options.logDir, `${options.name}.err.txt`);

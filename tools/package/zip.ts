@@ -39,7 +39,9 @@ export interface ZipSource {
 export function listFolder(folder: string, prefix: string): ZipSource[] {
   const out: ZipSource[] = [];
   const walk = (dir: string, inside: string) => {
-    const entries = fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    const entries = fs
+      .readdirSync(dir, { withFileTypes: true })
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     for (const e of entries) {
       const full = path.join(dir, e.name);
       const name = `${inside}/${e.name}`;
@@ -81,7 +83,8 @@ export function writeZip(zipPath: string, sources: ZipSource[]): void {
       const crc = crc32(data);
       const name = Buffer.from(src.name, 'utf8');
       const { time, date } = dosDateTime(stat.mtime);
-      if (offset > LIMIT_32 || data.length >= LIMIT_32 || body.length >= LIMIT_32) throw new Error('archive too large for a plain zip');
+      if (offset > LIMIT_32 || data.length >= LIMIT_32 || body.length >= LIMIT_32)
+        throw new Error('archive too large for a plain zip');
 
       const local = Buffer.alloc(30);
       local.writeUInt32LE(0x04034b50, 0);
