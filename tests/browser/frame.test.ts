@@ -15,7 +15,9 @@ function stateForThisFile(): DemoState {
   const state = createState();
   const old = state.restaurants[0].id;
   state.restaurants[0].id = RESTAURANT_ID;
-  for (const list of [state.categories, state.tables, state.waiters] as Array<Array<{ restaurant_id: number }>>) {
+  for (const list of [state.categories, state.tables, state.waiters] as Array<
+    Array<{ restaurant_id: number }>
+  >) {
     for (const row of list) if (row.restaurant_id === old) row.restaurant_id = RESTAURANT_ID;
   }
   // Table 4 is served by waiter 1; table 5 has no waiter, as a guest's QR order would.
@@ -45,7 +47,11 @@ const PAGE_PROBES = () => {
 };
 
 const openSockets = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __sockets: Set<WebSocket> }).__sockets].filter((s) => s.readyState < 2).length);
+  page.evaluate(
+    () =>
+      [...(window as unknown as { __sockets: Set<WebSocket> }).__sockets].filter((s) => s.readyState < 2)
+        .length,
+  );
 const tones = (page: Page) => page.evaluate(() => (window as unknown as { __tones: number }).__tones);
 
 async function subscribers(env: BrowserEnv): Promise<number> {
@@ -68,7 +74,9 @@ async function placeOrder(page: Page, tableId: number): Promise<number> {
       body: JSON.stringify({
         token: 'owner-token-1',
         table_id,
-        items: [{ id: 1, name: 'Paneer Tikka', variants: [{ id: 1, type: 'Half', price: 180, quantity: 2 }] }],
+        items: [
+          { id: 1, name: 'Paneer Tikka', variants: [{ id: 1, type: 'Half', price: 180, quantity: 2 }] },
+        ],
       }),
     });
     return reply.status;
@@ -80,7 +88,10 @@ async function signedInPage(env: BrowserEnv, width = 1280, height = 800): Promis
   await page.addInitScript(PAGE_PROBES);
   // The build's QR picture service is outside; tests never reach outside.
   await page.route(/create-qr-code/, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: demoQrSvg(new URL(route.request().url()).searchParams.get('data') ?? '') }),
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: demoQrSvg(new URL(route.request().url()).searchParams.get('data') ?? ''),
+    }),
   );
   await env.signInOwner(page);
   await until(async () => (await subscribers(env)) >= 1, 'the frame to join its channel');
@@ -134,10 +145,14 @@ describe('the owner dashboard frame', () => {
     await expect.poll(() => dialog.isVisible()).toBe(true);
     const encoded = Buffer.from(String(RESTAURANT_ID)).toString('base64');
     expect(await dialog.getByText('Restaurant QR Code').isVisible()).toBe(true);
-    expect(await dialog.locator('[data-test="qr-link"]').inputValue()).toMatch(new RegExp(`/my-menu/${encoded}$`));
+    expect(await dialog.locator('[data-test="qr-link"]').inputValue()).toMatch(
+      new RegExp(`/my-menu/${encoded}$`),
+    );
     const picture = dialog.locator('img[alt="QR Code"]');
     expect(await picture.getAttribute('src')).toContain(encodeURIComponent(`/my-menu/${encoded}`));
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(300);
     expect((await picture.boundingBox())!.width).toBeLessThanOrEqual(220);
     const download = dialog.locator('[data-test="qr-download"]');
     expect(await download.getAttribute('href')).toBe(`/api/download-qrcode/${encoded}`);
@@ -216,16 +231,27 @@ describe('the owner dashboard frame', () => {
     await expect.poll(() => pending.innerText()).toBe(`PENDING: ${before + 2}`);
     await expect.poll(() => tones(page)).toBe(2);
     // The host lets its window sound without a click first.
-    const states = await page.evaluate(() => (window as unknown as { __audioStates: string[] }).__audioStates);
+    const states = await page.evaluate(
+      () => (window as unknown as { __audioStates: string[] }).__audioStates,
+    );
     expect(states.length).toBe(2);
     await page.waitForTimeout(600); // let the toasts finish sliding in
     await page.screenshot({ path: `${SHOTS}/820-new-orders.png` });
 
     // A guest's own text arrives as the vehicle number: it shows as text, never as markup.
     await env.realtime.trigger(CHANNEL, 'order.created', {
-      order: { id: 999, status: 'pending', waiter_id: 0, vehicle_number: '<img src=x onerror="window.__hacked=1">KA01', table_id: 0, total_price: 450 },
+      order: {
+        id: 999,
+        status: 'pending',
+        waiter_id: 0,
+        vehicle_number: '<img src=x onerror="window.__hacked=1">KA01',
+        table_id: 0,
+        total_price: 450,
+      },
     });
-    await page.getByText('Vehicle <img src=x onerror="window.__hacked=1">KA01 has placed an order for ₹450.').waitFor();
+    await page
+      .getByText('Vehicle <img src=x onerror="window.__hacked=1">KA01 has placed an order for ₹450.')
+      .waitFor();
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
 
     // A completed order only refreshes the counters.

@@ -22,9 +22,18 @@ export default async function realtimeAlertBench(): Promise<Figure[]> {
   const realtime = await startRealtimeServer();
   const rendererDir = await buildRenderer(realtimeBuildEnv(realtime));
   const backend = await startDemoBackend({ realtime });
-  const local = await startLocalServer({ rendererDir, remoteHost: backend.host, ca: backend.ca, preferredPort: 0 });
+  const local = await startLocalServer({
+    rendererDir,
+    remoteHost: backend.host,
+    ca: backend.ca,
+    preferredPort: 0,
+  });
   const baseUrl = `http://127.0.0.1:${local.port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
   const restaurantChannel = `restaurant.${backend.state.restaurants[0].id}`;
   const arrivals = new Map<string, (at: number) => void>();
   const arrived = (key: string) => arrivals.get(key)?.(performance.now());
@@ -52,7 +61,12 @@ export default async function realtimeAlertBench(): Promise<Figure[]> {
     return at - sentAt;
   }
 
-  async function measure(page: Page, channel: string, payload: (n: number) => unknown, key: (n: number) => string) {
+  async function measure(
+    page: Page,
+    channel: string,
+    payload: (n: number) => unknown,
+    key: (n: number) => string,
+  ) {
     const times: number[] = [];
     for (let n = 0; n < WARM_UP + EVENTS; n++) {
       const ms = await timeEvent(channel, key(n), payload(n));
@@ -92,24 +106,51 @@ export default async function realtimeAlertBench(): Promise<Figure[]> {
     await bare.addScriptTag({ path: path.join(root, 'node_modules/pusher-js/dist/web/pusher.min.js') });
     await bare.evaluate(
       ({ key, port }) => {
-        const P = (window as unknown as { Pusher: new (k: string, o: object) => { subscribe(c: string): { bind(e: string, f: (d: { key: string }) => void): void } } }).Pusher;
-        const client = new P(key, { cluster: 'demo', wsHost: '127.0.0.1', wsPort: port, forceTLS: false, enabledTransports: ['ws'], disableStats: true });
-        client.subscribe('bench.bare').bind('order.created', (d) => (window as unknown as { __arrived(k: string): void }).__arrived(d.key));
+        const P = (
+          window as unknown as {
+            Pusher: new (
+              k: string,
+              o: object,
+            ) => { subscribe(c: string): { bind(e: string, f: (d: { key: string }) => void): void } };
+          }
+        ).Pusher;
+        const client = new P(key, {
+          cluster: 'demo',
+          wsHost: '127.0.0.1',
+          wsPort: port,
+          forceTLS: false,
+          enabledTransports: ['ws'],
+          disableStats: true,
+        });
+        client
+          .subscribe('bench.bare')
+          .bind('order.created', (d) =>
+            (window as unknown as { __arrived(k: string): void }).__arrived(d.key),
+          );
       },
       { key: realtime.key, port: realtime.port },
     );
     await subscribed('bench.bare');
 
-    const bareTimes = await measure(bare, 'bench.bare', (n) => ({ key: `bare-${n}` }), (n) => `bare-${n}`);
+    const bareTimes = await measure(
+      bare,
+      'bench.bare',
+      (n) => ({ key: `bare-${n}` }),
+      (n) => `bare-${n}`,
+    );
     const appTimes = await measure(
       app,
       restaurantChannel,
-      (n) => ({ order: { id: 50000 + n, status: 'pending', waiter_id: 1, table_id: 1, total_price: 70000 + n } }),
+      (n) => ({
+        order: { id: 50000 + n, status: 'pending', waiter_id: 1, table_id: 1, total_price: 70000 + n },
+      }),
       (n) => `app-${70000 + n}`,
     );
     const bareMedian = median(bareTimes);
     const appMedian = median(appTimes);
-    console.error(`realtime alert: bare pusher-js median ${bareMedian.toFixed(2)} ms, notification shown median ${appMedian.toFixed(2)} ms`);
+    console.error(
+      `realtime alert: bare pusher-js median ${bareMedian.toFixed(2)} ms, notification shown median ${appMedian.toFixed(2)} ms`,
+    );
     return [
       {
         name: 'order event to notification shown, median, relative to a bare pusher-js client',

@@ -21,7 +21,9 @@ export interface BroadcastOrder {
 
 function restaurantIdOf(ctx: BroadcastCtx, order: BroadcastOrder): number | undefined {
   if (order.restaurant_id != null) return order.restaurant_id;
-  return ctx.state?.tables.find((t) => t.id === order.table_id)?.restaurant_id ?? ctx.state?.restaurants[0]?.id;
+  return (
+    ctx.state?.tables.find((t) => t.id === order.table_id)?.restaurant_id ?? ctx.state?.restaurants[0]?.id
+  );
 }
 
 async function send(ctx: BroadcastCtx, channel: string, event: string, data: unknown): Promise<void> {

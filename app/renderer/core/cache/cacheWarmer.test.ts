@@ -20,10 +20,17 @@ const ok = (data: unknown = { data: [] }) => ({ status: 200, data });
 const allOk: FakeRoute = () => ok();
 
 function signInOwner() {
-  useAuthStore().setLogin({ isLoggedIn: true, token: 'owner-token-1', restaurant: { id: 12, restaurant_name: 'Spice Garden' } });
+  useAuthStore().setLogin({
+    isLoggedIn: true,
+    token: 'owner-token-1',
+    restaurant: { id: 12, restaurant_name: 'Spice Garden' },
+  });
 }
 function signInWaiter() {
-  useWaiterAuthStore().setLogin({ access_token: 'waiter-token-1', user: { id: 7, restaurant_id: 12, name: 'Ravi' } });
+  useWaiterAuthStore().setLogin({
+    access_token: 'waiter-token-1',
+    user: { id: 7, restaurant_id: 12, name: 'Ravi' },
+  });
 }
 /** What was asked, without the session token the client adds. */
 function asked(): string[] {
@@ -81,7 +88,11 @@ describe('what one run reads', () => {
     ['not a number', [1]],
   ])('reads billing history pages up to 3 when it has %s pages', async (lastPage, pages) => {
     signInOwner();
-    net.answer((r) => (r.path === 'get-billing-history' && r.params.page === 1 && !r.params.date ? ok({ data: { data: [], last_page: lastPage } }) : ok()));
+    net.answer((r) =>
+      r.path === 'get-billing-history' && r.params.page === 1 && !r.params.date
+        ? ok({ data: { data: [], last_page: lastPage } })
+        : ok(),
+    );
     await warmCaches();
     const unfiltered = asked().filter((a) => /^get-billing-history\?page=\d+$/.test(a));
     expect(unfiltered).toEqual(pages.map((p) => `get-billing-history?page=${p}`));
@@ -98,16 +109,24 @@ describe('what one run reads', () => {
   it('reads the waiter lists for a waiter alone', async () => {
     signInWaiter();
     await warmCaches();
-    expect(asked()).toEqual(['waiter/pending-orders', 'waiter/completed-orders', 'waiter/my-orders', 'waiter/history?page=1']);
+    expect(asked()).toEqual([
+      'waiter/pending-orders',
+      'waiter/completed-orders',
+      'waiter/my-orders',
+      'waiter/history?page=1',
+    ]);
     expect(net.seen.every((r) => r.params.token === 'waiter-token-1')).toBe(true);
   });
 
   it.each([
     ['nobody is signed in', () => {}],
-    ['the interface is offline', () => {
-      signInOwner();
-      setNetworkOnline(false);
-    }],
+    [
+      'the interface is offline',
+      () => {
+        signInOwner();
+        setNetworkOnline(false);
+      },
+    ],
   ])('sends nothing when %s', async (_case, arrange) => {
     arrange();
     await warmCaches();
@@ -127,7 +146,9 @@ describe('a failing back-end', () => {
     await warmCaches();
     expect(net.seen).toHaveLength(9);
     expect(toasts).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[cacheWarmer\] pending-orders|^\[cacheWarmer\] \/pending-orders/));
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[cacheWarmer\] pending-orders|^\[cacheWarmer\] \/pending-orders/),
+    );
     expect(isCacheWarmRunning()).toBe(false);
   });
 

@@ -51,7 +51,12 @@ afterEach(() => {
 
 describe('image downloads', () => {
   it('downloads each distinct address of a list once, skipping empty ones', async () => {
-    await cache.prefetchImages(['/uploads/images/a.png', '', '/uploads/images/a.png', '/uploads/images/b.png']);
+    await cache.prefetchImages([
+      '/uploads/images/a.png',
+      '',
+      '/uploads/images/a.png',
+      '/uploads/images/b.png',
+    ]);
     expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(['/uploads/images/a.png', '/uploads/images/b.png']);
     expect(cache.getCachedImageUrl('/uploads/images/a.png')).toMatch(/^blob:/);
     expect(cache.getCachedImageUrl('/uploads/images/b.png')).toMatch(/^blob:/);

@@ -9,4 +9,10 @@ export {
   CACHE_WARM_INTERVAL_MS,
   CACHE_WARM_MAX_PAGES,
 } from './cacheWarmer';
-export { loadImageCache, getCachedImageUrl, fetchAndCacheImage, prefetchImages, IMAGE_DOWNLOAD_LIMIT } from './imageCache';
+export {
+  loadImageCache,
+  getCachedImageUrl,
+  fetchAndCacheImage,
+  prefetchImages,
+  IMAGE_DOWNLOAD_LIMIT,
+} from './imageCache';

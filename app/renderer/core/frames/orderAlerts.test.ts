@@ -6,18 +6,51 @@ describe('announcing a new order to the owner', () => {
   it.each([
     [
       'a guest order from a vehicle',
-      { order: { id: 9, status: 'pending', waiter_id: 0, vehicle_number: 'KA01AB1234', table_id: 0, total_price: 450 } },
-      { title: 'New QR Order!', message: 'Vehicle KA01AB1234 has placed an order for ₹450.', type: 'order', id: 9 },
+      {
+        order: {
+          id: 9,
+          status: 'pending',
+          waiter_id: 0,
+          vehicle_number: 'KA01AB1234',
+          table_id: 0,
+          total_price: 450,
+        },
+      },
+      {
+        title: 'New QR Order!',
+        message: 'Vehicle KA01AB1234 has placed an order for ₹450.',
+        type: 'order',
+        id: 9,
+      },
     ],
     [
       'a waiter order at a table',
       { order: { id: 10, status: 'pending', waiter_id: 3, table_id: 5, total_price: 120.5 } },
-      { title: 'New Waiter Order!', message: 'Table 5 has placed an order for ₹120.5.', type: 'order', id: 10 },
+      {
+        title: 'New Waiter Order!',
+        message: 'Table 5 has placed an order for ₹120.5.',
+        type: 'order',
+        id: 10,
+      },
     ],
     [
       'an empty vehicle number means a table',
-      { order: { id: 11, status: 'pending', waiter_id: 2, vehicle_number: '  ', table_id: 4, total_price: '99.90' } },
-      { title: 'New Waiter Order!', message: 'Table 4 has placed an order for ₹99.90.', type: 'order', id: 11 },
+      {
+        order: {
+          id: 11,
+          status: 'pending',
+          waiter_id: 2,
+          vehicle_number: '  ',
+          table_id: 4,
+          total_price: '99.90',
+        },
+      },
+      {
+        title: 'New Waiter Order!',
+        message: 'Table 4 has placed an order for ₹99.90.',
+        type: 'order',
+        id: 11,
+      },
     ],
     [
       'a waiter id sent as text "0" is a guest',
@@ -34,7 +67,11 @@ describe('announcing a new order to the owner', () => {
   });
 
   it('only refreshes the counters for a completed order', () => {
-    expect(describeOrderAlert({ order: { id: 1, status: 'completed', waiter_id: 0, table_id: 1, total_price: 5 } })).toEqual({
+    expect(
+      describeOrderAlert({
+        order: { id: 1, status: 'completed', waiter_id: 0, table_id: 1, total_price: 5 },
+      }),
+    ).toEqual({
       kind: 'counts',
     });
   });

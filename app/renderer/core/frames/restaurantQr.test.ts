@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { copyText, encodeRestaurantId, restaurantQrLinks } from './restaurantQr';
 
-const base = { publicLinkBase: 'https://menu.example/pos', qrServiceUrl: 'https://qr.example/v1/create-qr-code/?size=300x300&data=' };
+const base = {
+  publicLinkBase: 'https://menu.example/pos',
+  qrServiceUrl: 'https://qr.example/v1/create-qr-code/?size=300x300&data=',
+};
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -23,7 +26,8 @@ describe('restaurant QR links', () => {
     expect(restaurantQrLinks(12, { ...base, publicLinkBase: 'https://menu.example/pos/' } as never)).toEqual({
       encodedId: 'MTI=',
       qrUrl: 'https://menu.example/pos/my-menu/MTI=',
-      qrImage: 'https://qr.example/v1/create-qr-code/?size=300x300&data=https%3A%2F%2Fmenu.example%2Fpos%2Fmy-menu%2FMTI%3D',
+      qrImage:
+        'https://qr.example/v1/create-qr-code/?size=300x300&data=https%3A%2F%2Fmenu.example%2Fpos%2Fmy-menu%2FMTI%3D',
       downloadUrl: '/api/download-qrcode/MTI=',
     });
   });
@@ -38,10 +42,16 @@ describe('copying the link', () => {
   });
 
   it('falls back to a temporary field and the copy command, then removes the field', async () => {
-    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: () => Promise.reject(new Error('denied')) } });
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      clipboard: { writeText: () => Promise.reject(new Error('denied')) },
+    });
     let copied = '';
     const exec = vi.fn(() => {
-      copied = (document.activeElement as HTMLTextAreaElement | null)?.value ?? document.querySelector('textarea')?.value ?? '';
+      copied =
+        (document.activeElement as HTMLTextAreaElement | null)?.value ??
+        document.querySelector('textarea')?.value ??
+        '';
       return true;
     });
     (document as unknown as { execCommand: typeof exec }).execCommand = exec;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { nextTick, ref } from 'vue';
 import { popupPlacement, useSidebarGroups } from './sidebarGroups';
 
-const header = (top: number, right: number) => ({ getBoundingClientRect: () => ({ top, right }) }) as unknown as Element;
+const header = (top: number, right: number) =>
+  ({ getBoundingClientRect: () => ({ top, right }) }) as unknown as Element;
 
 describe('sidebar groups', () => {
   it.each([
@@ -39,7 +40,13 @@ describe('sidebar groups', () => {
   it('places a popup of the narrow sidebar 10 px right of its header, at its height', () => {
     const groups = useSidebarGroups(ref('dashboard'), ref(true));
     groups.togglePopup('restaurant', header(212, 80));
-    expect(groups.popupStyles.restaurant).toEqual({ position: 'fixed', top: '212px', left: '90px', width: '220px', zIndex: 999999 });
+    expect(groups.popupStyles.restaurant).toEqual({
+      position: 'fixed',
+      top: '212px',
+      left: '90px',
+      width: '220px',
+      zIndex: 999999,
+    });
     expect(popupPlacement({ top: 0, right: 0 }).left).toBe('10px');
   });
 

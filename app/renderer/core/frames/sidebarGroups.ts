@@ -25,12 +25,25 @@ export const restaurantLinks: readonly SidebarLink[] = Object.freeze([
 ]);
 
 /** Opening the frame on one of these shows the Settings group open. */
-const SETTINGS_OPEN_ON = new Set(['view-categories', 'view-items', 'menu', 'view-waiters', 'profile', 'waiter-orders']);
+const SETTINGS_OPEN_ON = new Set([
+  'view-categories',
+  'view-items',
+  'menu',
+  'view-waiters',
+  'profile',
+  'waiter-orders',
+]);
 const HISTORY_OPEN_ON = new Set(['sale-report']);
 
 /** Where a group's popup stands in the narrow sidebar: beside its header, above everything. */
 export function popupPlacement(header: Pick<DOMRect, 'top' | 'right'>): PopupStyle {
-  return { position: 'fixed', top: `${header.top}px`, left: `${header.right + 10}px`, width: '220px', zIndex: 999999 };
+  return {
+    position: 'fixed',
+    top: `${header.top}px`,
+    left: `${header.right + 10}px`,
+    width: '220px',
+    zIndex: 999999,
+  };
 }
 
 /** Open/closed state of the sidebar's two groups; at most one is open at a time. */

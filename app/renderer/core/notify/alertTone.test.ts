@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Calls = string[];
 
-function fakeAudioContextClass(calls: Calls, opts: { state?: AudioContextState; failOscillator?: boolean } = {}) {
+function fakeAudioContextClass(
+  calls: Calls,
+  opts: { state?: AudioContextState; failOscillator?: boolean } = {},
+) {
   const param = (name: string) => ({
     setValueAtTime: (v: number, t: number) => calls.push(`${name} ${v} at ${t}`),
     exponentialRampToValueAtTime: (v: number, t: number) => calls.push(`${name} ramp ${v} at ${t}`),

@@ -23,7 +23,9 @@ export function ensureAudioContext(): void {
       audioContext = new AudioContextCtor();
     }
     if (audioContext.state === 'suspended') {
-      audioContext.resume().catch((error: unknown) => console.warn('[alertTone] could not resume sound:', error));
+      audioContext
+        .resume()
+        .catch((error: unknown) => console.warn('[alertTone] could not resume sound:', error));
     }
   } catch (error) {
     console.warn('[alertTone] sound is not available:', error);

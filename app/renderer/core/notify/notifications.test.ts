@@ -35,10 +35,18 @@ describe('adding notifications', () => {
   it('uses the given id, or the time of adding, and sounds one tone per entry', () => {
     vi.useFakeTimers({ now: new Date('2026-03-05T09:03:07.000Z') });
     const store = freshStore();
-    store.addNotification({ title: 'New Waiter Order!', message: 'Table 5 has placed an order for ₹120.5.', type: 'order', id: 42 });
+    store.addNotification({
+      title: 'New Waiter Order!',
+      message: 'Table 5 has placed an order for ₹120.5.',
+      type: 'order',
+      id: 42,
+    });
     store.addNotification({ title: 'Order Ready!', message: 'x', type: 'ready' });
     expect(store.notifications.map((n) => n.id)).toEqual([Date.parse('2026-03-05T09:03:07.000Z'), 42]);
-    expect(store.notifications[1]).toMatchObject({ title: 'New Waiter Order!', time: '2026-03-05T09:03:07.000Z' });
+    expect(store.notifications[1]).toMatchObject({
+      title: 'New Waiter Order!',
+      time: '2026-03-05T09:03:07.000Z',
+    });
     expect(store.unreadCount).toBe(2);
     expect(tone.playAlertTone).toHaveBeenCalledTimes(2);
     expect(api.get).toHaveBeenCalledWith('/get-dashboard');
@@ -46,7 +54,8 @@ describe('adding notifications', () => {
 
   it(`keeps only the newest ${MAX_NOTIFICATIONS}, in local storage too`, async () => {
     const store = freshStore();
-    for (let id = 1; id <= MAX_NOTIFICATIONS + 30; id++) store.addNotification({ title: 't', message: 'm', type: 'order', id });
+    for (let id = 1; id <= MAX_NOTIFICATIONS + 30; id++)
+      store.addNotification({ title: 't', message: 'm', type: 'order', id });
     expect(store.notifications).toHaveLength(MAX_NOTIFICATIONS);
     expect(store.notifications[0].id).toBe(MAX_NOTIFICATIONS + 30);
     expect(store.notifications.at(-1)!.id).toBe(31);
@@ -80,13 +89,29 @@ describe('restoring the saved copy', () => {
   it.each([
     ['nothing', null, {}],
     ['a text', '"oops"', {}],
-    ['entries of the wrong shape dropped', { notifications: [entry, { id: 'x' }, null, 5] }, { notifications: [entry] }],
-    ['numeric texts accepted, garbage ignored', { pendingOrdersCount: '4', deliveredOrdersCount: 'lots' }, { pendingOrdersCount: 4 }],
+    [
+      'entries of the wrong shape dropped',
+      { notifications: [entry, { id: 'x' }, null, 5] },
+      { notifications: [entry] },
+    ],
+    [
+      'numeric texts accepted, garbage ignored',
+      { pendingOrdersCount: '4', deliveredOrdersCount: 'lots' },
+      { pendingOrdersCount: 4 },
+    ],
     ['a negative unread count', { unreadCount: -3 }, { unreadCount: 0 }],
     [
       'partial waiter stats',
       { waiterStats: { pendingOrders: 2, totalRevenue: 'x' } },
-      { waiterStats: { totalOrders: 0, pendingOrders: 2, completedOrders: 0, directOrders: 0, totalRevenue: 0 } },
+      {
+        waiterStats: {
+          totalOrders: 0,
+          pendingOrders: 2,
+          completedOrders: 0,
+          directOrders: 0,
+          totalRevenue: 0,
+        },
+      },
     ],
   ])('%s', (_case, raw, expected) => {
     expect(restoreNotificationsState(raw)).toEqual(expected);
@@ -102,7 +127,12 @@ describe('restoring the saved copy', () => {
 
 describe('order counters', () => {
   it.each([
-    ['/pos/waiter/dashboard', '/waiter/stats', { pendingOrders: 4, completedOrders: 6, totalOrders: 10 }, [4, 6]],
+    [
+      '/pos/waiter/dashboard',
+      '/waiter/stats',
+      { pendingOrders: 4, completedOrders: 6, totalOrders: 10 },
+      [4, 6],
+    ],
     ['/pos/dashboard', '/get-dashboard', { pendingCount: 2, deliveredCount: 5 }, [2, 5]],
     ['/pos/dashboard/profile', '/get-dashboard', { pendingCount: 1, deliveredCount: 0 }, [1, 0]],
   ])('on %s reads %s', async (path, endpoint, reply, counters) => {
@@ -116,16 +146,27 @@ describe('order counters', () => {
 
   it('keeps the whole waiter stats reply', async () => {
     window.history.replaceState(null, '', '/pos/waiter/my-orders');
-    api.get.mockResolvedValue({ data: { totalOrders: 9, pendingOrders: 1, completedOrders: 8, directOrders: 2, totalRevenue: 1450.5 } });
+    api.get.mockResolvedValue({
+      data: { totalOrders: 9, pendingOrders: 1, completedOrders: 8, directOrders: 2, totalRevenue: 1450.5 },
+    });
     const store = freshStore();
     await store.fetchOrderCounts();
-    expect(store.waiterStats).toEqual({ totalOrders: 9, pendingOrders: 1, completedOrders: 8, directOrders: 2, totalRevenue: 1450.5 });
+    expect(store.waiterStats).toEqual({
+      totalOrders: 9,
+      pendingOrders: 1,
+      completedOrders: 8,
+      directOrders: 2,
+      totalRevenue: 1450.5,
+    });
   });
 
   it.each([
     ['a failed request', () => Promise.reject(new Error('Network Error'))],
     ['a reply without counts', () => Promise.resolve({ data: '<html>' })],
-    ['a reply with unusable counts', () => Promise.resolve({ data: { pendingCount: null, deliveredCount: 'x' } })],
+    [
+      'a reply with unusable counts',
+      () => Promise.resolve({ data: { pendingCount: null, deliveredCount: 'x' } }),
+    ],
   ])('leaves the counters as they were after %s', async (_case, reply) => {
     const store = freshStore();
     store.pendingOrdersCount = 3;

@@ -61,7 +61,10 @@ describe('realtime client against the demo broadcast server', () => {
     client().channel('restaurant.7').listen('.order.created', frame).listen('.order.ready', otherName);
     client().channel('restaurant.7').listen('.order.created', board);
     client().channel('restaurant.8').listen('.order.created', otherRestaurant);
-    await until(async () => (await subscribers('restaurant.7')) === 2 && (await subscribers('restaurant.8')) === 1, 'subscriptions');
+    await until(
+      async () => (await subscribers('restaurant.7')) === 2 && (await subscribers('restaurant.8')) === 1,
+      'subscriptions',
+    );
 
     const payload = { order: { id: 5, status: 'pending', waiter_id: 0, table_id: 2, total_price: 450 } };
     server.trigger('restaurant.7', 'order.created', payload);
@@ -108,7 +111,10 @@ describe('scoped subscriptions', () => {
     for (let visit = 0; visit < 10; visit++) {
       const scope = effectScope();
       scope.run(() => {
-        useRealtimeScope().open('owner-token-1').channel('restaurant.11').listen('.order.created', () => {});
+        useRealtimeScope()
+          .open('owner-token-1')
+          .channel('restaurant.11')
+          .listen('.order.created', () => {});
       });
       await until(async () => (await subscribers('restaurant.11')) === 1, 'subscription');
       scope.stop();
@@ -142,7 +148,11 @@ describe('scoped subscriptions', () => {
     let n = 0;
     const make = (): RealtimeClient => {
       const id = ++n;
-      return { channel: (name) => ({ name, listen: () => ({ name, listen: vi.fn() }) }), leave: () => {}, disconnect: () => disconnects.push(id) };
+      return {
+        channel: (name) => ({ name, listen: () => ({ name, listen: vi.fn() }) }),
+        leave: () => {},
+        disconnect: () => disconnects.push(id),
+      };
     };
     const scope = effectScope();
     scope.run(() => useRealtimeScope(make).open('a').open('b'));

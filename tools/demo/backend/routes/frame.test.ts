@@ -38,7 +38,13 @@ describe('order counters of the demo back-end', () => {
   it('gives a waiter the counts of the orders they placed', async () => {
     const { status, body } = await get('/api/waiter/stats?token=waiter-token-1');
     expect(status).toBe(200);
-    expect(Object.keys(body).sort()).toEqual(['completedOrders', 'directOrders', 'pendingOrders', 'totalOrders', 'totalRevenue']);
+    expect(Object.keys(body).sort()).toEqual([
+      'completedOrders',
+      'directOrders',
+      'pendingOrders',
+      'totalOrders',
+      'totalRevenue',
+    ]);
     expect(body.totalOrders).toBe(backend.state.orders.filter((o) => o.waiter_id === 1).length);
   });
 
@@ -78,12 +84,25 @@ describe('order broadcasts', () => {
 
   it('announces a new order on the restaurant channel with the fields the frames read', async () => {
     const { sent, realtime } = recorder();
-    await broadcastOrderCreated({ realtime, state: createState() }, { id: 5, status: 'pending', waiter_id: 0, table_id: 2, total_price: 450 });
+    await broadcastOrderCreated(
+      { realtime, state: createState() },
+      { id: 5, status: 'pending', waiter_id: 0, table_id: 2, total_price: 450 },
+    );
     expect(sent).toEqual([
       {
         channel: 'restaurant.1',
         event: 'order.created',
-        data: { order: { id: 5, status: 'pending', waiter_id: 0, vehicle_number: '', table_id: 2, total_price: 450 }, tableName: 'T2' },
+        data: {
+          order: {
+            id: 5,
+            status: 'pending',
+            waiter_id: 0,
+            vehicle_number: '',
+            table_id: 2,
+            total_price: 450,
+          },
+          tableName: 'T2',
+        },
       },
     ]);
   });
@@ -93,17 +112,27 @@ describe('order broadcasts', () => {
     [0, ['restaurant.1']],
   ])('announces a ready order of waiter %s on %j', async (waiterId, channels) => {
     const { sent, realtime } = recorder();
-    await broadcastOrderReady({ realtime, state: createState() }, { id: 8, waiter_id: waiterId, table_id: 1, restaurant_id: 1 });
+    await broadcastOrderReady(
+      { realtime, state: createState() },
+      { id: 8, waiter_id: waiterId, table_id: 1, restaurant_id: 1 },
+    );
     expect(sent.map((s) => s.channel)).toEqual(channels);
     expect(sent.every((s) => s.event === 'order.ready' && s.data.order.id === 8)).toBe(true);
   });
 
   it('never fails the route when the broadcast fails', async () => {
-    const realtime: RealtimeLink = { port: 0, key: 'k', trigger: () => Promise.reject(new Error('down')), connections: async () => [] };
+    const realtime: RealtimeLink = {
+      port: 0,
+      key: 'k',
+      trigger: () => Promise.reject(new Error('down')),
+      connections: async () => [],
+    };
     const quiet = console.error;
     console.error = () => {};
     try {
-      await expect(broadcastOrderCreated({ realtime, state: createState() }, { id: 1, table_id: 1 })).resolves.toBeUndefined();
+      await expect(
+        broadcastOrderCreated({ realtime, state: createState() }, { id: 1, table_id: 1 }),
+      ).resolves.toBeUndefined();
     } finally {
       console.error = quiet;
     }
