@@ -112,13 +112,16 @@ export function terminalOrders(state: DemoState): DemoOrder[] {
     const seed = (tableId: number, waiterId: number, status: string, closed: boolean, picks: Array<[number, number, number, string]>) => {
       const table = state.tables.find((t) => t.id === tableId);
       if (!table) return;
-      const items = picks.map(([itemId, sizeIndex, quantity]) => {
+      // A state made by a test or a bench may hold other items: seed only what it has.
+      const found = picks.filter(([itemId, sizeIndex]) => itemById(state, itemId)?.pos_item_variations[sizeIndex]);
+      if (found.length === 0) return;
+      const items = found.map(([itemId, sizeIndex, quantity]) => {
         const item = itemById(state, itemId)!;
         const size = item.pos_item_variations[sizeIndex];
         return { id: item.id, name: item.name, variants: [{ id: size.id, type: size.type, price: size.price, quantity }] };
       });
       const lines = billedLines(state, items, 'pending');
-      lines.forEach((line, i) => (line.status = picks[i][3]));
+      lines.forEach((line, i) => (line.status = found[i][3]));
       const id = state.nextId('order');
       state.orders.push({
         id,
