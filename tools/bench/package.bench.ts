@@ -6,7 +6,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { median, type Figure } from './figure';
 import { buildStandinBrowser } from '../../tests/package/standin';
 import { windowsNodeExe } from '../package/nodeWin';
 import { packageWindows } from '../package/win';
@@ -43,11 +43,6 @@ function answers(url: string): Promise<boolean> {
     req.setTimeout(2000, () => req.destroy());
   });
 }
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** One start: from spawning the program to the first page served, then the window is closed. */
 async function timeStart(
@@ -131,24 +126,19 @@ export async function runPackageBench(
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runPackageBench()
-    .then((r) => {
-      const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
-      console.log(`package: zip ${(r.zipBytes / 1048576).toFixed(1)} MiB (${r.zipBytes} bytes)`);
-      console.log(
-        `package: first page from the exe under wine, median ${median(r.exeStartMs).toFixed(0)} ms (${ms(r.exeStartMs)})`,
-      );
-      console.log(
-        `package: first page from bare node.exe under wine, median ${median(r.nodeStartMs).toFixed(0)} ms (${ms(r.nodeStartMs)})`,
-      );
-      console.log(
-        `package: exe / bare start ${r.ratio.toFixed(2)} (limit ${MAX_START_RATIO}): ${r.withinLimit ? 'ok' : 'TOO SLOW'}`,
-      );
-      if (!r.withinLimit) process.exitCode = 1;
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
+/** No size is asked of the zip; the bound only catches a package that swallowed far more than the program. */
+const ZIP_BOUND_MIB = 64;
+
+export default async function packageBench(): Promise<Figure[]> {
+  const r = await runPackageBench((line) => console.error(line));
+  const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+  return [
+    { name: 'package zip size', value: r.zipBytes / 1048576, unit: 'MiB', goal: { atMost: ZIP_BOUND_MIB } },
+    {
+      name: 'package start under wine, exe / bare node.exe',
+      value: r.ratio,
+      goal: { atMost: MAX_START_RATIO },
+      note: `first page after ${median(r.exeStartMs).toFixed(0)} ms (${ms(r.exeStartMs)}) against ${median(r.nodeStartMs).toFixed(0)} ms (${ms(r.nodeStartMs)})`,
+    },
+  ];
 }
