@@ -22,33 +22,43 @@ export function contentTypeFor(filePath: string): string {
   return CONTENT_TYPES[path.extname(filePath)] ?? 'application/octet-stream';
 }
 
-async function isFile(p: string): Promise<boolean> {
-  try {
-    return (await fs.promises.stat(p)).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The file to send for a request path: a file inside the folder, else the page. */
-export async function chooseFile(rendererDir: string, requestPath: string): Promise<string> {
-  const target = resolveInside(rendererDir, requestPath);
-  if (target !== null && (await isFile(target))) return target;
-  const page = path.join(rendererDir, 'index.html');
-  // Without the page there is nothing sensible to answer; let the handler report it.
-  await fs.promises.access(page, fs.constants.R_OK);
-  return page;
-}
-
-export async function serveFile(rendererDir: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-  const file = await chooseFile(rendererDir, req.url ?? '/');
-  res.writeHead(200, { 'Content-Type': contentTypeFor(file) });
+/**
+ * Streams one file. The status line goes out with the first bytes read, so a
+ * path that names nothing readable (missing, a folder, no permission) is known
+ * before anything was sent and `otherwise` answers instead; a failure after
+ * that cuts the connection, so a short file never looks complete.
+ */
+function sendFile(file: string, res: http.ServerResponse, otherwise: (err: Error) => void): void {
   const stream = fs.createReadStream(file);
+  let started = false;
+  const start = (): void => {
+    started = true;
+    res.writeHead(200, { 'Content-Type': contentTypeFor(file) });
+  };
+  stream.on('data', (chunk) => {
+    if (!started) start();
+    if (!res.write(chunk)) {
+      stream.pause();
+      res.once('drain', () => stream.resume());
+    }
+  });
+  stream.on('end', () => {
+    if (!started) start();
+    res.end();
+  });
   stream.on('error', (err) => {
+    if (!started) return otherwise(err);
     console.error('File stream error:', err);
-    // Cut the connection rather than end it cleanly: a short file must not look complete.
     res.destroy(err);
   });
   res.on('close', () => stream.destroy());
-  stream.pipe(res);
+}
+
+export function serveFile(rendererDir: string, req: http.IncomingMessage, res: http.ServerResponse, onError: (err: unknown) => void): void {
+  const page = path.join(rendererDir, 'index.html');
+  // Without the page itself there is nothing sensible to answer: the handler reports it.
+  const sendPage = (): void => sendFile(page, res, onError);
+  const target = resolveInside(rendererDir, req.url ?? '/');
+  if (target === null || target === page) sendPage();
+  else sendFile(target, res, sendPage);
 }

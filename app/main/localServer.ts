@@ -104,7 +104,7 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
         relay.proxyToRemote(req, res);
         return;
       }
-      serveFile(folder, req, res).catch((err: unknown) => handlerFailed(err, res));
+      serveFile(folder, req, res, (err) => handlerFailed(err, res));
     } catch (err) {
       handlerFailed(err, res);
     }

@@ -150,6 +150,18 @@ describe('loopback server', () => {
       expect(crashes[0][0]).toBe('request handler error');
       expect(crashes[0][1]).toBeInstanceOf(URIError);
     });
+    it('an interface folder without its page answers 500 and logs the handler error', async () => {
+      const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'host-empty-ui-'));
+      const logged: Array<[string, unknown]> = [];
+      const bare = await startLocalServer({ rendererDir: empty, remoteHost: 'x.invalid', preferredPort: 0, logCrash: (l, d) => logged.push([l, d]) });
+      try {
+        const r = await raw(bare.port, '/pos/dashboard');
+        expect([r.status, r.body.toString()]).toEqual([500, 'Internal error']);
+        expect(logged.map(([l, d]) => [l, (d as NodeJS.ErrnoException).code])).toEqual([['request handler error', 'ENOENT']]);
+      } finally {
+        await closeServer(bare.server);
+      }
+    });
   });
 
   describe('Host guard', () => {
