@@ -21,7 +21,10 @@ afterAll(async () => {
 const logged = (method: string, pathname: string) =>
   env.backend.log.filter((entry) => entry.method === method && entry.path === `/api/${pathname}`);
 
-async function openTerminal(width = 1280, height = 800): Promise<{ page: Page; terminal: MainTerminal; context: BrowserContext }> {
+async function openTerminal(
+  width = 1280,
+  height = 800,
+): Promise<{ page: Page; terminal: MainTerminal; context: BrowserContext }> {
   const page = await env.newPage({ width, height });
   recordPrints(page.context());
   await env.signInOwner(page);
@@ -39,8 +42,14 @@ describe('main terminal, as an owner bills a table', () => {
     await terminal.add('Veg Spring Roll');
     await terminal.addSize('Paneer Tikka', 'Half', 2);
     await terminal.addSize('Paneer Tikka', 'Full');
-    expect(await terminal.lines()).toEqual(['Veg Spring Roll REGULAR x1', 'Paneer Tikka HALF x2', 'Paneer Tikka FULL x1']);
-    await expect.poll(() => terminal.itemCard('Paneer Tikka').locator('.item-count').first().innerText()).toBe('3');
+    expect(await terminal.lines()).toEqual([
+      'Veg Spring Roll REGULAR x1',
+      'Paneer Tikka HALF x2',
+      'Paneer Tikka FULL x1',
+    ]);
+    await expect
+      .poll(() => terminal.itemCard('Paneer Tikka').locator('.item-count').first().innerText())
+      .toBe('3');
     // 150 + 360 + 320 = 830 at 5 %.
     expect(await terminal.sideBasket().locator('.estimated-total').innerText()).toBe('₹871.5');
     await page.screenshot({ path: `${SHOTS}/1280-basket.png` });
@@ -58,7 +67,13 @@ describe('main terminal, as an owner bills a table', () => {
 
     const sent = logged('POST', 'quick-bill').slice(before);
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toMatchObject({ type: 'table', table_id: 4, table_name: 'T4', subtotal: 830, payment_type: 'Cash' });
+    expect(sent[0].body).toMatchObject({
+      type: 'table',
+      table_id: 4,
+      table_name: 'T4',
+      subtotal: 830,
+      payment_type: 'Cash',
+    });
     expect((sent[0].body.items as unknown[]).length).toBe(3);
     await page.context().close();
   });
@@ -183,14 +198,26 @@ describe('main terminal, offline', () => {
     const sync = page.getByRole('button', { name: 'Sync now' });
     await sync.waitFor();
     await sync.click();
-    await expect.poll(() => env.backend.state.tables.find((t) => t.table_name === 'Patio 9')?.id ?? 0).toBeGreaterThan(highestBefore);
+    await expect
+      .poll(() => env.backend.state.tables.find((t) => t.table_name === 'Patio 9')?.id ?? 0)
+      .toBeGreaterThan(highestBefore);
     const created = env.backend.state.tables.find((t) => t.table_name === 'Patio 9')!;
-    await expect.poll(() => env.backend.log.filter((e) => e.path === '/api/quick-bill' && e.body.table_name === 'Patio 9').length).toBe(1);
-    const sent = env.backend.log.find((e) => e.path === '/api/quick-bill' && e.body.table_name === 'Patio 9')!;
+    await expect
+      .poll(
+        () =>
+          env.backend.log.filter((e) => e.path === '/api/quick-bill' && e.body.table_name === 'Patio 9')
+            .length,
+      )
+      .toBe(1);
+    const sent = env.backend.log.find(
+      (e) => e.path === '/api/quick-bill' && e.body.table_name === 'Patio 9',
+    )!;
     expect(sent.body.table_id).toBe(created.id);
     await expect.poll(() => provisional.locator('[title="Waiting to sync"]').count()).toBe(0);
     await page.waitForTimeout(500);
-    expect(env.backend.log.filter((e) => e.path === '/api/quick-bill' && e.body.table_name === 'Patio 9')).toHaveLength(1);
+    expect(
+      env.backend.log.filter((e) => e.path === '/api/quick-bill' && e.body.table_name === 'Patio 9'),
+    ).toHaveLength(1);
     await context.close();
   });
 });
@@ -245,12 +272,16 @@ describe('main terminal, narrow windows', () => {
   ])('draws the terminal at $width px', async ({ width, height }) => {
     const { page, terminal } = await openTerminal(width, height);
     await page.screenshot({ path: `${SHOTS}/${width}-start.png` });
-    await terminal.tableCard('T1').click().catch(() => {});
+    await terminal
+      .tableCard('T1')
+      .click()
+      .catch(() => {});
     if (width < 1025) await page.getByRole('button', { name: 'View Basket' }).click();
     if (width >= 768) {
       await terminal.add('Veg Spring Roll');
       // From 768 px up to 1024 px the basket stands twice: a change on one shows on both.
-      if (width < 1025) await expect.poll(() => terminal.lines(terminal.topBasket())).toEqual(['Veg Spring Roll REGULAR x1']);
+      if (width < 1025)
+        await expect.poll(() => terminal.lines(terminal.topBasket())).toEqual(['Veg Spring Roll REGULAR x1']);
     } else {
       expect(await terminal.page.locator('.pos-main').isVisible()).toBe(false);
       const words = await terminal.topBasket().getByRole('button', { name: 'Generate Bill' }).count();

@@ -74,7 +74,9 @@ describe('all-orders board', () => {
     expect(printed[0].text).toMatch(/Grand Total:\s*₹262\.50/);
     expect(env.backend.log.filter((e) => e.path === '/api/close-order/5')).toHaveLength(1);
     await expect.poll(() => board.locator('.order-group', { hasText: 'Garden 1' }).count()).toBe(0);
-    await expect.poll(() => page.locator('[data-sonner-toast]').allInnerTexts()).toEqual([expect.stringContaining('Order Completed!')]);
+    await expect
+      .poll(() => page.locator('[data-sonner-toast]').allInnerTexts())
+      .toEqual([expect.stringContaining('Order Completed!')]);
 
     await board.getByRole('button', { name: 'CLOSED' }).click();
     await expect.poll(() => board.locator('.order-group .group-title').allInnerTexts()).toContain('Garden 1');
@@ -90,8 +92,14 @@ describe('all-orders board', () => {
     await board.getByRole('button', { name: 'COMPLETED' }).click();
     await board.locator('.order-group').first().waitFor();
     await board.getByRole('button', { name: 'MEENA SHAH' }).click();
-    await expect.poll(() => env.backend.log.some((e) => e.path === '/api/completed-orders' && e.query.waiter_id === '2')).toBe(true);
-    await expect.poll(() => board.locator('.order-group .group-title').allInnerTexts()).toEqual(['T3', 'T4', 'Garden 2']);
+    await expect
+      .poll(() =>
+        env.backend.log.some((e) => e.path === '/api/completed-orders' && e.query.waiter_id === '2'),
+      )
+      .toBe(true);
+    await expect
+      .poll(() => board.locator('.order-group .group-title').allInnerTexts())
+      .toEqual(['T3', 'T4', 'Garden 2']);
     await page.context().close();
   });
 });
@@ -105,7 +113,9 @@ describe('main terminal, menu dialogs', () => {
 
     await page.locator('.category-strip .add-category').click();
     const categoryDialog = page.locator('.category-dialog');
-    await expect(categoryDialog.getByRole('button', { name: 'Create Category' }).isDisabled()).resolves.toBe(true);
+    await expect(categoryDialog.getByRole('button', { name: 'Create Category' }).isDisabled()).resolves.toBe(
+      true,
+    );
     await categoryDialog.getByPlaceholder('Category Name').fill('Desserts');
     await page.screenshot({ path: `${SHOTS}/1280-category-dialog.png` });
     await categoryDialog.getByRole('button', { name: 'Create Category' }).click();

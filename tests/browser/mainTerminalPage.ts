@@ -30,7 +30,9 @@ export class MainTerminal {
   constructor(readonly page: Page) {}
 
   tableCard(name: string): Locator {
-    return this.page.locator('.tables-column .table-card', { hasText: new RegExp(`^\\s*${name.toUpperCase()}\\s*$`) });
+    return this.page.locator('.tables-column .table-card', {
+      hasText: new RegExp(`^\\s*${name.toUpperCase()}\\s*$`),
+    });
   }
   quickBillCard = () => this.page.locator('.tables-column .quick-card');
   category = (name: string) => this.page.locator('.category-strip .category-btn', { hasText: name });
@@ -87,7 +89,10 @@ export class MainTerminal {
   }
 
   async waitForPrintedBills(count: number) {
-    await this.page.waitForFunction((n) => ((window as unknown as { __printed?: unknown[] }).__printed ?? []).length >= n, count);
+    await this.page.waitForFunction(
+      (n) => ((window as unknown as { __printed?: unknown[] }).__printed ?? []).length >= n,
+      count,
+    );
     return this.printedBills();
   }
 }

@@ -102,7 +102,10 @@ async function addTimes(context: BrowserContext, baseUrl: string): Promise<numbe
   const times: number[] = [];
   // The quick bill warms the page up; then one basket per table.
   for (let t = -1; t < TABLES_MEASURED; t++) {
-    const card = t < 0 ? page.locator('.tables-column .quick-card') : page.locator('.tables-column .table-card[data-table-id]').nth(t);
+    const card =
+      t < 0
+        ? page.locator('.tables-column .quick-card')
+        : page.locator('.tables-column .table-card[data-table-id]').nth(t);
     await card.click();
     for (let i = 0; i < ITEMS_PER_TABLE; i++) {
       const ms = await page.evaluate(`(${ADD_AND_WAIT})(${i})`);
@@ -119,10 +122,16 @@ async function openTime(context: BrowserContext, baseUrl: string, offline: boole
     if (offline) await page.addInitScript(OFFLINE_AT_START);
     await page.addInitScript(READY_PROBE);
     await page.goto(`${baseUrl}/pos/dashboard`);
-    await page.waitForFunction(() => (window as unknown as { __terminalReadyAt?: number }).__terminalReadyAt !== undefined, null, {
-      timeout: 30_000,
-    });
-    return (await page.evaluate(() => (window as unknown as { __terminalReadyAt: number }).__terminalReadyAt)) as number;
+    await page.waitForFunction(
+      () => (window as unknown as { __terminalReadyAt?: number }).__terminalReadyAt !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    return (await page.evaluate(
+      () => (window as unknown as { __terminalReadyAt: number }).__terminalReadyAt,
+    )) as number;
   } finally {
     await page.close();
   }
@@ -133,11 +142,20 @@ export default async function terminalBench(): Promise<Figure[]> {
   const rendererDir = await buildRenderer(realtimeBuildEnv(realtime));
   const backends: DemoBackend[] = [];
   const servers: Array<{ close(cb: () => void): void }> = [];
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
   const serve = async (state: DemoState) => {
     const backend = await startDemoBackend({ realtime, state });
     backends.push(backend);
-    const local = await startLocalServer({ rendererDir, remoteHost: backend.host, ca: backend.ca, preferredPort: 0 });
+    const local = await startLocalServer({
+      rendererDir,
+      remoteHost: backend.host,
+      ca: backend.ca,
+      preferredPort: 0,
+    });
     servers.push(local.server);
     return `http://127.0.0.1:${local.port}`;
   };
@@ -153,7 +171,9 @@ export default async function terminalBench(): Promise<Figure[]> {
     const small = await addTimes(smallContext, smallUrl);
     const bigMedian = median(big);
     const smallMedian = median(small);
-    console.error(`add to basket: 2,000 items median ${bigMedian.toFixed(2)} ms, 20 items median ${smallMedian.toFixed(2)} ms`);
+    console.error(
+      `add to basket: 2,000 items median ${bigMedian.toFixed(2)} ms, 20 items median ${smallMedian.toFixed(2)} ms`,
+    );
 
     // Interleaved runs on the big menu; the online run also refreshes the offline copies.
     const online: number[] = [];
@@ -168,7 +188,9 @@ export default async function terminalBench(): Promise<Figure[]> {
     }
     const onlineMedian = median(online);
     const offlineMedian = median(offline);
-    console.error(`open terminal: online median ${onlineMedian.toFixed(1)} ms, offline copies median ${offlineMedian.toFixed(1)} ms`);
+    console.error(
+      `open terminal: online median ${onlineMedian.toFixed(1)} ms, offline copies median ${offlineMedian.toFixed(1)} ms`,
+    );
 
     return [
       {

@@ -1,13 +1,7 @@
 // Typed calls of the billing terminals. Each returns the reply's data (or the queued answer of a
 // write made offline); the API client adds the token, answers from caches and queues writes.
 import { apiClient, pathSegment } from '@/core/net';
-import type {
-  DiningTable,
-  MenuCategory,
-  SelectedItem,
-  TableOrderGroup,
-  WaiterRow,
-} from './shared/types';
+import type { DiningTable, MenuCategory, SelectedItem, TableOrderGroup, WaiterRow } from './shared/types';
 
 export interface CategoryItemsReply {
   tables?: DiningTable[];
@@ -18,11 +12,18 @@ export interface CategoryItemsReply {
 export type WriteReply = Record<string, unknown> & { offline?: boolean; queued?: boolean };
 
 export function wasQueued(reply: unknown): boolean {
-  return !!reply && typeof reply === 'object' && (reply as WriteReply).offline === true && (reply as WriteReply).queued === true;
+  return (
+    !!reply &&
+    typeof reply === 'object' &&
+    (reply as WriteReply).offline === true &&
+    (reply as WriteReply).queued === true
+  );
 }
 
 const withWaiter = (waiterId?: number | string | null) =>
-  waiterId === undefined || waiterId === null || waiterId === '' || waiterId === 'all' ? undefined : { waiter_id: waiterId };
+  waiterId === undefined || waiterId === null || waiterId === '' || waiterId === 'all'
+    ? undefined
+    : { waiter_id: waiterId };
 
 const byRestaurant = { params: { action_by: 'restaurant' } };
 
@@ -78,7 +79,9 @@ export async function postQuickBill(body: QuickBillBody): Promise<WriteReply> {
 }
 
 export async function fetchPendingOrders(waiterId?: number | string | null): Promise<TableOrderGroup[]> {
-  const reply = await apiClient.get<{ pending_orders?: TableOrderGroup[] }>('/pending-orders', { params: withWaiter(waiterId) });
+  const reply = await apiClient.get<{ pending_orders?: TableOrderGroup[] }>('/pending-orders', {
+    params: withWaiter(waiterId),
+  });
   return (reply.data?.pending_orders ?? []) as TableOrderGroup[];
 }
 
@@ -90,7 +93,9 @@ export async function fetchCompletedOrders(waiterId?: number | string | null): P
 }
 
 export async function fetchClosedOrders(waiterId?: number | string | null): Promise<TableOrderGroup[]> {
-  const reply = await apiClient.get<{ closed_orders?: TableOrderGroup[] }>('/closed-orders', { params: withWaiter(waiterId) });
+  const reply = await apiClient.get<{ closed_orders?: TableOrderGroup[] }>('/closed-orders', {
+    params: withWaiter(waiterId),
+  });
   return (reply.data?.closed_orders ?? []) as TableOrderGroup[];
 }
 
@@ -100,7 +105,11 @@ export async function postCompleteOrder(tableId: number | string): Promise<Write
 }
 
 export async function postCompleteSingleOrder(lineId: number | string): Promise<WriteReply> {
-  const reply = await apiClient.post<WriteReply>(`/complete-single-order/${pathSegment(lineId)}`, {}, byRestaurant);
+  const reply = await apiClient.post<WriteReply>(
+    `/complete-single-order/${pathSegment(lineId)}`,
+    {},
+    byRestaurant,
+  );
   return (reply.data ?? {}) as WriteReply;
 }
 

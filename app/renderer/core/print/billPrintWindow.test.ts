@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BILL_PRINT_DELAY_MS, openBillPrintWindow, reserveBillPrintWindow, setBillWindowOpener, type PrintableWindow } from './billPrintWindow';
+import {
+  BILL_PRINT_DELAY_MS,
+  openBillPrintWindow,
+  reserveBillPrintWindow,
+  setBillWindowOpener,
+  type PrintableWindow,
+} from './billPrintWindow';
 
 type FakeWindow = PrintableWindow & {
   print: ReturnType<typeof vi.fn<() => void>>;
@@ -39,7 +45,11 @@ afterEach(() => {
 
 describe('the bill print window', () => {
   it('shows the copied block under the bill title and style, prints after 500 ms, then closes', () => {
-    expect(openBillPrintWindow('<div class="bill-header"><h2>Food Order</h2></div><table><tr><td>Chai</td></tr></table>')).toBe(true);
+    expect(
+      openBillPrintWindow(
+        '<div class="bill-header"><h2>Food Order</h2></div><table><tr><td>Chai</td></tr></table>',
+      ),
+    ).toBe(true);
     const { features, win } = opened[0];
     expect(features).toBe('width=800,height=600');
     expect(win.document.title).toBe('Restaurant Bill');
@@ -75,8 +85,14 @@ describe('the bill print window', () => {
 
   it.each([
     { name: 'a script element', html: '<p>Tea</p><script>window.hacked = 1</script>' },
-    { name: 'an event handler attribute', html: '<img src="x.png" onerror="window.hacked = 1"><p onclick="x()">Tea</p>' },
-    { name: 'a javascript: address', html: '<img src="javascript:alert(1)"><a href="javascript:alert(1)">Tea</a>' },
+    {
+      name: 'an event handler attribute',
+      html: '<img src="x.png" onerror="window.hacked = 1"><p onclick="x()">Tea</p>',
+    },
+    {
+      name: 'a javascript: address',
+      html: '<img src="javascript:alert(1)"><a href="javascript:alert(1)">Tea</a>',
+    },
     { name: 'a frame', html: '<iframe src="https://example.com"></iframe><p>Tea</p>' },
     { name: 'svg with a handler', html: '<p>Tea</p><svg><script>1</script><g onload="x()"></g></svg>' },
     { name: 'a style that loads', html: '<p style="background:url(https://example.com/x)">Tea</p>' },
@@ -84,7 +100,9 @@ describe('the bill print window', () => {
     openBillPrintWindow(html);
     const body = opened[0].win.document.body;
     expect(body.querySelector('script, iframe, svg, a')).toBeNull();
-    const attrs = [...body.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${a.name}=${a.value}`));
+    const attrs = [...body.querySelectorAll('*')].flatMap((el) =>
+      [...el.attributes].map((a) => `${a.name}=${a.value}`),
+    );
     expect(attrs.filter((a) => /^on|javascript:|url\(/i.test(a))).toEqual([]);
     expect(body.textContent).toContain('Tea');
   });

@@ -49,13 +49,28 @@ vi.mock('@/core/print', () => ({
 
 import { usePosTerminal, type PosTerminal } from './usePosTerminal';
 
-const roll: MenuItem = { id: 3, name: 'Veg Spring Roll', gst: 5, pos_item_variations: [{ id: 5, type: 'Regular', price: 150 }] };
-const chai: MenuItem = { id: 7, name: 'Masala Chai', gst: 0, pos_item_variations: [{ id: 11, type: 'Cup', price: 30 }] };
+const roll: MenuItem = {
+  id: 3,
+  name: 'Veg Spring Roll',
+  gst: 5,
+  pos_item_variations: [{ id: 5, type: 'Regular', price: 150 }],
+};
+const chai: MenuItem = {
+  id: 7,
+  name: 'Masala Chai',
+  gst: 0,
+  pos_item_variations: [{ id: 11, type: 'Cup', price: 30 }],
+};
 const menu: MenuCategory[] = [
   { id: 1, name: 'Starters', pos_items: [roll] },
   { id: 3, name: 'Beverages', pos_items: [chai] },
 ];
-const table = (id: number, name: string): DiningTable => ({ id, table_name: name, table_status: 'available', waiter_id: 0 });
+const table = (id: number, name: string): DiningTable => ({
+  id,
+  table_name: name,
+  table_status: 'available',
+  waiter_id: 0,
+});
 const serverTables = [table(1, 'T1'), table(12, 'T12')];
 
 function deferred<T>() {
@@ -93,9 +108,17 @@ async function mountTerminal(width = 1280): Promise<PosTerminal> {
       // The print blocks the terminal copies from, drawn as the screen draws them.
       return () =>
         h('div', [
-          h('div', { id: 'quickBillPrintArea' }, terminal.cart.value.map((l) => `${l.name} x${l.quantity};`).join('')),
+          h(
+            'div',
+            { id: 'quickBillPrintArea' },
+            terminal.cart.value.map((l) => `${l.name} x${l.quantity};`).join(''),
+          ),
           terminal.selectedTable.value !== ''
-            ? h('div', { id: `tablePrintArea-${terminal.selectedTable.value}` }, terminal.cart.value.map((l) => `${l.name} x${l.quantity};`).join(''))
+            ? h(
+                'div',
+                { id: `tablePrintArea-${terminal.selectedTable.value}` },
+                terminal.cart.value.map((l) => `${l.name} x${l.quantity};`).join(''),
+              )
             : null,
         ]);
     },
@@ -113,7 +136,10 @@ beforeEach(() => {
   for (const fn of Object.values(api)) if (vi.isMockFunction(fn)) fn.mockReset();
   for (const fn of Object.values(toasts)) fn.mockReset();
   // Fresh copies on every read, as a server reply would be.
-  api.fetchCategoryItems.mockImplementation(async () => ({ tables: structuredClone(serverTables), items: structuredClone(menu) }));
+  api.fetchCategoryItems.mockImplementation(async () => ({
+    tables: structuredClone(serverTables),
+    items: structuredClone(menu),
+  }));
   api.fetchMenuCategories.mockImplementation(async () => structuredClone(menu));
   api.fetchWaitersFirstPage.mockResolvedValue([{ id: 1, name: 'Ravi Kumar' }]);
   api.fetchPendingOrders.mockResolvedValue([]);
@@ -135,7 +161,12 @@ describe('choosing a basket', () => {
   it.each([
     { name: 'a wide window switches to the table basket', width: 1280, before: 'orders', after: 'tables' },
     { name: 'a narrow window keeps the orders view', width: 900, before: 'orders', after: 'orders' },
-    { name: 'a narrow window moves an open quick-bill basket to the table', width: 900, before: 'quick_bill', after: 'tables' },
+    {
+      name: 'a narrow window moves an open quick-bill basket to the table',
+      width: 900,
+      before: 'quick_bill',
+      after: 'tables',
+    },
   ] as const)('$name', async ({ width, before, after }) => {
     const t = await mountTerminal(width);
     t.selectQuickBill();
@@ -231,10 +262,17 @@ describe('tables added offline', () => {
     t.table_name.value = 'T9';
     await t.addTable();
     const added = t.tables.value.at(-1)!;
-    expect(added).toMatchObject({ table_name: 'T9', pending_sync: true, table_status: 'Available', waiter_id: 0 });
+    expect(added).toMatchObject({
+      table_name: 'T9',
+      pending_sync: true,
+      table_status: 'Available',
+      waiter_id: 0,
+    });
     expect(added.id).toBeLessThan(0);
     expect(t.table_name.value).toBe('');
-    expect((await getCachedTables<{ tables: DiningTable[] }>())?.tables.map((x) => x.table_name)).toContain('T9');
+    expect((await getCachedTables<{ tables: DiningTable[] }>())?.tables.map((x) => x.table_name)).toContain(
+      'T9',
+    );
 
     t.selectTable(added);
     t.addToCart(roll, roll.pos_item_variations[0]);
@@ -255,14 +293,21 @@ describe('tables added offline', () => {
     await t.generateBill();
     t.addToCart(chai, chai.pos_item_variations[0]);
 
-    api.fetchCategoryItems.mockResolvedValue({ tables: [...serverTables, { ...table(13, 'T9'), created_at: added.created_at }], items: menu });
+    api.fetchCategoryItems.mockResolvedValue({
+      tables: [...serverTables, { ...table(13, 'T9'), created_at: added.created_at }],
+      items: menu,
+    });
     await t.getTables();
     await flushPromises();
     expect(t.tables.value.map((x) => x.id)).toEqual([1, 12, 13]);
     expect(t.selectedTable.value).toBe(13);
     expect(t.cart.value.map((l) => l.name)).toEqual(['Masala Chai']);
     expect(api.postQuickBill).toHaveBeenCalledTimes(1);
-    expect(api.postQuickBill.mock.calls[0][0]).toMatchObject({ table_id: 13, table_name: 'T9', total: 157.5 });
+    expect(api.postQuickBill.mock.calls[0][0]).toMatchObject({
+      table_id: 13,
+      table_name: 'T9',
+      total: 157.5,
+    });
   });
 });
 
@@ -270,7 +315,9 @@ describe('lists', () => {
   it('keeps the newest reply when an older one arrives later', async () => {
     const t = await mountTerminal();
     const slow = deferred<unknown>();
-    api.fetchCategoryItems.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ tables: [table(5, 'New')], items: menu });
+    api.fetchCategoryItems
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce({ tables: [table(5, 'New')], items: menu });
     const older = t.getTables();
     await t.getTables();
     slow.resolve({ tables: [table(4, 'Old')], items: menu });
@@ -306,11 +353,23 @@ describe('lists', () => {
   it('reloads tables, menu and the three order lists once at the end of a replay, and not after closing', async () => {
     const t = await mountTerminal();
     void t;
-    for (const fn of [api.fetchCategoryItems, api.fetchMenuCategories, api.fetchPendingOrders, api.fetchCompletedOrders, api.fetchClosedOrders])
+    for (const fn of [
+      api.fetchCategoryItems,
+      api.fetchMenuCategories,
+      api.fetchPendingOrders,
+      api.fetchCompletedOrders,
+      api.fetchClosedOrders,
+    ])
       fn.mockClear();
     emitAppEvent('sync-complete', { successCount: 1, failCount: 0 });
     await flushPromises();
-    for (const fn of [api.fetchCategoryItems, api.fetchMenuCategories, api.fetchPendingOrders, api.fetchCompletedOrders, api.fetchClosedOrders])
+    for (const fn of [
+      api.fetchCategoryItems,
+      api.fetchMenuCategories,
+      api.fetchPendingOrders,
+      api.fetchCompletedOrders,
+      api.fetchClosedOrders,
+    ])
       expect(fn).toHaveBeenCalledTimes(1);
     wrapper!.unmount();
     wrapper = null;
@@ -322,7 +381,19 @@ describe('lists', () => {
 
 describe('baskets across restarts', () => {
   it('restores the stored map and keeps lines added before the restore finished', async () => {
-    await saveCartMap({ '1': [{ id: 3, name: 'Veg Spring Roll', variant_id: 5, variant_name: 'Regular', price: 150, quantity: 2, gst: 5 }] });
+    await saveCartMap({
+      '1': [
+        {
+          id: 3,
+          name: 'Veg Spring Roll',
+          variant_id: 5,
+          variant_name: 'Regular',
+          price: 150,
+          quantity: 2,
+          gst: 5,
+        },
+      ],
+    });
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
     let t!: PosTerminal;
     wrapper = mount(
@@ -339,7 +410,9 @@ describe('baskets across restarts', () => {
     t.addToCart(chai, chai.pos_item_variations[0]);
     await eventually(() => expect(t.cartMap.value['1']?.map((l) => l.quantity)).toEqual([2]));
     expect(t.cartMap.value.quick_bill.map((l) => l.name)).toEqual(['Masala Chai']);
-    await eventually(async () => expect(Object.keys(await loadCartMap()).sort()).toEqual(['1', 'quick_bill']));
+    await eventually(async () =>
+      expect(Object.keys(await loadCartMap()).sort()).toEqual(['1', 'quick_bill']),
+    );
   });
 });
 

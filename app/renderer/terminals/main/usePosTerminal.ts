@@ -1,7 +1,16 @@
 // State and operations of the main billing terminal. One instance per shown screen: the basket
 // map (one basket per table plus the quick bill, kept across restarts), tables, menu, waiters,
 // billing, the menu dialogs and the order lists.
-import { computed, getCurrentInstance, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue';
+import {
+  computed,
+  getCurrentInstance,
+  onBeforeUnmount,
+  onMounted,
+  reactive,
+  ref,
+  shallowRef,
+  watch,
+} from 'vue';
 import { Modal } from 'bootstrap';
 import { onAppEvent } from '@/core/sync';
 import { cacheTables, getPendingRequests, loadCartMap, saveCartMap } from '@/core/db';
@@ -267,7 +276,11 @@ export function usePosTerminal() {
     try {
       const queued = (await getPendingRequests()).filter((r) => /(^|\/)add-table$/.test(r.url.split('?')[0]));
       return (table) =>
-        queued.some((r) => r.data?.table_name === table.table_name && (r.data?.created_at ?? '') === (table.created_at ?? ''));
+        queued.some(
+          (r) =>
+            r.data?.table_name === table.table_name &&
+            (r.data?.created_at ?? '') === (table.created_at ?? ''),
+        );
     } catch (error) {
       console.warn('[terminal] could not read the offline queue', error);
       return () => true;
@@ -469,7 +482,8 @@ export function usePosTerminal() {
     if (el) Modal.getInstance(el)?.hide();
   }
 
-  const blockIdFor = (key: BasketKey) => (key === 'quick_bill' ? 'quickBillPrintArea' : `tablePrintArea-${key}`);
+  const blockIdFor = (key: BasketKey) =>
+    key === 'quick_bill' ? 'quickBillPrintArea' : `tablePrintArea-${key}`;
 
   function printQuickBill(tableId: number | '') {
     const content = billBlockContent(blockIdFor(tableId === '' ? 'quick_bill' : tableId));

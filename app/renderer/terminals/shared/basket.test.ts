@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { addOne, itemQuantity, lineIndex, mergeLines, removeBilled, removeLine, sanitizeBasketMap, stepLine, toSelectedItems } from './basket';
+import {
+  addOne,
+  itemQuantity,
+  lineIndex,
+  mergeLines,
+  removeBilled,
+  removeLine,
+  sanitizeBasketMap,
+  stepLine,
+  toSelectedItems,
+} from './basket';
 import type { BasketLine, MenuItem } from './types';
 
 const tikka: MenuItem = {
@@ -11,10 +21,20 @@ const tikka: MenuItem = {
     { id: 12, type: 'Full', price: 320 },
   ],
 };
-const chai: MenuItem = { id: 2, name: 'Masala Chai', gst: 0, pos_item_variations: [{ id: 21, type: 'Cup', price: 30 }] };
+const chai: MenuItem = {
+  id: 2,
+  name: 'Masala Chai',
+  gst: 0,
+  pos_item_variations: [{ id: 21, type: 'Cup', price: 30 }],
+};
 const [half, full] = tikka.pos_item_variations;
 
-const line = (id: number, variant_id: number, quantity: number, extra: Partial<BasketLine> = {}): BasketLine => ({
+const line = (
+  id: number,
+  variant_id: number,
+  quantity: number,
+  extra: Partial<BasketLine> = {},
+): BasketLine => ({
   id,
   name: `item ${id}`,
   variant_id,
@@ -42,7 +62,9 @@ describe('adding sizes to a basket', () => {
   it('copies name, size label, price and GST into a new line', () => {
     const basket: BasketLine[] = [];
     addOne(basket, chai, chai.pos_item_variations[0]);
-    expect(basket).toEqual([{ id: 2, name: 'Masala Chai', variant_id: 21, variant_name: 'Cup', price: 30, quantity: 1, gst: 0 }]);
+    expect(basket).toEqual([
+      { id: 2, name: 'Masala Chai', variant_id: 21, variant_name: 'Cup', price: 30, quantity: 1, gst: 0 },
+    ]);
   });
 
   it('tells lines apart by value and type of both ids', () => {
@@ -108,7 +130,10 @@ describe('emptying a basket after its bill', () => {
 
 describe('wire form and stored baskets', () => {
   it('sends two sizes of one item as two entries with one size each', () => {
-    const items = toSelectedItems([line(1, 11, 2, { variant_name: 'Half', price: 180 }), line(1, 12, 1, { variant_name: 'Full', price: 320 })]);
+    const items = toSelectedItems([
+      line(1, 11, 2, { variant_name: 'Half', price: 180 }),
+      line(1, 12, 1, { variant_name: 'Full', price: 320 }),
+    ]);
     expect(items).toEqual([
       { id: 1, name: 'item 1', variants: [{ id: 11, quantity: 2, price: 180, type: 'Half' }] },
       { id: 1, name: 'item 1', variants: [{ id: 12, quantity: 1, price: 320, type: 'Full' }] },

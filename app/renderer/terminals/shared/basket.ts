@@ -7,7 +7,11 @@ export function lineIndex(lines: readonly BasketLine[], itemId: unknown, variant
   return lines.findIndex((line) => line.id === itemId && line.variant_id === variantId);
 }
 
-export function findLine(lines: readonly BasketLine[], itemId: unknown, variantId: unknown): BasketLine | undefined {
+export function findLine(
+  lines: readonly BasketLine[],
+  itemId: unknown,
+  variantId: unknown,
+): BasketLine | undefined {
   const i = lineIndex(lines, itemId, variantId);
   return i < 0 ? undefined : lines[i];
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HELD_BILLS_KEY, countHeldBills, holdBill, readHeldBills, releaseHeldBills, type SendOutcome } from './heldBills';
+import {
+  HELD_BILLS_KEY,
+  countHeldBills,
+  holdBill,
+  readHeldBills,
+  releaseHeldBills,
+  type SendOutcome,
+} from './heldBills';
 import type { QuickBillBody } from '../api';
 
 const body = (total: number): QuickBillBody => ({

@@ -47,7 +47,11 @@ function newRequestId(): string {
 }
 
 /** Throws when storage refuses the write, so the caller can keep the basket instead. */
-export function holdBill(provisionalTableId: number, body: QuickBillBody, storage: Storage = localStorage): HeldBill {
+export function holdBill(
+  provisionalTableId: number,
+  body: QuickBillBody,
+  storage: Storage = localStorage,
+): HeldBill {
   const bill: HeldBill = { offline_request_id: newRequestId(), provisionalTableId, body };
   writeHeldBills([...readHeldBills(storage), bill], storage);
   return bill;
@@ -74,7 +78,12 @@ export function releaseHeldBills(
 ): Promise<void> {
   const run = releasing.then(async () => {
     for (const bill of readHeldBills(storage).filter((b) => b.provisionalTableId === provisionalTableId)) {
-      const body = { ...bill.body, table_id: table.id, table_name: table.table_name, offline_request_id: bill.offline_request_id };
+      const body = {
+        ...bill.body,
+        table_id: table.id,
+        table_name: table.table_name,
+        offline_request_id: bill.offline_request_id,
+      };
       let outcome: SendOutcome;
       try {
         outcome = await send(body);

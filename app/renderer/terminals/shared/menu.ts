@@ -1,7 +1,9 @@
 // Menu browsing helpers shared by the terminals.
 import type { MenuCategory, MenuItem } from './types';
 
-export function withoutEmptyCategories(categories: readonly MenuCategory[] | null | undefined): MenuCategory[] {
+export function withoutEmptyCategories(
+  categories: readonly MenuCategory[] | null | undefined,
+): MenuCategory[] {
   return (categories ?? []).filter((c) => Array.isArray(c.pos_items) && c.pos_items.length > 0);
 }
 
@@ -15,7 +17,11 @@ export function allItems(categories: readonly MenuCategory[]): MenuItem[] {
 /** Narrows a shown list by name, case-insensitively; the text is used untrimmed. */
 export function narrowByName(items: readonly MenuItem[], text: string): MenuItem[] {
   const needle = text.toLowerCase();
-  return items.filter((item) => String(item.name ?? '').toLowerCase().includes(needle));
+  return items.filter((item) =>
+    String(item.name ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }
 
 export function isBlank(text: string | null | undefined): boolean {

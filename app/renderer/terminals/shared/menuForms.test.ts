@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildCategoryForm, buildItemForm } from './menuForms';
 
-const entries = (form: FormData) => [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as File).name}`]);
+const entries = (form: FormData) =>
+  [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as File).name}`]);
 
 const rows = [
   { name: 'Full', price: 200 },
@@ -11,7 +12,14 @@ const rows = [
 describe('menu forms', () => {
   it.each([
     { name: 'without a picture sends only the name', image: null, out: [['name', 'Drinks']] },
-    { name: 'with a picture sends it after the name', image: new File(['x'], 'drinks.png'), out: [['name', 'Drinks'], ['image', 'file:drinks.png']] },
+    {
+      name: 'with a picture sends it after the name',
+      image: new File(['x'], 'drinks.png'),
+      out: [
+        ['name', 'Drinks'],
+        ['image', 'file:drinks.png'],
+      ],
+    },
   ])('a category $name', ({ image, out }) => {
     expect(entries(buildCategoryForm('Drinks', image))).toEqual(out);
   });
@@ -41,12 +49,21 @@ describe('menu forms', () => {
       ],
     },
   ])('an item with two sizes in the $encoding encoding', ({ encoding, out }) => {
-    expect(entries(buildItemForm({ name: 'Biryani', categoryId: 3, gst: 5, type: 'veg.', rows }, encoding))).toEqual(out);
+    expect(
+      entries(buildItemForm({ name: 'Biryani', categoryId: 3, gst: 5, type: 'veg.', rows }, encoding)),
+    ).toEqual(out);
   });
 
   it('sends empty size fields as empty text and the picture last', () => {
     const form = buildItemForm(
-      { name: 'Soup', categoryId: 1, gst: 0, type: 'non-veg.', rows: [{ name: '', price: '' }], image: new File(['x'], 's.jpg') },
+      {
+        name: 'Soup',
+        categoryId: 1,
+        gst: 0,
+        type: 'non-veg.',
+        rows: [{ name: '', price: '' }],
+        image: new File(['x'], 's.jpg'),
+      },
       'bracketed',
     );
     expect(entries(form)).toEqual([

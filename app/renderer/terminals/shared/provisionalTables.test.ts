@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { findServerTable, provisionalTableId, settleTables } from './provisionalTables';
 import type { DiningTable } from './types';
 
-const server = (id: number, table_name: string, created_at?: string): DiningTable => ({ id, table_name, created_at, table_status: 'available', waiter_id: 0 });
+const server = (id: number, table_name: string, created_at?: string): DiningTable => ({
+  id,
+  table_name,
+  created_at,
+  table_status: 'available',
+  waiter_id: 0,
+});
 const local = (id: number, table_name: string, created_at = '2026-12-31 10:00:00'): DiningTable => ({
   id,
   table_name,
@@ -26,9 +32,21 @@ describe('ids of tables added offline', () => {
 
 describe('finding the server table a provisional one became', () => {
   it.each([
-    { name: 'same name and created_at', list: [server(3, 'T9', '2026-12-31 09:00:00'), server(13, 'T9', '2026-12-31 10:00:00')], want: 13 },
-    { name: 'an older namesake with another created_at is not taken', list: [server(3, 'T9', '2026-01-01 09:00:00')], want: undefined },
-    { name: 'by name alone when the server keeps no created_at, newest first', list: [server(3, 'T9'), server(14, 'T9')], want: 14 },
+    {
+      name: 'same name and created_at',
+      list: [server(3, 'T9', '2026-12-31 09:00:00'), server(13, 'T9', '2026-12-31 10:00:00')],
+      want: 13,
+    },
+    {
+      name: 'an older namesake with another created_at is not taken',
+      list: [server(3, 'T9', '2026-01-01 09:00:00')],
+      want: undefined,
+    },
+    {
+      name: 'by name alone when the server keeps no created_at, newest first',
+      list: [server(3, 'T9'), server(14, 'T9')],
+      want: 14,
+    },
     { name: 'no table of that name', list: [server(3, 'T1')], want: undefined },
   ])('$name', ({ list, want }) => {
     expect(findServerTable(local(-5, 'T9'), list, new Set())?.id).toBe(want);

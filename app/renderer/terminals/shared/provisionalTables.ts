@@ -35,7 +35,9 @@ export function findServerTable(
   const byName = serverTables.filter(
     (t) => !claimed.has(t.id) && !isProvisional(t) && t.table_name === provisional.table_name,
   );
-  const exact = byName.filter((t) => t.created_at && provisional.created_at && t.created_at === provisional.created_at);
+  const exact = byName.filter(
+    (t) => t.created_at && provisional.created_at && t.created_at === provisional.created_at,
+  );
   const pool = exact.length > 0 ? exact : byName.filter((t) => !t.created_at || !provisional.created_at);
   return pool.reduce<DiningTable | undefined>((best, t) => (!best || t.id > best.id ? t : best), undefined);
 }

@@ -22,7 +22,10 @@ export function tableWaiterNames(waiters: readonly WaiterRow[], orders: readonly
 }
 
 /** The waiters of the list, in list order, who appear in the orders of a group. */
-export function waitersInOrders(waiters: readonly WaiterRow[], orders: readonly Order[] | undefined): WaiterRow[] {
+export function waitersInOrders(
+  waiters: readonly WaiterRow[],
+  orders: readonly Order[] | undefined,
+): WaiterRow[] {
   if (!orders) return [];
   const ids = new Set(orders.map((o) => String(o.waiter_id)));
   return waiters.filter((w) => ids.has(String(w.id)));

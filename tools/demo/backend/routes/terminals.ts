@@ -3,7 +3,13 @@
 // bill, and creating categories and items. Stateful on the seed, so what a terminal writes is
 // what it reads back. (Adding and freeing tables lives with table administration.)
 import { fail, json, type Ctx, type DemoRouter, type Handler, type Reply, type UploadedFile } from '../http';
-import { restaurantForToken, type DemoCategory, type DemoItem, type DemoRestaurant, type DemoState } from '../state';
+import {
+  restaurantForToken,
+  type DemoCategory,
+  type DemoItem,
+  type DemoRestaurant,
+  type DemoState,
+} from '../state';
 import { withOfflineDedupe } from '../dedupe';
 import { broadcastOrderCreated } from '../events';
 import { storeUpload } from './uploads';
@@ -81,7 +87,11 @@ function readItems(value: unknown): Array<{ id?: unknown; name?: unknown; varian
   return list.filter((e) => !!e && typeof e === 'object');
 }
 
-function billedLines(state: DemoState, items: ReturnType<typeof readItems>, status: string): DemoBilledLine[] {
+function billedLines(
+  state: DemoState,
+  items: ReturnType<typeof readItems>,
+  status: string,
+): DemoBilledLine[] {
   const lines: DemoBilledLine[] = [];
   for (const entry of items ?? []) {
     const known = itemById(state, entry.id);
@@ -109,16 +119,28 @@ const SEEDED = 'terminalOrdersSeeded';
 export function terminalOrders(state: DemoState): DemoOrder[] {
   if (!state.extra[SEEDED]) {
     state.extra[SEEDED] = true;
-    const seed = (tableId: number, waiterId: number, status: string, closed: boolean, picks: Array<[number, number, number, string]>) => {
+    const seed = (
+      tableId: number,
+      waiterId: number,
+      status: string,
+      closed: boolean,
+      picks: Array<[number, number, number, string]>,
+    ) => {
       const table = state.tables.find((t) => t.id === tableId);
       if (!table) return;
       // A state made by a test or a bench may hold other items: seed only what it has.
-      const found = picks.filter(([itemId, sizeIndex]) => itemById(state, itemId)?.pos_item_variations[sizeIndex]);
+      const found = picks.filter(
+        ([itemId, sizeIndex]) => itemById(state, itemId)?.pos_item_variations[sizeIndex],
+      );
       if (found.length === 0) return;
       const items = found.map(([itemId, sizeIndex, quantity]) => {
         const item = itemById(state, itemId)!;
         const size = item.pos_item_variations[sizeIndex];
-        return { id: item.id, name: item.name, variants: [{ id: size.id, type: size.type, price: size.price, quantity }] };
+        return {
+          id: item.id,
+          name: item.name,
+          variants: [{ id: size.id, type: size.type, price: size.price, quantity }],
+        };
       });
       const lines = billedLines(state, items, 'pending');
       lines.forEach((line, i) => (line.status = found[i][3]));
@@ -158,7 +180,17 @@ function waiterName(state: DemoState, id: number): string {
 
 /** One group per table, tables in order of their first order, orders oldest first. */
 function groupByTable(state: DemoState, restaurant: DemoRestaurant, orders: DemoOrder[]) {
-  const groups = new Map<number, { table_id: number; table_name: string; restaurant_name: string; waiter_name: string; total_price: number; orders: DemoOrder[] }>();
+  const groups = new Map<
+    number,
+    {
+      table_id: number;
+      table_name: string;
+      restaurant_name: string;
+      waiter_name: string;
+      total_price: number;
+      orders: DemoOrder[];
+    }
+  >();
   for (const order of orders) {
     if (order.table_id === null) continue;
     let group = groups.get(order.table_id);
@@ -231,14 +263,19 @@ export function register(r: DemoRouter): void {
     ),
   );
 
-  r.get('/api/menu', owner((ctx, restaurant) => json({ status: true, data: categoriesOf(ctx.state, restaurant) })));
+  r.get(
+    '/api/menu',
+    owner((ctx, restaurant) => json({ status: true, data: categoriesOf(ctx.state, restaurant) })),
+  );
 
   r.get(
     '/api/view-waiters',
     owner((ctx, restaurant) => {
       const all = ctx.state.waiters.filter((w) => w.restaurant_id === restaurant.id);
       const page = Math.max(1, Number(ctx.query.get('page')) || 1);
-      const rows = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ password: _p, token: _t, ...w }) => w);
+      const rows = all
+        .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+        .map(({ password: _p, token: _t, ...w }) => w);
       return json({
         status: true,
         data: {
@@ -258,11 +295,15 @@ export function register(r: DemoRouter): void {
       withOfflineDedupe((ctx) => {
         const restaurant = restaurantForToken(ctx.state, ctx.token)!;
         const items = readItems(ctx.body.items);
-        if (!items || items.length === 0) return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
+        if (!items || items.length === 0)
+          return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
         let tableId: number | null = null;
         if (ctx.body.table_id !== undefined && ctx.body.table_id !== null && ctx.body.table_id !== '') {
-          const table = ctx.state.tables.find((t) => String(t.id) === String(ctx.body.table_id) && t.restaurant_id === restaurant.id);
-          if (!table) return json({ status: false, error: { table_id: ['The selected table id is invalid.'] } }, 422);
+          const table = ctx.state.tables.find(
+            (t) => String(t.id) === String(ctx.body.table_id) && t.restaurant_id === restaurant.id,
+          );
+          if (!table)
+            return json({ status: false, error: { table_id: ['The selected table id is invalid.'] } }, 422);
           tableId = table.id;
         }
         const lines = billedLines(ctx.state, items, 'completed');
@@ -298,10 +339,14 @@ export function register(r: DemoRouter): void {
     owner(
       withOfflineDedupe(async (ctx) => {
         const restaurant = restaurantForToken(ctx.state, ctx.token)!;
-        const table = ctx.state.tables.find((t) => String(t.id) === String(ctx.body.table_id) && t.restaurant_id === restaurant.id);
-        if (!table) return json({ status: false, error: { table_id: ['The table id field is required.'] } }, 422);
+        const table = ctx.state.tables.find(
+          (t) => String(t.id) === String(ctx.body.table_id) && t.restaurant_id === restaurant.id,
+        );
+        if (!table)
+          return json({ status: false, error: { table_id: ['The table id field is required.'] } }, 422);
         const items = readItems(ctx.body.items);
-        if (!items || items.length === 0) return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
+        if (!items || items.length === 0)
+          return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
         const lines = billedLines(ctx.state, items, 'pending');
         const id = ctx.state.nextId('order');
         const order: DemoOrder = {
@@ -343,7 +388,11 @@ export function register(r: DemoRouter): void {
     owner((ctx, restaurant) =>
       json({
         status: true,
-        completed_orders: groupByTable(ctx.state, restaurant, ordersOf(ctx, restaurant, (o) => o.status === 'completed' && !o.closed)),
+        completed_orders: groupByTable(
+          ctx.state,
+          restaurant,
+          ordersOf(ctx, restaurant, (o) => o.status === 'completed' && !o.closed),
+        ),
       }),
     ),
   );
@@ -351,7 +400,14 @@ export function register(r: DemoRouter): void {
   r.get(
     '/api/closed-orders',
     owner((ctx, restaurant) =>
-      json({ status: true, closed_orders: groupByTable(ctx.state, restaurant, ordersOf(ctx, restaurant, (o) => o.closed)) }),
+      json({
+        status: true,
+        closed_orders: groupByTable(
+          ctx.state,
+          restaurant,
+          ordersOf(ctx, restaurant, (o) => o.closed),
+        ),
+      }),
     ),
   );
 
@@ -361,14 +417,23 @@ export function register(r: DemoRouter): void {
       withOfflineDedupe((ctx) => {
         const restaurant = restaurantForToken(ctx.state, ctx.token)!;
         const open = terminalOrders(ctx.state).filter(
-          (o) => o.restaurant_id === restaurant.id && String(o.table_id) === ctx.params.id && OPEN_STATUSES.has(o.status) && !o.closed,
+          (o) =>
+            o.restaurant_id === restaurant.id &&
+            String(o.table_id) === ctx.params.id &&
+            OPEN_STATUSES.has(o.status) &&
+            !o.closed,
         );
         if (open.length === 0) return fail(404, 'No pending orders for this table');
         for (const order of open) {
-          for (const line of order.pos_billing_items) if (line.status === 'pending') line.status = 'completed';
+          for (const line of order.pos_billing_items)
+            if (line.status === 'pending') line.status = 'completed';
           order.status = 'completed';
         }
-        return json({ status: true, message: 'Order completed', action_by: ctx.query.get('action_by') ?? '' });
+        return json({
+          status: true,
+          message: 'Order completed',
+          action_by: ctx.query.get('action_by') ?? '',
+        });
       }),
     ),
   );
@@ -384,7 +449,11 @@ export function register(r: DemoRouter): void {
           if (!line) continue;
           line.status = 'completed';
           settleOrder(order);
-          return json({ status: true, message: 'Item delivered', action_by: ctx.query.get('action_by') ?? '' });
+          return json({
+            status: true,
+            message: 'Item delivered',
+            action_by: ctx.query.get('action_by') ?? '',
+          });
         }
         return fail(404, 'Order item not found');
       }),
@@ -397,7 +466,11 @@ export function register(r: DemoRouter): void {
       withOfflineDedupe((ctx) => {
         const restaurant = restaurantForToken(ctx.state, ctx.token)!;
         const done = terminalOrders(ctx.state).filter(
-          (o) => o.restaurant_id === restaurant.id && String(o.table_id) === ctx.params.id && o.status === 'completed' && !o.closed,
+          (o) =>
+            o.restaurant_id === restaurant.id &&
+            String(o.table_id) === ctx.params.id &&
+            o.status === 'completed' &&
+            !o.closed,
         );
         if (done.length === 0) return fail(404, 'No completed orders for this table');
         for (const order of done) order.closed = true;
@@ -454,7 +527,9 @@ export function register(r: DemoRouter): void {
       withOfflineDedupe((ctx) => {
         const restaurant = restaurantForToken(ctx.state, ctx.token)!;
         const name = typeof ctx.body.name === 'string' ? ctx.body.name.trim() : '';
-        const category = categoriesOf(ctx.state, restaurant).find((c) => String(c.id) === String(ctx.body.category_id));
+        const category = categoriesOf(ctx.state, restaurant).find(
+          (c) => String(c.id) === String(ctx.body.category_id),
+        );
         const rows = readVariants(ctx.body.variants);
         const errors: Record<string, string[]> = {};
         if (!name) errors.name = ['The name field is required.'];
@@ -474,7 +549,12 @@ export function register(r: DemoRouter): void {
           gst: Number(ctx.body.gst) || 0,
           image,
           image_link: image ? `/uploads/images/${image}` : null,
-          pos_item_variations: rows!.map((row) => ({ id: ctx.state.nextId('variant'), pos_item_id: id, type: row.name, price: row.price })),
+          pos_item_variations: rows!.map((row) => ({
+            id: ctx.state.nextId('variant'),
+            pos_item_id: id,
+            type: row.name,
+            price: row.price,
+          })),
         };
         category!.pos_items.push(item);
         return json({ status: true, message: 'Item added successfully', item });
