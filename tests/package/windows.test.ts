@@ -4,6 +4,7 @@ import path from 'node:path';
 import * as ResEdit from 'resedit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoBackend, type DemoBackend } from '../../tools/demo/backend/server';
+import { DEMO_REALTIME_KEY } from '../../tools/demo/realtime';
 import { packageWindows, readManifest, type PackageResult } from '../../tools/package/win';
 import {
   createPrefix,
@@ -17,6 +18,14 @@ import { buildStandinBrowser, type StandinEntry } from './standin';
 import { readZip } from './zipReader';
 
 const manifest = readManifest();
+
+/** The realtime key that the interface falls back to when a build fixes none. */
+function releaseRealtimeKey(): string {
+  const source = fs.readFileSync(new URL('../../app/renderer/core/settings.ts', import.meta.url), 'utf8');
+  const found = /VITE_REALTIME_KEY \|\| '([^']+)'/.exec(source);
+  if (!found) throw new Error('the interface settings no longer name a release realtime key');
+  return found[1];
+}
 
 async function waitFor<T>(
   what: string,
@@ -80,11 +89,24 @@ describe('the Windows program, started under wine', () => {
     caFile = path.join(work, 'demo-ca.pem');
     fs.writeFileSync(caFile, backend.ca);
     // A test build may point at the demo back-end on this machine; a release refuses to.
-    pkg = await packageWindows({
-      outDir: path.join(work, 'dist'),
-      release: false,
-      env: { REMOTE_HOST: backend.host },
-    });
+    // The demo's interface settings left in the shell must not reach the package.
+    const shell = {
+      VITE_REALTIME_KEY: process.env.VITE_REALTIME_KEY,
+      VITE_REALTIME_HOST: process.env.VITE_REALTIME_HOST,
+    };
+    Object.assign(process.env, { VITE_REALTIME_KEY: DEMO_REALTIME_KEY, VITE_REALTIME_HOST: '127.0.0.1' });
+    try {
+      pkg = await packageWindows({
+        outDir: path.join(work, 'dist'),
+        release: false,
+        env: { REMOTE_HOST: backend.host },
+      });
+    } finally {
+      for (const [key, value] of Object.entries(shell)) {
+        if (value === undefined) delete process.env[key];
+        else process.env[key] = value;
+      }
+    }
     standinExe = await buildStandinBrowser(work);
     prefix = createPrefix(work);
     crashLog = path.join(prefix.roaming, manifest.productName, 'crash.log');
@@ -114,6 +136,13 @@ describe('the Windows program, started under wine', () => {
     expect(fs.readFileSync(path.join(pkg.folder, 'renderer', 'index.html'), 'utf8')).toContain(
       '<div id="app">',
     );
+    const code = fs
+      .readdirSync(path.join(pkg.folder, 'renderer', 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => fs.readFileSync(path.join(pkg.folder, 'renderer', 'assets', f), 'utf8'))
+      .join('\n');
+    expect(code).toContain(releaseRealtimeKey());
+    expect(code).not.toContain(DEMO_REALTIME_KEY);
 
     const exe = ResEdit.NtExecutable.from(fs.readFileSync(pkg.exe), { ignoreCert: true });
     const res = ResEdit.NtExecutableResource.from(exe);
