@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import tls from 'node:tls';
-import { EnvHttpProxyAgent, Pool, type Dispatcher } from 'undici';
+import type { Dispatcher } from 'undici';
 
 /** The remote back-end of a release build; REMOTE_HOST in the environment overrides it. */
 export const BUILD_REMOTE_HOST = 'api.tavoluxpos.com';
@@ -100,9 +100,20 @@ export function createRelay(opts: RelayOptions): Relay {
       ...(opts.ca ? { secureContext: tls.createSecureContext({ ca: [...tls.rootCertificates, opts.ca.toString()] }) } : {}),
     },
   };
-  // The remote is one fixed origin: without a proxy in the environment a pool for it
-  // does the same work as the proxy-aware agent, minus its choice on every request.
-  const dispatcher: Dispatcher = proxyConfigured(opts.env ?? process.env) ? new EnvHttpProxyAgent(options) : new Pool(origin, options);
+  // The HTTP client is loaded on first use: loading it takes longer than everything
+  // else the host does before the window can open.
+  let dispatcher: Dispatcher | undefined;
+  let loading: Promise<Dispatcher> | undefined;
+  const getDispatcher = (): Promise<Dispatcher> =>
+    (loading ??= import('undici').then(({ EnvHttpProxyAgent, Pool }) => {
+      // The remote is one fixed origin: without a proxy in the environment a pool for it
+      // does the same work as the proxy-aware agent, minus its choice on every request.
+      dispatcher = proxyConfigured(opts.env ?? process.env) ? new EnvHttpProxyAgent(options) : new Pool(origin, options);
+      return dispatcher;
+    }));
+  // Loaded in the background once the caller's start-up has gone on (the browser starting).
+  const warm = setTimeout(() => void getDispatcher().catch(() => {}), 0);
+  warm.unref();
 
   function proxyToRemote(req: http.IncomingMessage, res: http.ServerResponse): void {
     let abortRemote: ((err?: Error) => void) | null = null;
@@ -166,14 +177,25 @@ export function createRelay(opts: RelayOptions): Relay {
         }
       },
     };
-    dispatcher.dispatch(
-      { origin, path: req.url ?? '/', method: (req.method ?? 'GET') as Dispatcher.HttpMethod, headers, body, headersTimeout: 0, bodyTimeout: 0 },
-      handler,
-    );
+    const request: Dispatcher.DispatchOptions = {
+      origin,
+      path: req.url ?? '/',
+      method: (req.method ?? 'GET') as Dispatcher.HttpMethod,
+      headers,
+      body,
+      headersTimeout: 0,
+      bodyTimeout: 0,
+    };
+    if (dispatcher) dispatcher.dispatch(request, handler);
+    else getDispatcher().then((d) => d.dispatch(request, handler), (err: unknown) => handler.onError!(err as Error));
   }
 
   return {
     proxyToRemote,
-    close: () => dispatcher.close(),
+    close: async () => {
+      clearTimeout(warm);
+      const d = dispatcher ?? (await loading?.catch(() => undefined));
+      await d?.close();
+    },
   };
 }
