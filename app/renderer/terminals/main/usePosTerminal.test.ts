@@ -124,7 +124,10 @@ async function mountTerminal(width = 1280): Promise<PosTerminal> {
     },
   });
   wrapper = mount(Host, { attachTo: document.body, global: { plugins: [createPinia()] } });
-  await flushPromises();
+  await eventually(() => {
+    expect(terminal.tables.value.length).toBeGreaterThan(0);
+    expect(terminal.categories.value.length).toBeGreaterThan(0);
+  });
   return terminal;
 }
 
@@ -308,6 +311,35 @@ describe('tables added offline', () => {
       table_name: 'T9',
       total: 157.5,
     });
+  });
+});
+
+describe('tables added offline, across a restart', () => {
+  it('after a restart, still moves the basket of a table made offline to the server table', async () => {
+    const first = await mountTerminal();
+    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    first.table_name.value = 'T9';
+    await first.addTable();
+    const added = first.tables.value.at(-1)!;
+    first.selectTable(added);
+    first.addToCart(roll, roll.pos_item_variations[0]);
+    await first.generateBill();
+    first.addToCart(chai, chai.pos_item_variations[0]);
+    await eventually(async () => expect((await loadCartMap())[String(added.id)]).toHaveLength(1));
+    wrapper!.unmount();
+    wrapper = null;
+    await new Promise((r) => setTimeout(r, 50));
+
+    // The program starts again, online, after the replay has created the table.
+    api.fetchCategoryItems.mockImplementation(async () => ({
+      tables: [...structuredClone(serverTables), { ...table(13, 'T9'), created_at: added.created_at }],
+      items: structuredClone(menu),
+    }));
+    const t = await mountTerminal();
+    await eventually(() => expect(t.cartMap.value['13']?.map((l) => l.name)).toEqual(['Masala Chai']));
+    expect(t.tables.value.map((x) => x.id)).toEqual([1, 12, 13]);
+    await eventually(() => expect(api.postQuickBill).toHaveBeenCalledTimes(1));
+    expect(api.postQuickBill.mock.calls[0][0]).toMatchObject({ table_id: 13, table_name: 'T9' });
   });
 });
 

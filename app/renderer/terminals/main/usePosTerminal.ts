@@ -42,10 +42,15 @@ import {
 } from '../shared/basket';
 import { cartSummary as summarise, quickBillSummary as summariseForPrint } from '../shared/billMath';
 import { createLatestGate } from '../shared/latest';
-import { loadMenu, loadTablesAndItems } from '../shared/loaders';
+import { loadMenu, loadTablesAndItems, readTablesCopy } from '../shared/loaders';
 import { allItems, isBlank, narrowByName, withoutEmptyCategories } from '../shared/menu';
 import { holdBill, releaseHeldBills, type SendOutcome } from '../shared/heldBills';
-import { isProvisionalId, provisionalTableId, settleTables } from '../shared/provisionalTables';
+import {
+  isProvisional,
+  isProvisionalId,
+  provisionalTableId,
+  settleTables,
+} from '../shared/provisionalTables';
 import { useMenuDialogs } from '../shared/useMenuDialogs';
 import { PRINT_WINDOW_BLOCKED, useOrderLists } from '../shared/useOrderLists';
 import { useWidthFlags } from '../shared/widthFlags';
@@ -315,22 +320,39 @@ export function usePosTerminal() {
     void releaseHeldBills(from.id, to, sendHeldBill);
   }
 
+  // Provisional tables shown now and those of the stored copy: after a restart the list on screen
+  // starts empty, but a table made offline before it still has a basket and maybe held bills.
+  async function provisionalTablesKnown(): Promise<DiningTable[]> {
+    const known = new Map<number, DiningTable>();
+    for (const t of tables.value) if (isProvisional(t)) known.set(t.id, t);
+    try {
+      for (const t of (await readTablesCopy())?.tables ?? [])
+        if (isProvisional(t) && !known.has(t.id)) known.set(t.id, t);
+    } catch (error) {
+      console.warn('[terminal] could not read the tables copy', error);
+    }
+    return [...known.values()];
+  }
+
   async function getTables() {
     const isLatest = tablesGate.begin();
-    const loaded = await loadTablesAndItems();
+    const loaded = await loadTablesAndItems({ saveCopy: false });
     if (!loaded || !isLatest()) return;
     let list = loaded.value.tables;
-    if (loaded.fromServer && tables.value.some((t) => isProvisionalId(t.id) || t.pending_sync)) {
-      const queued = await provisionalStillQueued();
-      if (!isLatest()) return;
-      const settled = settleTables(list, tables.value, queued);
-      list = settled.tables;
-      for (const move of settled.moves) moveProvisional(move.from, move.to);
-      if (settled.tables.length !== loaded.value.tables.length) {
-        cacheTables({ tables: copyPlain(list), items: copyPlain(loaded.value.items) }).catch((error) =>
-          console.warn('[terminal] could not keep the tables copy', error),
-        );
+    if (loaded.fromServer) {
+      const provisional = await provisionalTablesKnown();
+      if (provisional.length > 0) {
+        const queued = await provisionalStillQueued();
+        if (!isLatest()) return;
+        const settled = settleTables(list, provisional, queued);
+        list = settled.tables;
+        for (const move of settled.moves) moveProvisional(move.from, move.to);
       }
+      if (!isLatest()) return;
+      // As received, with the tables still waiting to be created on the server.
+      cacheTables({ tables: copyPlain(list), items: loaded.value.items }).catch((error) =>
+        console.warn('[terminal] could not keep the tables copy', error),
+      );
     }
     tables.value = list;
     items.value = withoutEmptyCategories(loaded.value.items);

@@ -30,8 +30,13 @@ async function copyOrNull<T>(read: () => Promise<T | null>, what: string): Promi
   }
 }
 
-/** Tables and categories with items; null when neither the server nor a copy could answer. */
-export async function loadTablesAndItems(): Promise<Loaded<TablesCopy> | null> {
+/**
+ * Tables and categories with items; null when neither the server nor a copy could answer.
+ * `saveCopy: false` leaves the copy to the caller (the main terminal adds its provisional tables).
+ */
+export async function loadTablesAndItems({
+  saveCopy = true,
+}: { saveCopy?: boolean } = {}): Promise<Loaded<TablesCopy> | null> {
   if (!isNetworkOnline()) {
     const copy = await copyOrNull(readTablesCopy, 'tables');
     return copy ? { value: copy, fromServer: false } : null;
@@ -39,7 +44,8 @@ export async function loadTablesAndItems(): Promise<Loaded<TablesCopy> | null> {
   try {
     const reply = await fetchCategoryItems();
     const value = { tables: reply.tables ?? [], items: reply.items ?? [] };
-    cacheTables(value).catch((error) => console.warn('[terminal] could not keep the tables copy', error));
+    if (saveCopy)
+      cacheTables(value).catch((error) => console.warn('[terminal] could not keep the tables copy', error));
     return { value, fromServer: true };
   } catch (error) {
     console.error('[terminal] could not load the tables', error);
