@@ -21,4 +21,6 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--disable-quic',
+  // The owner's order alerts sound without a click first, as in the program's own window.
+  '--autoplay-policy=no-user-gesture-required',
 ];

@@ -15,7 +15,7 @@ export const settings = Object.freeze({
   realtimePort: numberOr(env.VITE_REALTIME_PORT, 443),
   realtimeTls: (env.VITE_REALTIME_TLS ?? 'true') !== 'false',
   /** Base of the public menu link carried by a restaurant's QR code. */
-  publicLinkBase: env.VITE_PUBLIC_LINK_BASE || 'https://tavolux.app',
+  publicLinkBase: env.VITE_PUBLIC_LINK_BASE || 'https://tavolux.app/pos',
   /** Turns a link into a 300 × 300 QR picture: the link is appended, URL-encoded. */
   qrServiceUrl: env.VITE_QR_SERVICE_URL || 'https://api.qrserver.com/v1/create-qr-code/?size=300x300&data=',
   avatarServiceUrl: env.VITE_AVATAR_SERVICE_URL || 'https://ui-avatars.com/api/?name=',
