@@ -86,6 +86,10 @@ export async function requestSingleInstanceLock(dataFolder: string, platform: No
   });
 
   if (platform !== 'win32') fs.mkdirSync(path.dirname(address), { recursive: true });
+  // A second pipe server of the same name is refused by Windows itself, but not by every
+  // layer that runs Windows programs (wine lets both listen): asking the holder first keeps
+  // one copy there too, and costs a refused connect when no copy runs.
+  else if (await notifyHolder(address)) return { gotLock: false, onSecondInstance: () => {}, release: async () => {} };
 
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
