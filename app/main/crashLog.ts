@@ -85,3 +85,12 @@ export const logCrash = createCrashLogger({
   echo: (text) => process.stderr.write(text),
   now: () => new Date(),
 });
+
+/** No error that nothing else caught ends the host: it is logged, and the process goes on. */
+export function installCrashHandlers(
+  proc: Pick<NodeJS.EventEmitter, 'on'> = process,
+  log: LogCrash = logCrash,
+): void {
+  proc.on('uncaughtException', (err: unknown) => log('uncaughtException', err));
+  proc.on('unhandledRejection', (reason: unknown) => log('unhandledRejection', reason));
+}

@@ -3,15 +3,14 @@ import path from 'node:path';
 import { findBrowser, isExecutableFile } from './browser/find';
 import { launchBrowser } from './browser/cdp';
 import { createWindow, type AppWindow } from './browser/window';
-import { logCrash } from './crashLog';
+import { installCrashHandlers, logCrash } from './crashLog';
 import { startLocalServer } from './localServer';
 import { dataFolder } from './paths';
 import { requestSingleInstanceLock } from './singleInstance';
 
 // Graphics-card acceleration stays off: the window's browser is started with --disable-gpu.
 
-process.on('uncaughtException', (err) => logCrash('uncaughtException', err));
-process.on('unhandledRejection', (reason) => logCrash('unhandledRejection', reason));
+installCrashHandlers();
 
 function quit(code: number): void {
   // Let the error output drain before the process goes.

@@ -245,7 +245,7 @@ describe('loopback server', () => {
 
       const form = new FormData();
       form.append('name', 'Paneer');
-      form.append('image', new Blob([patternBytes(100 * 1024)], { type: 'image/png' }), 'paneer.png');
+      form.append('image', new Blob([new Uint8Array(patternBytes(100 * 1024))], { type: 'image/png' }), 'paneer.png');
       const request = new Request('http://x/', { method: 'POST', body: form });
       const body = Buffer.from(await request.arrayBuffer());
       const multi = await raw(local.port, '/api/host/upload', {
