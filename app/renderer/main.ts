@@ -5,7 +5,6 @@ import 'bootstrap/dist/css/bootstrap.min.css';
 import 'remixicon/fonts/remixicon.css';
 import 'vue-sonner/style.css';
 import './assets/style.css';
-import 'bootstrap';
 import App from './App.vue';
 import { installRouter } from '@/core/router/install';
 import { registerWidgets } from '@/core/widgets';
@@ -30,6 +29,12 @@ function startServices(): void {
   startCacheWarming();
 }
 
+// The kit's attribute behaviours (modals, off-canvas panels, collapsible groups) act only on clicks,
+// so they load after the first screen instead of delaying it.
+function activateKitBehaviours(): void {
+  import('bootstrap').catch((error: unknown) => console.error('[start] could not load the controls kit:', error));
+}
+
 export function mountApp(): VueApp {
   const app = createApp(App);
   installStores(app);
@@ -37,6 +42,7 @@ export function mountApp(): VueApp {
   registerWidgets(app);
   startServices();
   app.mount('#app');
+  activateKitBehaviours();
   return app;
 }
 

@@ -18,6 +18,8 @@ class LoginPage {
   async open() {
     await this.page.goto(`${this.baseUrl}/pos/login`);
     await this.page.getByRole('heading', { name: 'Restaurant Login' }).waitFor();
+    // The later screens' code is fetched once the form is up; offline emulation would block it.
+    await this.page.waitForLoadState('networkidle');
   }
   async signIn(phone: string, password: string) {
     await this.page.getByPlaceholder('Enter registered phone').fill(phone);

@@ -14,7 +14,7 @@ function placeholderOnFirstUse(path: string, name: string, title: string): Route
     name,
     component: () => import('@/core/router/PlaceholderView.vue'),
     props: { title },
-    meta: { requireWaiterLogin: true },
+    meta: { requireWaiterLogin: true, loadOnFirstUse: true },
   };
 }
 

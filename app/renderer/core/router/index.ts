@@ -10,7 +10,6 @@ import {
 import { isOfflineLimitExceeded } from '@/core/sync';
 import { useAuthStore, useWaiterAuthStore } from '@/core/session';
 import AuthLayout from '@/core/frames/AuthLayout.vue';
-import DashboardLayout from '@/core/frames/DashboardLayout.vue';
 import RestaurantLoginView from '@/core/screens/RestaurantLoginView.vue';
 import ForgotPasswordView from '@/core/screens/ForgotPasswordView.vue';
 import ResetPasswordView from '@/core/screens/ResetPasswordView.vue';
@@ -28,6 +27,8 @@ declare module 'vue-router' {
     requireLogin?: boolean;
     /** A waiter session of store `waiterAuth` is needed. */
     requireWaiterLogin?: boolean;
+    /** The view is fetched when a navigation first reaches it, not at start. */
+    loadOnFirstUse?: boolean;
   }
 }
 
@@ -64,7 +65,8 @@ export function buildRouteTable(areas: AreaRoutes[]): RouteRecordRaw[] {
     },
     {
       path: pos('dashboard'),
-      component: DashboardLayout,
+      // Fetched on the way to the first owner screen: the frame brings the realtime client, which sign-in does not need.
+      component: () => import('@/core/frames/DashboardLayout.vue'),
       meta: { requireLogin: true },
       children: all('dashboard'),
     },

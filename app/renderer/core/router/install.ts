@@ -1,6 +1,8 @@
 import type { App } from 'vue';
 import { setApiNavigator } from '@/core/net';
+import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
 import { createAppRouter, type AreaRoutes } from './index';
+import { preloadRouteViews } from './preload';
 
 /** Installs the router (which starts the first navigation) and lets the API client open sign-in routes through it. */
 export function installRouter(app: App, areas: AreaRoutes[]): void {
@@ -16,4 +18,10 @@ export function installRouter(app: App, areas: AreaRoutes[]): void {
     },
   );
   app.use(router);
+  // Split-out views are still resolved at start, only after the first screen is up.
+  router
+    .isReady()
+    .then(() => whenFirstScreenDrawn())
+    .then(() => preloadRouteViews(router))
+    .catch((error: unknown) => console.warn('[router] preloading screens failed:', error));
 }

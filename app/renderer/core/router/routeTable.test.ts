@@ -9,7 +9,6 @@ import { backofficeRoutes } from '@/backoffice/routes';
 import { waiterRoutes } from '@/waiter/routes';
 import { guestRoutes } from '@/guest/routes';
 import AuthLayout from '@/core/frames/AuthLayout.vue';
-import DashboardLayout from '@/core/frames/DashboardLayout.vue';
 
 function makeRouter(): Router {
   const pinia = createPinia();
@@ -91,19 +90,11 @@ describe('route table', () => {
     expect(byPath.name).toBe(name);
     expect(Boolean(byPath.meta.requireLogin)).toBe(needs === 'owner');
     expect(Boolean(byPath.meta.requireWaiterLogin)).toBe(needs === 'waiter');
-    const frames = byPath.matched.slice(0, -1).map((record) => record.components?.default);
-    const expectedFrame = {
-      dashboard: DashboardLayout,
-      auth: AuthLayout,
-      public: 'PublicLayout',
-      waiter: 'WaiterLayout',
-      none: undefined,
-    }[frame];
-    if (expectedFrame === undefined) expect(frames).toEqual([]);
-    else if (typeof expectedFrame === 'string') {
-      expect(byPath.matched[0].props.default).toEqual({ title: expectedFrame });
-      expect(frames).toHaveLength(1);
-    } else expect(frames).toEqual([expectedFrame]);
+    const framePath = { dashboard: '/pos/dashboard', auth: '/pos/auth', public: '/pos/', waiter: '/pos/waiter', none: null }[
+      frame
+    ];
+    expect(byPath.matched.slice(0, -1).map((record) => record.path)).toEqual(framePath === null ? [] : [framePath]);
+    if (frame === 'auth') expect(byPath.matched[0].components?.default).toBe(AuthLayout);
   });
 
   it('has every route of the table and no other named one', () => {
@@ -134,6 +125,7 @@ describe('route table', () => {
     for (const name of ['waiter-direct-orders', 'waiter-order-details']) {
       const record = router.getRoutes().find((r) => r.name === name)!;
       expect(typeof record.components?.default).toBe('function');
+      expect(record.meta.loadOnFirstUse).toBe(true);
     }
   });
 });
