@@ -667,7 +667,7 @@ export function usePosTerminal() {
 }
 
 // A kit modal left open when the screen goes would leave its backdrop over the next screen.
-function disposeModals(ids: string[]) {
+export function disposeModals(ids: string[]) {
   let wasOpen = false;
   for (const id of ids) {
     const el = document.getElementById(id);
