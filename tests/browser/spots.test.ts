@@ -119,6 +119,27 @@ describe('table billing terminal', () => {
     await page.screenshot({ path: `${SHOTS}/table-freed.png` });
   });
 
+  it('a booking that fails is told, marked unsaved and sent again with the next change', async () => {
+    await terminal.choose(6);
+    // A refusal: a write that gets no reply at all is queued by the API client instead.
+    await page.route('**/api/book-table/6', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' }),
+    );
+    await terminal.category('Starters');
+    await terminal.addSize('Chicken 65', 'Half');
+    await terminal.closeSizeDialog();
+    await page.locator('[data-sonner-toast]', { hasText: 'could not be saved' }).waitFor();
+    await page.locator('.cart-column .cart-notice', { hasText: 'not saved yet' }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/table-booking-failed.png` });
+    expect(spotStore(env.backend.state).tableCarts.has(6)).toBe(false);
+    await page.unroute('**/api/book-table/6');
+    await page.locator('.cart-size .qty-plus').click();
+    await expect
+      .poll(() => cartText(spotStore(env.backend.state).tableCarts.get(6) ?? '[]'))
+      .toEqual(['Chicken 65/Half×2']);
+    await page.locator('.cart-column .cart-notice').waitFor({ state: 'detached' });
+  });
+
   it('offline: books, bills, frees and adds through the queue, each reaching the back-end once after Sync now', async () => {
     await terminal.choose(5);
     const before = env.backend.log.length;

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installTestPinia } from '@/core/session/testPinia';
 import { toastService } from '@/core/notify/toastService';
+import { emitAppEvent } from '@/core/sync';
 import { useSpotTerminal, type SpotTerminal } from './useSpotTerminal';
 import { tableMember, type SpotMember } from './spotMembers';
 import type { WriteOutcome } from './bookingSender';
@@ -289,6 +290,38 @@ describe('bookings', () => {
     calls.book[0].resolve('saved');
     await flush();
     expect(calls.cart.map((c) => c.spot)).toEqual(['1', '2', '1']);
+  });
+
+  it('books the latest cart again after a replay when a queued booking was overtaken by a direct one', async () => {
+    const { t, calls } = setup();
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(1));
+    t.updateQty(7, 70, 1);
+    calls.book[0].resolve('queued');
+    await flush();
+    t.updateQty(7, 70, 1);
+    calls.book[1].resolve('saved');
+    await flush();
+    emitAppEvent('sync-complete', { successCount: 1, failCount: 0 });
+    expect(calls.book.map((b) => b.items[0].variants[0].quantity)).toEqual([2, 3, 3]);
+    calls.book[2].resolve('saved');
+    await flush();
+    emitAppEvent('sync-complete', { successCount: 1, failCount: 0 });
+    expect(calls.book).toHaveLength(3);
+  });
+
+  it('books nothing again after a replay when every booking went through the queue in order', async () => {
+    const { t, calls } = setup();
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(1));
+    t.updateQty(7, 70, 1);
+    calls.book[0].resolve('queued');
+    await flush();
+    t.updateQty(7, 70, 1);
+    calls.book[1].resolve('queued');
+    await flush();
+    emitAppEvent('sync-complete', { successCount: 2, failCount: 0 });
+    expect(calls.book).toHaveLength(2);
   });
 });
 

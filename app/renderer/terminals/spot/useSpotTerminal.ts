@@ -7,6 +7,7 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue';
 import { toastService } from '@/core/notify/toastService';
 import { useAuthStore } from '@/core/session';
+import { onAppEvent } from '@/core/sync';
 import { createLatestGate } from '../shared/latest';
 import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
@@ -130,9 +131,21 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     unsavedSpots.value = next;
   }
 
+  // A booking that got no reply waits in the write queue, and a later one may still reach the
+  // server directly; the queue's replay would then store the older cart last. So after a replay
+  // the latest cart of such a spot is booked once more.
+  const latestCarts = new Map<string, CartEntry[]>();
+  const queuedSpots = new Set<string>();
+  const overtakenSpots = new Set<string>();
+
   const sender = createBookingSender({
-    send: (spotId, cart) => member.book(spotId, cart),
+    send: (spotId, cart) => {
+      latestCarts.set(spotId, cart);
+      return member.book(spotId, cart);
+    },
     onOutcome(spotId, outcome, error) {
+      if (outcome === 'queued') queuedSpots.add(spotId);
+      if (outcome === 'saved' && queuedSpots.has(spotId)) overtakenSpots.add(spotId);
       if (outcome !== 'failed') {
         markUnsaved(spotId, false);
         return;
@@ -360,6 +373,8 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
       isFreeing.value = false;
     }
     markUnsaved(id, false);
+    latestCarts.delete(id);
+    overtakenSpots.delete(id);
     if (member.showSpotsAfterFree) changeTab('tables');
     if (selectedTable.value === id) {
       selectedTable.value = '';
@@ -380,11 +395,22 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
 
   void getTables().catch((error) => console.error(LOG, 'list read failed', error));
 
+  const stopSyncWatch = onAppEvent('sync-complete', ({ successCount }) => {
+    if (successCount === 0) return;
+    for (const spotId of overtakenSpots) {
+      const cart = latestCarts.get(spotId);
+      if (cart) sender.book(spotId, cart);
+    }
+    overtakenSpots.clear();
+    queuedSpots.clear();
+  });
+
   onMounted(() => {
     checkMobile();
     window.addEventListener('resize', checkMobile);
   });
   onBeforeUnmount(() => {
+    stopSyncWatch();
     window.removeEventListener('resize', checkMobile);
     for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) platform.closeDialog(id);
   });
