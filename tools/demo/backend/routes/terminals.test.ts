@@ -106,7 +106,7 @@ describe('demo terminal endpoints', () => {
     },
   ])('adds an item whose sizes come as $name', async ({ body }) => {
     const { call, state } = backend();
-    const fields = body as Record<string, string>;
+    const fields = body as unknown as Record<string, string>;
     // The server reads bracketed names as nested fields, as the multipart parser gives them.
     const variants =
       'variants' in fields
