@@ -32,7 +32,9 @@ function startServices(): void {
 // The kit's attribute behaviours (modals, off-canvas panels, collapsible groups) act only on clicks,
 // so they load after the first screen instead of delaying it.
 function activateKitBehaviours(): void {
-  import('bootstrap').catch((error: unknown) => console.error('[start] could not load the controls kit:', error));
+  import('bootstrap').catch((error: unknown) =>
+    console.error('[start] could not load the controls kit:', error),
+  );
 }
 
 export function mountApp(): VueApp {

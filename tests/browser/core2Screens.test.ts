@@ -21,7 +21,10 @@ function posts(env: BrowserEnv, apiPath: string) {
 
 /** The device's last server contact, moved back as if it had been offline that long. */
 async function lastContactDaysAgo(page: Page, days: number) {
-  await page.evaluate((ms) => localStorage.setItem('tavolux.lastServerContact', String(Date.now() - ms)), days * DAY);
+  await page.evaluate(
+    (ms) => localStorage.setItem('tavolux.lastServerContact', String(Date.now() - ms)),
+    days * DAY,
+  );
 }
 
 describe('lock screen, offline banner and password recovery in the real page', () => {
@@ -50,7 +53,9 @@ describe('lock screen, offline banner and password recovery in the real page', (
     await retry.click();
     expect(await retry.isDisabled()).toBe(true);
     await page.screenshot({ path: `${SHOTS}/lock-retrying.png` });
-    await page.waitForFunction(() => !document.querySelector('.offline-lock-card button')?.hasAttribute('disabled'));
+    await page.waitForFunction(
+      () => !document.querySelector('.offline-lock-card button')?.hasAttribute('disabled'),
+    );
     expect(new URL(page.url()).pathname).toBe('/pos/offline-locked');
 
     await page.context().setOffline(false);
@@ -145,7 +150,9 @@ describe('lock screen, offline banner and password recovery in the real page', (
     }, OWNER_EMAIL);
     expect(forgot).toBe(200);
     const token = lastResetToken(env.backend.state, OWNER_EMAIL)!;
-    await page.goto(`${env.baseUrl}/pos/reset-password?token=${token}&email=${encodeURIComponent(OWNER_EMAIL)}`);
+    await page.goto(
+      `${env.baseUrl}/pos/reset-password?token=${token}&email=${encodeURIComponent(OWNER_EMAIL)}`,
+    );
     await page.getByRole('heading', { name: 'Set New Password' }).waitFor();
     await page.waitForLoadState('networkidle');
 

@@ -58,7 +58,9 @@ describe('owner sign-in in the real page', () => {
     await page.screenshot({ path: `${SHOTS}/login-1280.png` });
     await page.setViewportSize({ width: 900, height: 800 });
     await page.locator('[data-test="auth-logo"] img').waitFor({ state: 'visible' });
-    expect(await page.locator('[data-test="auth-logo"] img').getAttribute('src')).toBe('/assets/images/logo.png');
+    expect(await page.locator('[data-test="auth-logo"] img').getAttribute('src')).toBe(
+      '/assets/images/logo.png',
+    );
     await page.screenshot({ path: `${SHOTS}/login-900.png` });
     await page.setViewportSize({ width: 1280, height: 800 });
     const before = signInRequests(env).length;

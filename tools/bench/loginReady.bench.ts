@@ -56,7 +56,9 @@ async function timeToInput(browser: Browser, url: string): Promise<number> {
     // A string, not a function: the bench runs through a transpiler whose helpers do not exist in the page.
     await page.addInitScript(READY_PROBE);
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __inputReadyAt?: number }).__inputReadyAt !== undefined);
+    await page.waitForFunction(
+      () => (window as unknown as { __inputReadyAt?: number }).__inputReadyAt !== undefined,
+    );
     return await page.evaluate(() => (window as unknown as { __inputReadyAt: number }).__inputReadyAt);
   } finally {
     await context.close();
@@ -68,9 +70,23 @@ export default async function loginReadyBench(): Promise<Figure[]> {
   const rendererDir = await buildRenderer(realtimeBuildEnv(realtime));
   const bareDir = await buildBarePage();
   const backend = await startDemoBackend({ realtime });
-  const app = await startLocalServer({ rendererDir, remoteHost: backend.host, ca: backend.ca, preferredPort: 0 });
-  const bare = await startLocalServer({ rendererDir: bareDir, remoteHost: backend.host, ca: backend.ca, preferredPort: 0 });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const app = await startLocalServer({
+    rendererDir,
+    remoteHost: backend.host,
+    ca: backend.ca,
+    preferredPort: 0,
+  });
+  const bare = await startLocalServer({
+    rendererDir: bareDir,
+    remoteHost: backend.host,
+    ca: backend.ca,
+    preferredPort: 0,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
   try {
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
@@ -85,7 +101,9 @@ export default async function loginReadyBench(): Promise<Figure[]> {
     }
     const appMedian = median(appTimes);
     const bareMedian = median(bareTimes);
-    console.error(`sign-in ready: app median ${appMedian.toFixed(1)} ms, bare page median ${bareMedian.toFixed(1)} ms`);
+    console.error(
+      `sign-in ready: app median ${appMedian.toFixed(1)} ms, bare page median ${bareMedian.toFixed(1)} ms`,
+    );
     return [
       {
         name: 'opening /pos/login until its form takes input, median, relative to a bare page',

@@ -19,7 +19,14 @@ function placeholderOnFirstUse(path: string, name: string, title: string): Route
 }
 
 export const waiterRoutes: AreaRoutes = {
-  auth: [{ path: '/pos/waiter-login', name: 'waiter-login', component: PlaceholderView, props: { title: 'LoginView' } }],
+  auth: [
+    {
+      path: '/pos/waiter-login',
+      name: 'waiter-login',
+      component: PlaceholderView,
+      props: { title: 'LoginView' },
+    },
+  ],
   top: [
     {
       path: '/pos/waiter',

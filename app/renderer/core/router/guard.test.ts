@@ -14,7 +14,13 @@ const locked = (s: GuardState): GuardState => ({ ...s, offlineLimitExceeded: tru
 describe('route guard', () => {
   // [what, target name, effective flags, sessions, expected route or null for "goes through"]
   const cases: Array<[string, string, GuardTarget['meta'], GuardState, string | null]> = [
-    ['the lock sends a public page to the lock screen', 'public-home', none, locked(nobody), 'offline-locked'],
+    [
+      'the lock sends a public page to the lock screen',
+      'public-home',
+      none,
+      locked(nobody),
+      'offline-locked',
+    ],
     ['the lock sends a sign-in page there too', 'login', none, locked(nobody), 'offline-locked'],
     ['the lock wins over an open owner session', 'dashboard', owner, locked(ownerOnly), 'offline-locked'],
     ['the lock wins over the QR rule', 'qr-menu', owner, locked(nobody), 'offline-locked'],
@@ -23,10 +29,28 @@ describe('route guard', () => {
     ['qr-menu without an owner goes to the QR sign-in, not login', 'qr-menu', owner, nobody, 'qrRegister'],
     ['qr-menu with only a waiter goes to the QR sign-in', 'qr-menu', owner, waiterOnly, 'qrRegister'],
     ['qr-menu with an owner goes through', 'qr-menu', owner, ownerOnly, null],
-    ['a waiter route without a waiter goes to waiter sign-in', 'waiter-dashboard', waiter, nobody, 'waiter-login'],
-    ['a waiter route with only an owner goes to waiter sign-in', 'waiter-order', waiter, ownerOnly, 'waiter-login'],
+    [
+      'a waiter route without a waiter goes to waiter sign-in',
+      'waiter-dashboard',
+      waiter,
+      nobody,
+      'waiter-login',
+    ],
+    [
+      'a waiter route with only an owner goes to waiter sign-in',
+      'waiter-order',
+      waiter,
+      ownerOnly,
+      'waiter-login',
+    ],
     ['a waiter route with a waiter goes through', 'waiter-my-orders', waiter, waiterOnly, null],
-    ['waiter sign-in with a waiter open goes to the waiter dashboard', 'waiter-login', none, waiterOnly, 'waiter-dashboard'],
+    [
+      'waiter sign-in with a waiter open goes to the waiter dashboard',
+      'waiter-login',
+      none,
+      waiterOnly,
+      'waiter-dashboard',
+    ],
     ['waiter sign-in without a waiter is shown', 'waiter-login', none, ownerOnly, null],
     ['an owner route without an owner goes to login', 'view-items', owner, nobody, 'login'],
     ['an absolute-path owner route without an owner goes to login', 'edit-item', owner, nobody, 'login'],
@@ -50,8 +74,8 @@ describe('route guard', () => {
     expect(guardDecision({ name: 'x', meta: { requireLogin: true, requireWaiterLogin: true } }, nobody)).toBe(
       'waiter-login',
     );
-    expect(guardDecision({ name: 'x', meta: { requireLogin: true, requireWaiterLogin: true } }, waiterOnly)).toBe(
-      'login',
-    );
+    expect(
+      guardDecision({ name: 'x', meta: { requireLogin: true, requireWaiterLogin: true } }, waiterOnly),
+    ).toBe('login');
   });
 });

@@ -15,7 +15,10 @@ function makeRouter(): Router {
   pinia.use(piniaPluginPersistedstate);
   createApp({}).use(pinia);
   setActivePinia(pinia);
-  return createAppRouter([terminalRoutes, backofficeRoutes, waiterRoutes, guestRoutes], createMemoryHistory());
+  return createAppRouter(
+    [terminalRoutes, backofficeRoutes, waiterRoutes, guestRoutes],
+    createMemoryHistory(),
+  );
 }
 
 type Frame = 'dashboard' | 'auth' | 'public' | 'waiter' | 'none';
@@ -53,7 +56,13 @@ const table: Array<[string, Record<string, string>, string, Frame, Needs]> = [
   ['waiter-orders', {}, '/pos/dashboard/waiter-orders', 'dashboard', 'owner'],
   ['billing-history', {}, '/pos/dashboard/billing-history', 'dashboard', 'owner'],
   ['monthly-report', {}, '/pos/dashboard/monthly-report', 'dashboard', 'owner'],
-  ['monthly-sale-detail', { month: '3', year: '2026' }, '/pos/dashboard/monthly-sale-detail/3/2026', 'dashboard', 'owner'],
+  [
+    'monthly-sale-detail',
+    { month: '3', year: '2026' },
+    '/pos/dashboard/monthly-sale-detail/3/2026',
+    'dashboard',
+    'owner',
+  ],
   ['sale-report', {}, '/pos/dashboard/sale-report', 'dashboard', 'owner'],
   ['view-tables', {}, '/pos/dashboard/view-tables', 'dashboard', 'owner'],
   ['quick-bill', {}, '/pos/dashboard/quick-bill', 'dashboard', 'owner'],
@@ -83,19 +92,28 @@ describe('route table', () => {
     router = makeRouter();
   });
 
-  it.each(table)('%s lives at its path, in its frame, with its session need', (name, params, path, frame, needs) => {
-    const byName = router.resolve({ name, params });
-    expect(byName.path).toBe(path);
-    const byPath = router.resolve(path);
-    expect(byPath.name).toBe(name);
-    expect(Boolean(byPath.meta.requireLogin)).toBe(needs === 'owner');
-    expect(Boolean(byPath.meta.requireWaiterLogin)).toBe(needs === 'waiter');
-    const framePath = { dashboard: '/pos/dashboard', auth: '/pos/auth', public: '/pos/', waiter: '/pos/waiter', none: null }[
-      frame
-    ];
-    expect(byPath.matched.slice(0, -1).map((record) => record.path)).toEqual(framePath === null ? [] : [framePath]);
-    if (frame === 'auth') expect(byPath.matched[0].components?.default).toBe(AuthLayout);
-  });
+  it.each(table)(
+    '%s lives at its path, in its frame, with its session need',
+    (name, params, path, frame, needs) => {
+      const byName = router.resolve({ name, params });
+      expect(byName.path).toBe(path);
+      const byPath = router.resolve(path);
+      expect(byPath.name).toBe(name);
+      expect(Boolean(byPath.meta.requireLogin)).toBe(needs === 'owner');
+      expect(Boolean(byPath.meta.requireWaiterLogin)).toBe(needs === 'waiter');
+      const framePath = {
+        dashboard: '/pos/dashboard',
+        auth: '/pos/auth',
+        public: '/pos/',
+        waiter: '/pos/waiter',
+        none: null,
+      }[frame];
+      expect(byPath.matched.slice(0, -1).map((record) => record.path)).toEqual(
+        framePath === null ? [] : [framePath],
+      );
+      if (frame === 'auth') expect(byPath.matched[0].components?.default).toBe(AuthLayout);
+    },
+  );
 
   it('has every route of the table and no other named one', () => {
     const names = router

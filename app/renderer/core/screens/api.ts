@@ -16,4 +16,3 @@ export async function requestPasswordReset(email: string): Promise<void> {
 export async function resetPassword(form: PasswordResetForm): Promise<void> {
   await apiClient.post('reset-password', { ...form }, { keepToken: true });
 }
-

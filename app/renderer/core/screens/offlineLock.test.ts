@@ -30,10 +30,9 @@ async function mountLock(): Promise<{ router: Router; wrapper: ReturnType<typeof
   });
   router.beforeEach(routeGuard);
   await router.push('/pos/offline-locked');
-  const wrapper = mount(
-    defineComponent({ render: () => h('div', [h(Blank), h(OfflineLockedView)]) }),
-    { global: { plugins: [router, { install: registerWidgets }] } },
-  );
+  const wrapper = mount(defineComponent({ render: () => h('div', [h(Blank), h(OfflineLockedView)]) }), {
+    global: { plugins: [router, { install: registerWidgets }] },
+  });
   await flushPromises();
   return { router, wrapper };
 }

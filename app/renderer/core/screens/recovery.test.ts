@@ -55,7 +55,9 @@ describe('reset link request', () => {
     await w.find('input[type="email"]').setValue('owner@tavolux.demo');
     await w.find('form').trigger('submit');
     await flushPromises();
-    expect(net.seen.map((r) => [r.path, r.body])).toEqual([['forgot-password', { email: 'owner@tavolux.demo' }]]);
+    expect(net.seen.map((r) => [r.path, r.body])).toEqual([
+      ['forgot-password', { email: 'owner@tavolux.demo' }],
+    ]);
     expect(toasts.success).toHaveBeenCalledWith(RESET_LINK_SENT);
     expect(w.find('[data-test="reset-sent"]').text()).toContain('owner@tavolux.demo');
     await w.find('[data-test="reset-sent"] button').trigger('click');
@@ -63,7 +65,10 @@ describe('reset link request', () => {
   });
 
   it('a refusal keeps the form', async () => {
-    net.answer(() => ({ status: 422, data: { error: { email: ["We can't find a user with that email address."] } } }));
+    net.answer(() => ({
+      status: 422,
+      data: { error: { email: ["We can't find a user with that email address."] } },
+    }));
     const w = await forgot();
     await w.find('input[type="email"]').setValue('nobody@example.com');
     await w.find('form').trigger('submit');

@@ -106,7 +106,10 @@ describe('owner sign-in', () => {
   it.each([
     ['the network gives no reply', 'no-reply' as const],
     ['the request times out', 'timeout' as const],
-    ['the relay cannot reach the back-end', { status: 502, data: 'Bad gateway: ECONNREFUSED', headers: { 'x-relay-error': 'unreachable' } }],
+    [
+      'the relay cannot reach the back-end',
+      { status: 502, data: 'Bad gateway: ECONNREFUSED', headers: { 'x-relay-error': 'unreachable' } },
+    ],
   ])('online but %s: signs in offline with the last credentials', async (_what, answer) => {
     await rememberEarlierSignIn();
     net.answer(() => answer);

@@ -41,7 +41,9 @@ export function useOfflineLock() {
   // The guard decides where this ends: back here while the lock holds, else the owner's terminal or its sign-in.
   function leaveIfUnlocked() {
     if (isNetworkOnline() || !isOfflineLimitExceeded()) {
-      router.push({ name: 'dashboard' }).catch((error: unknown) => console.warn('[offlineLock] could not leave:', error));
+      router
+        .push({ name: 'dashboard' })
+        .catch((error: unknown) => console.warn('[offlineLock] could not leave:', error));
     }
   }
 

@@ -9,7 +9,8 @@ import { describeFailure } from './failure';
 export const FILL_ALL_FIELDS = 'Please fill in all fields';
 export const OFFLINE_SIGNED_IN = "📶 You're offline — logged in with your last session";
 export const SIGN_IN_FAILED = 'Sign-in failed. Please try again.';
-export const OFFLINE_NO_MATCH = "You're offline and these credentials don't match your last login on this device";
+export const OFFLINE_NO_MATCH =
+  "You're offline and these credentials don't match your last login on this device";
 
 /** A failure after which the offline sign-in is tried: nothing came back from the back-end. */
 function gotNoReply(error: unknown): boolean {

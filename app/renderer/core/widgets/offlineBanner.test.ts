@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { installTestPinia } from '@/core/session/testPinia';
@@ -20,7 +20,13 @@ async function banner(state: BannerState) {
 describe('offline banner', () => {
   // [what, state, block shown, title, texts present, texts absent]
   const cases: Array<[string, BannerState, string | null, string[], string[]]> = [
-    ['hidden online with nothing queued', { isOnline: true, pendingCount: 0, isSyncing: false, syncError: null }, null, [], []],
+    [
+      'hidden online with nothing queued',
+      { isOnline: true, pendingCount: 0, isSyncing: false, syncError: null },
+      null,
+      [],
+      [],
+    ],
     [
       'offline without a badge',
       { isOnline: false, pendingCount: 0, isSyncing: false, syncError: null },
@@ -92,7 +98,12 @@ describe('offline banner', () => {
   });
 
   it('"Sync now" runs the manual sync', async () => {
-    const { wrapper, store } = await banner({ isOnline: true, pendingCount: 1, isSyncing: false, syncError: null });
+    const { wrapper, store } = await banner({
+      isOnline: true,
+      pendingCount: 1,
+      isSyncing: false,
+      syncError: null,
+    });
     let ran = 0;
     store.manualSync = async () => {
       ran++;

@@ -31,15 +31,16 @@ describe('pagination control', () => {
   function host(total: number, perPage: number, start = 1) {
     const page = ref(start);
     const seen: number[] = [];
-    const Host = defineComponent(() => () =>
-      h(PaginationControl, {
-        modelValue: page.value,
-        'onUpdate:modelValue': (p: number) => (page.value = p),
-        totalItems: total,
-        itemsPerPage: perPage,
-        // The handler reads the bound page, as the list screens do.
-        onChange: () => seen.push(page.value),
-      }),
+    const Host = defineComponent(
+      () => () =>
+        h(PaginationControl, {
+          modelValue: page.value,
+          'onUpdate:modelValue': (p: number) => (page.value = p),
+          totalItems: total,
+          itemsPerPage: perPage,
+          // The handler reads the bound page, as the list screens do.
+          onChange: () => seen.push(page.value),
+        }),
     );
     return { wrapper: mount(Host), page, seen };
   }

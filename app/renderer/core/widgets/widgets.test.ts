@@ -40,7 +40,12 @@ describe('icon sizing', () => {
 describe('CustomButton', () => {
   const cases: Array<[string, Record<string, unknown>, string[], string[]]> = [
     ['filled primary by default', {}, ['btn-primary'], ['btn-outline-primary']],
-    ['outlined in its colour', { variant: 'outlined', color: 'danger' }, ['btn-outline-danger'], ['btn-danger']],
+    [
+      'outlined in its colour',
+      { variant: 'outlined', color: 'danger' },
+      ['btn-outline-danger'],
+      ['btn-danger'],
+    ],
     ['filled for any other variant', { variant: 'text', color: 'success' }, ['btn-success'], []],
     [
       'no colour at all when transparent, outlined or not',
@@ -58,7 +63,11 @@ describe('CustomButton', () => {
 
   it('while loading is disabled, shows a spinner ahead of its content, and a click does not reach the handler', async () => {
     const onClick = vi.fn();
-    const w = mount(CustomButton, { props: { loading: true }, attrs: { onClick }, slots: { default: 'LOGIN' } });
+    const w = mount(CustomButton, {
+      props: { loading: true },
+      attrs: { onClick },
+      slots: { default: 'LOGIN' },
+    });
     expect(w.attributes('disabled')).toBeDefined();
     expect(w.find('.spinner-border .visually-hidden').text()).toBe('Loading...');
     expect(w.text()).toMatch(/Loading\.\.\.\s*LOGIN/);
@@ -76,7 +85,9 @@ describe('CustomButton', () => {
   });
 
   it('a caller cannot re-enable a loading button', () => {
-    expect(mount(CustomButton, { props: { loading: true, disabled: false } }).attributes('disabled')).toBeDefined();
+    expect(
+      mount(CustomButton, { props: { loading: true, disabled: false } }).attributes('disabled'),
+    ).toBeDefined();
   });
 });
 
@@ -133,13 +144,19 @@ describe('ItemBox', () => {
   });
 
   it('has a picture only when it has an address, and a check badge while selected either way', () => {
-    const withPicture = mount(ItemBox, { props: { id: 1, name: 'X', variants, imageLink: '/p.png', selected: true } });
+    const withPicture = mount(ItemBox, {
+      props: { id: 1, name: 'X', variants, imageLink: '/p.png', selected: true },
+    });
     expect(withPicture.find('img').attributes('alt')).toBe('food');
     expect(withPicture.find('.item-box-picture .item-box-check').exists()).toBe(true);
     const without = mount(ItemBox, { props: { id: 1, name: 'X', variants, selected: true } });
     expect(without.find('img').exists()).toBe(false);
     expect(without.find('.item-box-check').exists()).toBe(true);
-    expect(mount(ItemBox, { props: { id: 1, name: 'X', variants } }).find('.item-box-check').exists()).toBe(false);
+    expect(
+      mount(ItemBox, { props: { id: 1, name: 'X', variants } })
+        .find('.item-box-check')
+        .exists(),
+    ).toBe(false);
   });
 
   it('sends what it was given on a click and leaves the selection to the screen', async () => {

@@ -55,7 +55,13 @@ export function register(r: DemoRouter): void {
       popular_categories: [],
       cities: site.cities,
       logo: site.logo,
-      restaurants: { data: restaurants, total: restaurants.length, per_page: 12, current_page: 1, last_page: 1 },
+      restaurants: {
+        data: restaurants,
+        total: restaurants.length,
+        per_page: 12,
+        current_page: 1,
+        last_page: 1,
+      },
     });
   });
 
@@ -63,7 +69,11 @@ export function register(r: DemoRouter): void {
     const email = text(ctx.body.email).trim();
     if (!email) return json({ status: false, error: { email: ['The email field is required.'] } }, 422);
     const owner = ctx.state.restaurants.find((x) => x.email.toLowerCase() === email.toLowerCase());
-    if (!owner) return json({ status: false, error: { email: ["We can't find a user with that email address."] } }, 422);
+    if (!owner)
+      return json(
+        { status: false, error: { email: ["We can't find a user with that email address."] } },
+        422,
+      );
     const token = randomBytes(24).toString('hex');
     passwordResets(ctx.state).push({ token, email: owner.email, used: false });
     return json({ status: true, message: 'We have emailed your password reset link.' });
@@ -78,7 +88,11 @@ export function register(r: DemoRouter): void {
     if (!reset || reset.email.toLowerCase() !== email.toLowerCase()) {
       return fail(422, 'This password reset token is invalid.');
     }
-    if (password.length < 8) return json({ status: false, error: { password: ['The password must be at least 8 characters.'] } }, 422);
+    if (password.length < 8)
+      return json(
+        { status: false, error: { password: ['The password must be at least 8 characters.'] } },
+        422,
+      );
     if (password !== confirmation) {
       return json({ status: false, error: { password: ['The password confirmation does not match.'] } }, 422);
     }
