@@ -210,7 +210,7 @@ describe('the Windows program, started under wine', () => {
     expect(fromHost.status).toBe(200);
     expect(await fromHost.text()).toContain('<div id="app">');
 
-    const commandsBefore = standinEntries(log).filter((e) => e.event === 'command').length;
+    const entriesBefore = standinEntries(log).length;
     const second = start('second', {});
     expect(await exitWithin(second, 60_000), state()).toBe(0);
     const refusals = crashEntries(crashLog).filter((e) =>
@@ -222,7 +222,7 @@ describe('the Windows program, started under wine', () => {
       'the first window to come to the front',
       () =>
         standinEntries(log)
-          .slice(commandsBefore)
+          .slice(entriesBefore)
           .some((e) => e.method === 'Page.bringToFront'),
       15_000,
       state,
@@ -243,5 +243,37 @@ describe('the Windows program, started under wine', () => {
     const added = crashEntries(crashLog).slice(before);
     expect(added).toHaveLength(1);
     expect(added[0]).toMatch(/^\[[^\]]+\] startup: No Chromium-family browser was found.*Microsoft Edge/);
+  });
+
+  it.each([
+    ['Microsoft Edge', ['Program Files (x86)', 'Microsoft', 'Edge', 'Application', 'msedge.exe']],
+    ['Google Chrome', ['Program Files', 'Google', 'Chrome', 'Application', 'chrome.exe']],
+    [
+      'Google Chrome for this user only',
+      ['users', os.userInfo().username, 'AppData', 'Local', 'Google', 'Chrome', 'Application', 'chrome.exe'],
+    ],
+  ])('finds %s at its usual install place and opens the window in it', async (_name, place) => {
+    const installed = path.join(prefix.dir, 'drive_c', ...place);
+    fs.mkdirSync(path.dirname(installed), { recursive: true });
+    fs.copyFileSync(standinExe, installed);
+    const log = path.join(work, `standin-${place.at(-1)}-${place.length}.jsonl`);
+    const closeFile = `${log}.close`;
+    try {
+      const run = start(`installed-${place.length}`, {
+        STANDIN_LOG: toWindowsPath(log),
+        STANDIN_CLOSE_FILE: toWindowsPath(closeFile),
+      });
+      const page = await waitFor(
+        'the installed browser to load the page',
+        () => standinEntries(log).find((e) => e.event === 'page'),
+        60_000,
+        () => run.output(),
+      );
+      expect(page.status).toBe(200);
+      fs.writeFileSync(closeFile, '');
+      expect(await exitWithin(run, 30_000)).toBe(0);
+    } finally {
+      fs.rmSync(installed, { force: true });
+    }
   });
 });
