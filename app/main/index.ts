@@ -74,9 +74,13 @@ async function main(): Promise<void> {
   opened.server.closeAllConnections();
   opened.server.close();
   await lock.release();
-  if (exit.code !== 0 && exit.signal === null && exit.code !== null) {
-    console.error(`The browser ended with exit code ${exit.code}.`);
+  if (opened.pageSession() === undefined) {
+    // A browser still closing from a previous launch can take the new one over, which then ends at once.
+    console.error(`The browser ended before the window opened (exit code ${exit.code ?? exit.signal}). Try starting Tavolux POS again.`);
+    quit(1);
+    return;
   }
+  if (exit.code !== 0 && exit.code !== null) console.error(`The browser ended with exit code ${exit.code}.`);
   quit(0);
 }
 
