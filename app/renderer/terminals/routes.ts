@@ -1,5 +1,4 @@
 import type { AreaRoutes } from '@/core/router';
-import PlaceholderView from '@/core/router/PlaceholderView.vue';
 import PrintBillView from './printBill/PrintBillView.vue';
 import TableListView from './tableAdmin/TableListView.vue';
 
@@ -7,7 +6,7 @@ import TableListView from './tableAdmin/TableListView.vue';
 export const terminalRoutes: AreaRoutes = {
   dashboard: [
     { path: '', name: 'dashboard', component: () => import('./main/PosDashboardView.vue') },
-    { path: 'home', name: 'home', component: PlaceholderView, props: { title: 'PosHomeView' } },
+    { path: 'home', name: 'home', component: () => import('./second/PosHomeView.vue') },
     { path: 'all-orders', name: 'all-orders', component: () => import('./main/AllOrdersView.vue') },
     { path: 'generate-bill', name: 'generate-bill', component: () => import('./spot/GenerateBillView.vue') },
     { path: 'vehicle-bill', name: 'vehicle-bill', component: () => import('./spot/VehicleBillView.vue') },

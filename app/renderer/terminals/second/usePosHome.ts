@@ -1,0 +1,419 @@
+// State and operations of the second billing terminal: one basket held in memory, sent to the
+// kitchen as a table's order or billed at once as a quick bill; the chosen table's order lists;
+// new tables, categories and items. It keeps no offline copies of its own: offline it has what
+// the API client answers from its cache and queues.
+import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue';
+import { Modal } from 'bootstrap';
+import { useAuthStore } from '@/core/session';
+import { useNotificationsStore } from '@/core/notify/notifications';
+import { toastService } from '@/core/notify/toastService';
+import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
+import { fetchCategoryItems, fetchMenuCategories, fetchWaitersFirstPage, postQuickBill } from '../api';
+import {
+  addOne,
+  copyLines,
+  findLine,
+  itemQuantity,
+  lineIndex,
+  removeBilled,
+  stepLine,
+  toSelectedItems,
+} from '../shared/basket';
+import { cartSummary as summarise, quickBillSummary as summariseForPrint } from '../shared/billMath';
+import { createLatestGate } from '../shared/latest';
+import { allItems, isBlank, narrowByName } from '../shared/menu';
+import { useMenuDialogs } from '../shared/useMenuDialogs';
+import { PRINT_WINDOW_BLOCKED, useOrderLists } from '../shared/useOrderLists';
+import { tableWaiterNames, waiterNameById } from '../shared/waiterNames';
+import { useWidthFlags } from '../shared/widthFlags';
+import { disposeModals } from '../main/usePosTerminal';
+import type {
+  BasketLine,
+  DiningTable,
+  ItemVariant,
+  MenuCategory,
+  MenuItem,
+  Order,
+  WaiterRow,
+} from '../shared/types';
+import { postNewTable, postPlaceOrder } from './api';
+
+export type HomeTab = 'orders' | 'tables' | 'quick_bill';
+export type PaymentType = 'Cash' | 'UPI' | 'Card';
+
+export const HOME_MOBILE_BELOW = 992;
+export const PICK_TABLE_FIRST = 'Please Check any table first';
+export const PAYMENT_TYPES: readonly PaymentType[] = ['Cash', 'UPI', 'Card'];
+
+const CHECKOUT_ID = 'customer-details';
+const NEW_TABLE_ID = 'add-table';
+
+export function usePosHome() {
+  const auth = useAuthStore();
+  const notificationStore = useNotificationsStore();
+  const { isMobile } = useWidthFlags(HOME_MOBILE_BELOW);
+
+  // --- what is being billed ----------------------------------------------------------------
+  const activeTab = ref<HomeTab>('orders');
+  const selectedTable = ref<number | ''>('');
+  const tableName = ref('');
+  const selectedWaiter = ref<number | string>('');
+  const cart = ref<BasketLine[]>([]);
+  const variationModal = ref(false);
+  const itemVariations = shallowRef<MenuItem | null>(null);
+
+  // --- tables, menu, waiters -----------------------------------------------------------------
+  const tables = ref<DiningTable[]>([]);
+  const categories = ref<MenuCategory[]>([]);
+  const selectedCat = ref<number | null | ''>('');
+  const filteredItems = shallowRef<MenuItem[]>([]);
+  const searchQuery = ref('');
+  const waiters = ref<WaiterRow[]>([]);
+  const table_name = ref('');
+
+  // --- billing ------------------------------------------------------------------------------
+  const payment_type = ref<PaymentType>('Cash');
+  const customer_name = ref('');
+  const customer_phone = ref('');
+  const orderLoading = ref(false);
+
+  // One busy flag shows for three requests, but each request keeps its own: the waiter list
+  // finishing must not re-enable GENERATE INVOICE while a bill is still on its way.
+  const waitersLoading = ref(false);
+  const billing = ref(false);
+  const addingTable = ref(false);
+  const isLoading = computed(() => waitersLoading.value || billing.value || addingTable.value);
+
+  const restaurant = computed(() => auth.restaurant);
+
+  // --- basket -------------------------------------------------------------------------------
+  const cartSummary = computed(() => summarise(cart.value));
+  const quickBillSummary = computed(() => summariseForPrint(cart.value));
+  const totalAmount = computed(() => cartSummary.value.total);
+
+  const getTotalItem = (itemId: number) => itemQuantity(cart.value, itemId);
+  const getCartItem = (itemId: number, variantId: number) => findLine(cart.value, itemId, variantId);
+  const getCartIndex = (itemId: number, variantId: number) => lineIndex(cart.value, itemId, variantId);
+
+  function emptyBasket() {
+    cart.value = [];
+  }
+
+  function selectTable(table: DiningTable) {
+    emptyBasket();
+    selectedTable.value = table.id;
+    tableName.value = table.table_name;
+    selectedWaiter.value = !table.waiter_id || Number(table.waiter_id) === 0 ? '' : table.waiter_id;
+    activeTab.value = 'orders';
+  }
+
+  function selectQuickBill() {
+    selectedTable.value = '';
+    tableName.value = '';
+    activeTab.value = 'quick_bill';
+    emptyBasket();
+  }
+
+  function clearTableChoice() {
+    selectedTable.value = '';
+    tableName.value = '';
+    selectedWaiter.value = '';
+  }
+
+  /** Neither a table nor the quick bill is chosen: say so and add nothing. */
+  function needsTable(): boolean {
+    if (selectedTable.value === '' && activeTab.value !== 'quick_bill') {
+      window.alert(PICK_TABLE_FIRST);
+      return true;
+    }
+    return false;
+  }
+
+  function addToCart(item: MenuItem, variant: ItemVariant) {
+    if (needsTable()) return;
+    addOne(cart.value, item, variant);
+    activeTab.value = activeTab.value === 'quick_bill' ? 'quick_bill' : 'tables';
+  }
+
+  function updateCartQty(position: number, delta: number) {
+    stepLine(cart.value, position, delta);
+  }
+
+  function selectModal(item: MenuItem) {
+    if (needsTable()) return;
+    itemVariations.value = item;
+    variationModal.value = true;
+  }
+
+  // --- tables ---------------------------------------------------------------------------------
+  const tablesGate = createLatestGate();
+
+  /** Failures reach the caller. */
+  async function getTables() {
+    const isLatest = tablesGate.begin();
+    const reply = await fetchCategoryItems();
+    if (isLatest()) tables.value = reply.tables ?? [];
+  }
+
+  const modal = (id: string) => {
+    const el = document.getElementById(id);
+    return el ? Modal.getOrCreateInstance(el) : null;
+  };
+
+  function openTableModal() {
+    selectedWaiter.value = '';
+    modal(NEW_TABLE_ID)?.show();
+  }
+
+  async function addTable() {
+    if (addingTable.value || table_name.value === '') return;
+    addingTable.value = true;
+    const name = table_name.value;
+    try {
+      try {
+        await postNewTable({ table_name: name, waiter_id: selectedWaiter.value });
+      } catch (error) {
+        console.error('[home] could not add the table', error);
+        return;
+      }
+      // The table exists (or is queued) from here on; a failed reload must not invite a second one.
+      try {
+        await getTables();
+      } catch (error) {
+        console.error('[home] could not reload the tables after adding one', error);
+      }
+      modal(NEW_TABLE_ID)?.hide();
+      if (table_name.value === name) table_name.value = '';
+      toastService.success('Table Added');
+    } finally {
+      addingTable.value = false;
+    }
+  }
+
+  // --- menu -------------------------------------------------------------------------------------
+  const menuGate = createLatestGate();
+
+  async function fetchMenu() {
+    const isLatest = menuGate.begin();
+    try {
+      const list = await fetchMenuCategories();
+      if (!isLatest()) return;
+      categories.value = list;
+      if (list.length > 0) {
+        selectedCat.value = list[0].id;
+        filteredItems.value = list[0].pos_items ?? [];
+      }
+    } catch (error) {
+      console.error('[home] could not load the menu', error);
+    }
+  }
+
+  function selectCategory(category?: MenuCategory | null, position?: number) {
+    if (category) {
+      selectedCat.value = category.id;
+      filteredItems.value = categories.value[position ?? -1]?.pos_items ?? category.pos_items ?? [];
+    } else {
+      selectedCat.value = null;
+      filteredItems.value = allItems(categories.value);
+    }
+  }
+
+  function filterItems() {
+    if (isBlank(searchQuery.value)) {
+      void fetchMenu();
+      return;
+    }
+    filteredItems.value = narrowByName(filteredItems.value, searchQuery.value);
+  }
+
+  // --- waiters and order lists --------------------------------------------------------------------
+  const getWaiterNameById = (id: unknown) => waiterNameById(waiters.value, id);
+  const getTableWaiterName = (orders: Order[]) => tableWaiterNames(waiters.value, orders);
+  const selectedTableWaiterName = computed(() =>
+    selectedTable.value === '' || selectedWaiter.value === '' ? '' : getWaiterNameById(selectedWaiter.value),
+  );
+
+  const orders = useOrderLists({
+    waiters,
+    selectedTable,
+    onClosed: () => {
+      getTables().catch((error) => console.error('[home] could not reload the tables', error));
+    },
+    afterClose: (tableId) => {
+      // A table chosen while the close ran stays chosen; only the closed one is let go, with
+      // its name and waiter, so nothing more can be ordered for it by mistake.
+      if (selectedTable.value === tableId) clearTableChoice();
+    },
+  });
+
+  async function fetchWaiters() {
+    waitersLoading.value = true;
+    try {
+      waiters.value = await fetchWaitersFirstPage();
+      void orders.loadAll();
+    } catch (error) {
+      console.error('[home] could not load the waiters', error);
+    } finally {
+      waitersLoading.value = false;
+    }
+  }
+
+  // --- Place Order -------------------------------------------------------------------------------
+  async function placeOrder() {
+    if (orderLoading.value || cart.value.length === 0) return;
+    const tableId = selectedTable.value;
+    if (tableId === '') {
+      window.alert(PICK_TABLE_FIRST);
+      return;
+    }
+    const basket = cart.value;
+    const sent = copyLines(basket);
+    const summary = summarise(sent);
+    orderLoading.value = true;
+    try {
+      try {
+        await postPlaceOrder({
+          items: toSelectedItems(sent),
+          subtotal: summary.subtotal,
+          tax: summary.tax,
+          total: summary.total,
+          table_id: tableId,
+        });
+      } catch (error) {
+        console.error('[home] could not place the order', error);
+        toastService.error('Failed to place order');
+        return;
+      }
+      // The kitchen has the order (or it is queued for it): what follows only refreshes the view,
+      // and its failure must not look like a lost order that the owner enters again.
+      if (cart.value === basket) removeBilled(basket, sent);
+      try {
+        await getTables();
+      } catch (error) {
+        console.error('[home] could not reload the tables after an order', error);
+      }
+      await orders.pendingOrders();
+      await orders.completedOrders();
+      await orders.closedOrders();
+      if (selectedTable.value === tableId && activeTab.value === 'tables') activeTab.value = 'orders';
+    } finally {
+      orderLoading.value = false;
+    }
+  }
+
+  // --- quick bill ----------------------------------------------------------------------------------
+  function handleNextPress() {
+    modal(CHECKOUT_ID)?.show();
+  }
+
+  async function QuickBill() {
+    if (billing.value) return;
+    if (cart.value.length === 0) {
+      toastService.error('Cart is empty');
+      return;
+    }
+    // The window may open only within the click; the bill printed is the one sent.
+    const printWindow = reserveBillPrintWindow();
+    const content = billBlockContent('quickBillPrintArea');
+    const basket = cart.value;
+    const billed = copyLines(basket);
+    const summary = summarise(billed);
+    billing.value = true;
+    try {
+      await postQuickBill({
+        items: toSelectedItems(billed),
+        subtotal: summary.subtotal,
+        tax: summary.tax,
+        total: summary.total,
+        payment_type: payment_type.value,
+        customer_name: customer_name.value,
+        customer_phone: customer_phone.value,
+      });
+      if (!printWindow.opened) toastService.error(PRINT_WINDOW_BLOCKED);
+      else printWindow.print(content);
+      if (cart.value === basket) removeBilled(basket, billed);
+      modal(CHECKOUT_ID)?.hide();
+      toastService.success('Bill Generated Successfully');
+    } catch (error) {
+      console.error('[home] could not generate the quick bill', error);
+      printWindow.cancel();
+    } finally {
+      billing.value = false;
+    }
+  }
+
+  // --- menu dialogs ----------------------------------------------------------------------------------
+  const menuDialogs = useMenuDialogs({
+    selectedCat,
+    fetchMenu,
+    encoding: 'json',
+    itemSuccessToast: 'Item Added Successfully',
+    itemFailureToast: 'Failed to create item',
+  });
+
+  // --- life cycle ------------------------------------------------------------------------------------
+  getTables().catch((error) => console.error('[home] could not load the tables', error));
+  void fetchWaiters();
+  void fetchMenu();
+
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => disposeModals([CHECKOUT_ID, NEW_TABLE_ID]));
+  }
+
+  return {
+    // choice and basket
+    activeTab,
+    selectedTable,
+    tableName,
+    selectedWaiter,
+    cart,
+    variationModal,
+    itemVariations,
+    isMobile,
+    isLoading,
+    orderLoading,
+    cartSummary,
+    quickBillSummary,
+    totalAmount,
+    selectTable,
+    selectQuickBill,
+    addToCart,
+    updateCartQty,
+    selectModal,
+    getTotalItem,
+    getCartItem,
+    getCartIndex,
+    // tables, menu, waiters
+    tables,
+    categories,
+    selectedCat,
+    filteredItems,
+    searchQuery,
+    waiters,
+    table_name,
+    getTables,
+    fetchMenu,
+    fetchWaiters,
+    selectCategory,
+    filterItems,
+    openTableModal,
+    addTable,
+    getWaiterNameById,
+    getTableWaiterName,
+    selectedTableWaiterName,
+    // billing
+    payment_type,
+    customer_name,
+    customer_phone,
+    placeOrder,
+    handleNextPress,
+    QuickBill,
+    restaurant,
+    notificationStore,
+    // order lists and menu dialogs
+    ...orders,
+    ...menuDialogs,
+  };
+}
+
+export type PosHome = ReturnType<typeof usePosHome>;
