@@ -160,14 +160,21 @@ describe('the host program', () => {
 
   it('runs once: a second launch writes one startup entry and quits, the first keeps its window', async () => {
     const first = startHost();
-    await until('the first window', () => first.out.join('').includes('[renderer] fixture page ready 1'), 30_000);
-    const second = startHost();
-    expect(await Promise.race([second.exit, new Promise((r) => setTimeout(() => r('still running'), 10_000))])).toBe(0);
-    const entries = fs.readFileSync(crashLog, 'utf8').split('\n').filter((l) => l.startsWith('['));
-    expect(entries).toEqual([expect.stringMatching(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] startup: another instance is already running — quitting\./)]);
-    expect(first.child.exitCode).toBeNull();
-    first.child.kill('SIGTERM');
-    expect(await first.exit).toBe(0);
+    try {
+      await until('the first window', () => first.out.join('').includes('[renderer] fixture page ready 1'), 30_000);
+      const second = startHost();
+      expect(await Promise.race([second.exit, new Promise((r) => setTimeout(() => r('still running'), 10_000))])).toBe(0);
+      // Another program may hold the fixed port meanwhile; that adds an entry of its own.
+      const entries = fs
+        .readFileSync(crashLog, 'utf8')
+        .split('\n')
+        .filter((l) => l.startsWith('[') && !l.includes(' was busy '));
+      expect(entries).toEqual([expect.stringMatching(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] startup: another instance is already running — quitting\./)]);
+      expect(first.child.exitCode).toBeNull();
+    } finally {
+      first.child.kill('SIGTERM');
+      expect(await first.exit).toBe(0);
+    }
   });
 
   it('without a browser it says so on its error output and in the crash log, and exits non-zero', async () => {
