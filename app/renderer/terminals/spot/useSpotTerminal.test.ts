@@ -411,6 +411,29 @@ describe('writes whose list reload fails', () => {
     await t.generateBill();
     expect(calls.bill).toHaveLength(1);
   });
+  it('the receipt keeps showing the bill as sent when the cart, the fields or the chosen spot change', async () => {
+    const { t, calls } = setup();
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(2));
+    t.discount.value = 10;
+    const done = t.generateBill();
+    calls.bill[0].resolve({ outcome: 'saved', invoice: { id: 8, extra_charges: 0, discount: 10 } });
+    await flush();
+    calls.list[1].resolve({ spots: [], categories: [] });
+    await done;
+    const shown = {
+      rows: [{ key: '7:70', name: 'Masala Chai', label: 'Cup', quantity: 2, amount: 60 }],
+      subtotal: 60,
+      total: 50,
+    };
+    expect(t.receipt.value).toMatchObject(shown);
+
+    t.discount.value = 0;
+    t.updateQty(7, 70, 1);
+    await chooseLoaded(t, calls, 2, storedCart(5));
+    expect(t.billGenerated.value).toBe(true);
+    expect(t.receipt.value).toMatchObject({ ...shown, invoiceNo: '8' });
+  });
 });
 
 describe('freeing a spot', () => {

@@ -83,8 +83,8 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   const isFreeing = ref(false);
   const billGenerated = ref(false);
   const invoiceData = ref<Invoice>({});
-  /** What a bill queued offline was sent with, in place of the stored bill it has not got yet. */
-  const queuedBill = ref<{ customer_name: string; extra_charges: number; discount: number } | null>(null);
+  /** What the last bill was sent with. The receipt shows that bill, whatever the cart or spot becomes. */
+  const billedWith = ref<{ fields: SpotBillFields; queued: boolean } | null>(null);
   const isMobile = ref(false);
   const activeSelection = ref<ActiveItem | null>(null);
   const cartStatus = ref<CartStatus>('none');
@@ -109,15 +109,19 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   });
 
   const receipt = computed<SpotReceipt>(() => {
-    const queued = queuedBill.value;
     const invoice = invoiceData.value;
+    const billed = billedWith.value;
+    const items = billed?.fields.items ?? [];
+    const subtotal = cartTotal(items);
+    // A queued bill has no stored copy yet: what was sent stands in for it.
+    const queued = billed?.queued ? billed.fields : null;
     const name = queued ? queued.customer_name : (invoice.customer_name ?? '');
     return {
-      rows: receiptRows(selectedItems.value),
-      subtotal: totalBillPrice.value,
+      rows: receiptRows(items),
+      subtotal,
       extraCharges: queued ? queued.extra_charges : amountOf(invoice.extra_charges),
       discount: queued ? queued.discount : amountOf(invoice.discount),
-      total: payable.value,
+      total: billed ? payableAmount(subtotal, billed.fields.extra_charges, billed.fields.discount) : 0,
       customerName: name || 'Walk-in Guest',
       invoiceNo: invoice.id === undefined || invoice.id === null ? '' : String(invoice.id),
       waiting: !!queued,
@@ -247,7 +251,6 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
 
   function closeReceipt() {
     billGenerated.value = false;
-    queuedBill.value = null;
   }
 
   function handleItemSelection(choice: {
@@ -319,14 +322,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
       isLoading.value = false;
     }
     invoiceData.value = result.invoice;
-    queuedBill.value =
-      result.outcome === 'queued'
-        ? {
-            customer_name: fields.customer_name,
-            extra_charges: fields.extra_charges,
-            discount: fields.discount,
-          }
-        : null;
+    billedWith.value = { fields, queued: result.outcome === 'queued' };
     billGenerated.value = true;
     platform.closeDialog(CHECKOUT_DIALOG);
     toastService.success(writeToast('Bill Generated Successfully', result.outcome));
