@@ -31,7 +31,17 @@ export interface WinePrefix {
  */
 export function createPrefix(parent: string = os.tmpdir()): WinePrefix {
   const dir = fs.mkdtempSync(path.join(parent, 'wineprefix-'));
-  const env = { ...process.env, WINEPREFIX: dir, WINEDEBUG: '-all' } as Record<string, string>;
+  const env = {
+    ...process.env,
+    WINEPREFIX: dir,
+    WINEDEBUG: '-all',
+    // No offer to fetch the .NET and HTML engines: nothing here uses them, and under a
+    // display the offer is a dialog that waits for a click.
+    WINEDLLOVERRIDES: 'mscoree,mshtml=',
+  } as Record<string, string>;
+  // The program needs no screen of wine's own; without one, wine draws no desktop window.
+  delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
   execFileSync('wineboot', ['-i'], { env, stdio: 'ignore', timeout: 120_000 });
   execFileSync('winecfg', ['-v', 'win10'], { env, stdio: 'ignore', timeout: 60_000 });
   const roaming = path.join(dir, 'drive_c', 'users', os.userInfo().username, 'AppData', 'Roaming');
