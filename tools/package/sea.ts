@@ -61,6 +61,18 @@ function applyResources(nodeExe: Buffer, options: SeaExecutableOptions): Buffer 
   const exe = ResEdit.NtExecutable.from(nodeExe, { ignoreCert: true });
   const res = ResEdit.NtExecutableResource.from(exe);
 
+  // The blob is made by this Node and read only by the same version: a runtime of another
+  // version would build fine and then fail on the restaurant's machine at its first start.
+  const runtime = ResEdit.Resource.VersionInfo.fromEntries(res.entries)[0];
+  const runtimeVersion = runtime?.getStringValues(
+    runtime.getAllLanguagesForStringValues()[0] ?? { lang: LANG_EN_US, codepage: CODEPAGE_UNICODE },
+  ).FileVersion;
+  if (runtimeVersion !== process.versions.node) {
+    throw new Error(
+      `${options.nodeExe} is Node ${runtimeVersion ?? '(unknown version)'}; the blob is made by Node ${process.versions.node}`,
+    );
+  }
+
   if (icon) {
     const iconFile = ResEdit.Data.IconFile.from(fs.readFileSync(icon));
     const groups = ResEdit.Resource.IconGroupEntry.fromEntries(res.entries);
