@@ -23,7 +23,7 @@ export function contentTypeFor(filePath: string): string {
 }
 
 /**
- * Streams one file. The status line goes out with the first bytes read, so a
+ * Streams one file. The status line goes out once the first bytes are read, so a
  * path that names nothing readable (missing, a folder, no permission) is known
  * before anything was sent and `otherwise` answers instead; a failure after
  * that cuts the connection, so a short file never looks complete.
@@ -31,20 +31,10 @@ export function contentTypeFor(filePath: string): string {
 function sendFile(file: string, res: http.ServerResponse, otherwise: (err: Error) => void): void {
   const stream = fs.createReadStream(file);
   let started = false;
-  const start = (): void => {
+  stream.once('readable', () => {
     started = true;
     res.writeHead(200, { 'Content-Type': contentTypeFor(file) });
-  };
-  stream.on('data', (chunk) => {
-    if (!started) start();
-    if (!res.write(chunk)) {
-      stream.pause();
-      res.once('drain', () => stream.resume());
-    }
-  });
-  stream.on('end', () => {
-    if (!started) start();
-    res.end();
+    stream.pipe(res);
   });
   stream.on('error', (err) => {
     if (!started) return otherwise(err);
