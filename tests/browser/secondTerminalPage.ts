@@ -1,0 +1,75 @@
+// Page model of the second billing terminal, for the browser tests.
+import type { Locator, Page } from 'playwright-core';
+
+export class SecondTerminal {
+  /** Texts of the blocking alerts, each accepted as it shows. */
+  readonly alerts: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('dialog', (dialog) => {
+      this.alerts.push(dialog.message());
+      void dialog.accept();
+    });
+  }
+
+  async open(baseUrl: string) {
+    await this.page.goto(`${baseUrl}/pos/dashboard/home`);
+    await this.page.locator('.pos-home .tables-column .table-card').nth(1).waitFor();
+    await this.page.locator('.pos-home .item-card').first().waitFor();
+  }
+
+  tableCard(name: string): Locator {
+    return this.page.locator('.pos-home .tables-column .table-card', {
+      hasText: new RegExp(`^\\s*${name}\\s*$`, 'i'),
+    });
+  }
+  quickBillCard = () => this.page.locator('.pos-home .quick-card');
+  addTableCard = () => this.page.locator('.pos-home .add-card');
+  category = (name: string) => this.page.locator('.pos-home .category-btn', { hasText: name });
+  itemCard = (name: string) => this.page.locator('.pos-home .item-card', { hasText: name });
+  header = () => this.page.locator('.pos-home .home-header');
+  basket = () => this.page.locator('.pos-home .basket-card');
+  basketLines = () => this.basket().locator('.basket-line');
+  sizeDialog = () => this.page.locator('.size-dialog');
+  ordersPanel = () => this.page.locator('.pos-home .orders-panel');
+  checkout = () => this.page.locator('#customer-details');
+  newTable = () => this.page.locator('#add-table');
+  toast = (text: string) => this.page.locator('[data-sonner-toast]', { hasText: text });
+
+  async add(item: string) {
+    await this.itemCard(item).getByRole('button', { name: 'ADD +' }).click();
+  }
+
+  async addSize(item: string, size: string, times = 1) {
+    const card = this.itemCard(item);
+    const addButton = card.getByRole('button', { name: 'ADD +' });
+    if (await addButton.isVisible()) await addButton.click();
+    else await card.getByRole('button', { name: 'More' }).click();
+    const row = this.sizeDialog().locator('.size-row', { hasText: size });
+    for (let i = 0; i < times; i++) await row.getByRole('button', { name: 'More' }).click();
+    await this.sizeDialog().getByRole('button', { name: 'Continue' }).click();
+  }
+
+  async lines() {
+    const rows = this.basketLines();
+    const out: string[] = [];
+    for (let i = 0; i < (await rows.count()); i++) {
+      const row = rows.nth(i);
+      const name = await row.locator('.line-name').innerText();
+      const size = (await row.locator('.line-size').innerText()).trim();
+      out.push(`${name} ${size} x${await row.locator('.line-qty').innerText()}`);
+    }
+    return out;
+  }
+
+  async placeOrder() {
+    await this.basket().getByRole('button', { name: 'Place Order' }).click();
+  }
+
+  async addTable(name: string) {
+    await this.addTableCard().click();
+    await this.newTable().locator('#tname').waitFor({ state: 'visible' });
+    await this.newTable().locator('#tname').fill(name);
+    await this.newTable().getByRole('button', { name: 'CONFIRM TABLE' }).click();
+  }
+}
