@@ -8,7 +8,8 @@ const at = new Date('2026-03-05T09:03:07.123Z');
 
 describe('crash-log entries', () => {
   const withStack = new TypeError('bad value');
-  withStack.stack = 'TypeError: bad value\n    at handler (app/main/x.ts:1:1)\n    at run (app/main/y.ts:2:2)';
+  withStack.stack =
+    'TypeError: bad value\n    at handler (app/main/x.ts:1:1)\n    at run (app/main/y.ts:2:2)';
   const stackless = Object.assign(new Error('no stack'), { stack: undefined });
   const throwingStack = new Proxy(
     {},
@@ -20,7 +21,12 @@ describe('crash-log entries', () => {
   );
 
   it.each([
-    ['a message text unchanged', 'startup', 'another instance is already running', 'another instance is already running'],
+    [
+      'a message text unchanged',
+      'startup',
+      'another instance is already running',
+      'another instance is already running',
+    ],
     ['an error with its full stack', 'uncaughtException', withStack, withStack.stack!],
     ['an error without a stack as name and message', 'uncaughtException', stackless, 'Error: no stack'],
     ['a number as its text', 'unhandledRejection', 42, '42'],
@@ -41,7 +47,10 @@ describe('crash-log entries', () => {
   });
 
   it('every entry of a log begins with "[" even when details span lines', () => {
-    const text = [formatCrashEntry('uncaughtException', withStack, at), formatCrashEntry('startup', 'a\n[b', at)].join('');
+    const text = [
+      formatCrashEntry('uncaughtException', withStack, at),
+      formatCrashEntry('startup', 'a\n[b', at),
+    ].join('');
     const starts = text.split('\n').filter((l) => l.startsWith('['));
     expect(starts).toHaveLength(2);
   });
@@ -75,8 +84,18 @@ describe('logCrash', () => {
   });
 
   it.each([
-    ['the folder cannot be worked out', () => { throw new Error('no home'); }, () => {}],
-    ['the file cannot be written', () => '/nonexistent/dir/crash.log', (f: string, t: string) => fs.appendFileSync(f, t)],
+    [
+      'the folder cannot be worked out',
+      () => {
+        throw new Error('no home');
+      },
+      () => {},
+    ],
+    [
+      'the file cannot be written',
+      () => '/nonexistent/dir/crash.log',
+      (f: string, t: string) => fs.appendFileSync(f, t),
+    ],
   ])('still echoes and never throws when %s', (_name, resolvePath, append) => {
     const echoed: string[] = [];
     const log = createCrashLogger({ resolvePath, append, echo: (t) => echoed.push(t), now: () => at });
@@ -86,9 +105,13 @@ describe('logCrash', () => {
 
   it('never throws even when the echo fails', () => {
     const log = createCrashLogger({
-      resolvePath: () => { throw new Error('x'); },
+      resolvePath: () => {
+        throw new Error('x');
+      },
       append: () => {},
-      echo: () => { throw new Error('closed stderr'); },
+      echo: () => {
+        throw new Error('closed stderr');
+      },
       now: () => at,
     });
     expect(() => log('startup', 'x')).not.toThrow();

@@ -44,7 +44,12 @@ function sendFile(file: string, res: http.ServerResponse, otherwise: (err: Error
   res.on('close', () => stream.destroy());
 }
 
-export function serveFile(rendererDir: string, req: http.IncomingMessage, res: http.ServerResponse, onError: (err: unknown) => void): void {
+export function serveFile(
+  rendererDir: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  onError: (err: unknown) => void,
+): void {
   const page = path.join(rendererDir, 'index.html');
   // Without the page itself there is nothing sensible to answer: the handler reports it.
   const sendPage = (): void => sendFile(page, res, onError);

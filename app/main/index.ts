@@ -37,7 +37,12 @@ async function main(): Promise<void> {
     window?.focus().catch(() => {});
   });
 
-  const found = findBrowser({ env: process.env, platform: process.platform, home: os.homedir(), isExecutableFile });
+  const found = findBrowser({
+    env: process.env,
+    platform: process.platform,
+    home: os.homedir(),
+    isExecutableFile,
+  });
   if (!found.ok) {
     logCrash('startup', found.message);
     await lock.release();
@@ -76,7 +81,9 @@ async function main(): Promise<void> {
   await lock.release();
   if (opened.pageSession() === undefined) {
     // A browser still closing from a previous launch can take the new one over, which then ends at once.
-    console.error(`The browser ended before the window opened (exit code ${exit.code ?? exit.signal}). Try starting Tavolux POS again.`);
+    console.error(
+      `The browser ended before the window opened (exit code ${exit.code ?? exit.signal}). Try starting Tavolux POS again.`,
+    );
     quit(1);
     return;
   }

@@ -112,7 +112,12 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
   server.on('close', () => void relay.close());
 
   try {
-    await listenWithFallback(server, opts.preferredPort ?? PREFERRED_PORT, opts.busyRetryMs ?? 3000, logCrash);
+    await listenWithFallback(
+      server,
+      opts.preferredPort ?? PREFERRED_PORT,
+      opts.busyRetryMs ?? 3000,
+      logCrash,
+    );
   } catch (err) {
     logCrash('server listen error', err);
     await relay.close();

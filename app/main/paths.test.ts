@@ -65,7 +65,12 @@ describe('request paths resolve only inside the interface folder', () => {
 
 describe('per-user data folder', () => {
   it.each([
-    ['win32', { APPDATA: 'C:\\Users\\asha\\AppData\\Roaming' }, 'C:\\Users\\asha', 'C:\\Users\\asha\\AppData\\Roaming\\Tavolux POS'],
+    [
+      'win32',
+      { APPDATA: 'C:\\Users\\asha\\AppData\\Roaming' },
+      'C:\\Users\\asha',
+      'C:\\Users\\asha\\AppData\\Roaming\\Tavolux POS',
+    ],
     ['win32', {}, 'C:\\Users\\asha', 'C:\\Users\\asha\\AppData\\Roaming\\Tavolux POS'],
     ['darwin', {}, '/Users/asha', '/Users/asha/Library/Application Support/Tavolux POS'],
     ['linux', { XDG_CONFIG_HOME: '/home/asha/.cfg' }, '/home/asha', '/home/asha/.cfg/Tavolux POS'],
@@ -77,17 +82,32 @@ describe('per-user data folder', () => {
 });
 
 describe('interface folder', () => {
-  const base = { env: {}, packaged: false, execPath: '/usr/bin/node', entryPath: '', cwd: '/work', exists: () => false };
+  const base = {
+    env: {},
+    packaged: false,
+    execPath: '/usr/bin/node',
+    entryPath: '',
+    cwd: '/work',
+    exists: () => false,
+  };
   it.each([
     ['the environment setting wins', { env: { TAVOLUX_RENDERER_DIR: 'build/ui' } }, '/work/build/ui'],
-    ['packaged: next to the executable', { packaged: true, execPath: '/opt/tavolux/Tavolux POS.exe' }, '/opt/tavolux/renderer'],
+    [
+      'packaged: next to the executable',
+      { packaged: true, execPath: '/opt/tavolux/Tavolux POS.exe' },
+      '/opt/tavolux/renderer',
+    ],
     ['run from a checkout', { entryPath: '/repo/app/main/index.ts' }, '/repo/dist/renderer'],
     [
       'a bundled entry with renderer beside it',
       { entryPath: '/opt/t/host.cjs', exists: (p: string) => p === '/opt/t/renderer/index.html' },
       '/opt/t/renderer',
     ],
-    ['anything else: the build output under the working folder', { entryPath: '/usr/lib/node_modules/vitest/vitest.mjs' }, '/work/dist/renderer'],
+    [
+      'anything else: the build output under the working folder',
+      { entryPath: '/usr/lib/node_modules/vitest/vitest.mjs' },
+      '/work/dist/renderer',
+    ],
   ])('%s', (_name, over, expected) => {
     expect(resolveRendererDir({ ...base, ...over })).toBe(expected);
   });

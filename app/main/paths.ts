@@ -17,7 +17,10 @@ export function dataFolder(
     return path.win32.join(roaming, APP_NAME);
   }
   if (platform === 'darwin') return path.posix.join(home, 'Library', 'Application Support', APP_NAME);
-  const config = env.XDG_CONFIG_HOME && path.posix.isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : path.posix.join(home, '.config');
+  const config =
+    env.XDG_CONFIG_HOME && path.posix.isAbsolute(env.XDG_CONFIG_HOME)
+      ? env.XDG_CONFIG_HOME
+      : path.posix.join(home, '.config');
   return path.posix.join(config, APP_NAME);
 }
 
@@ -46,7 +49,8 @@ export function resolveRendererDir(i: RendererDirInputs): string {
     if (i.exists(path.join(beside, 'index.html'))) return beside;
     const parts = entry.split(path.sep);
     const at = parts.lastIndexOf('app');
-    if (at > 0 && parts[at + 1] === 'main') return path.join(parts.slice(0, at).join(path.sep) || path.sep, 'dist', 'renderer');
+    if (at > 0 && parts[at + 1] === 'main')
+      return path.join(parts.slice(0, at).join(path.sep) || path.sep, 'dist', 'renderer');
   }
   return path.join(i.cwd, 'dist', 'renderer');
 }
@@ -55,7 +59,9 @@ function isPackaged(): boolean {
   try {
     // node:sea exists only in newer Node builds; a missing module means not packaged.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const sea = (typeof require === 'function' ? require('node:sea') : null) as { isSea?: () => boolean } | null;
+    const sea = (typeof require === 'function' ? require('node:sea') : null) as {
+      isSea?: () => boolean;
+    } | null;
     return Boolean(sea?.isSea?.());
   } catch {
     return false;
@@ -91,7 +97,8 @@ export function resolveInside(root: string, requestPath: string, api: PathApi = 
   if (decoded.includes('\0')) return null;
   const relative = decoded.replace(/\\/g, '/');
   // Drive letters, alternate data streams and device names of Windows hide behind ":".
-  if (api.sep === '\\' && (relative.includes(':') || relative.split('/').some((s) => WINDOWS_DEVICE.test(s)))) return null;
+  if (api.sep === '\\' && (relative.includes(':') || relative.split('/').some((s) => WINDOWS_DEVICE.test(s))))
+    return null;
   const base = api.resolve(root);
   const target = api.resolve(base, '.' + '/' + relative.replace(/^\/+/, ''));
   const rel = api.relative(base, target);

@@ -97,7 +97,9 @@ export function createRelay(opts: RelayOptions): Relay {
       // closed on undici's idle time-out long before a first keep-alive probe would go out.
       keepAlive: false,
       // One secure context for every connection: building one parses the whole CA list.
-      ...(opts.ca ? { secureContext: tls.createSecureContext({ ca: [...tls.rootCertificates, opts.ca.toString()] }) } : {}),
+      ...(opts.ca
+        ? { secureContext: tls.createSecureContext({ ca: [...tls.rootCertificates, opts.ca.toString()] }) }
+        : {}),
     },
   };
   // The HTTP client is loaded on first use: loading it takes longer than everything
@@ -108,7 +110,9 @@ export function createRelay(opts: RelayOptions): Relay {
     (loading ??= import('undici').then(({ EnvHttpProxyAgent, Pool }) => {
       // The remote is one fixed origin: without a proxy in the environment a pool for it
       // does the same work as the proxy-aware agent, minus its choice on every request.
-      dispatcher = proxyConfigured(opts.env ?? process.env) ? new EnvHttpProxyAgent(options) : new Pool(origin, options);
+      dispatcher = proxyConfigured(opts.env ?? process.env)
+        ? new EnvHttpProxyAgent(options)
+        : new Pool(origin, options);
       return dispatcher;
     }));
   // Loaded in the background once the caller's start-up has gone on (the browser starting).
@@ -168,7 +172,10 @@ export function createRelay(opts: RelayOptions): Relay {
         const reason = err instanceof Error ? err.message : String(err);
         if (!res.headersSent) {
           console.error('Proxy request failed:', reason);
-          res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8', [RELAY_ERROR_HEADER]: 'unreachable' });
+          res.writeHead(502, {
+            'content-type': 'text/plain; charset=utf-8',
+            [RELAY_ERROR_HEADER]: 'unreachable',
+          });
           res.end('Bad gateway: ' + reason);
         } else {
           console.error('Proxy response stream error:', reason);
@@ -187,7 +194,11 @@ export function createRelay(opts: RelayOptions): Relay {
       bodyTimeout: 0,
     };
     if (dispatcher) dispatcher.dispatch(request, handler);
-    else getDispatcher().then((d) => d.dispatch(request, handler), (err: unknown) => handler.onError!(err as Error));
+    else
+      getDispatcher().then(
+        (d) => d.dispatch(request, handler),
+        (err: unknown) => handler.onError!(err as Error),
+      );
   }
 
   return {

@@ -18,8 +18,15 @@ export interface InstanceLock {
  * socket in the data folder elsewhere (or in the temporary folder when that
  * path is too long for a socket name).
  */
-export function lockAddress(dataFolder: string, platform: NodeJS.Platform = process.platform, tmp: string = os.tmpdir()): string {
-  const key = createHash('sha256').update(platform === 'win32' ? dataFolder.toLowerCase() : dataFolder).digest('hex').slice(0, 24);
+export function lockAddress(
+  dataFolder: string,
+  platform: NodeJS.Platform = process.platform,
+  tmp: string = os.tmpdir(),
+): string {
+  const key = createHash('sha256')
+    .update(platform === 'win32' ? dataFolder.toLowerCase() : dataFolder)
+    .digest('hex')
+    .slice(0, 24);
   if (platform === 'win32') return `\\\\.\\pipe\\tavolux-pos-${key}`;
   const inFolder = path.join(dataFolder, 'instance.sock');
   // Socket names are limited to about 104 bytes on macOS and 108 on Linux.
@@ -70,7 +77,10 @@ function inode(p: string): number | undefined {
   }
 }
 
-export async function requestSingleInstanceLock(dataFolder: string, platform: NodeJS.Platform = process.platform): Promise<InstanceLock> {
+export async function requestSingleInstanceLock(
+  dataFolder: string,
+  platform: NodeJS.Platform = process.platform,
+): Promise<InstanceLock> {
   const address = lockAddress(dataFolder, platform);
   const listeners = new Set<() => void>();
   const server = net.createServer((socket) => {
@@ -89,7 +99,8 @@ export async function requestSingleInstanceLock(dataFolder: string, platform: No
   // A second pipe server of the same name is refused by Windows itself, but not by every
   // layer that runs Windows programs (wine lets both listen): asking the holder first keeps
   // one copy there too, and costs a refused connect when no copy runs.
-  else if (await notifyHolder(address)) return { gotLock: false, onSecondInstance: () => {}, release: async () => {} };
+  else if (await notifyHolder(address))
+    return { gotLock: false, onSecondInstance: () => {}, release: async () => {} };
 
   for (let attempt = 0; attempt < 3; attempt++) {
     try {

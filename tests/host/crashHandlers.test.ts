@@ -8,18 +8,26 @@ import { describe, expect, it } from 'vitest';
 describe('process-wide error handlers', () => {
   it('log uncaught errors and unhandled rejections to crash.log in the data folder and keep the host running', async () => {
     const config = fs.mkdtempSync(path.join(os.tmpdir(), 'crash-handlers-'));
-    const { stdout, stderr } = await promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(__dirname, 'fixtures', 'keepsRunning.ts')], {
-      env: { ...process.env, XDG_CONFIG_HOME: config },
-    });
+    const { stdout, stderr } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'fixtures', 'keepsRunning.ts')],
+      {
+        env: { ...process.env, XDG_CONFIG_HOME: config },
+      },
+    );
     expect(stdout).toBe('still alive\n');
     const log = fs.readFileSync(path.join(config, 'Tavolux POS', 'crash.log'), 'utf8');
     const entries = log.split(/\n(?=\[)/).map((e) => e.trimEnd());
     expect(entries).toHaveLength(3);
     expect(entries).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] uncaughtException: TypeError: thrown from a timer\n {4}at /),
+        expect.stringMatching(
+          /^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] uncaughtException: TypeError: thrown from a timer\n {4}at /,
+        ),
         expect.stringMatching(/^\[[^\]]+\] unhandledRejection: RangeError: rejected, never awaited\n {4}at /),
-        expect.stringMatching(/^\[[^\]]+\] uncaughtException: Error: thrown inside a request handler\n {4}at /),
+        expect.stringMatching(
+          /^\[[^\]]+\] uncaughtException: Error: thrown inside a request handler\n {4}at /,
+        ),
       ]),
     );
     // The same entries are echoed to the error output.

@@ -25,12 +25,17 @@ function raw(
     const headers: Record<string, string> = { ...o.headers };
     if (o.host !== null) headers.host = o.host ?? `127.0.0.1:${port}`;
     if (o.body !== undefined) headers['content-length'] = String(Buffer.byteLength(o.body));
-    const req = http.request({ host: '127.0.0.1', port, path: reqPath, method: o.method ?? 'GET', headers, setHost: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port, path: reqPath, method: o.method ?? 'GET', headers, setHost: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(o.body);
   });
@@ -59,7 +64,7 @@ function makeRendererDir(): string {
     'assets/fonts/remix.woff2': 'W2',
     'assets/icons/x.svg': '<svg/>',
     'favicon.ico': 'ICO',
-    'api': 'A FILE NAMED api',
+    api: 'A FILE NAMED api',
   };
   for (const [name, text] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
@@ -153,11 +158,18 @@ describe('loopback server', () => {
     it('an interface folder without its page answers 500 and logs the handler error', async () => {
       const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'host-empty-ui-'));
       const logged: Array<[string, unknown]> = [];
-      const bare = await startLocalServer({ rendererDir: empty, remoteHost: 'x.invalid', preferredPort: 0, logCrash: (l, d) => logged.push([l, d]) });
+      const bare = await startLocalServer({
+        rendererDir: empty,
+        remoteHost: 'x.invalid',
+        preferredPort: 0,
+        logCrash: (l, d) => logged.push([l, d]),
+      });
       try {
         const r = await raw(bare.port, '/pos/dashboard');
         expect([r.status, r.body.toString()]).toEqual([500, 'Internal error']);
-        expect(logged.map(([l, d]) => [l, (d as NodeJS.ErrnoException).code])).toEqual([['request handler error', 'ENOENT']]);
+        expect(logged.map(([l, d]) => [l, (d as NodeJS.ErrnoException).code])).toEqual([
+          ['request handler error', 'ENOENT'],
+        ]);
       } finally {
         await closeServer(bare.server);
       }
@@ -184,14 +196,17 @@ describe('loopback server', () => {
   });
 
   describe('relay', () => {
-    it.each([401, 500, 404, 422, 503, 502])('a %i reply passes through with its headers and body', async (code) => {
-      const r = await raw(local.port, `/api/host/status/${code}?x=1`);
-      expect(r.status).toBe(code);
-      expect(r.headers['x-demo-reply']).toBe('kept');
-      expect(r.headers['set-cookie']).toEqual(['demo_session=abc; Path=/; HttpOnly']);
-      expect(r.headers['x-relay-error']).toBeUndefined();
-      expect(JSON.parse(r.body.toString())).toEqual({ status: false, message: `status ${code} as asked` });
-    });
+    it.each([401, 500, 404, 422, 503, 502])(
+      'a %i reply passes through with its headers and body',
+      async (code) => {
+        const r = await raw(local.port, `/api/host/status/${code}?x=1`);
+        expect(r.status).toBe(code);
+        expect(r.headers['x-demo-reply']).toBe('kept');
+        expect(r.headers['set-cookie']).toEqual(['demo_session=abc; Path=/; HttpOnly']);
+        expect(r.headers['x-relay-error']).toBeUndefined();
+        expect(JSON.parse(r.body.toString())).toEqual({ status: false, message: `status ${code} as asked` });
+      },
+    );
 
     it('keeps method, path and query, and forwards only the four request headers', async () => {
       const r = await raw(local.port, '/api/host/echo/a%20b/c?page=2&q=%C3%A9', {
@@ -213,7 +228,12 @@ describe('loopback server', () => {
       expect(echo.method).toBe('PUT');
       expect(echo.path).toBe('/api/host/echo/a%20b/c');
       expect(echo.query).toEqual({ page: '2', q: 'é' });
-      expect(echo.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json', authorization: 'Bearer t0k', cookie: 'sid=1' });
+      expect(echo.headers).toMatchObject({
+        'content-type': 'application/json',
+        accept: 'application/json',
+        authorization: 'Bearer t0k',
+        cookie: 'sid=1',
+      });
       for (const name of ['origin', 'referer', 'x-custom']) expect(echo.headers[name]).toBeUndefined();
       expect(echo.headers['user-agent']).not.toBe('test-agent');
       expect(echo.headers.host).toBe(backend.host);
@@ -239,13 +259,25 @@ describe('loopback server', () => {
       expect(down.body.length).toBe(big.length);
       expect(sha(down.body)).toBe(sha(big));
 
-      const up = await raw(local.port, '/api/host/echo', { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: big });
+      const up = await raw(local.port, '/api/host/echo', {
+        method: 'POST',
+        headers: { 'content-type': 'application/octet-stream' },
+        body: big,
+      });
       const echo = JSON.parse(up.body.toString());
-      expect([echo.bodyLength, echo.bodySha256, echo.headers['content-length']]).toEqual([big.length, sha(big), String(big.length)]);
+      expect([echo.bodyLength, echo.bodySha256, echo.headers['content-length']]).toEqual([
+        big.length,
+        sha(big),
+        String(big.length),
+      ]);
 
       const form = new FormData();
       form.append('name', 'Paneer');
-      form.append('image', new Blob([new Uint8Array(patternBytes(100 * 1024))], { type: 'image/png' }), 'paneer.png');
+      form.append(
+        'image',
+        new Blob([new Uint8Array(patternBytes(100 * 1024))], { type: 'image/png' }),
+        'paneer.png',
+      );
       const request = new Request('http://x/', { method: 'POST', body: form });
       const body = Buffer.from(await request.arrayBuffer());
       const multi = await raw(local.port, '/api/host/upload', {
@@ -255,7 +287,13 @@ describe('loopback server', () => {
       });
       expect(JSON.parse(multi.body.toString()).fields).toEqual([
         { name: 'name', value: 'Paneer' },
-        { name: 'image', filename: 'paneer.png', type: 'image/png', size: 100 * 1024, sha256: sha(patternBytes(100 * 1024)) },
+        {
+          name: 'image',
+          filename: 'paneer.png',
+          type: 'image/png',
+          size: 100 * 1024,
+          sha256: sha(patternBytes(100 * 1024)),
+        },
       ]);
     });
 
@@ -266,9 +304,18 @@ describe('loopback server', () => {
           s.close(() => resolve(p));
         });
       });
-      const lonely = await startLocalServer({ rendererDir: makeRendererDir(), remoteHost: `127.0.0.1:${closedPort}`, preferredPort: 0, logCrash: () => {} });
+      const lonely = await startLocalServer({
+        rendererDir: makeRendererDir(),
+        remoteHost: `127.0.0.1:${closedPort}`,
+        preferredPort: 0,
+        logCrash: () => {},
+      });
       try {
-        const r = await raw(lonely.port, '/api/host/small', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
+        const r = await raw(lonely.port, '/api/host/small', {
+          method: 'POST',
+          body: '{}',
+          headers: { 'content-type': 'application/json' },
+        });
         expect(r.status).toBe(502);
         expect(r.headers['x-relay-error']).toBe('unreachable');
         expect(r.body.toString()).toMatch(/^Bad gateway: .*ECONNREFUSED/);
@@ -278,7 +325,12 @@ describe('loopback server', () => {
     });
 
     it('a remote whose certificate is not trusted is unreachable, never accepted', async () => {
-      const untrusted = await startLocalServer({ rendererDir: makeRendererDir(), remoteHost: backend.host, preferredPort: 0, logCrash: () => {} });
+      const untrusted = await startLocalServer({
+        rendererDir: makeRendererDir(),
+        remoteHost: backend.host,
+        preferredPort: 0,
+        logCrash: () => {},
+      });
       try {
         const r = await raw(untrusted.port, '/api/host/small');
         expect([r.status, r.headers['x-relay-error']]).toEqual([502, 'unreachable']);
@@ -324,14 +376,23 @@ describe('relay streaming', () => {
     });
     await new Promise<void>((r) => remote.listen(0, '127.0.0.1', () => r()));
     remoteHost = `127.0.0.1:${(remote.address() as net.AddressInfo).port}`;
-    local = await startLocalServer({ rendererDir: makeRendererDir(), remoteHost, ca, preferredPort: 0, logCrash: () => {} });
+    local = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost,
+      ca,
+      preferredPort: 0,
+      logCrash: () => {},
+    });
   });
   afterAll(async () => {
     await closeServer(local.server);
     await closeServer(remote);
   });
 
-  function open(p: string, method = 'GET'): { req: http.ClientRequest; reply: Promise<http.IncomingMessage> } {
+  function open(
+    p: string,
+    method = 'GET',
+  ): { req: http.ClientRequest; reply: Promise<http.IncomingMessage> } {
     const req = http.request({ host: '127.0.0.1', port: local.port, path: p, method });
     const reply = new Promise<http.IncomingMessage>((resolve, reject) => {
       req.on('response', resolve);
@@ -385,14 +446,23 @@ describe('port choice', () => {
   async function holdPort(): Promise<{ port: number; release: () => Promise<void> }> {
     const holder = net.createServer();
     await new Promise<void>((r) => holder.listen(0, '127.0.0.1', () => r()));
-    return { port: (holder.address() as net.AddressInfo).port, release: () => new Promise<void>((r) => holder.close(() => r())) };
+    return {
+      port: (holder.address() as net.AddressInfo).port,
+      release: () => new Promise<void>((r) => holder.close(() => r())),
+    };
   }
 
   it('takes the preferred port once a leftover process lets go of it within the retry time', async () => {
     const held = await holdPort();
     const crashes: string[] = [];
     setTimeout(() => void held.release(), 600);
-    const s = await startLocalServer({ rendererDir: dir, remoteHost: 'x.invalid', preferredPort: held.port, busyRetryMs: 3000, logCrash: (l) => crashes.push(l) });
+    const s = await startLocalServer({
+      rendererDir: dir,
+      remoteHost: 'x.invalid',
+      preferredPort: held.port,
+      busyRetryMs: 3000,
+      logCrash: (l) => crashes.push(l),
+    });
     try {
       expect(s.port).toBe(held.port);
       expect(crashes).toEqual([]);
@@ -405,7 +475,13 @@ describe('port choice', () => {
     const held = await holdPort();
     const crashes: Array<[string, unknown]> = [];
     const started = Date.now();
-    const s = await startLocalServer({ rendererDir: dir, remoteHost: 'x.invalid', preferredPort: held.port, busyRetryMs: 800, logCrash: (l, d) => crashes.push([l, d]) });
+    const s = await startLocalServer({
+      rendererDir: dir,
+      remoteHost: 'x.invalid',
+      preferredPort: held.port,
+      busyRetryMs: 800,
+      logCrash: (l, d) => crashes.push([l, d]),
+    });
     try {
       expect(Date.now() - started).toBeGreaterThanOrEqual(700);
       expect(s.port).not.toBe(held.port);
@@ -426,7 +502,12 @@ describe('port choice', () => {
   it('another listening failure is logged and reported to the caller', async () => {
     const crashes: string[] = [];
     await expect(
-      startLocalServer({ rendererDir: dir, remoteHost: 'x.invalid', preferredPort: 70000, logCrash: (l) => crashes.push(l) }),
+      startLocalServer({
+        rendererDir: dir,
+        remoteHost: 'x.invalid',
+        preferredPort: 70000,
+        logCrash: (l) => crashes.push(l),
+      }),
     ).rejects.toThrow();
     expect(crashes).toEqual(['server listen error']);
   });

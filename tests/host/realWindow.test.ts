@@ -29,12 +29,21 @@ function rendererFixture(): string {
 }
 
 const browserPath = (() => {
-  const found = findBrowser({ env: process.env, platform: process.platform, home: os.homedir(), isExecutableFile });
+  const found = findBrowser({
+    env: process.env,
+    platform: process.platform,
+    home: os.homedir(),
+    isExecutableFile,
+  });
   if (!found.ok) throw new Error(found.message);
   return found.path;
 })();
 
-async function until<T>(what: string, fn: () => Promise<T | undefined> | T | undefined, ms = 15_000): Promise<T> {
+async function until<T>(
+  what: string,
+  fn: () => Promise<T | undefined> | T | undefined,
+  ms = 15_000,
+): Promise<T> {
   const deadline = Date.now() + ms;
   let last: unknown;
   for (;;) {
@@ -44,7 +53,8 @@ async function until<T>(what: string, fn: () => Promise<T | undefined> | T | und
     } catch (err) {
       last = err;
     }
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -57,7 +67,11 @@ describe('the real window under a display', () => {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'host-window-profile-'));
 
   const evaluate = async (expression: string): Promise<unknown> => {
-    const r = await win.browser.cdp.send<{ result: { value?: unknown } }>('Runtime.evaluate', { expression, returnByValue: true }, win.pageSession());
+    const r = await win.browser.cdp.send<{ result: { value?: unknown } }>(
+      'Runtime.evaluate',
+      { expression, returnByValue: true },
+      win.pageSession(),
+    );
     return r.result.value;
   };
 
@@ -65,7 +79,14 @@ describe('the real window under a display', () => {
     backend = await startDemoBackend();
     const rendererDir = rendererFixture();
     win = await createWindow({
-      startServer: () => startLocalServer({ rendererDir, remoteHost: backend.host, ca: backend.ca, preferredPort: 0, logCrash: () => {} }),
+      startServer: () =>
+        startLocalServer({
+          rendererDir,
+          remoteHost: backend.host,
+          ca: backend.ca,
+          preferredPort: 0,
+          logCrash: () => {},
+        }),
       launch: (args) => launchBrowser(browserPath, args),
       profileDir: profile,
       logCrash: (label, detail) => crashes.push(`${label}: ${String(detail)}`),
@@ -84,22 +105,29 @@ describe('the real window under a display', () => {
   it('opens the page at the loopback root and reads it through the protocol', async () => {
     await until('the page session', () => win.pageSession());
     expect(await until('the title', () => evaluate('document.title || undefined'))).toBe('Tavolux POS');
-    expect(await until('the relayed reply', async () => {
-      const text = await evaluate("document.getElementById('out').textContent");
-      return text !== 'waiting' ? text : undefined;
-    })).toBe('relayed: Paneer Tikka ₹240');
+    expect(
+      await until('the relayed reply', async () => {
+        const text = await evaluate("document.getElementById('out').textContent");
+        return text !== 'waiting' ? text : undefined;
+      }),
+    ).toBe('relayed: Paneer Tikka ₹240');
     expect(await evaluate('location.href')).toBe(win.url + '/');
-    await until('the console echo', () => lines.find((l) => l.startsWith('[renderer] fixture page ready 1 (' + win.url + '/:')));
-
-    const { windowId, bounds } = await win.browser.cdp.send<{ windowId: number; bounds: { width: number; height: number } }>(
-      'Browser.getWindowForTarget',
-      {},
-      win.pageSession(),
+    await until('the console echo', () =>
+      lines.find((l) => l.startsWith('[renderer] fixture page ready 1 (' + win.url + '/:')),
     );
+
+    const { windowId, bounds } = await win.browser.cdp.send<{
+      windowId: number;
+      bounds: { width: number; height: number };
+    }>('Browser.getWindowForTarget', {}, win.pageSession());
     expect(windowId).toBeGreaterThan(0);
     expect([bounds.width, bounds.height]).toEqual([1280, 800]);
 
-    const shot = await win.browser.cdp.send<{ data: string }>('Page.captureScreenshot', { format: 'png' }, win.pageSession());
+    const shot = await win.browser.cdp.send<{ data: string }>(
+      'Page.captureScreenshot',
+      { format: 'png' },
+      win.pageSession(),
+    );
     fs.writeFileSync('/tmp/host-window.png', Buffer.from(shot.data, 'base64'));
   });
 
@@ -107,15 +135,24 @@ describe('the real window under a display', () => {
     await evaluate("history.pushState({}, '', '/pos/dashboard')");
     await win.browser.cdp.send('Page.crash', {}, win.pageSession()).catch(() => {});
     await until('the crash entry', () => crashes.find((c) => c.startsWith('render-process-gone: reason=')));
-    expect(await until('the second load', () => evaluate('window.loads === 2 && location.pathname'))).toBe('/');
-    expect(crashes).toEqual([expect.stringMatching(/^render-process-gone: reason=(crashed|killed|abnormal-exit) exitCode=-?\d+$/)]);
+    expect(await until('the second load', () => evaluate('window.loads === 2 && location.pathname'))).toBe(
+      '/',
+    );
+    expect(crashes).toEqual([
+      expect.stringMatching(/^render-process-gone: reason=(crashed|killed|abnormal-exit) exitCode=-?\d+$/),
+    ]);
   });
 
   it('closing the last window ends the browser, which the host takes as its cue to quit', async () => {
-    const targets = await win.browser.cdp.send<{ targetInfos: Array<{ targetId: string; type: string }> }>('Target.getTargets');
+    const targets = await win.browser.cdp.send<{ targetInfos: Array<{ targetId: string; type: string }> }>(
+      'Target.getTargets',
+    );
     const page = targets.targetInfos.find((t) => t.type === 'page')!;
     await win.browser.cdp.send('Target.closeTarget', { targetId: page.targetId });
-    const exit = await Promise.race([win.closed, new Promise((r) => setTimeout(() => r('still running'), 10_000))]);
+    const exit = await Promise.race([
+      win.closed,
+      new Promise((r) => setTimeout(() => r('still running'), 10_000)),
+    ]);
     expect(exit).toEqual({ code: 0, signal: null });
   });
 });
@@ -127,20 +164,28 @@ describe('the host program', () => {
   const crashLog = path.join(config, 'Tavolux POS', 'crash.log');
   const caFile = path.join(config, 'ca.pem');
 
-  function startHost(env: Record<string, string> = {}): { child: ChildProcess; out: string[]; exit: Promise<number | null> } {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.resolve(__dirname, '../../app/main/index.ts')], {
-      env: {
-        ...process.env,
-        XDG_CONFIG_HOME: config,
-        TAVOLUX_RENDERER_DIR: rendererFixture(),
-        REMOTE_HOST: backend.host,
-        NODE_EXTRA_CA_CERTS: caFile,
-        TAVOLUX_BROWSER: browserPath,
-        DEBUG: '',
-        ...env,
+  function startHost(env: Record<string, string> = {}): {
+    child: ChildProcess;
+    out: string[];
+    exit: Promise<number | null>;
+  } {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.resolve(__dirname, '../../app/main/index.ts')],
+      {
+        env: {
+          ...process.env,
+          XDG_CONFIG_HOME: config,
+          TAVOLUX_RENDERER_DIR: rendererFixture(),
+          REMOTE_HOST: backend.host,
+          NODE_EXTRA_CA_CERTS: caFile,
+          TAVOLUX_BROWSER: browserPath,
+          DEBUG: '',
+          ...env,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    );
     children.push(child);
     const out: string[] = [];
     child.stdout!.on('data', (c: Buffer) => out.push(String(c)));
@@ -161,15 +206,25 @@ describe('the host program', () => {
   it('runs once: a second launch writes one startup entry and quits, the first keeps its window', async () => {
     const first = startHost();
     try {
-      await until('the first window', () => first.out.join('').includes('[renderer] fixture page ready 1'), 30_000);
+      await until(
+        'the first window',
+        () => first.out.join('').includes('[renderer] fixture page ready 1'),
+        30_000,
+      );
       const second = startHost();
-      expect(await Promise.race([second.exit, new Promise((r) => setTimeout(() => r('still running'), 10_000))])).toBe(0);
+      expect(
+        await Promise.race([second.exit, new Promise((r) => setTimeout(() => r('still running'), 10_000))]),
+      ).toBe(0);
       // Another program may hold the fixed port meanwhile; that adds an entry of its own.
       const entries = fs
         .readFileSync(crashLog, 'utf8')
         .split('\n')
         .filter((l) => l.startsWith('[') && !l.includes(' was busy '));
-      expect(entries).toEqual([expect.stringMatching(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] startup: another instance is already running — quitting\./)]);
+      expect(entries).toEqual([
+        expect.stringMatching(
+          /^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] startup: another instance is already running — quitting\./,
+        ),
+      ]);
       expect(first.child.exitCode).toBeNull();
     } finally {
       first.child.kill('SIGTERM');

@@ -7,10 +7,18 @@ import { lockAddress, requestSingleInstanceLock } from '../../app/main/singleIns
 
 const children: ChildProcess[] = [];
 
-function holder(folder: string): { child: ChildProcess; lines: string[]; waitFor: (line: string) => Promise<void> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'fixtures', 'holdLock.ts'), folder], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+function holder(folder: string): {
+  child: ChildProcess;
+  lines: string[];
+  waitFor: (line: string) => Promise<void>;
+} {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'fixtures', 'holdLock.ts'), folder],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   children.push(child);
   const lines: string[] = [];
   const waiters: Array<() => void> = [];
@@ -21,7 +29,10 @@ function holder(folder: string): { child: ChildProcess; lines: string[]; waitFor
   });
   const waitFor = (line: string) =>
     new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no "${line}" from the holder; got ${JSON.stringify(lines)}`)), 15_000);
+      const timer = setTimeout(
+        () => reject(new Error(`no "${line}" from the holder; got ${JSON.stringify(lines)}`)),
+        15_000,
+      );
       const check = () => {
         if (lines.includes(line)) {
           clearTimeout(timer);
@@ -83,9 +94,27 @@ describe('single-instance lock', () => {
   });
 
   it.each([
-    ['a short data folder holds the socket', 'linux', '/home/asha/.config/Tavolux POS', '/tmp', '/home/asha/.config/Tavolux POS/instance.sock'],
-    ['a data folder too long for a socket name falls back to the temporary folder', 'linux', '/home/' + 'x'.repeat(120) + '/Tavolux POS', '/tmp', /^\/tmp\/tavolux-pos-[0-9a-f]{24}\.sock$/],
-    ['Windows uses a named pipe per data folder', 'win32', 'C:\\Users\\Asha\\AppData\\Roaming\\Tavolux POS', 'C:\\Temp', /^\\\\\.\\pipe\\tavolux-pos-[0-9a-f]{24}$/],
+    [
+      'a short data folder holds the socket',
+      'linux',
+      '/home/asha/.config/Tavolux POS',
+      '/tmp',
+      '/home/asha/.config/Tavolux POS/instance.sock',
+    ],
+    [
+      'a data folder too long for a socket name falls back to the temporary folder',
+      'linux',
+      '/home/' + 'x'.repeat(120) + '/Tavolux POS',
+      '/tmp',
+      /^\/tmp\/tavolux-pos-[0-9a-f]{24}\.sock$/,
+    ],
+    [
+      'Windows uses a named pipe per data folder',
+      'win32',
+      'C:\\Users\\Asha\\AppData\\Roaming\\Tavolux POS',
+      'C:\\Temp',
+      /^\\\\\.\\pipe\\tavolux-pos-[0-9a-f]{24}$/,
+    ],
   ] as const)('%s', (_name, platform, folder, tmpDir, expected) => {
     const address = lockAddress(folder, platform, tmpDir);
     if (typeof expected === 'string') expect(address).toBe(expected);
@@ -93,6 +122,8 @@ describe('single-instance lock', () => {
   });
 
   it('on Windows the pipe does not depend on the letter case of the folder', () => {
-    expect(lockAddress('C:\\Users\\ASHA\\AppData\\Roaming\\Tavolux POS', 'win32')).toBe(lockAddress('c:\\users\\asha\\appdata\\roaming\\tavolux pos', 'win32'));
+    expect(lockAddress('C:\\Users\\ASHA\\AppData\\Roaming\\Tavolux POS', 'win32')).toBe(
+      lockAddress('c:\\users\\asha\\appdata\\roaming\\tavolux pos', 'win32'),
+    );
   });
 });

@@ -14,7 +14,13 @@ export function meetsGoal(f: Figure): boolean {
 }
 
 function show(n: number, unit?: string): string {
-  const text = !Number.isFinite(n) ? String(n) : Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 10 ? n.toFixed(1) : n.toFixed(2);
+  const text = !Number.isFinite(n)
+    ? String(n)
+    : Math.abs(n) >= 100
+      ? n.toFixed(0)
+      : Math.abs(n) >= 10
+        ? n.toFixed(1)
+        : n.toFixed(2);
   return unit ? `${text} ${unit}` : text;
 }
 

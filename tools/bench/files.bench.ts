@@ -17,7 +17,8 @@ function biggestScript(rendererDir: string): string {
     .filter((f) => f.endsWith('.js'))
     .map((f) => ({ f, size: fs.statSync(path.join(assets, f)).size }))
     .sort((a, b) => b.size - a.size);
-  if (!scripts.length) throw new Error(`no built script in ${assets}: build the interface first (npm run build)`);
+  if (!scripts.length)
+    throw new Error(`no built script in ${assets}: build the interface first (npm run build)`);
   return `/assets/${scripts[0].f}`;
 }
 
@@ -28,7 +29,8 @@ export default async function filesBench(): Promise<Figure[]> {
   const bare = await serve<{ port: number }>('bareFileServer.ts', [rendererDir]);
   try {
     const requests = [{ path: script }];
-    const load = (port: number, ms: number) => runLoad({ origin: `http://127.0.0.1:${port}`, concurrency: CONCURRENCY, durationMs: ms, requests });
+    const load = (port: number, ms: number) =>
+      runLoad({ origin: `http://127.0.0.1:${port}`, concurrency: CONCURRENCY, durationMs: ms, requests });
     await load(ours.info.port, 500);
     await load(bare.info.port, 500);
     let oursDone = 0;

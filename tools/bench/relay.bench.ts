@@ -16,15 +16,23 @@ export default async function relayBench(): Promise<Figure[]> {
   const backend = await serve<{ host: string; ca: string }>('backendServer.ts');
   const ui = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-ui-'));
   fs.writeFileSync(path.join(ui, 'index.html'), '<!doctype html><title>Tavolux POS</title>');
-  const host = await serve<{ port: number }>('hostServer.ts', [ui, backend.info.host], { BENCH_CA: backend.info.ca });
+  const host = await serve<{ port: number }>('hostServer.ts', [ui, backend.info.host], {
+    BENCH_CA: backend.info.ca,
+  });
   try {
     const direct = { origin: `https://${backend.info.host}`, ca: backend.info.ca };
     const relayed = { origin: `http://127.0.0.1:${host.info.port}` };
 
     const upload = patternBytes(100 * 1024);
     const mix: LoadRequest[] = [];
-    for (let i = 0; i < 9; i++) mix.push({ path: '/api/host/small', headers: { accept: 'application/json' } });
-    mix.push({ path: '/api/host/echo', method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: upload });
+    for (let i = 0; i < 9; i++)
+      mix.push({ path: '/api/host/small', headers: { accept: 'application/json' } });
+    mix.push({
+      path: '/api/host/echo',
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream' },
+      body: upload,
+    });
 
     const load = (target: { origin: string; ca?: string }, ms: number) =>
       runLoad({ ...target, concurrency: CONCURRENCY, durationMs: ms, requests: mix });
@@ -61,7 +69,12 @@ export default async function relayBench(): Promise<Figure[]> {
         goal: { atLeast: 0.8 },
         ...(failures ? { note: `${failures} requests failed` } : {}),
       },
-      { name: 'relay added median latency', value: median(relayedTimes) - median(directTimes), unit: 'ms', goal: { atMost: 1 } },
+      {
+        name: 'relay added median latency',
+        value: median(relayedTimes) - median(directTimes),
+        unit: 'ms',
+        goal: { atMost: 1 },
+      },
     ];
   } finally {
     await host.stop();

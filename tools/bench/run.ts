@@ -49,10 +49,14 @@ async function main(): Promise<void> {
   }
   if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.TAVOLUX_UNDER_XVFB) {
     // The start-up figure opens real windows.
-    const r = spawnSync('xvfb-run', ['-a', '-s', '-screen 0 1600x1000x24', process.execPath, '--import', 'tsx', ...process.argv.slice(1)], {
-      stdio: 'inherit',
-      env: { ...process.env, TAVOLUX_UNDER_XVFB: '1' },
-    });
+    const r = spawnSync(
+      'xvfb-run',
+      ['-a', '-s', '-screen 0 1600x1000x24', process.execPath, '--import', 'tsx', ...process.argv.slice(1)],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, TAVOLUX_UNDER_XVFB: '1' },
+      },
+    );
     if (!r.error) process.exit(r.status ?? 1);
     console.error('xvfb-run is not available; figures that need a window will fail');
   }
@@ -74,7 +78,9 @@ async function main(): Promise<void> {
     }
     short += figures.filter((f) => !meetsGoal(f)).length;
   }
-  console.error(`${files.length} bench files, ${short} figures short of their goal, ${failedRuns} runs failed`);
+  console.error(
+    `${files.length} bench files, ${short} figures short of their goal, ${failedRuns} runs failed`,
+  );
   process.exitCode = failedRuns ? 1 : 0;
 }
 

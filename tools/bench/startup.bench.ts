@@ -36,7 +36,9 @@ function portFree(port: number): Promise<boolean> {
 async function loadedAfter(backend: DemoBackend, since: number, timeoutMs = 30_000): Promise<number> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const hit = backend.log.find((e) => e.path === '/api/host/echo' && e.query.loaded === '1' && e.at >= since);
+    const hit = backend.log.find(
+      (e) => e.path === '/api/host/echo' && e.query.loaded === '1' && e.at >= since,
+    );
     if (hit) return hit.at - since;
     if (Date.now() > deadline) throw new Error('the page never reported its load');
     await new Promise((r) => setTimeout(r, 5));
@@ -52,18 +54,37 @@ function stop(child: ReturnType<typeof spawn>): Promise<void> {
 }
 
 export default async function startupBench(): Promise<Figure[]> {
-  const found = findBrowser({ env: process.env, platform: process.platform, home: os.homedir(), isExecutableFile });
+  const found = findBrowser({
+    env: process.env,
+    platform: process.platform,
+    home: os.homedir(),
+    isExecutableFile,
+  });
   if (!found.ok) throw new Error(found.message);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-start-'));
   // The host as it ships: one bundled CommonJS file run by plain node.
   const hostBundle = path.join(work, 'host.cjs');
-  await build({ entryPoints: [path.resolve('app/main/index.ts')], bundle: true, platform: 'node', format: 'cjs', target: 'node20', outfile: hostBundle, logLevel: 'error' });
+  await build({
+    entryPoints: [path.resolve('app/main/index.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    outfile: hostBundle,
+    logLevel: 'error',
+  });
 
   const ui = pageWithBeacon();
   const backend = await startDemoBackend();
   const caFile = path.join(work, 'ca.pem');
   fs.writeFileSync(caFile, backend.ca);
-  const bareServer = await startLocalServer({ rendererDir: ui, remoteHost: backend.host, ca: backend.ca, preferredPort: 0, logCrash: () => {} });
+  const bareServer = await startLocalServer({
+    rendererDir: ui,
+    remoteHost: backend.host,
+    ca: backend.ca,
+    preferredPort: 0,
+    logCrash: () => {},
+  });
   const bareProfile = path.join(work, 'bare-profile');
   const runningAsRoot = process.getuid?.() === 0;
   let note: string | undefined;
@@ -91,7 +112,13 @@ export default async function startupBench(): Promise<Figure[]> {
   };
 
   const bareOnce = async (): Promise<number> => {
-    const args = browserArgs({ url: `http://127.0.0.1:${bareServer.port}`, profileDir: bareProfile, debug: false, runningAsRoot, platform: process.platform });
+    const args = browserArgs({
+      url: `http://127.0.0.1:${bareServer.port}`,
+      profileDir: bareProfile,
+      debug: false,
+      runningAsRoot,
+      platform: process.platform,
+    });
     const since = Date.now();
     const child = spawn(found.path, args, { stdio: 'ignore' });
     try {

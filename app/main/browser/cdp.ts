@@ -120,9 +120,19 @@ export interface BrowserProcess {
  * Starts the browser with the protocol on fds 3 (commands in) and 4 (replies
  * and events out), the only channel it offers: no debugging port is opened.
  */
-export function launchBrowser(executable: string, args: string[], opts: { showOutput?: boolean } = {}): BrowserProcess {
+export function launchBrowser(
+  executable: string,
+  args: string[],
+  opts: { showOutput?: boolean } = {},
+): BrowserProcess {
   const child = spawn(executable, [...args, '--remote-debugging-pipe'], {
-    stdio: ['ignore', opts.showOutput ? 'inherit' : 'ignore', opts.showOutput ? 'inherit' : 'ignore', 'pipe', 'pipe'],
+    stdio: [
+      'ignore',
+      opts.showOutput ? 'inherit' : 'ignore',
+      opts.showOutput ? 'inherit' : 'ignore',
+      'pipe',
+      'pipe',
+    ],
     windowsHide: false,
   });
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => {

@@ -19,7 +19,9 @@ export class FakeBrowser implements BrowserProcess {
   private listeners = new Map<string, Set<Listener>>();
   private exit!: (r: { code: number | null; signal: NodeJS.Signals | null }) => void;
   private closeCdp!: () => void;
-  readonly exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((r) => (this.exit = r));
+  readonly exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>(
+    (r) => (this.exit = r),
+  );
   killed = false;
   readonly cdp: CdpConnection;
 
@@ -55,7 +57,11 @@ export class FakeBrowser implements BrowserProcess {
 
   /** The app page appears, as the browser reports it when started in app mode. */
   openPage(targetId = 'PAGE', sessionId = 'S1', extra: Record<string, unknown> = {}): void {
-    this.emit('Target.attachedToTarget', { sessionId, targetInfo: { type: 'page', targetId, ...extra }, waitingForDebugger: true });
+    this.emit('Target.attachedToTarget', {
+      sessionId,
+      targetInfo: { type: 'page', targetId, ...extra },
+      waitingForDebugger: true,
+    });
   }
 
   quit(code = 0): void {

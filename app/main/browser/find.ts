@@ -6,14 +6,23 @@ type Env = Record<string, string | undefined>;
 const PATH_NAMES: Record<string, string[]> = {
   win32: ['msedge.exe', 'chrome.exe', 'chromium.exe'],
   darwin: ['chromium', 'google-chrome', 'microsoft-edge'],
-  linux: ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome', 'microsoft-edge-stable', 'microsoft-edge'],
+  linux: [
+    'chromium',
+    'chromium-browser',
+    'google-chrome-stable',
+    'google-chrome',
+    'microsoft-edge-stable',
+    'microsoft-edge',
+  ],
 };
 
 /** The usual install places, after anything found on PATH. */
 export function installPlaces(env: Env, platform: NodeJS.Platform, home: string): string[] {
   if (platform === 'win32') {
     const join = path.win32.join;
-    const programFiles = [env['ProgramFiles(x86)'], env.ProgramFiles, env.ProgramW6432].filter((p): p is string => !!p);
+    const programFiles = [env['ProgramFiles(x86)'], env.ProgramFiles, env.ProgramW6432].filter(
+      (p): p is string => !!p,
+    );
     const local = env.LOCALAPPDATA ? [env.LOCALAPPDATA] : [];
     return [
       // Edge comes with Windows and is kept up to date by it.
@@ -23,10 +32,23 @@ export function installPlaces(env: Env, platform: NodeJS.Platform, home: string)
     ];
   }
   if (platform === 'darwin') {
-    const apps = ['Google Chrome.app/Contents/MacOS/Google Chrome', 'Microsoft Edge.app/Contents/MacOS/Microsoft Edge', 'Chromium.app/Contents/MacOS/Chromium'];
-    return ['/Applications', path.posix.join(home, 'Applications')].flatMap((dir) => apps.map((a) => path.posix.join(dir, a)));
+    const apps = [
+      'Google Chrome.app/Contents/MacOS/Google Chrome',
+      'Microsoft Edge.app/Contents/MacOS/Microsoft Edge',
+      'Chromium.app/Contents/MacOS/Chromium',
+    ];
+    return ['/Applications', path.posix.join(home, 'Applications')].flatMap((dir) =>
+      apps.map((a) => path.posix.join(dir, a)),
+    );
   }
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/snap/bin/chromium', '/usr/bin/google-chrome', '/opt/google/chrome/chrome', '/opt/microsoft/msedge/msedge'];
+  return [
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+    '/snap/bin/chromium',
+    '/usr/bin/google-chrome',
+    '/opt/google/chrome/chrome',
+    '/opt/microsoft/msedge/msedge',
+  ];
 }
 
 export interface FindBrowserInputs {
@@ -48,7 +70,10 @@ export function findBrowser(i: FindBrowserInputs): FoundBrowser {
   }
   const dirs = (i.env.PATH ?? i.env.Path ?? '').split(i.platform === 'win32' ? ';' : ':').filter(Boolean);
   const names = PATH_NAMES[i.platform] ?? PATH_NAMES.linux;
-  const candidates = [...names.flatMap((n) => dirs.map((d) => p.join(d, n))), ...installPlaces(i.env, i.platform, i.home)];
+  const candidates = [
+    ...names.flatMap((n) => dirs.map((d) => p.join(d, n))),
+    ...installPlaces(i.env, i.platform, i.home),
+  ];
   for (const c of candidates) if (i.isExecutableFile(c)) return { ok: true, path: c };
   return {
     ok: false,

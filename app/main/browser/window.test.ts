@@ -4,11 +4,30 @@ import { FakeBrowser } from './fakeBrowser';
 import { browserArgs, consoleLine, createWindow, processGoneReason, type AppWindow } from './window';
 
 describe('browser command line', () => {
-  const base = { url: 'http://127.0.0.1:51837', profileDir: '/data/browser-profile', platform: 'win32' as NodeJS.Platform };
+  const base = {
+    url: 'http://127.0.0.1:51837',
+    profileDir: '/data/browser-profile',
+    platform: 'win32' as NodeJS.Platform,
+  };
   it.each([
-    ['an ordinary user: app mode, size, own profile, no GPU, sandbox kept', { debug: false, runningAsRoot: false }, [], ['--no-sandbox', '--auto-open-devtools-for-tabs']],
-    ['root: without the sandbox, and without its warning bar', { debug: false, runningAsRoot: true }, ['--no-sandbox', '--test-type'], []],
-    ['DEBUG: developer tools open', { debug: true, runningAsRoot: false }, ['--auto-open-devtools-for-tabs'], ['--no-sandbox']],
+    [
+      'an ordinary user: app mode, size, own profile, no GPU, sandbox kept',
+      { debug: false, runningAsRoot: false },
+      [],
+      ['--no-sandbox', '--auto-open-devtools-for-tabs'],
+    ],
+    [
+      'root: without the sandbox, and without its warning bar',
+      { debug: false, runningAsRoot: true },
+      ['--no-sandbox', '--test-type'],
+      [],
+    ],
+    [
+      'DEBUG: developer tools open',
+      { debug: true, runningAsRoot: false },
+      ['--auto-open-devtools-for-tabs'],
+      ['--no-sandbox'],
+    ],
   ])('%s', (_name, over, present, absent) => {
     const args = browserArgs({ ...base, ...over });
     expect(args).toEqual(
@@ -80,12 +99,21 @@ describe('the window', () => {
 
   it('loads the root of the port the server took, and attaches before the page runs', async () => {
     const launched: string[][] = [];
-    await open({ launch: (args) => (launched.push(args), fake), startServer: async () => ({ server: http.createServer(), port: 40001 }) });
+    await open({
+      launch: (args) => (launched.push(args), fake),
+      startServer: async () => ({ server: http.createServer(), port: 40001 }),
+    });
     expect(win.url).toBe('http://127.0.0.1:40001');
     expect(launched[0]).toContain('--app=http://127.0.0.1:40001');
-    expect(fake.sentOf('Target.setAutoAttach')[0].params).toEqual({ autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+    expect(fake.sentOf('Target.setAutoAttach')[0].params).toEqual({
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+    });
     const methods = fake.sent.filter((c) => c.sessionId === 'S1').map((c) => c.method);
-    expect(methods.indexOf('Runtime.runIfWaitingForDebugger')).toBeGreaterThan(methods.indexOf('Runtime.enable'));
+    expect(methods.indexOf('Runtime.runIfWaitingForDebugger')).toBeGreaterThan(
+      methods.indexOf('Runtime.enable'),
+    );
   });
 
   it('a page process that crashes twice is reloaded at the root twice, 500 ms after each, with two entries', async () => {
@@ -127,7 +155,11 @@ describe('the window', () => {
 
   it('a crash of a pop-up is not the window’s', async () => {
     await open();
-    fake.emit('Target.attachedToTarget', { sessionId: 'S2', targetInfo: { type: 'page', targetId: 'POPUP', openerId: 'PAGE' }, waitingForDebugger: true });
+    fake.emit('Target.attachedToTarget', {
+      sessionId: 'S2',
+      targetInfo: { type: 'page', targetId: 'POPUP', openerId: 'PAGE' },
+      waitingForDebugger: true,
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.sentOf('Runtime.runIfWaitingForDebugger').map((c) => c.sessionId)).toContain('S2');
     fake.emit('Target.targetCrashed', { targetId: 'POPUP', status: 'crashed', errorCode: 5 });
@@ -139,12 +171,62 @@ describe('the window', () => {
   it('echoes every console message of the page with its source and line', async () => {
     await open();
     const at = { callFrames: [{ url: 'http://127.0.0.1:51837/assets/index.js', lineNumber: 41 }] };
-    fake.emit('Runtime.consoleAPICalled', { type: 'log', args: [{ type: 'string', value: 'synced' }, { type: 'number', value: 3 }], stackTrace: at }, 'S1');
-    fake.emit('Runtime.consoleAPICalled', { type: 'error', args: [{ type: 'object', value: { a: 1 } }, { type: 'number', unserializableValue: 'NaN' }], stackTrace: at }, 'S1');
-    fake.emit('Runtime.consoleAPICalled', { type: 'warning', args: [{ type: 'object', className: 'Error', description: 'Error: boom\n    at x' }] }, 'S1');
-    fake.emit('Log.entryAdded', { entry: { level: 'error', text: 'Failed to load resource: 404', url: 'http://127.0.0.1:51837/api/x' } }, 'S1');
-    fake.emit('Runtime.exceptionThrown', { exceptionDetails: { text: 'Uncaught', url: 'http://127.0.0.1:51837/assets/index.js', lineNumber: 9, exception: { description: 'TypeError: x is undefined' } } }, 'S1');
-    fake.emit('Runtime.consoleAPICalled', { type: 'log', args: [{ type: 'string', value: 'from a pop-up' }] }, 'S2');
+    fake.emit(
+      'Runtime.consoleAPICalled',
+      {
+        type: 'log',
+        args: [
+          { type: 'string', value: 'synced' },
+          { type: 'number', value: 3 },
+        ],
+        stackTrace: at,
+      },
+      'S1',
+    );
+    fake.emit(
+      'Runtime.consoleAPICalled',
+      {
+        type: 'error',
+        args: [
+          { type: 'object', value: { a: 1 } },
+          { type: 'number', unserializableValue: 'NaN' },
+        ],
+        stackTrace: at,
+      },
+      'S1',
+    );
+    fake.emit(
+      'Runtime.consoleAPICalled',
+      {
+        type: 'warning',
+        args: [{ type: 'object', className: 'Error', description: 'Error: boom\n    at x' }],
+      },
+      'S1',
+    );
+    fake.emit(
+      'Log.entryAdded',
+      {
+        entry: { level: 'error', text: 'Failed to load resource: 404', url: 'http://127.0.0.1:51837/api/x' },
+      },
+      'S1',
+    );
+    fake.emit(
+      'Runtime.exceptionThrown',
+      {
+        exceptionDetails: {
+          text: 'Uncaught',
+          url: 'http://127.0.0.1:51837/assets/index.js',
+          lineNumber: 9,
+          exception: { description: 'TypeError: x is undefined' },
+        },
+      },
+      'S1',
+    );
+    fake.emit(
+      'Runtime.consoleAPICalled',
+      { type: 'log', args: [{ type: 'string', value: 'from a pop-up' }] },
+      'S2',
+    );
     expect(logs).toEqual([
       '[renderer] synced 3 (http://127.0.0.1:51837/assets/index.js:42)',
       '[renderer] {"a":1} NaN (http://127.0.0.1:51837/assets/index.js:42)',
@@ -162,7 +244,11 @@ describe('the window', () => {
     fake.emit('Network.loadingFailed', { requestId: 'R2', errorText: 'net::ERR_FAILED' }, 'S1');
     fake.emit('Network.loadingFailed', { requestId: 'R1', errorText: 'net::ERR_CONNECTION_REFUSED' }, 'S1');
     fake.emit('Network.requestWillBeSent', { requestId: 'R3', type: 'Document', frameId: 'PAGE' }, 'S1');
-    fake.emit('Network.loadingFailed', { requestId: 'R3', errorText: 'net::ERR_ABORTED', canceled: true }, 'S1');
+    fake.emit(
+      'Network.loadingFailed',
+      { requestId: 'R3', errorText: 'net::ERR_ABORTED', canceled: true },
+      'S1',
+    );
     expect(errors).toEqual(['Page failed to load: net::ERR_CONNECTION_REFUSED http://127.0.0.1:51837']);
   });
 
@@ -199,12 +285,19 @@ describe('the window', () => {
 
   it('a second launch restores a minimised window and brings it to the front', async () => {
     let state = 'minimized';
-    fake.handlers.set('Browser.getWindowForTarget', () => ({ windowId: 7, bounds: { windowState: state, width: 1280, height: 800 } }));
+    fake.handlers.set('Browser.getWindowForTarget', () => ({
+      windowId: 7,
+      bounds: { windowState: state, width: 1280, height: 800 },
+    }));
     await open();
     await win.focus();
     state = 'normal';
     await win.focus();
-    expect(fake.sent.filter((c) => c.method === 'Browser.setWindowBounds' || c.method === 'Page.bringToFront').map((c) => [c.method, c.params])).toEqual([
+    expect(
+      fake.sent
+        .filter((c) => c.method === 'Browser.setWindowBounds' || c.method === 'Page.bringToFront')
+        .map((c) => [c.method, c.params]),
+    ).toEqual([
       ['Browser.setWindowBounds', { windowId: 7, bounds: { windowState: 'normal' } }],
       ['Page.bringToFront', {}],
       ['Page.bringToFront', {}],
@@ -212,8 +305,14 @@ describe('the window', () => {
   });
 
   it.each([
-    [{ windowState: 'normal', width: 800, height: 600 }, { width: 1000, height: 650 }],
-    [{ windowState: 'normal', width: 1200, height: 600 }, { width: 1200, height: 650 }],
+    [
+      { windowState: 'normal', width: 800, height: 600 },
+      { width: 1000, height: 650 },
+    ],
+    [
+      { windowState: 'normal', width: 1200, height: 600 },
+      { width: 1200, height: 650 },
+    ],
     [{ windowState: 'normal', width: 1280, height: 800 }, null],
     [{ windowState: 'maximized', width: 800, height: 600 }, null],
   ])('a window of %j is brought up to the minimum size: %j', async (bounds, expected) => {

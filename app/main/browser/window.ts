@@ -36,7 +36,13 @@ export interface AppWindow {
   close(): Promise<void>;
 }
 
-export function browserArgs(o: { url: string; profileDir: string; debug: boolean; runningAsRoot: boolean; platform: NodeJS.Platform }): string[] {
+export function browserArgs(o: {
+  url: string;
+  profileDir: string;
+  debug: boolean;
+  runningAsRoot: boolean;
+  platform: NodeJS.Platform;
+}): string[] {
   const args = [
     `--app=${o.url}`,
     `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
@@ -107,7 +113,13 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
   const { server, port } = await o.startServer();
   const url = `http://127.0.0.1:${port}`;
   const browser = o.launch(
-    browserArgs({ url, profileDir: o.profileDir, debug: o.debug, runningAsRoot: o.runningAsRoot, platform: o.platform ?? process.platform }),
+    browserArgs({
+      url,
+      profileDir: o.profileDir,
+      debug: o.debug,
+      runningAsRoot: o.runningAsRoot,
+      platform: o.platform ?? process.platform,
+    }),
   );
   const cdp: CdpConnection = browser.cdp;
 
@@ -137,18 +149,31 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
   const onPageAttached = async (sessionId: string, targetId: string): Promise<void> => {
     page = { targetId, sessionId };
     const s = (method: string, params: object = {}) => cdp.send(method, params, sessionId);
-    await Promise.all([s('Runtime.enable'), s('Page.enable'), s('Log.enable'), s('Inspector.enable'), s('Network.enable')]);
+    await Promise.all([
+      s('Runtime.enable'),
+      s('Page.enable'),
+      s('Log.enable'),
+      s('Inspector.enable'),
+      s('Network.enable'),
+    ]);
   };
 
-  cdp.on('Target.attachedToTarget', (p: { sessionId: string; targetInfo: { type: string; targetId: string; openerId?: string }; waitingForDebugger: boolean }) => {
-    const resume = () => cdp.send('Runtime.runIfWaitingForDebugger', {}, p.sessionId).catch(ignore);
-    if (p.targetInfo.type === 'page' && !page && !p.targetInfo.openerId) {
-      onPageAttached(p.sessionId, p.targetInfo.targetId).catch(ignore).finally(resume);
-    } else {
-      // Pop-ups (the bill print windows) run untouched.
-      void resume();
-    }
-  });
+  cdp.on(
+    'Target.attachedToTarget',
+    (p: {
+      sessionId: string;
+      targetInfo: { type: string; targetId: string; openerId?: string };
+      waitingForDebugger: boolean;
+    }) => {
+      const resume = () => cdp.send('Runtime.runIfWaitingForDebugger', {}, p.sessionId).catch(ignore);
+      if (p.targetInfo.type === 'page' && !page && !p.targetInfo.openerId) {
+        onPageAttached(p.sessionId, p.targetInfo.targetId).catch(ignore).finally(resume);
+      } else {
+        // Pop-ups (the bill print windows) run untouched.
+        void resume();
+      }
+    },
+  );
 
   cdp.on('Target.targetCrashed', (p: { targetId: string; status: string; errorCode: number }) => {
     if (!page || p.targetId !== page.targetId) return;
@@ -174,21 +199,33 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
 
   const fromPage = (sessionId?: string): boolean => !!page && sessionId === page.sessionId;
 
-  cdp.on('Runtime.consoleAPICalled', (p: { args: RemoteObject[]; stackTrace?: { callFrames: Array<{ url: string; lineNumber: number }> } }, sid) => {
-    if (!fromPage(sid)) return;
-    const frame = p.stackTrace?.callFrames[0];
-    out.log(consoleLine(p.args.map(remoteText).join(' '), frame?.url ?? '', frame?.lineNumber));
-  });
+  cdp.on(
+    'Runtime.consoleAPICalled',
+    (
+      p: { args: RemoteObject[]; stackTrace?: { callFrames: Array<{ url: string; lineNumber: number }> } },
+      sid,
+    ) => {
+      if (!fromPage(sid)) return;
+      const frame = p.stackTrace?.callFrames[0];
+      out.log(consoleLine(p.args.map(remoteText).join(' '), frame?.url ?? '', frame?.lineNumber));
+    },
+  );
   cdp.on('Log.entryAdded', (p: { entry: { text: string; url?: string; lineNumber?: number } }, sid) => {
     if (!fromPage(sid)) return;
     out.log(consoleLine(p.entry.text, p.entry.url ?? '', p.entry.lineNumber));
   });
-  cdp.on('Runtime.exceptionThrown', (p: { exceptionDetails: { text: string; url?: string; lineNumber?: number; exception?: RemoteObject } }, sid) => {
-    if (!fromPage(sid)) return;
-    const d = p.exceptionDetails;
-    const text = d.exception?.description ? `${d.text} ${d.exception.description}` : d.text;
-    out.log(consoleLine(text, d.url ?? '', d.lineNumber));
-  });
+  cdp.on(
+    'Runtime.exceptionThrown',
+    (
+      p: { exceptionDetails: { text: string; url?: string; lineNumber?: number; exception?: RemoteObject } },
+      sid,
+    ) => {
+      if (!fromPage(sid)) return;
+      const d = p.exceptionDetails;
+      const text = d.exception?.description ? `${d.text} ${d.exception.description}` : d.text;
+      out.log(consoleLine(text, d.url ?? '', d.lineNumber));
+    },
+  );
 
   cdp.on('Network.requestWillBeSent', (p: { requestId: string; type?: string; frameId?: string }, sid) => {
     if (fromPage(sid) && p.type === 'Document' && p.frameId === page!.targetId) documentRequest = p.requestId;
@@ -238,9 +275,12 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
   const keepMinimumSize = (): void => {
     if (!page || pageGone || stopped) return;
     cdp
-      .send<{ windowId: number; bounds: { width?: number; height?: number; windowState?: string } }>('Browser.getWindowForTarget', {
-        targetId: page.targetId,
-      })
+      .send<{ windowId: number; bounds: { width?: number; height?: number; windowState?: string } }>(
+        'Browser.getWindowForTarget',
+        {
+          targetId: page.targetId,
+        },
+      )
       .then(({ windowId, bounds }) => {
         if (bounds.windowState !== 'normal') return;
         const width = Math.max(bounds.width ?? MIN_WIDTH, MIN_WIDTH);
@@ -286,10 +326,14 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
     pageSession: () => page?.sessionId,
     async focus() {
       if (!page || pageGone) return;
-      const { windowId, bounds } = await cdp.send<{ windowId: number; bounds: { windowState?: string } }>('Browser.getWindowForTarget', {
-        targetId: page.targetId,
-      });
-      if (bounds.windowState === 'minimized') await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      const { windowId, bounds } = await cdp.send<{ windowId: number; bounds: { windowState?: string } }>(
+        'Browser.getWindowForTarget',
+        {
+          targetId: page.targetId,
+        },
+      );
+      if (bounds.windowState === 'minimized')
+        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       await cdp.send('Page.bringToFront', {}, page.sessionId);
     },
     closed,

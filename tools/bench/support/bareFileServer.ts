@@ -8,7 +8,9 @@ const root = process.argv[2];
 const server = http.createServer((req, res) => {
   const file = path.join(root, (req.url ?? '/').split('?')[0]);
   res.writeHead(200, { 'Content-Type': 'text/javascript' });
-  fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  fs.createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 });
 server.listen(0, '127.0.0.1', () => {
   process.stdout.write(JSON.stringify({ port: (server.address() as AddressInfo).port }) + '\n');

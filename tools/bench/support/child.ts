@@ -11,7 +11,12 @@ export interface Served<T> {
 }
 
 /** Starts a support script in its own process and waits for the JSON line it prints once ready. */
-export function serve<T>(script: string, args: string[] = [], env: Record<string, string> = {}, nodeArgs: string[] = []): Promise<Served<T>> {
+export function serve<T>(
+  script: string,
+  args: string[] = [],
+  env: Record<string, string> = {},
+  nodeArgs: string[] = [],
+): Promise<Served<T>> {
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(here, script), ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },

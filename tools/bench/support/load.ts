@@ -26,7 +26,11 @@ export async function runLoad(o: {
   durationMs: number;
   requests: LoadRequest[];
 }): Promise<LoadResult> {
-  const pool = new Pool(o.origin, { connections: o.concurrency, pipelining: 1, ...(o.ca ? { connect: { ca: o.ca } } : {}) });
+  const pool = new Pool(o.origin, {
+    connections: o.concurrency,
+    pipelining: 1,
+    ...(o.ca ? { connect: { ca: o.ca } } : {}),
+  });
   let completed = 0;
   let failed = 0;
   let bytes = 0;
@@ -36,7 +40,12 @@ export async function runLoad(o: {
     for (let i = offset; performance.now() < end; i++) {
       const r = o.requests[i % o.requests.length];
       try {
-        const res = await pool.request({ path: r.path, method: r.method ?? 'GET', headers: r.headers, body: r.body });
+        const res = await pool.request({
+          path: r.path,
+          method: r.method ?? 'GET',
+          headers: r.headers,
+          body: r.body,
+        });
         for await (const chunk of res.body) bytes += (chunk as Buffer).length;
         if (res.statusCode >= 200 && res.statusCode < 300) completed++;
         else failed++;
@@ -52,7 +61,12 @@ export async function runLoad(o: {
 }
 
 /** Times single requests, one at a time over one kept-alive connection. */
-export async function timeRequests(o: { origin: string; ca?: string; path: string; count: number }): Promise<number[]> {
+export async function timeRequests(o: {
+  origin: string;
+  ca?: string;
+  path: string;
+  count: number;
+}): Promise<number[]> {
   const client = new Client(o.origin, o.ca ? { connect: { ca: o.ca } } : {});
   const times: number[] = [];
   for (let i = 0; i < o.count; i++) {

@@ -42,7 +42,11 @@ export function register(r: DemoRouter): void {
 
   r.get('/api/host/large', (ctx) => {
     const bytes = Math.min(Number(ctx.query.get('bytes') ?? 1024 * 1024), 256 * 1024 * 1024);
-    return { status: 200, headers: { 'content-type': 'application/octet-stream' }, body: patternBytes(bytes) };
+    return {
+      status: 200,
+      headers: { 'content-type': 'application/octet-stream' },
+      body: patternBytes(bytes),
+    };
   });
 
   r.post('/api/host/upload', (ctx) =>
@@ -50,7 +54,13 @@ export function register(r: DemoRouter): void {
       fields: ctx.fields.map(([name, value]) =>
         typeof value === 'string'
           ? { name, value }
-          : { name, filename: value.filename, type: value.type, size: value.data.length, sha256: sha256(value.data) },
+          : {
+              name,
+              filename: value.filename,
+              type: value.type,
+              size: value.data.length,
+              sha256: sha256(value.data),
+            },
       ),
     }),
   );
