@@ -8,6 +8,7 @@ import './assets/style.css';
 import App from './App.vue';
 import { installRouter } from '@/core/router/install';
 import { registerWidgets } from '@/core/widgets';
+import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
 import { initSyncManager, useOfflineStore } from '@/core/sync';
 import { startCacheWarming } from '@/core/cache';
 import { terminalRoutes } from './terminals/routes';
@@ -37,6 +38,14 @@ function activateKitBehaviours(): void {
   );
 }
 
+// Screens that show no icon yet would otherwise fetch the icon font only when the first icon
+// appears, possibly while offline; it is fetched once the first screen is up.
+function preloadIconFont(): void {
+  whenFirstScreenDrawn()
+    .then(() => document.fonts?.load('16px remixicon'))
+    .catch((error: unknown) => console.warn('[start] could not load the icon font:', error));
+}
+
 export function mountApp(): VueApp {
   const app = createApp(App);
   installStores(app);
@@ -45,6 +54,7 @@ export function mountApp(): VueApp {
   startServices();
   app.mount('#app');
   activateKitBehaviours();
+  preloadIconFont();
   return app;
 }
 

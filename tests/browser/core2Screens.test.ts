@@ -36,6 +36,24 @@ describe('lock screen, offline banner and password recovery in the real page', (
     await env?.close();
   });
 
+  it('opens the bare root at the public home page, and an unknown path as an empty page that still has the banner', async () => {
+    const page = await env.newPage();
+    await page.goto(`${env.baseUrl}/`);
+    await page.waitForURL(/\/pos\/$/);
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await page.getByText("You're offline", { exact: true }).waitFor();
+    await page.context().setOffline(false);
+    await page.goto(`${env.baseUrl}/pos/no-such-page`);
+    await page.waitForLoadState('networkidle');
+    expect((await page.locator('#app').innerText()).trim()).toBe('');
+    await page.context().setOffline(true);
+    await page.getByText("You're offline", { exact: true }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/unknown-path.png` });
+    await page.context().close();
+  });
+
   it('locks every navigation after the offline limit, stays on Retry, and leaves when the connection returns', async () => {
     const page = await env.newPage();
     await page.goto(`${env.baseUrl}/pos/login`);
