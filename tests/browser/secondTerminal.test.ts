@@ -374,3 +374,54 @@ describe('second terminal, window widths', () => {
     await page.context().close();
   });
 });
+
+describe('second terminal, menu dialogs and the board link', () => {
+  it('creates a category and an item with its sizes as one JSON field, then shows the first category', async () => {
+    const { page, home } = await openHome();
+    await page.locator('.pos-home .add-category').click();
+    await page.locator('#category-name').fill('Desserts');
+    const categories = logged('POST', 'categories').length;
+    await page.getByRole('button', { name: 'Create Category' }).click();
+    await home.toast('Category Created Successfully').waitFor();
+    await page.locator('.category-dialog').waitFor({ state: 'detached' });
+    expect(logged('POST', 'categories').slice(categories)).toHaveLength(1);
+    await home.category('Desserts').waitFor();
+
+    await home.category('Beverages').click();
+    await page.getByRole('button', { name: 'Add New Item' }).click();
+    const dialog = page.locator('.item-dialog');
+    expect(await dialog.locator('#item-dialog-title').innerText()).toBe('Add Item - Beverages');
+    await page.locator('#item-name').fill('Cold Coffee');
+    await dialog.getByPlaceholder('e.g. Full').first().fill('Small');
+    await dialog.getByPlaceholder('0.00').first().fill('90');
+    await dialog.getByRole('button', { name: 'Add size' }).click();
+    await dialog.getByPlaceholder('e.g. Full').nth(1).fill('Large');
+    await dialog.getByPlaceholder('0.00').nth(1).fill('140');
+    await page.locator('#gst').fill('5');
+    await page.screenshot({ path: `${SHOTS}/1280-item-dialog.png` });
+    const items = logged('POST', 'add-item').length;
+    await dialog.getByRole('button', { name: 'Add Item' }).click();
+    await home.toast('Item Added Successfully').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    const sent = logged('POST', 'add-item').slice(items);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ name: 'Cold Coffee', category_id: '3', gst: '5', type: 'veg.' });
+    expect(JSON.parse(String(sent[0].body.variants))).toEqual([
+      { name: 'Small', price: 90 },
+      { name: 'Large', price: 140 },
+    ]);
+    // The reload chooses the first category again.
+    await home.itemCard('Paneer Tikka').waitFor();
+    await home.category('Beverages').click();
+    await home.itemCard('Cold Coffee').waitFor();
+    await page.context().close();
+  });
+
+  it('opens the all-orders board from View All Orders', async () => {
+    const { page } = await openHome();
+    await page.getByRole('link', { name: 'View All Orders' }).click();
+    await page.waitForURL(/\/pos\/dashboard\/all-orders$/);
+    await page.locator('.all-orders').waitFor();
+    await page.context().close();
+  });
+});
