@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -141,6 +142,23 @@ describe('the real window under a display', () => {
     expect(crashes).toEqual([
       expect.stringMatching(/^render-process-gone: reason=(crashed|killed|abnormal-exit) exitCode=-?\d+$/),
     ]);
+  });
+
+  it('a page that fails to load is reported on the error output', async () => {
+    const closedPort = await new Promise<number>((resolve) => {
+      const s = net.createServer().listen(0, '127.0.0.1', () => {
+        const p = (s.address() as net.AddressInfo).port;
+        s.close(() => resolve(p));
+      });
+    });
+    await win.browser.cdp.send(
+      'Page.navigate',
+      { url: `http://127.0.0.1:${closedPort}/` },
+      win.pageSession(),
+    );
+    await until('the load failure', () =>
+      lines.find((l) => l.startsWith('Page failed to load: net::ERR_CONNECTION_REFUSED')),
+    );
   });
 
   it('closing the last window ends the browser, which the host takes as its cue to quit', async () => {

@@ -138,12 +138,8 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
 
   const reloadRoot = (): void => {
     if (!page || pageGone || stopped) return;
-    cdp
-      .send<{ errorText?: string }>('Page.navigate', { url }, page.sessionId)
-      .then((r) => {
-        if (r.errorText) out.error('Page failed to load:', r.errorText, url);
-      })
-      .catch(ignore);
+    // A failure of this load is reported by the network events, like any other.
+    cdp.send('Page.navigate', { url }, page.sessionId).catch(ignore);
   };
 
   const onPageAttached = async (sessionId: string, targetId: string): Promise<void> => {
@@ -154,7 +150,8 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
       s('Page.enable'),
       s('Log.enable'),
       s('Inspector.enable'),
-      s('Network.enable'),
+      // Only for load failures: keep none of the bodies the domain would otherwise hold in memory.
+      s('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
     ]);
   };
 
