@@ -15,7 +15,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../tests/support/chromium';
 import { startLocalServer } from '../../app/main/localServer';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const RUNS = 15;
+const RUNS = 25;
 const WARM_UP = 3;
 
 async function buildBarePage(): Promise<string> {

@@ -32,7 +32,13 @@ declare module 'vue-router' {
   }
 }
 
-/** What one area (terminals, back office, waiter portal, guest pages) adds to the route table. */
+/**
+ * What one area (terminals, back office, waiter portal, guest pages) adds to the route table.
+ * Give views as loaders (`component: () => import('./XView.vue')`): a view imported directly
+ * lands in the start-up bundle that the first screen waits for, while loaders are fetched
+ * right after it is drawn (see preload.ts), so the screens are still in the page before they
+ * are opened, offline too.
+ */
 export interface AreaRoutes {
   /** Top-level routes: outside every frame, or inside a frame of the area's own. */
   top?: RouteRecordRaw[];
