@@ -12,7 +12,7 @@ export const guestRoutes: AreaRoutes = {
     {
       path: '/pos/',
       component: PlaceholderView,
-      props: { title: 'PublicLayout' },
+      props: { title: 'PublicLayout', links: [{ label: 'Restaurant Portal', to: { name: 'login' } }] },
       children: [
         placeholder('', 'public-home', 'PublicHomeView'),
         placeholder('restaurant/:id', 'public-menu', 'MenuShowcaseView'),
