@@ -220,6 +220,12 @@ interface SendShape {
   responseType?: AxiosRequestConfig['responseType'];
 }
 
+/** A multipart type set by hand has no boundary; the client must add it itself. */
+function withoutContentType(headers: Record<string, string> | undefined): Record<string, string> | undefined {
+  if (!headers) return headers;
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
+}
+
 /** Lays the token and the offline fields over a request the way the back-end expects them. */
 function toAxiosConfig(send: SendShape): AxiosRequestConfig {
   const params: Record<string, unknown> = { ...send.params };
@@ -240,12 +246,13 @@ function toAxiosConfig(send: SendShape): AxiosRequestConfig {
     data = body;
   }
   if (send.method !== 'POST' && send.token) params.token = send.token;
+  const headers = isFormData(data) ? withoutContentType(send.headers) : send.headers;
   return {
     method: send.method,
     url: send.path,
     params,
     ...(data !== undefined ? { data } : {}),
-    ...(send.headers ? { headers: send.headers } : {}),
+    ...(headers ? { headers } : {}),
     ...(send.signal ? { signal: send.signal } : {}),
     ...(send.timeout ? { timeout: send.timeout } : {}),
     ...(send.responseType ? { responseType: send.responseType } : {}),
