@@ -61,7 +61,9 @@ async function queueBills(page: Page, count: number): Promise<void> {
               url: '/quick-bill',
               method: 'POST',
               data: {
-                items: JSON.stringify([{ id: 1, name: 'Masala Chai', variants: [{ type: 'Regular', quantity: 1, price: 20 }] }]),
+                items: JSON.stringify([
+                  { id: 1, name: 'Masala Chai', variants: [{ type: 'Regular', quantity: 1, price: 20 }] },
+                ]),
                 customer_name: `${mark}${i}`,
                 payment_type: 'Cash',
                 total: 20,
@@ -101,7 +103,12 @@ async function settledLog(path: string, quietMs: number): Promise<void> {
   }
 }
 
-async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs: number, what: string, everyMs = 50): Promise<void> {
+async function waitFor(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs: number,
+  what: string,
+  everyMs = 50,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (await check()) return;
@@ -111,49 +118,53 @@ async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs: numbe
 }
 
 describe('replay across a page crash', () => {
-  it('books each of 200 offline bills exactly once after a crash in the middle of their replay', { timeout: 120_000 }, async () => {
-    const page = await env.newPage();
-    await env.signInOwner(page);
+  it(
+    'books each of 200 offline bills exactly once after a crash in the middle of their replay',
+    { timeout: 120_000 },
+    async () => {
+      const page = await env.newPage();
+      await env.signInOwner(page);
 
-    // Bills made on the counter while the connection is down.
-    await page.context().setOffline(true);
-    await page.waitForFunction(() => !navigator.onLine);
-    await queueBills(page, WRITES);
-    expect(await pendingCount(page)).toBe(WRITES);
+      // Bills made on the counter while the connection is down.
+      await page.context().setOffline(true);
+      await page.waitForFunction(() => !navigator.onLine);
+      await queueBills(page, WRITES);
+      expect(await pendingCount(page)).toBe(WRITES);
 
-    // Each bill waits a moment at the back-end before it is booked, so the crash lands while
-    // one has reached the back-end and its reply has not reached the page: the lost-reply case.
-    env.backend.delays.set('/api/quick-bill', 40);
-    await page.context().setOffline(false);
-    await page.reload();
-    await waitFor(() => bookedMarks().length >= 40, 30_000, 'the replay to be under way');
-    await page.screenshot({ path: '/tmp/replay-crash-syncing.png' });
-    const cdp = await page.context().newCDPSession(page);
-    const arrived = () => env.backend.log.filter((e) => e.path === '/api/quick-bill').length;
-    const before = arrived();
-    await waitFor(() => arrived() > before, 5_000, 'the next bill to reach the back-end', 2);
-    const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
-    // Not awaited: the protocol answers only once the target is gone.
-    void cdp.send('Page.crash').catch(() => undefined);
-    await crashed;
-    const atCrash = bookedMarks().length;
-    expect(atCrash).toBeGreaterThan(0);
-    expect(atCrash).toBeLessThan(WRITES);
+      // Each bill waits a moment at the back-end before it is booked, so the crash lands while
+      // one has reached the back-end and its reply has not reached the page: the lost-reply case.
+      env.backend.delays.set('/api/quick-bill', 40);
+      await page.context().setOffline(false);
+      await page.reload();
+      await waitFor(() => bookedMarks().length >= 40, 30_000, 'the replay to be under way');
+      await page.screenshot({ path: '/tmp/replay-crash-syncing.png' });
+      const cdp = await page.context().newCDPSession(page);
+      const arrived = () => env.backend.log.filter((e) => e.path === '/api/quick-bill').length;
+      const before = arrived();
+      await waitFor(() => arrived() > before, 5_000, 'the next bill to reach the back-end', 2);
+      const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
+      // Not awaited: the protocol answers only once the target is gone.
+      void cdp.send('Page.crash').catch(() => undefined);
+      await crashed;
+      const atCrash = bookedMarks().length;
+      expect(atCrash).toBeGreaterThan(0);
+      expect(atCrash).toBeLessThan(WRITES);
 
-    // The page is opened again on the same device (its storage kept), as after the host's
-    // reload; the interface, starting online, replays what is left.
-    const again = await page.context().newPage();
-    await again.goto(`${env.baseUrl}/pos/dashboard`);
-    await waitFor(() => bookedMarks().length >= WRITES, 60_000, 'every bill to be booked');
-    await settledLog('/api/quick-bill', 1500);
+      // The page is opened again on the same device (its storage kept), as after the host's
+      // reload; the interface, starting online, replays what is left.
+      const again = await page.context().newPage();
+      await again.goto(`${env.baseUrl}/pos/dashboard`);
+      await waitFor(() => bookedMarks().length >= WRITES, 60_000, 'every bill to be booked');
+      await settledLog('/api/quick-bill', 1500);
 
-    expect(await pendingCount(again)).toBe(0);
-    await again.screenshot({ path: '/tmp/replay-crash-done.png' });
+      expect(await pendingCount(again)).toBe(0);
+      await again.screenshot({ path: '/tmp/replay-crash-done.png' });
 
-    const marks = bookedMarks();
-    expect(marks).toHaveLength(WRITES);
-    expect(new Set(marks).size).toBe(WRITES);
-    // The bill in flight at the crash reached the back-end twice and was booked once.
-    expect(env.backend.log.filter((e) => e.path === '/api/quick-bill').length).toBeGreaterThan(WRITES);
-  });
+      const marks = bookedMarks();
+      expect(marks).toHaveLength(WRITES);
+      expect(new Set(marks).size).toBe(WRITES);
+      // The bill in flight at the crash reached the back-end twice and was booked once.
+      expect(env.backend.log.filter((e) => e.path === '/api/quick-bill').length).toBeGreaterThan(WRITES);
+    },
+  );
 });

@@ -110,18 +110,31 @@ async function buildPage(dir: string): Promise<void> {
     target: 'es2022',
     platform: 'browser',
     outfile: path.join(dir, 'bench.js'),
-    define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'true', __VUE_PROD_DEVTOOLS__: 'false' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __VUE_OPTIONS_API__: 'true',
+      __VUE_PROD_DEVTOOLS__: 'false',
+    },
     logLevel: 'error',
   });
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>queue bench</title><script type="module" src="/bench.js"></script>');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><title>queue bench</title><script type="module" src="/bench.js"></script>',
+  );
 }
 
 export default async function queueReplayBench(): Promise<Figure[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-queue-'));
   await buildPage(dir);
   const backend = await serve<{ host: string; ca: string }>('backendServer.ts');
-  const host = await serve<{ port: number }>('hostServer.ts', [dir, backend.info.host], { BENCH_CA: backend.info.ca });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const host = await serve<{ port: number }>('hostServer.ts', [dir, backend.info.host], {
+    BENCH_CA: backend.info.ca,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
   try {
     const page: Page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${host.info.port}/`);
@@ -134,13 +147,16 @@ export default async function queueReplayBench(): Promise<Figure[]> {
       bareSend(n: number, token: string): Promise<number>;
     };
     const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
-      page.evaluate(([n, a]) => (window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> }).bench[n](...a), [
-        name,
-        args,
-      ] as const) as Promise<Awaited<ReturnType<Bench[K]>>>;
+      page.evaluate(
+        ([n, a]) =>
+          (window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> }).bench[n](...a),
+        [name, args] as const,
+      ) as Promise<Awaited<ReturnType<Bench[K]>>>;
 
     await call('signIn', DEMO_OWNER.phone, DEMO_OWNER.password);
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}').token as string);
+    const token = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}').token as string,
+    );
 
     // Warm both paths once.
     await call('bareQueue', 100);

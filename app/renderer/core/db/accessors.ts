@@ -42,8 +42,12 @@ export function openOfflineDb(): Promise<Db> {
     upgrade(db, _oldVersion, _newVersion, tx) {
       for (const layout of STORE_LAYOUTS) {
         if (db.objectStoreNames.contains(layout.name)) continue;
-        const store = db.createObjectStore(layout.name, { keyPath: layout.keyPath, autoIncrement: layout.autoIncrement });
-        if (layout.index) store.createIndex(layout.index.name as never, layout.index.field, { unique: false });
+        const store = db.createObjectStore(layout.name, {
+          keyPath: layout.keyPath,
+          autoIncrement: layout.autoIncrement,
+        });
+        if (layout.index)
+          store.createIndex(layout.index.name as never, layout.index.field, { unique: false });
       }
       void tx.done.catch(() => undefined);
     },
@@ -223,7 +227,12 @@ export async function saveOfflineCredentials(
   role: OfflineRole,
   credentials: Pick<AuthCacheRecord, 'identifier' | 'secret'>,
 ): Promise<string> {
-  const record: AuthCacheRecord = { id: role, identifier: credentials.identifier, secret: credentials.secret, cachedAt: Date.now() };
+  const record: AuthCacheRecord = {
+    id: role,
+    identifier: credentials.identifier,
+    secret: credentials.secret,
+    cachedAt: Date.now(),
+  };
   return write(OFFLINE_STORES.AUTH, (s) => s.put(record));
 }
 

@@ -62,7 +62,11 @@ export async function sealOfflineSession(
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const bits = await deriveBits(password, salt, iterations);
   const key = await sessionKey(bits.slice(KEY_BITS / 8), 'encrypt');
-  const sealed = await subtle().encrypt({ name: 'AES-GCM', iv }, key, encoder.encode(JSON.stringify(session)));
+  const sealed = await subtle().encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    encoder.encode(JSON.stringify(session)),
+  );
   return {
     kdf: 'PBKDF2-SHA-256',
     iterations,
@@ -74,7 +78,10 @@ export async function sealOfflineSession(
 }
 
 /** The sealed session when the password is right, otherwise null. */
-export async function openOfflineSession<T = unknown>(password: string, secret: OfflineCredentialSecret): Promise<T | null> {
+export async function openOfflineSession<T = unknown>(
+  password: string,
+  secret: OfflineCredentialSecret,
+): Promise<T | null> {
   if (secret.kdf !== 'PBKDF2-SHA-256' || !(secret.iterations > 0)) return null;
   const bits = await deriveBits(password, new Uint8Array(secret.salt), secret.iterations);
   if (!constantTimeEqual(bits.slice(0, KEY_BITS / 8), new Uint8Array(secret.verifier))) return null;

@@ -23,4 +23,10 @@ export {
   putApiCacheRecord,
   getApiCacheRecord,
 } from './accessors';
-export { sha256Hex, sealOfflineSession, openOfflineSession, constantTimeEqual, PBKDF2_ITERATIONS } from './crypto';
+export {
+  sha256Hex,
+  sealOfflineSession,
+  openOfflineSession,
+  constantTimeEqual,
+  PBKDF2_ITERATIONS,
+} from './crypto';

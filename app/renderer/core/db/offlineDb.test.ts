@@ -37,17 +37,29 @@ describe('opening and upgrading', () => {
   it('upgrading an older database adds only the missing stores and keeps the queued writes', async () => {
     const old = await openDB(OFFLINE_DB_NAME, 2, {
       upgrade(db) {
-        db.createObjectStore('pending_requests', { keyPath: 'id', autoIncrement: true }).createIndex('timestamp', 'timestamp');
+        db.createObjectStore('pending_requests', { keyPath: 'id', autoIncrement: true }).createIndex(
+          'timestamp',
+          'timestamp',
+        );
         db.createObjectStore('menu_cache', { keyPath: 'id' });
       },
     });
-    await old.add('pending_requests', { url: 'bill/1', method: 'POST', data: {}, label: '', timestamp: 1, retries: 2 });
+    await old.add('pending_requests', {
+      url: 'bill/1',
+      method: 'POST',
+      data: {},
+      label: '',
+      timestamp: 1,
+      retries: 2,
+    });
     await old.put('menu_cache', { id: 'menu', data: ['old'], cachedAt: 1 });
     old.close();
 
     const db = await openOfflineDb();
     expect(db.objectStoreNames).toHaveLength(8);
-    expect(await getPendingRequests()).toEqual([expect.objectContaining({ id: 1, url: 'bill/1', retries: 2 })]);
+    expect(await getPendingRequests()).toEqual([
+      expect.objectContaining({ id: 1, url: 'bill/1', retries: 2 }),
+    ]);
     expect((await db.get('menu_cache', 'menu'))?.data).toEqual(['old']);
   });
 });
@@ -63,7 +75,13 @@ describe('the queue', () => {
       [2, 'bill/2'],
       [3, 'bill/3'],
     ]);
-    expect(rest[0]).toMatchObject({ method: 'POST', data: {}, label: '', retries: 0, account: { role: 'none' } });
+    expect(rest[0]).toMatchObject({
+      method: 'POST',
+      data: {},
+      label: '',
+      retries: 0,
+      account: { role: 'none' },
+    });
   });
 
   it('sets retries to the held count plus one, whatever was stored, and ignores a gone record', async () => {

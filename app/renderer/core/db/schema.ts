@@ -25,11 +25,21 @@ interface StoreLayout {
 
 /** Table order matters only for readability; creation never depends on another store. */
 export const STORE_LAYOUTS: readonly StoreLayout[] = [
-  { name: OFFLINE_STORES.PENDING, keyPath: 'id', autoIncrement: true, index: { name: 'timestamp', field: 'timestamp' } },
+  {
+    name: OFFLINE_STORES.PENDING,
+    keyPath: 'id',
+    autoIncrement: true,
+    index: { name: 'timestamp', field: 'timestamp' },
+  },
   { name: OFFLINE_STORES.MENU, keyPath: 'id', autoIncrement: false },
   { name: OFFLINE_STORES.TABLES, keyPath: 'id', autoIncrement: false },
   { name: OFFLINE_STORES.CART, keyPath: 'id', autoIncrement: false },
-  { name: OFFLINE_STORES.IMAGES, keyPath: 'url', autoIncrement: false, index: { name: 'cachedAt', field: 'cachedAt' } },
+  {
+    name: OFFLINE_STORES.IMAGES,
+    keyPath: 'url',
+    autoIncrement: false,
+    index: { name: 'cachedAt', field: 'cachedAt' },
+  },
   { name: OFFLINE_STORES.ORDERS, keyPath: 'id', autoIncrement: false },
   { name: OFFLINE_STORES.AUTH, keyPath: 'id', autoIncrement: false },
   { name: OFFLINE_STORES.API, keyPath: 'key', autoIncrement: false },
@@ -72,7 +82,9 @@ export interface PendingRequest {
 }
 
 /** What a caller hands to `addPendingRequest`; everything but `url` has a default. */
-export type NewPendingRequest = { url: string } & Partial<Omit<PendingRequest, 'id' | 'timestamp' | 'retries' | 'url'>>;
+export type NewPendingRequest = { url: string } & Partial<
+  Omit<PendingRequest, 'id' | 'timestamp' | 'retries' | 'url'>
+>;
 
 export interface MenuCacheRecord {
   id: string;

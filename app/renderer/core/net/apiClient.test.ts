@@ -1,10 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { closeOfflineDb, getPendingRequests, putApiCacheRecord } from '../db';
 import { toastService } from '../notify/toastService';
 import { useAuthStore, useWaiterAuthStore } from '../session';
 import { installTestPinia } from '../session/testPinia';
 import { setNetworkOnline } from '../sync';
-import { ApiError, apiClient, buildApiCacheKey, isCacheableGet, isQueuedReply, pathSegment, setApiNavigator } from './index';
+import {
+  ApiError,
+  apiClient,
+  buildApiCacheKey,
+  isCacheableGet,
+  isQueuedReply,
+  pathSegment,
+  setApiNavigator,
+} from './index';
 import { installFakeNetwork, type FakeNetwork } from './fakeAdapter';
 
 const OWNER = { token: 'owner-tok', restaurant: { id: 12, restaurant_name: 'Spice' } };
@@ -18,7 +26,7 @@ function signInWaiter(reply = WAITER) {
 }
 
 let net: FakeNetwork;
-let toastError: ReturnType<typeof vi.spyOn>;
+let toastError: MockInstance<typeof toastService.error>;
 
 beforeEach(() => {
   closeOfflineDb();
@@ -45,17 +53,88 @@ describe('session token', () => {
     token?: string;
   };
   const cases: Case[] = [
-    { name: 'owner read carries the owner token as a query parameter', sessions: ['owner'], send: () => apiClient.get('/pending-orders'), where: 'params', token: 'owner-tok' },
-    { name: 'a waiter path takes the waiter token when both are signed in', sessions: ['owner', 'waiter'], send: () => apiClient.get('waiter/my-orders'), where: 'params', token: 'waiter-tok' },
-    { name: 'a waiter path without a waiter session carries the owner token', sessions: ['owner'], send: () => apiClient.get('/waiter/my-orders'), where: 'params', token: 'owner-tok' },
-    { name: 'without an owner token any path takes the waiter token', sessions: ['waiter'], send: () => apiClient.get('/get-dashboard'), where: 'params', token: 'waiter-tok' },
-    { name: 'a JSON POST gets the token as a body field, over the caller’s', sessions: ['owner'], send: () => apiClient.post('/categories', { name: 'Tea', token: 'stale' }), where: 'body', token: 'owner-tok' },
-    { name: 'a PUT gets the token as a query parameter', sessions: ['owner'], send: () => apiClient.put('/tables/3', { name: 'T3' }), where: 'params', token: 'owner-tok' },
-    { name: 'a DELETE gets the token as a query parameter', sessions: ['owner'], send: () => apiClient.delete('/tables/3'), where: 'params', token: 'owner-tok' },
-    { name: 'the owner sign-in carries no session token', sessions: ['owner', 'waiter'], send: () => apiClient.post('restaurant-login', { phone: '1', password: 'p' }), where: 'none' },
-    { name: 'the reset link keeps its own token', sessions: ['owner'], send: () => apiClient.post('reset-password', { token: 'link-token', email: 'a@b.c', password: 'x', password_confirmation: 'x' }), where: 'body', token: 'link-token' },
-    { name: '"/me" carries the owner token', sessions: ['owner'], send: () => apiClient.get('/me'), where: 'params', token: 'owner-tok' },
-    { name: 'a caller may keep its own token', sessions: ['owner'], send: () => apiClient.get('/waiter/profile', { params: { token: 'own' }, keepToken: true }), where: 'params', token: 'own' },
+    {
+      name: 'owner read carries the owner token as a query parameter',
+      sessions: ['owner'],
+      send: () => apiClient.get('/pending-orders'),
+      where: 'params',
+      token: 'owner-tok',
+    },
+    {
+      name: 'a waiter path takes the waiter token when both are signed in',
+      sessions: ['owner', 'waiter'],
+      send: () => apiClient.get('waiter/my-orders'),
+      where: 'params',
+      token: 'waiter-tok',
+    },
+    {
+      name: 'a waiter path without a waiter session carries the owner token',
+      sessions: ['owner'],
+      send: () => apiClient.get('/waiter/my-orders'),
+      where: 'params',
+      token: 'owner-tok',
+    },
+    {
+      name: 'without an owner token any path takes the waiter token',
+      sessions: ['waiter'],
+      send: () => apiClient.get('/get-dashboard'),
+      where: 'params',
+      token: 'waiter-tok',
+    },
+    {
+      name: 'a JSON POST gets the token as a body field, over the caller’s',
+      sessions: ['owner'],
+      send: () => apiClient.post('/categories', { name: 'Tea', token: 'stale' }),
+      where: 'body',
+      token: 'owner-tok',
+    },
+    {
+      name: 'a PUT gets the token as a query parameter',
+      sessions: ['owner'],
+      send: () => apiClient.put('/tables/3', { name: 'T3' }),
+      where: 'params',
+      token: 'owner-tok',
+    },
+    {
+      name: 'a DELETE gets the token as a query parameter',
+      sessions: ['owner'],
+      send: () => apiClient.delete('/tables/3'),
+      where: 'params',
+      token: 'owner-tok',
+    },
+    {
+      name: 'the owner sign-in carries no session token',
+      sessions: ['owner', 'waiter'],
+      send: () => apiClient.post('restaurant-login', { phone: '1', password: 'p' }),
+      where: 'none',
+    },
+    {
+      name: 'the reset link keeps its own token',
+      sessions: ['owner'],
+      send: () =>
+        apiClient.post('reset-password', {
+          token: 'link-token',
+          email: 'a@b.c',
+          password: 'x',
+          password_confirmation: 'x',
+        }),
+      where: 'body',
+      token: 'link-token',
+    },
+    {
+      name: '"/me" carries the owner token',
+      sessions: ['owner'],
+      send: () => apiClient.get('/me'),
+      where: 'params',
+      token: 'owner-tok',
+    },
+    {
+      name: 'a caller may keep its own token',
+      sessions: ['owner'],
+      send: () => apiClient.get('/waiter/profile', { params: { token: 'own' }, keepToken: true }),
+      where: 'params',
+      token: 'own',
+    },
   ];
 
   it.each(cases)('$name', async ({ sessions, send, where, token }) => {
@@ -90,11 +169,31 @@ describe('session token', () => {
 
 describe('cache keys and cacheable reads', () => {
   it.each([
-    { url: '/get-billing-history', params: { page: 2, date: '2026-03-05', token: 't' }, scope: 'r12-w', key: 'r12-w|get-billing-history?date=2026-03-05&page=2' },
-    { url: 'get-billing-history', params: { date: '2026-03-05', page: 2 }, scope: 'r12-w', key: 'r12-w|get-billing-history?date=2026-03-05&page=2' },
+    {
+      url: '/get-billing-history',
+      params: { page: 2, date: '2026-03-05', token: 't' },
+      scope: 'r12-w',
+      key: 'r12-w|get-billing-history?date=2026-03-05&page=2',
+    },
+    {
+      url: 'get-billing-history',
+      params: { date: '2026-03-05', page: 2 },
+      scope: 'r12-w',
+      key: 'r12-w|get-billing-history?date=2026-03-05&page=2',
+    },
     { url: '//pending-orders?page=1', params: { page: 3 }, scope: 'r-w7', key: 'r-w7|pending-orders?page=3' },
-    { url: '/get-monthly-history?month=3', params: { month: null, year: 2026 }, scope: 'r12-w7', key: 'r12-w7|get-monthly-history?month=3&year=2026' },
-    { url: '/waiter/history?token=abc&search=a%20b', params: undefined, scope: 'r-w', key: 'r-w|waiter/history?search=a b' },
+    {
+      url: '/get-monthly-history?month=3',
+      params: { month: null, year: 2026 },
+      scope: 'r12-w7',
+      key: 'r12-w7|get-monthly-history?month=3&year=2026',
+    },
+    {
+      url: '/waiter/history?token=abc&search=a%20b',
+      params: undefined,
+      scope: 'r-w',
+      key: 'r-w|waiter/history?search=a b',
+    },
   ])('$url with $params → $key', ({ url, params, scope, key }) => {
     expect(buildApiCacheKey({ url, params }, scope)).toBe(key);
   });
@@ -146,7 +245,11 @@ describe('offline reads and writes', () => {
   it('queues an offline write with its separate query parameters, without the session token', async () => {
     signInOwner();
     setNetworkOnline(false);
-    const reply = await apiClient.post('/mark-delivered/5', { note: 'ok', token: 'stale' }, { params: { action_by: 'owner', token: 'x' } });
+    const reply = await apiClient.post(
+      '/mark-delivered/5',
+      { note: 'ok', token: 'stale' },
+      { params: { action_by: 'owner', token: 'x' } },
+    );
     expect(isQueuedReply(reply)).toBe(true);
     expect(reply.data).toEqual({ offline: true, queued: true });
     const [record] = await getPendingRequests();
@@ -202,16 +305,21 @@ describe('offline reads and writes', () => {
     expect(await getPendingRequests()).toHaveLength(0);
   });
 
-  it.each(['/menu-items', '/me-too/5', '/home/theme'])('queues %s: credential calls are matched exactly, not by substring', async (url) => {
-    signInOwner();
-    setNetworkOnline(false);
-    expect(isQueuedReply(await apiClient.post(url, { a: 1 }))).toBe(true);
-  });
+  it.each(['/menu-items', '/me-too/5', '/home/theme'])(
+    'queues %s: credential calls are matched exactly, not by substring',
+    async (url) => {
+      signInOwner();
+      setNetworkOnline(false);
+      expect(isQueuedReply(await apiClient.post(url, { a: 1 }))).toBe(true);
+    },
+  );
 
   it('fails with "not saved" and a toast, never a queued answer, when the queue cannot store the write', async () => {
     signInOwner();
     setNetworkOnline(false);
-    const failure = await apiClient.post('/bill', { total: 10, f: () => 1 } as never).catch((e: unknown) => e);
+    const failure = await apiClient
+      .post('/bill', { total: 10, f: () => 1 } as never)
+      .catch((e: unknown) => e);
     expect(failure).toMatchObject({ kind: 'not-saved' });
     expect(toastError).toHaveBeenCalledWith(expect.stringMatching(/Could not save offline/));
     expect(await getPendingRequests()).toHaveLength(0);
@@ -222,7 +330,9 @@ describe('online answers', () => {
   it('stores a list reply under the key fixed when it was asked, though the session changed meanwhile', async () => {
     signInOwner();
     let release!: () => void;
-    net.answer(() => new Promise((resolve) => (release = () => resolve({ status: 200, data: { rows: ['owner'] } }))));
+    net.answer(
+      () => new Promise((resolve) => (release = () => resolve({ status: 200, data: { rows: ['owner'] } }))),
+    );
     const pending = apiClient.get('/pending-orders');
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
     useAuthStore().logout();
@@ -247,7 +357,11 @@ describe('online answers', () => {
   it('treats the relay’s marked 502 as no reply: cache for reads, queue for writes, no toast', async () => {
     signInOwner();
     await putApiCacheRecord('r12-w|closed-orders?', ['cached']);
-    net.answer(() => ({ status: 502, data: 'Bad gateway: ECONNREFUSED', headers: { 'x-relay-error': 'unreachable' } }));
+    net.answer(() => ({
+      status: 502,
+      data: 'Bad gateway: ECONNREFUSED',
+      headers: { 'x-relay-error': 'unreachable' },
+    }));
     expect((await apiClient.get('closed-orders')).data).toEqual(['cached']);
     expect(isQueuedReply(await apiClient.post('/bill', { total: 5 }))).toBe(true);
     expect(toastError).not.toHaveBeenCalled();
@@ -273,15 +387,26 @@ describe('online answers', () => {
 
   it('fails a read that gets no reply with "Request timeout" and no toast', async () => {
     net.answer(() => 'timeout');
-    await expect(apiClient.get('/category-items')).rejects.toMatchObject({ kind: 'no-reply', message: 'Request timeout' });
+    await expect(apiClient.get('/category-items')).rejects.toMatchObject({
+      kind: 'no-reply',
+      message: 'Request timeout',
+    });
     expect(toastError).not.toHaveBeenCalled();
   });
 
   it.each([
-    { status: 422, data: { error: { name: ['The name field is required.', 'second'], phone: ['x'] } }, toasts: ['The name field is required.'] },
+    {
+      status: 422,
+      data: { error: { name: ['The name field is required.', 'second'], phone: ['x'] } },
+      toasts: ['The name field is required.'],
+    },
     { status: 400, data: { error: 'Table is busy' }, toasts: ['Table is busy'] },
     { status: 409, data: { message: 'Already billed' }, toasts: ['Already billed'] },
-    { status: 500, data: { message: 'Boom' }, toasts: ['Internal Server Error: Something Went Wrong', 'Boom'] },
+    {
+      status: 500,
+      data: { message: 'Boom' },
+      toasts: ['Internal Server Error: Something Went Wrong', 'Boom'],
+    },
     { status: 500, data: '<html>', toasts: ['Internal Server Error: Something Went Wrong'] },
     { status: 422, data: { error: {}, message: 'Check the form' }, toasts: ['Check the form'] },
     { status: 404, data: {}, toasts: [] },
@@ -302,7 +427,9 @@ describe('online answers', () => {
     signInOwner();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     net.answer(() => ({ status: 422, data: { message: 'bad' } }));
-    await apiClient.post('/update-waiter/3?token=path-secret', { password: 'pin-4321' }).catch(() => undefined);
+    await apiClient
+      .post('/update-waiter/3?token=path-secret', { password: 'pin-4321' })
+      .catch(() => undefined);
     const logged = JSON.stringify(warn.mock.calls);
     expect(logged).not.toContain('pin-4321');
     expect(logged).not.toContain('path-secret');
@@ -318,9 +445,23 @@ describe('401 replies', () => {
     route?: string;
   };
   const cases: Case[] = [
-    { name: 'a waiter path with the waiter token ends only the waiter session', send: () => apiClient.get('/waiter/my-orders'), ended: ['waiter'], route: 'waiter-login' },
-    { name: 'an owner path ends only the owner session', send: () => apiClient.get('/pending-orders'), ended: ['owner'], route: 'login' },
-    { name: 'a credential call ends no session', send: () => apiClient.post('restaurant-login', { phone: '1', password: 'x' }), ended: [] },
+    {
+      name: 'a waiter path with the waiter token ends only the waiter session',
+      send: () => apiClient.get('/waiter/my-orders'),
+      ended: ['waiter'],
+      route: 'waiter-login',
+    },
+    {
+      name: 'an owner path ends only the owner session',
+      send: () => apiClient.get('/pending-orders'),
+      ended: ['owner'],
+      route: 'login',
+    },
+    {
+      name: 'a credential call ends no session',
+      send: () => apiClient.post('restaurant-login', { phone: '1', password: 'x' }),
+      ended: [],
+    },
     { name: '"/me" refused ends no session', send: () => apiClient.get('/me'), ended: [] },
   ];
 

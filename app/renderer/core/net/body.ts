@@ -51,7 +51,10 @@ export function cloneFormData(form: FormData): FormData {
 }
 
 /** Query parameters as text, without empty values and without the session token. */
-export function plainParams(params: Record<string, unknown> | undefined, dropToken: boolean): Record<string, string> {
+export function plainParams(
+  params: Record<string, unknown> | undefined,
+  dropToken: boolean,
+): Record<string, string> {
   const out: Record<string, string> = {};
   if (!params) return out;
   for (const [k, v] of Object.entries(params)) {

@@ -62,7 +62,10 @@ export interface OfflineCachedResponse<T = unknown> {
   cachedAt: number;
 }
 
-export function buildOfflineResponse<T = unknown>(config: unknown, record: ApiCacheRecord): OfflineCachedResponse<T> {
+export function buildOfflineResponse<T = unknown>(
+  config: unknown,
+  record: ApiCacheRecord,
+): OfflineCachedResponse<T> {
   return {
     data: record.data as T,
     status: 200,
@@ -76,5 +79,9 @@ export function buildOfflineResponse<T = unknown>(config: unknown, record: ApiCa
 }
 
 export function isOfflineCached(value: unknown): value is OfflineCachedResponse {
-  return !!value && typeof value === 'object' && (value as { fromOfflineCache?: unknown }).fromOfflineCache === true;
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    (value as { fromOfflineCache?: unknown }).fromOfflineCache === true
+  );
 }

@@ -15,8 +15,21 @@ import {
   type JsonBody,
   type RequestBody,
 } from './body';
-import { buildApiCacheKey, buildOfflineResponse, getUserScopeKey, readApiCache, saveApiCache, type OfflineCachedResponse } from './cacheKeys';
-import { ApiError, CONNECTION_NEEDED_MESSAGE, NOT_SAVED_MESSAGE, SERVER_ERROR_TOAST, TIMEOUT_MESSAGE } from './errors';
+import {
+  buildApiCacheKey,
+  buildOfflineResponse,
+  getUserScopeKey,
+  readApiCache,
+  saveApiCache,
+  type OfflineCachedResponse,
+} from './cacheKeys';
+import {
+  ApiError,
+  CONNECTION_NEEDED_MESSAGE,
+  NOT_SAVED_MESSAGE,
+  SERVER_ERROR_TOAST,
+  TIMEOUT_MESSAGE,
+} from './errors';
 import { isCacheableGet, isCredentialPath, isSignInPath, makeLabel, stripLeadingSlashes } from './paths';
 import { redactPath } from './redact';
 
@@ -103,11 +116,23 @@ function classify(error: unknown): Failure {
     const cancelled = axios.isCancel(error) || error.code === 'ERR_CANCELED';
     if (!res) {
       const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
-      return { noReply: true, message: timedOut ? TIMEOUT_MESSAGE : error.message, code: error.code, cancelled };
+      return {
+        noReply: true,
+        message: timedOut ? TIMEOUT_MESSAGE : error.message,
+        code: error.code,
+        cancelled,
+      };
     }
-    const relayFlag = String((res.headers as Record<string, unknown> | undefined)?.[RELAY_ERROR_HEADER] ?? '');
+    const relayFlag = String(
+      (res.headers as Record<string, unknown> | undefined)?.[RELAY_ERROR_HEADER] ?? '',
+    );
     if (res.status === 502 && relayFlag.toLowerCase() === 'unreachable') {
-      return { noReply: true, message: 'The server could not be reached', code: 'RELAY_UNREACHABLE', cancelled: false };
+      return {
+        noReply: true,
+        message: 'The server could not be reached',
+        code: 'RELAY_UNREACHABLE',
+        cancelled: false,
+      };
     }
     return { noReply: false, status: res.status, data: res.data, message: error.message };
   }
@@ -130,7 +155,12 @@ export function serverMessage(body: unknown): string | null {
   return null;
 }
 
-function reportRefusal(method: string, path: string, failure: Extract<Failure, { noReply: false }>, quiet: boolean): void {
+function reportRefusal(
+  method: string,
+  path: string,
+  failure: Extract<Failure, { noReply: false }>,
+  quiet: boolean,
+): void {
   console.warn('[api]', method, redactPath(path), failure.status, failure.message);
   if (quiet) return;
   if (failure.status === 500) toastService.error(SERVER_ERROR_TOAST);
@@ -199,7 +229,12 @@ async function queueWrite(
       ...(write.keepToken ? { keepOwnToken: true } : {}),
     });
   } catch (error) {
-    console.error('[api] could not save offline:', write.method, redactPath(write.path), error instanceof Error ? error.message : error);
+    console.error(
+      '[api] could not save offline:',
+      write.method,
+      redactPath(write.path),
+      error instanceof Error ? error.message : error,
+    );
     if (!quiet) toastService.error(NOT_SAVED_MESSAGE);
     throw new ApiError('not-saved', NOT_SAVED_MESSAGE, undefined, 'NOT_SAVED');
   }
@@ -355,7 +390,14 @@ export async function sendQueuedWrite(record: PendingRequest, token: string | nu
   if (record.bodyKind === 'multipart') body = rebuildFormData(record.fields ?? []);
   else if (record.bodyKind === 'none' || method === 'DELETE') body = undefined;
   else body = { ...record.data };
-  const config = toAxiosConfig({ method, path, body, params: { ...(record.params ?? {}) }, token: useToken, offlineFields });
+  const config = toAxiosConfig({
+    method,
+    path,
+    body,
+    params: { ...(record.params ?? {}) },
+    token: useToken,
+    offlineFields,
+  });
   try {
     const response = await apiHttp.request(config);
     recordServerContact();
@@ -364,7 +406,8 @@ export async function sendQueuedWrite(record: PendingRequest, token: string | nu
     const failure = classify(error);
     if (failure.noReply) throw new ApiError('no-reply', failure.message, undefined, failure.code);
     reportRefusal(method, path, failure, false);
-    if (failure.status === 401 && useToken && record.account.role !== 'none') endSession(record.account.role, useToken);
+    if (failure.status === 401 && useToken && record.account.role !== 'none')
+      endSession(record.account.role, useToken);
     throw new ApiError('reply', failure.message, { status: failure.status, data: failure.data });
   }
 }
@@ -373,10 +416,18 @@ export const apiClient = {
   get<T = unknown>(url: string, opts?: ApiRequestOptions): Promise<ApiResponse<T>> {
     return request<T>('GET', url, undefined, opts) as Promise<ApiResponse<T>>;
   },
-  post<T = unknown>(url: string, body?: RequestBody, opts?: ApiRequestOptions): Promise<ApiResponse<T> | QueuedReply> {
+  post<T = unknown>(
+    url: string,
+    body?: RequestBody,
+    opts?: ApiRequestOptions,
+  ): Promise<ApiResponse<T> | QueuedReply> {
     return request<T>('POST', url, body, opts);
   },
-  put<T = unknown>(url: string, body?: RequestBody, opts?: ApiRequestOptions): Promise<ApiResponse<T> | QueuedReply> {
+  put<T = unknown>(
+    url: string,
+    body?: RequestBody,
+    opts?: ApiRequestOptions,
+  ): Promise<ApiResponse<T> | QueuedReply> {
     return request<T>('PUT', url, body, opts);
   },
   delete<T = unknown>(url: string, opts?: ApiRequestOptions): Promise<ApiResponse<T> | QueuedReply> {

@@ -36,6 +36,7 @@ export function isApiError(value: unknown): value is ApiError {
 }
 
 export const TIMEOUT_MESSAGE = 'Request timeout';
-export const CONNECTION_NEEDED_MESSAGE = 'This needs an internet connection. Please try again when you are online.';
+export const CONNECTION_NEEDED_MESSAGE =
+  'This needs an internet connection. Please try again when you are online.';
 export const NOT_SAVED_MESSAGE = 'Could not save offline. Nothing was queued; please try again.';
 export const SERVER_ERROR_TOAST = 'Internal Server Error: Something Went Wrong';

@@ -14,10 +14,7 @@ export interface SeenRequest {
 }
 
 export type FakeAnswer =
-  | { status: number; data?: unknown; headers?: Record<string, string> }
-  | 'no-reply'
-  | 'timeout'
-  | undefined;
+  { status: number; data?: unknown; headers?: Record<string, string> } | 'no-reply' | 'timeout' | undefined;
 
 export type FakeRoute = (req: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
 

@@ -13,7 +13,14 @@ export {
   type ApiResponse,
   type QueuedReply,
 } from './client';
-export { ApiError, isApiError, type ApiErrorKind, TIMEOUT_MESSAGE, CONNECTION_NEEDED_MESSAGE, NOT_SAVED_MESSAGE } from './errors';
+export {
+  ApiError,
+  isApiError,
+  type ApiErrorKind,
+  TIMEOUT_MESSAGE,
+  CONNECTION_NEEDED_MESSAGE,
+  NOT_SAVED_MESSAGE,
+} from './errors';
 export {
   getUserScopeKey,
   buildApiCacheKey,

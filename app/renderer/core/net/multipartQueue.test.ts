@@ -56,7 +56,9 @@ beforeEach(async () => {
   backend.log.length = 0;
   installTestPinia();
   setNetworkOnline(true);
-  const login = await apiClient.post<{ token: string; restaurant: { id: number } }>('restaurant-login', { ...DEMO_OWNER });
+  const login = await apiClient.post<{ token: string; restaurant: { id: number } }>('restaurant-login', {
+    ...DEMO_OWNER,
+  });
   const data = login.data as { token: string; restaurant: { id: number; restaurant_name: string } };
   useAuthStore().setLogin({ isLoggedIn: true, token: data.token, restaurant: data.restaurant });
   replies.length = 0;
@@ -94,7 +96,12 @@ describe('a queued multipart write', () => {
     const [record] = await getPendingRequests();
     expect(record.bodyKind).toBe('multipart');
     expect(record.params).toEqual({ action_by: 'owner' });
-    expect(record.fields?.map((f) => f.name)).toEqual(['name', 'image', 'variants[0][name]', 'variants[0][price]']);
+    expect(record.fields?.map((f) => f.name)).toEqual([
+      'name',
+      'image',
+      'variants[0][name]',
+      'variants[0][price]',
+    ]);
     const image = record.fields?.[1];
     expect(image).toMatchObject({ kind: 'file', filename: 'chai.png' });
     if (image?.kind === 'file') {
@@ -118,11 +125,20 @@ describe('a queued multipart write', () => {
 
     expect(withoutOfflineFields(replies[0])).toEqual(withoutOfflineFields(online.data));
     expect(withoutOfflineFields(replies[0])).toContainEqual(
-      expect.objectContaining({ name: 'image', filename: 'chai.png', type: 'image/png', size: picture.length }),
+      expect.objectContaining({
+        name: 'image',
+        filename: 'chai.png',
+        type: 'image/png',
+        size: picture.length,
+      }),
     );
-    expect(withoutOfflineQuery(replayLog.query as Record<string, string>)).toEqual(withoutOfflineQuery(onlineLog.query as Record<string, string>));
+    expect(withoutOfflineQuery(replayLog.query as Record<string, string>)).toEqual(
+      withoutOfflineQuery(onlineLog.query as Record<string, string>),
+    );
     expect(replayLog.query).toMatchObject({ action_by: 'owner' });
-    const names = (replies[0] as { fields: Array<{ name: string; value?: string }> }).fields.map((f) => f.name);
+    const names = (replies[0] as { fields: Array<{ name: string; value?: string }> }).fields.map(
+      (f) => f.name,
+    );
     expect(names.at(-1)).toBe('token');
     expect(names).toContain('offline_request_id');
     expect(await getPendingRequests()).toHaveLength(0);
@@ -132,7 +148,11 @@ describe('a queued multipart write', () => {
 describe('the demo back-end with a replayed write', () => {
   it('books a bill once when the same write is replayed twice', async () => {
     setNetworkOnline(false);
-    await apiClient.post('/quick-bill', { items: [{ item_id: 1, quantity: 1 }], customer_name: 'once-only', total: 10 });
+    await apiClient.post('/quick-bill', {
+      items: [{ item_id: 1, quantity: 1 }],
+      customer_name: 'once-only',
+      total: 10,
+    });
     const [record] = await getPendingRequests();
     setNetworkOnline(true);
     await syncPendingRequests();

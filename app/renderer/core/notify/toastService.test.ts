@@ -19,14 +19,17 @@ afterEach(() => {
 });
 
 describe('toasts', () => {
-  it.each(['success', 'info', 'error', 'warning'] as const)('%s shows server text as text, never as markup', async (kind) => {
-    const wrapper = mount(Host, { attachTo: document.body });
-    toastService[kind]('<img src="x" onerror="alert(1)"><b>Table 4</b>');
-    await settle();
-    expect(document.querySelector('[data-sonner-toast] img, [data-sonner-toast] b')).toBeNull();
-    expect(document.body.textContent).toContain('<img src="x" onerror="alert(1)"><b>Table 4</b>');
-    wrapper.unmount();
-  });
+  it.each(['success', 'info', 'error', 'warning'] as const)(
+    '%s shows server text as text, never as markup',
+    async (kind) => {
+      const wrapper = mount(Host, { attachTo: document.body });
+      toastService[kind]('<img src="x" onerror="alert(1)"><b>Table 4</b>');
+      await settle();
+      expect(document.querySelector('[data-sonner-toast] img, [data-sonner-toast] b')).toBeNull();
+      expect(document.body.textContent).toContain('<img src="x" onerror="alert(1)"><b>Table 4</b>');
+      wrapper.unmount();
+    },
+  );
 
   it('shows a title with its text, and a record with a title alone', async () => {
     const wrapper = mount(Host, { attachTo: document.body });

@@ -21,12 +21,16 @@ function idOf(value: unknown): number | string | null {
 export function chooseSessionFor(path: string): { role: SessionRole; token: string } | null {
   const s = stores();
   if (!s) return null;
-  if ((path.includes('/waiter/') || !s.owner.token) && s.waiter.token) return { role: 'waiter', token: s.waiter.token };
+  if ((path.includes('/waiter/') || !s.owner.token) && s.waiter.token)
+    return { role: 'waiter', token: s.waiter.token };
   if (s.owner.token) return { role: 'owner', token: s.owner.token };
   return null;
 }
 
-export function currentScopeIds(): { restaurantId: number | string | null; waiterId: number | string | null } {
+export function currentScopeIds(): {
+  restaurantId: number | string | null;
+  waiterId: number | string | null;
+} {
   const s = stores();
   if (!s) return { restaurantId: null, waiterId: null };
   return { restaurantId: idOf(s.owner.restaurant), waiterId: idOf(s.waiter.waiter) };
@@ -69,10 +73,14 @@ export function tokenForAccount(account: QueuedAccount | undefined): string | nu
   if (!s) return undefined;
   if (account.role === 'owner') {
     const store = s.owner;
-    return store.isLoggedIn && store.token && String(idOf(store.restaurant)) === String(account.restaurantId) ? store.token : undefined;
+    return store.isLoggedIn && store.token && String(idOf(store.restaurant)) === String(account.restaurantId)
+      ? store.token
+      : undefined;
   }
   const store = s.waiter;
-  return store.isLoggedIn && store.token && String(idOf(store.waiter)) === String(account.waiterId) ? store.token : undefined;
+  return store.isLoggedIn && store.token && String(idOf(store.waiter)) === String(account.waiterId)
+    ? store.token
+    : undefined;
 }
 
 /** Ends the role's session only while it still holds the token the refused request carried. */

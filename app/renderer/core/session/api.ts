@@ -1,6 +1,13 @@
 import { apiClient } from '../net/client';
 import { incompleteSignIn } from './authStore';
-import { isOwnerLoginReply, isWaiterLoginReply, type OwnerLoginReply, type RestaurantProfile, type Waiter, type WaiterLoginReply } from './types';
+import {
+  isOwnerLoginReply,
+  isWaiterLoginReply,
+  type OwnerLoginReply,
+  type RestaurantProfile,
+  type Waiter,
+  type WaiterLoginReply,
+} from './types';
 
 /** POST "restaurant-login"; a reply without token and restaurant id is a failure. */
 export async function postOwnerLogin(phone: string, password: string): Promise<OwnerLoginReply> {
@@ -11,7 +18,10 @@ export async function postOwnerLogin(phone: string, password: string): Promise<O
 
 /** POST "/waiter/login"; a reply without access token and waiter id is a failure. */
 export async function postWaiterLogin(phoneOrEmail: string, password: string): Promise<WaiterLoginReply> {
-  const res = await apiClient.post<WaiterLoginReply>('/waiter/login', { phone_or_email: phoneOrEmail, password });
+  const res = await apiClient.post<WaiterLoginReply>('/waiter/login', {
+    phone_or_email: phoneOrEmail,
+    password,
+  });
   if (!isWaiterLoginReply(res.data)) throw incompleteSignIn();
   return res.data;
 }
@@ -27,4 +37,3 @@ export async function fetchWaiterProfile(token: string): Promise<Waiter> {
   const res = await apiClient.get<Waiter>('/waiter/profile', { params: { token }, keepToken: true });
   return res.data;
 }
-

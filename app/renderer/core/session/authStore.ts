@@ -6,7 +6,14 @@ import { STORAGE_KEYS } from '../storageKeys';
 import { fetchMe } from './api';
 import { cacheCredentials, openCachedSession, throttledAttempt } from './offlineLogin';
 import { lateLocalStorage, tolerantSerializer } from './persist';
-import { hasId, isEmptySignedOut, isOpenSession, isOwnerLoginReply, type OwnerLoginReply, type RestaurantProfile } from './types';
+import {
+  hasId,
+  isEmptySignedOut,
+  isOpenSession,
+  isOwnerLoginReply,
+  type OwnerLoginReply,
+  type RestaurantProfile,
+} from './types';
 
 type RestaurantState = RestaurantProfile | Record<string, never>;
 
@@ -34,18 +41,32 @@ export const useAuthStore = defineStore(
       loggedInOffline.value = false;
     }
 
-    async function cacheCredentialsForOffline(identifier: string, password: string, reply: OwnerLoginReply): Promise<void> {
+    async function cacheCredentialsForOffline(
+      identifier: string,
+      password: string,
+      reply: OwnerLoginReply,
+    ): Promise<void> {
       try {
         if (!isOwnerLoginReply(reply)) throw new Error('sign-in reply without token or restaurant');
-        await cacheCredentials('restaurant', identifier, password, { token: reply.token, restaurant: reply.restaurant });
+        await cacheCredentials('restaurant', identifier, password, {
+          token: reply.token,
+          restaurant: reply.restaurant,
+        });
       } catch (error) {
-        console.error('[auth] failed to cache offline credentials:', error instanceof Error ? error.message : String(error));
+        console.error(
+          '[auth] failed to cache offline credentials:',
+          error instanceof Error ? error.message : String(error),
+        );
       }
     }
 
     function tryOfflineLogin(identifier: string, password: string): Promise<boolean> {
       return throttledAttempt('restaurant', async () => {
-        const session = await openCachedSession<{ token?: unknown; restaurant?: unknown }>('restaurant', identifier, password);
+        const session = await openCachedSession<{ token?: unknown; restaurant?: unknown }>(
+          'restaurant',
+          identifier,
+          password,
+        );
         if (!session || !isOwnerLoginReply(session)) return false;
         isLoggedIn.value = true;
         token.value = session.token;
@@ -61,7 +82,10 @@ export const useAuthStore = defineStore(
         if (hasId(reply.restaurant)) restaurant.value = reply.restaurant;
         return true;
       } catch (error) {
-        console.warn('[auth] could not load the restaurant profile:', error instanceof Error ? error.message : String(error));
+        console.warn(
+          '[auth] could not load the restaurant profile:',
+          error instanceof Error ? error.message : String(error),
+        );
         return undefined;
       }
     }
@@ -72,7 +96,17 @@ export const useAuthStore = defineStore(
       restaurant.value = {};
     }
 
-    return { isLoggedIn, token, restaurant, loggedInOffline, setLogin, cacheCredentialsForOffline, tryOfflineLogin, getUserDetails, logout };
+    return {
+      isLoggedIn,
+      token,
+      restaurant,
+      loggedInOffline,
+      setLogin,
+      cacheCredentialsForOffline,
+      tryOfflineLogin,
+      getUserDetails,
+      logout,
+    };
   },
   {
     persist: {
@@ -81,10 +115,18 @@ export const useAuthStore = defineStore(
       serializer: tolerantSerializer('auth'),
       storage: lateLocalStorage,
       afterHydrate({ store }) {
-        const s = store as unknown as { isLoggedIn: unknown; token: unknown; restaurant: unknown; loggedInOffline: unknown };
+        const s = store as unknown as {
+          isLoggedIn: unknown;
+          token: unknown;
+          restaurant: unknown;
+          loggedInOffline: unknown;
+        };
         if (typeof s.loggedInOffline !== 'boolean') s.loggedInOffline = false;
         if (isOpenSession(s.isLoggedIn, s.token, s.restaurant)) return;
-        const wasClean = isEmptySignedOut(s.isLoggedIn, s.token) && !hasId(s.restaurant) && JSON.stringify(s.restaurant ?? {}) === '{}';
+        const wasClean =
+          isEmptySignedOut(s.isLoggedIn, s.token) &&
+          !hasId(s.restaurant) &&
+          JSON.stringify(s.restaurant ?? {}) === '{}';
         if (!wasClean) console.warn('[auth] stored session was not usable; signed out');
         s.isLoggedIn = false;
         s.token = '';

@@ -1,7 +1,18 @@
-import { getOfflineCredentials, openOfflineSession, saveOfflineCredentials, sealOfflineSession, type OfflineRole } from '../db';
+import {
+  getOfflineCredentials,
+  openOfflineSession,
+  saveOfflineCredentials,
+  sealOfflineSession,
+  type OfflineRole,
+} from '../db';
 import { STORAGE_KEYS } from '../storageKeys';
 
-export async function cacheCredentials(role: OfflineRole, identifier: string, password: string, session: unknown): Promise<void> {
+export async function cacheCredentials(
+  role: OfflineRole,
+  identifier: string,
+  password: string,
+  session: unknown,
+): Promise<void> {
   const secret = await sealOfflineSession(password, session);
   await saveOfflineCredentials(role, { identifier, secret });
 }
@@ -10,7 +21,11 @@ export async function cacheCredentials(role: OfflineRole, identifier: string, pa
  * The cached session when identifier and password match exactly, else null.
  * A record left by older builds (an unsalted digest) opens nothing.
  */
-export async function openCachedSession<T>(role: OfflineRole, identifier: string, password: string): Promise<T | null> {
+export async function openCachedSession<T>(
+  role: OfflineRole,
+  identifier: string,
+  password: string,
+): Promise<T | null> {
   const record = await getOfflineCredentials(role);
   if (!record?.secret) return null;
   // Derived even for a wrong identifier, so the answer time does not tell which one was wrong.
@@ -42,7 +57,10 @@ function failuresOf(role: OfflineRole): number {
 
 function setFailures(role: OfflineRole, count: number): void {
   try {
-    globalThis.localStorage?.setItem(STORAGE_KEYS.offlineLoginFailures, JSON.stringify({ ...readFailures(), [role]: count }));
+    globalThis.localStorage?.setItem(
+      STORAGE_KEYS.offlineLoginFailures,
+      JSON.stringify({ ...readFailures(), [role]: count }),
+    );
   } catch {
     // Without storage the delay only lasts for this page.
   }

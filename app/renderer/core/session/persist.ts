@@ -8,7 +8,8 @@ export function tolerantSerializer(tag: string): Serializer {
     deserialize: (text) => {
       try {
         const parsed: unknown = JSON.parse(text);
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+          return parsed as Record<string, unknown>;
       } catch {
         // fall through
       }
@@ -36,7 +37,10 @@ export const lateLocalStorage = {
     try {
       globalThis.localStorage?.setItem(key, value);
     } catch (error) {
-      console.warn('[session] could not persist the session:', error instanceof Error ? error.message : error);
+      console.warn(
+        '[session] could not persist the session:',
+        error instanceof Error ? error.message : error,
+      );
     }
   },
 };

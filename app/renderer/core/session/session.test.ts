@@ -6,11 +6,20 @@ import { installFakeNetwork, type FakeNetwork } from '../net/fakeAdapter';
 import { toastService } from '../notify/toastService';
 import { STORAGE_KEYS } from '../storageKeys';
 import { setNetworkOnline } from '../sync';
-import { offlineLoginDelayMs, postOwnerLogin, postWaiterLogin, useAuthStore, useWaiterAuthStore } from './index';
+import {
+  offlineLoginDelayMs,
+  postOwnerLogin,
+  postWaiterLogin,
+  useAuthStore,
+  useWaiterAuthStore,
+} from './index';
 import { installTestPinia } from './testPinia';
 
 const REPLY = { token: 'owner-secret-token', restaurant: { id: 12, restaurant_name: 'Spice' } };
-const WAITER_REPLY = { access_token: 'waiter-secret-token', user: { id: 7, name: 'Ravi', restaurant_id: 12 } };
+const WAITER_REPLY = {
+  access_token: 'waiter-secret-token',
+  user: { id: 7, name: 'Ravi', restaurant_id: 12 },
+};
 
 let net: FakeNetwork;
 
@@ -31,14 +40,54 @@ describe('restored sessions', () => {
   type Case = { name: string; key: string; stored: string; open: boolean };
   const owner = (v: object) => JSON.stringify(v);
   const cases: Case[] = [
-    { name: 'a complete owner session stays open, offline flag included', key: STORAGE_KEYS.auth, stored: owner({ isLoggedIn: true, token: 't', restaurant: { id: 1 }, loggedInOffline: true }), open: true },
-    { name: 'an owner session without a token is signed out', key: STORAGE_KEYS.auth, stored: owner({ isLoggedIn: true, token: '', restaurant: { id: 1 } }), open: false },
-    { name: 'an owner session without a restaurant id is signed out', key: STORAGE_KEYS.auth, stored: owner({ isLoggedIn: true, token: 't', restaurant: {} }), open: false },
-    { name: 'a restaurant that is not a record is signed out', key: STORAGE_KEYS.auth, stored: owner({ isLoggedIn: true, token: 't', restaurant: 'x' }), open: false },
-    { name: 'a flag stored as text is signed out', key: STORAGE_KEYS.auth, stored: owner({ isLoggedIn: 'true', token: 't', restaurant: { id: 1 } }), open: false },
-    { name: 'unreadable JSON is signed out', key: STORAGE_KEYS.auth, stored: '{"isLoggedIn": tr', open: false },
-    { name: 'a complete waiter session stays open', key: STORAGE_KEYS.waiterAuth, stored: owner({ isLoggedIn: true, token: 'w', waiter: { id: 7 } }), open: true },
-    { name: 'a waiter session without a waiter id is signed out', key: STORAGE_KEYS.waiterAuth, stored: owner({ isLoggedIn: true, token: 'w', waiter: { name: 'x' } }), open: false },
+    {
+      name: 'a complete owner session stays open, offline flag included',
+      key: STORAGE_KEYS.auth,
+      stored: owner({ isLoggedIn: true, token: 't', restaurant: { id: 1 }, loggedInOffline: true }),
+      open: true,
+    },
+    {
+      name: 'an owner session without a token is signed out',
+      key: STORAGE_KEYS.auth,
+      stored: owner({ isLoggedIn: true, token: '', restaurant: { id: 1 } }),
+      open: false,
+    },
+    {
+      name: 'an owner session without a restaurant id is signed out',
+      key: STORAGE_KEYS.auth,
+      stored: owner({ isLoggedIn: true, token: 't', restaurant: {} }),
+      open: false,
+    },
+    {
+      name: 'a restaurant that is not a record is signed out',
+      key: STORAGE_KEYS.auth,
+      stored: owner({ isLoggedIn: true, token: 't', restaurant: 'x' }),
+      open: false,
+    },
+    {
+      name: 'a flag stored as text is signed out',
+      key: STORAGE_KEYS.auth,
+      stored: owner({ isLoggedIn: 'true', token: 't', restaurant: { id: 1 } }),
+      open: false,
+    },
+    {
+      name: 'unreadable JSON is signed out',
+      key: STORAGE_KEYS.auth,
+      stored: '{"isLoggedIn": tr',
+      open: false,
+    },
+    {
+      name: 'a complete waiter session stays open',
+      key: STORAGE_KEYS.waiterAuth,
+      stored: owner({ isLoggedIn: true, token: 'w', waiter: { id: 7 } }),
+      open: true,
+    },
+    {
+      name: 'a waiter session without a waiter id is signed out',
+      key: STORAGE_KEYS.waiterAuth,
+      stored: owner({ isLoggedIn: true, token: 'w', waiter: { name: 'x' } }),
+      open: false,
+    },
   ];
 
   it.each(cases)('$name', ({ key, stored, open }) => {
@@ -144,7 +193,9 @@ describe('offline sign-in', () => {
   it('keeps neither the password, an unsalted digest nor the session token readable in the database', async () => {
     await signInOnlineThenOut('9876543210', 'demo1234');
     const record = await getOfflineCredentials('restaurant');
-    const text = JSON.stringify(record, (_k, v: unknown) => (v instanceof Uint8Array ? Buffer.from(v).toString('latin1') : v));
+    const text = JSON.stringify(record, (_k, v: unknown) =>
+      v instanceof Uint8Array ? Buffer.from(v).toString('latin1') : v,
+    );
     expect(text).not.toContain('demo1234');
     expect(text).not.toContain(REPLY.token);
     expect(text).not.toContain('e3b0c442'); // no bare digests either
@@ -187,7 +238,11 @@ describe('offline sign-in', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const auth = useAuthStore();
     auth.setLogin({ isLoggedIn: true, ...REPLY });
-    globalThis.indexedDB = { open: () => { throw new Error('no storage'); } } as unknown as IDBFactory;
+    globalThis.indexedDB = {
+      open: () => {
+        throw new Error('no storage');
+      },
+    } as unknown as IDBFactory;
     await auth.cacheCredentialsForOffline('9876543210', 'demo1234', REPLY);
     expect(auth.isLoggedIn).toBe(true);
     expect(error).toHaveBeenCalledWith('[auth] failed to cache offline credentials:', expect.any(String));
@@ -239,7 +294,11 @@ describe('profile reads', () => {
   it('replaces the restaurant with the "/me" reply and keeps it on failure', async () => {
     const auth = useAuthStore();
     auth.setLogin({ isLoggedIn: true, ...REPLY });
-    net.answer((req) => (req.path === 'me' ? { status: 200, data: { restaurant: { id: 12, restaurant_name: 'New' } } } : undefined));
+    net.answer((req) =>
+      req.path === 'me'
+        ? { status: 200, data: { restaurant: { id: 12, restaurant_name: 'New' } } }
+        : undefined,
+    );
     expect(await auth.getUserDetails()).toBe(true);
     expect(auth.restaurant).toMatchObject({ restaurant_name: 'New' });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

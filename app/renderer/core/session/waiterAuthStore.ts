@@ -5,7 +5,14 @@ import { fetchWaiterProfile } from './api';
 import { incompleteSignIn } from './authStore';
 import { cacheCredentials, openCachedSession, throttledAttempt } from './offlineLogin';
 import { lateLocalStorage, tolerantSerializer } from './persist';
-import { hasId, isEmptySignedOut, isOpenSession, isWaiterLoginReply, type Waiter, type WaiterLoginReply } from './types';
+import {
+  hasId,
+  isEmptySignedOut,
+  isOpenSession,
+  isWaiterLoginReply,
+  type Waiter,
+  type WaiterLoginReply,
+} from './types';
 
 type WaiterState = Waiter | Record<string, never>;
 
@@ -26,18 +33,32 @@ export const useWaiterAuthStore = defineStore(
       loggedInOffline.value = false;
     }
 
-    async function cacheCredentialsForOffline(identifier: string, password: string, reply: WaiterLoginReply): Promise<void> {
+    async function cacheCredentialsForOffline(
+      identifier: string,
+      password: string,
+      reply: WaiterLoginReply,
+    ): Promise<void> {
       try {
         if (!isWaiterLoginReply(reply)) throw new Error('sign-in reply without access token or waiter');
-        await cacheCredentials('waiter', identifier, password, { access_token: reply.access_token, user: reply.user });
+        await cacheCredentials('waiter', identifier, password, {
+          access_token: reply.access_token,
+          user: reply.user,
+        });
       } catch (error) {
-        console.error('[waiterAuth] failed to cache offline credentials:', error instanceof Error ? error.message : String(error));
+        console.error(
+          '[waiterAuth] failed to cache offline credentials:',
+          error instanceof Error ? error.message : String(error),
+        );
       }
     }
 
     function tryOfflineLogin(identifier: string, password: string): Promise<boolean> {
       return throttledAttempt('waiter', async () => {
-        const session = await openCachedSession<{ access_token?: unknown; user?: unknown }>('waiter', identifier, password);
+        const session = await openCachedSession<{ access_token?: unknown; user?: unknown }>(
+          'waiter',
+          identifier,
+          password,
+        );
         if (!session || !isWaiterLoginReply(session)) return false;
         isLoggedIn.value = true;
         token.value = session.access_token;
@@ -53,7 +74,10 @@ export const useWaiterAuthStore = defineStore(
         if (hasId(body)) waiter.value = body;
         return true;
       } catch (error) {
-        console.warn('[waiterAuth] could not load the waiter profile:', error instanceof Error ? error.message : String(error));
+        console.warn(
+          '[waiterAuth] could not load the waiter profile:',
+          error instanceof Error ? error.message : String(error),
+        );
         return undefined;
       }
     }
@@ -64,7 +88,17 @@ export const useWaiterAuthStore = defineStore(
       waiter.value = {};
     }
 
-    return { isLoggedIn, token, waiter, loggedInOffline, setLogin, cacheCredentialsForOffline, tryOfflineLogin, getProfile, logout };
+    return {
+      isLoggedIn,
+      token,
+      waiter,
+      loggedInOffline,
+      setLogin,
+      cacheCredentialsForOffline,
+      tryOfflineLogin,
+      getProfile,
+      logout,
+    };
   },
   {
     persist: {
@@ -73,7 +107,12 @@ export const useWaiterAuthStore = defineStore(
       serializer: tolerantSerializer('waiterAuth'),
       storage: lateLocalStorage,
       afterHydrate({ store }) {
-        const s = store as unknown as { isLoggedIn: unknown; token: unknown; waiter: unknown; loggedInOffline: unknown };
+        const s = store as unknown as {
+          isLoggedIn: unknown;
+          token: unknown;
+          waiter: unknown;
+          loggedInOffline: unknown;
+        };
         if (typeof s.loggedInOffline !== 'boolean') s.loggedInOffline = false;
         if (isOpenSession(s.isLoggedIn, s.token, s.waiter)) return;
         const wasClean = isEmptySignedOut(s.isLoggedIn, s.token) && JSON.stringify(s.waiter ?? {}) === '{}';

@@ -21,7 +21,10 @@ export const useOfflineStore = defineStore('offline', () => {
       const n = await countPendingRequests();
       if (ticket === countTicket) pendingCount.value = n;
     } catch (error) {
-      console.warn('[offline] could not count queued writes:', error instanceof Error ? error.message : error);
+      console.warn(
+        '[offline] could not count queued writes:',
+        error instanceof Error ? error.message : error,
+      );
     }
   }
 

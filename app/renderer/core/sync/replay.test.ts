@@ -5,7 +5,14 @@ import { installFakeNetwork, type FakeNetwork, type SeenRequest } from '../net/f
 import { toastService } from '../notify/toastService';
 import { useAuthStore, useWaiterAuthStore } from '../session';
 import { installTestPinia } from '../session/testPinia';
-import { MAX_SYNC_RETRIES, onAppEvent, setNetworkOnline, syncPendingRequests, useOfflineStore, type AppEventMap } from './index';
+import {
+  MAX_SYNC_RETRIES,
+  onAppEvent,
+  setNetworkOnline,
+  syncPendingRequests,
+  useOfflineStore,
+  type AppEventMap,
+} from './index';
 
 const OWNER_A = { token: 'tok-a', restaurant: { id: 1, restaurant_name: 'A' } };
 const OWNER_B = { token: 'tok-b', restaurant: { id: 2, restaurant_name: 'B' } };
@@ -26,7 +33,14 @@ beforeEach(() => {
   net = installFakeNetwork();
   events = [];
   unsubscribe = [];
-  for (const name of ['sync-start', 'sync-item-success', 'sync-item-retry', 'sync-item-failed', 'sync-complete'] as const) record(name);
+  for (const name of [
+    'sync-start',
+    'sync-item-success',
+    'sync-item-retry',
+    'sync-item-failed',
+    'sync-complete',
+  ] as const)
+    record(name);
   vi.spyOn(toastService, 'error').mockImplementation(() => undefined);
 });
 
@@ -58,7 +72,9 @@ describe('replaying queued writes', () => {
       () => apiClient.post('/bill/2', { n: 2 }),
       () => apiClient.post('/bill/3', { n: 3 }),
     );
-    net.answer((req) => (req.path === 'bill/2' ? { status: 422, data: { message: 'no' } } : { status: 200, data: {} }));
+    net.answer((req) =>
+      req.path === 'bill/2' ? { status: 422, data: { message: 'no' } } : { status: 200, data: {} },
+    );
     await syncPendingRequests();
     expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'bill/2', 'bill/3']);
     expect(events).toEqual([
@@ -74,7 +90,9 @@ describe('replaying queued writes', () => {
 
   it('replays with the token of the account that made the write, its query and its offline fields', async () => {
     ownerA();
-    await queueOffline(() => apiClient.post('/mark-delivered/5', { note: 'x' }, { params: { action_by: 'owner' } }));
+    await queueOffline(() =>
+      apiClient.post('/mark-delivered/5', { note: 'x' }, { params: { action_by: 'owner' } }),
+    );
     const [queued] = await getPendingRequests();
     net.answer(() => ({ status: 200, data: {} }));
     await syncPendingRequests();
@@ -92,7 +110,12 @@ describe('replaying queued writes', () => {
     ownerA();
     const store = useOfflineStore();
     store.init();
-    await addPendingRequest({ url: 'bill/9', label: 'bill › 9', data: {}, account: { role: 'owner', restaurantId: 1 } });
+    await addPendingRequest({
+      url: 'bill/9',
+      label: 'bill › 9',
+      data: {},
+      account: { role: 'owner', restaurantId: 1 },
+    });
     const [rec] = await getPendingRequests();
     const { incrementPendingRetries } = await import('../db');
     for (let i = 0; i < MAX_SYNC_RETRIES; i++) await incrementPendingRetries(rec.id, i);
@@ -116,12 +139,17 @@ describe('replaying queued writes', () => {
     const after = await getPendingRequests();
     expect(after).toEqual(before.slice(1));
     expect(net.seen.filter((r) => r.path === 'bill/3')).toHaveLength(0);
-    expect(events.filter(([n]) => n === 'sync-complete').at(-1)?.[1]).toMatchObject({ problem: expect.stringMatching(/no reply/) });
+    expect(events.filter(([n]) => n === 'sync-complete').at(-1)?.[1]).toMatchObject({
+      problem: expect.stringMatching(/no reply/),
+    });
   });
 
   it('ends the run when the connection goes away during it, keeping the rest', async () => {
     ownerA();
-    await queueOffline(() => apiClient.post('/bill/1', {}), () => apiClient.post('/bill/2', {}));
+    await queueOffline(
+      () => apiClient.post('/bill/1', {}),
+      () => apiClient.post('/bill/2', {}),
+    );
     net.answer(() => {
       setNetworkOnline(false);
       return { status: 200, data: {} };
@@ -139,7 +167,9 @@ describe('replaying queued writes', () => {
       () => apiClient.post('/waiter/add-table', { table_name: 'T9' }),
       () => apiClient.post('/bill/2', {}),
     );
-    net.answer((req) => (bodyOf(req).token === 'tok-a' ? { status: 401, data: {} } : { status: 200, data: {} }));
+    net.answer((req) =>
+      bodyOf(req).token === 'tok-a' ? { status: 401, data: {} } : { status: 200, data: {} },
+    );
     await syncPendingRequests();
     expect(useAuthStore().isLoggedIn).toBe(false);
     expect(useWaiterAuthStore().isLoggedIn).toBe(true);
@@ -171,7 +201,10 @@ describe('replaying queued writes', () => {
     ownerA();
     const store = useOfflineStore();
     store.init();
-    await queueOffline(() => apiClient.post('/bill/1', {}), () => apiClient.post('/bill/2', {}));
+    await queueOffline(
+      () => apiClient.post('/bill/1', {}),
+      () => apiClient.post('/bill/2', {}),
+    );
     net.answer(() => ({ status: 200, data: {} }));
     await Promise.all([store.manualSync(), store.manualSync(), syncPendingRequests()]);
     expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'bill/2']);
@@ -225,14 +258,20 @@ describe('replay and a failing database', () => {
     ownerA();
     const store = useOfflineStore();
     store.init();
-    await queueOffline(() => apiClient.post('/bill/1', {}), () => apiClient.post('/bill/2', {}));
+    await queueOffline(
+      () => apiClient.post('/bill/1', {}),
+      () => apiClient.post('/bill/2', {}),
+    );
     const realFactory = globalThis.indexedDB;
     net.answer(() => {
       globalThis.indexedDB = brokenFactory;
       return { status: 200, data: {} };
     });
     await store.manualSync();
-    expect(events.at(-1)).toEqual(['sync-complete', expect.objectContaining({ successCount: 1, problem: expect.stringMatching(/storage gone/) })]);
+    expect(events.at(-1)).toEqual([
+      'sync-complete',
+      expect.objectContaining({ successCount: 1, problem: expect.stringMatching(/storage gone/) }),
+    ]);
     expect(store.isSyncing).toBe(false);
     expect(store.syncError).toMatch(/Could not update the offline queue/);
 

@@ -1,4 +1,10 @@
-import { deletePendingRequest, getPendingRequests, incrementPendingRetries, type PendingRequest, type QueuedAccount } from '../db';
+import {
+  deletePendingRequest,
+  getPendingRequests,
+  incrementPendingRetries,
+  type PendingRequest,
+  type QueuedAccount,
+} from '../db';
 import { ApiError, sendQueuedWrite } from '../net/client';
 import { tokenForAccount } from '../session/accounts';
 import { isNetworkOnline } from './connectivity';
@@ -121,6 +127,7 @@ export async function syncPendingRequests(): Promise<void> {
     problem = `Sync failed: ${describe(error)}`;
   } finally {
     running = false;
-    if (started || problem) emitAppEvent('sync-complete', { successCount, failCount, ...(problem ? { problem } : {}) });
+    if (started || problem)
+      emitAppEvent('sync-complete', { successCount, failCount, ...(problem ? { problem } : {}) });
   }
 }

@@ -68,17 +68,69 @@ describe('application events', () => {
 });
 
 describe('offline clock', () => {
-  type Case = { name: string; stored: Record<string, string>; now: number; online: boolean; days: number; locked: boolean };
+  type Case = {
+    name: string;
+    stored: Record<string, string>;
+    now: number;
+    online: boolean;
+    days: number;
+    locked: boolean;
+  };
   const cases: Case[] = [
-    { name: 'a device that never reached the server is not locked', stored: {}, now: T0, online: false, days: 0, locked: false },
-    { name: 'an unreadable contact time counts as never contacted', stored: { [STORAGE_KEYS.lastServerContact]: 'not-a-time' }, now: T0, online: false, days: 0, locked: false },
-    { name: 'an empty contact time counts as never contacted', stored: { [STORAGE_KEYS.lastServerContact]: '' }, now: T0, online: false, days: 0, locked: false },
-    { name: 'exactly the limit is still allowed', stored: { [STORAGE_KEYS.lastServerContact]: String(T0) }, now: T0 + OFFLINE_LIMIT_DAYS * DAY, online: false, days: OFFLINE_LIMIT_DAYS, locked: false },
-    { name: 'beyond the limit locks', stored: { [STORAGE_KEYS.lastServerContact]: String(T0) }, now: T0 + OFFLINE_LIMIT_DAYS * DAY + 1000, online: false, days: OFFLINE_LIMIT_DAYS, locked: true },
-    { name: 'online never locks', stored: { [STORAGE_KEYS.lastServerContact]: String(T0) }, now: T0 + 30 * DAY, online: true, days: 30, locked: false },
+    {
+      name: 'a device that never reached the server is not locked',
+      stored: {},
+      now: T0,
+      online: false,
+      days: 0,
+      locked: false,
+    },
+    {
+      name: 'an unreadable contact time counts as never contacted',
+      stored: { [STORAGE_KEYS.lastServerContact]: 'not-a-time' },
+      now: T0,
+      online: false,
+      days: 0,
+      locked: false,
+    },
+    {
+      name: 'an empty contact time counts as never contacted',
+      stored: { [STORAGE_KEYS.lastServerContact]: '' },
+      now: T0,
+      online: false,
+      days: 0,
+      locked: false,
+    },
+    {
+      name: 'exactly the limit is still allowed',
+      stored: { [STORAGE_KEYS.lastServerContact]: String(T0) },
+      now: T0 + OFFLINE_LIMIT_DAYS * DAY,
+      online: false,
+      days: OFFLINE_LIMIT_DAYS,
+      locked: false,
+    },
+    {
+      name: 'beyond the limit locks',
+      stored: { [STORAGE_KEYS.lastServerContact]: String(T0) },
+      now: T0 + OFFLINE_LIMIT_DAYS * DAY + 1000,
+      online: false,
+      days: OFFLINE_LIMIT_DAYS,
+      locked: true,
+    },
+    {
+      name: 'online never locks',
+      stored: { [STORAGE_KEYS.lastServerContact]: String(T0) },
+      now: T0 + 30 * DAY,
+      online: true,
+      days: 30,
+      locked: false,
+    },
     {
       name: 'a clock set back does not unlock',
-      stored: { [STORAGE_KEYS.lastServerContact]: String(T0), [STORAGE_KEYS.highestSeenTime]: String(T0 + 9 * DAY) },
+      stored: {
+        [STORAGE_KEYS.lastServerContact]: String(T0),
+        [STORAGE_KEYS.highestSeenTime]: String(T0 + 9 * DAY),
+      },
       now: T0 + 1 * DAY,
       online: false,
       days: 9,

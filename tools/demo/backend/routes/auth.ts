@@ -25,7 +25,14 @@ export function restaurantProfile(r: DemoRestaurant): Record<string, unknown> {
 
 /** The waiter's record without password or token. */
 export function waiterRecord(w: DemoWaiter): Record<string, unknown> {
-  return { id: w.id, restaurant_id: w.restaurant_id, name: w.name, phone: w.phone, email: w.email, status: w.status };
+  return {
+    id: w.id,
+    restaurant_id: w.restaurant_id,
+    name: w.name,
+    phone: w.phone,
+    email: w.email,
+    status: w.status,
+  };
 }
 
 function text(value: unknown): string {
@@ -41,19 +48,37 @@ export function register(r: DemoRouter): void {
     }
     const restaurant = ctx.state.restaurants.find((x) => x.phone === phone && x.password === password);
     if (!restaurant) return fail(401, 'Invalid phone number or password');
-    return json({ status: true, message: 'Login successful', token: restaurant.token, restaurant: restaurantProfile(restaurant) });
+    return json({
+      status: true,
+      message: 'Login successful',
+      token: restaurant.token,
+      restaurant: restaurantProfile(restaurant),
+    });
   });
 
   r.post('/api/waiter/login', (ctx) => {
     const id = text(ctx.body.phone_or_email);
     const password = text(ctx.body.password);
     if (!id || !password) {
-      return json({ status: false, error: { phone_or_email: ['The phone or email and password fields are required.'] } }, 422);
+      return json(
+        {
+          status: false,
+          error: { phone_or_email: ['The phone or email and password fields are required.'] },
+        },
+        422,
+      );
     }
-    const waiter = ctx.state.waiters.find((w) => (w.phone === id || w.email === id) && w.password === password);
+    const waiter = ctx.state.waiters.find(
+      (w) => (w.phone === id || w.email === id) && w.password === password,
+    );
     if (!waiter) return fail(401, 'Invalid credentials');
     if (waiter.status !== 1) return fail(403, 'This waiter account is inactive');
-    return json({ status: true, access_token: waiter.token, token_type: 'Bearer', user: waiterRecord(waiter) });
+    return json({
+      status: true,
+      access_token: waiter.token,
+      token_type: 'Bearer',
+      user: waiterRecord(waiter),
+    });
   });
 
   r.get('/api/me', (ctx) => {
