@@ -300,8 +300,7 @@ describe('offline reads and writes', () => {
     setNetworkOnline(false);
     const failure = await apiClient.post(url, body).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ kind: 'no-reply' });
-    expect(toastError).toHaveBeenCalledWith(expect.stringMatching(/internet connection/));
+    expect(failure).toMatchObject({ kind: 'no-reply', message: expect.stringMatching(/internet connection/) });
     expect(await getPendingRequests()).toHaveLength(0);
   });
 

@@ -322,10 +322,8 @@ async function request<T>(
       if (record) return buildOfflineResponse<T>(callerConfig, record) as OfflineCachedResponse<T>;
     }
     if (isWrite) {
-      if (credential) {
-        if (!quiet) toastService.error(CONNECTION_NEEDED_MESSAGE);
-        throw new ApiError('no-reply', CONNECTION_NEEDED_MESSAGE, undefined, 'OFFLINE');
-      }
+      // The screen shows this failure in its own words; a toast here would say it twice.
+      if (credential) throw new ApiError('no-reply', CONNECTION_NEEDED_MESSAGE, undefined, 'OFFLINE');
       return queueWrite(write, session, newRequestId(), new Date(), quiet);
     }
   }
