@@ -2,13 +2,13 @@
 // each server in a process of its own, the load from this one.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Figure } from './figure';
+import { median, type Figure } from './figure';
 import { serve } from './support/child';
 import { runLoad } from './support/load';
 
 const CONCURRENCY = 16;
 const ROUND_MS = 1000;
-const ROUNDS = 8;
+const ROUNDS = 10;
 
 function biggestScript(rendererDir: string): string {
   const assets = path.join(rendererDir, 'assets');
@@ -33,15 +33,22 @@ export default async function filesBench(): Promise<Figure[]> {
       runLoad({ origin: `http://127.0.0.1:${port}`, concurrency: CONCURRENCY, durationMs: ms, requests });
     await load(ours.info.port, 500);
     await load(bare.info.port, 500);
+    // Rounds alternate which server goes first, and the figure is the median of the
+    // rounds' ratios, so that a burst of other work on the machine spoils one round only.
+    const ratios: number[] = [];
     let oursDone = 0;
     let bareDone = 0;
     let failures = 0;
     for (let i = 0; i < ROUNDS; i++) {
-      const b = await load(bare.info.port, ROUND_MS);
-      const o = await load(ours.info.port, ROUND_MS);
-      bareDone += b.completed;
+      const first = i % 2 === 0 ? bare : ours;
+      const second = first === bare ? ours : bare;
+      const a = await load(first.info.port, ROUND_MS);
+      const b = await load(second.info.port, ROUND_MS);
+      const [o, bb] = first === ours ? [a, b] : [b, a];
+      ratios.push(o.completed / bb.completed);
+      bareDone += bb.completed;
       oursDone += o.completed;
-      failures += b.failed + o.failed;
+      failures += bb.failed + o.failed;
     }
     const size = fs.statSync(path.join(rendererDir, script)).size;
     console.error(
@@ -50,7 +57,7 @@ export default async function filesBench(): Promise<Figure[]> {
     return [
       {
         name: 'serving the script bundle vs bare node:http',
-        value: oursDone / bareDone,
+        value: median(ratios),
         goal: { atLeast: 0.9 },
         ...(failures ? { note: `${failures} requests failed` } : {}),
       },

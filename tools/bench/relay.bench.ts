@@ -10,7 +10,7 @@ import { patternBytes } from '../demo/backend/routes/host';
 
 const CONCURRENCY = 16;
 const ROUND_MS = 1000;
-const ROUNDS = 8;
+const ROUNDS = 10;
 
 export default async function relayBench(): Promise<Figure[]> {
   const backend = await serve<{ host: string; ca: string }>('backendServer.ts');
@@ -39,12 +39,18 @@ export default async function relayBench(): Promise<Figure[]> {
 
     await load(direct, 500);
     await load(relayed, 500);
+    // Rounds alternate which side goes first, and the figure is the median of the rounds'
+    // ratios, so that a burst of other work on the machine spoils one round only.
+    const ratios: number[] = [];
     let directDone = 0;
     let relayedDone = 0;
     let failures = 0;
     for (let round = 0; round < ROUNDS; round++) {
-      const d = await load(direct, ROUND_MS);
-      const r = await load(relayed, ROUND_MS);
+      const relayFirst = round % 2 === 1;
+      const a = await load(relayFirst ? relayed : direct, ROUND_MS);
+      const b = await load(relayFirst ? direct : relayed, ROUND_MS);
+      const [d, r] = relayFirst ? [b, a] : [a, b];
+      ratios.push(r.completed / d.completed);
       directDone += d.completed;
       relayedDone += r.completed;
       failures += d.failed + r.failed;
@@ -65,7 +71,7 @@ export default async function relayBench(): Promise<Figure[]> {
     return [
       {
         name: 'relay throughput vs direct (small JSON and 100 KB uploads, 16 at a time)',
-        value: relayedDone / directDone,
+        value: median(ratios),
         goal: { atLeast: 0.8 },
         ...(failures ? { note: `${failures} requests failed` } : {}),
       },

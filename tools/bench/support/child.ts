@@ -1,5 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -10,14 +13,31 @@ export interface Served<T> {
   stop(): Promise<void>;
 }
 
-/** Starts a support script in its own process and waits for the JSON line it prints once ready. */
-export function serve<T>(
+/**
+ * Starts a support script in its own process and waits for the JSON line it prints once ready.
+ * The script is bundled into one CommonJS file first and run by plain node, as the host ships,
+ * so that no loader of the development tools takes part in the figures.
+ */
+export async function serve<T>(
   script: string,
   args: string[] = [],
   env: Record<string, string> = {},
   nodeArgs: string[] = [],
 ): Promise<Served<T>> {
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(here, script), ...args], {
+  const outfile = path.join(
+    fs.mkdtempSync(path.join(os.tmpdir(), 'bench-serve-')),
+    script.replace(/\.ts$/, '.cjs'),
+  );
+  await build({
+    entryPoints: [path.join(here, script)],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    outfile,
+    logLevel: 'error',
+  });
+  const child = spawn(process.execPath, [...nodeArgs, outfile, ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
   });
