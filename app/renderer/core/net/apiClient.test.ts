@@ -254,7 +254,7 @@ describe('offline reads and writes', () => {
     expect(reply.data).toEqual({ offline: true, queued: true });
     const [record] = await getPendingRequests();
     expect(record).toMatchObject({
-      url: 'mark-delivered/5',
+      url: '/mark-delivered/5',
       method: 'POST',
       label: 'mark-delivered › 5',
       bodyKind: 'json',
@@ -300,7 +300,10 @@ describe('offline reads and writes', () => {
     setNetworkOnline(false);
     const failure = await apiClient.post(url, body).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ kind: 'no-reply', message: expect.stringMatching(/internet connection/) });
+    expect(failure).toMatchObject({
+      kind: 'no-reply',
+      message: expect.stringMatching(/internet connection/),
+    });
     expect(await getPendingRequests()).toHaveLength(0);
   });
 

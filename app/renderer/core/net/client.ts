@@ -180,6 +180,8 @@ function newRequestId(): string {
 
 interface WriteShape {
   method: string;
+  /** As the caller gave it; the queue keeps it so. */
+  url: string;
   path: string;
   body: RequestBody;
   params?: Record<string, unknown>;
@@ -217,7 +219,7 @@ async function queueWrite(
   const params = plainParams(write.params, dropToken);
   try {
     await queueOfflineRequest({
-      url: write.path,
+      url: write.url,
       method: write.method,
       data,
       label: makeLabel(write.path),
@@ -314,7 +316,7 @@ async function request<T>(
   // Fixed now: a reply that arrives after a sign-in change must not land under the new account.
   const cacheKey = cacheable ? buildApiCacheKey({ url: path, params: opts.params }, getUserScopeKey()) : null;
   const callerConfig = { url, method, params: opts.params };
-  const write: WriteShape = { method, path, body, params: opts.params, keepToken };
+  const write: WriteShape = { method, url, path, body, params: opts.params, keepToken };
 
   if (!isNetworkOnline()) {
     if (cacheKey) {

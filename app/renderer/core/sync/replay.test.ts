@@ -85,7 +85,7 @@ describe('replaying queued writes', () => {
       ['sync-complete', { successCount: 2, failCount: 1 }],
     ]);
     const left = await getPendingRequests();
-    expect(left.map((r) => [r.url, r.retries])).toEqual([['bill/2', 1]]);
+    expect(left.map((r) => [r.url, r.retries])).toEqual([['/bill/2', 1]]);
   });
 
   it('replays with the token of the account that made the write, its query and its offline fields', async () => {
@@ -156,7 +156,7 @@ describe('replaying queued writes', () => {
     });
     await syncPendingRequests();
     expect(net.seen).toHaveLength(1);
-    expect((await getPendingRequests()).map((r) => r.url)).toEqual(['bill/2']);
+    expect((await getPendingRequests()).map((r) => r.url)).toEqual(['/bill/2']);
   });
 
   it('on a 401 ends that account, keeps its writes without spending retries, and goes on with another account’s', async () => {
@@ -175,8 +175,8 @@ describe('replaying queued writes', () => {
     expect(useWaiterAuthStore().isLoggedIn).toBe(true);
     expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'waiter/add-table']);
     expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([
-      ['bill/1', 0],
-      ['bill/2', 0],
+      ['/bill/1', 0],
+      ['/bill/2', 0],
     ]);
   });
 

@@ -1,0 +1,85 @@
+// The internet is up but the back-end cannot be reached: the host's relay answers with its
+// own marked 502. For the interface that is no reply at all, as when the network is down.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { DEMO_OWNER } from '../../tools/demo/backend/state';
+
+let env: BrowserEnv;
+
+beforeAll(async () => {
+  env = await startBrowserEnv();
+});
+
+afterAll(async () => {
+  await env?.close();
+});
+
+function pendingWrites(page: Page): Promise<Array<{ url: string; data: Record<string, unknown> }>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('pos_offline_db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('pending_requests').objectStore('pending_requests').getAll();
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}
+
+describe('back-end unreachable behind the relay', () => {
+  it(
+    'lets the owner sign in offline and queues a new table instead of losing it',
+    { timeout: 90_000 },
+    async () => {
+      const page = await env.newPage();
+      await env.signInOwner(page);
+      // Signed out on this device; the credentials of that sign-in stay for the offline sign-in.
+      await page.evaluate(() => localStorage.removeItem('tavolux.auth'));
+      await page.goto(`${env.baseUrl}/pos/login`);
+      await page.getByRole('heading', { name: 'Restaurant Login' }).waitFor();
+      await page.waitForLoadState('networkidle');
+
+      await env.backend.close();
+      const relayed = await page.evaluate(async () => {
+        const res = await fetch('/api/me');
+        return { status: res.status, flag: res.headers.get('x-relay-error') };
+      });
+      expect(relayed).toEqual({ status: 502, flag: 'unreachable' });
+
+      await page.locator('input[type="tel"]').fill(DEMO_OWNER.phone);
+      await page.locator('input[type="password"]').fill(DEMO_OWNER.password);
+      await page.locator('button[type="submit"]').click();
+      await page.waitForURL(/\/pos\/dashboard/);
+      expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+      const session = await page.evaluate(() => JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}'));
+      expect(session).toMatchObject({ isLoggedIn: true, loggedInOffline: true, restaurant: { id: 1 } });
+      await page.screenshot({ path: '/tmp/replay-unreachable-signed-in.png' });
+
+      await page.goto(`${env.baseUrl}/pos/dashboard/view-tables`);
+      await page.getByRole('heading', { name: 'Restaurant Tables' }).waitFor();
+      await page.locator('.add-card').click();
+      await page.locator('#tname').waitFor({ state: 'visible' });
+      await page.locator('#tname').fill('Terrace 12');
+      await page.getByRole('button', { name: /CONFIRM & CREATE/ }).click();
+      await page.getByText('1 request queued').waitFor();
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: '/tmp/replay-unreachable-queued.png' });
+
+      const queued = await pendingWrites(page);
+      expect(queued).toHaveLength(1);
+      expect(queued[0].url).toBe('/add-table');
+      expect(queued[0].data).toMatchObject({ table_name: 'Terrace 12' });
+      expect(queued[0].data.token).toBeUndefined();
+      expect(queued[0].data.offline_request_id).toEqual(expect.any(String));
+      await page.context().close();
+    },
+  );
+});
