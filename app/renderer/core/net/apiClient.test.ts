@@ -425,6 +425,13 @@ describe('online answers', () => {
     expect(toastError).not.toHaveBeenCalled();
   });
 
+  it('answers without the request settings that carried the token', async () => {
+    signInOwner();
+    net.answer(() => ok);
+    const res = await apiClient.post('/bill', { total: 1 });
+    expect(JSON.stringify(res)).not.toContain('owner-tok');
+  });
+
   it('logs a refusal without the password or token it carried', async () => {
     signInOwner();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

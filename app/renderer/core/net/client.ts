@@ -368,7 +368,20 @@ async function request<T>(
   }
   recordServerContact();
   if (cacheKey) void saveApiCache(cacheKey, response.data);
-  return response;
+  return plainAnswer(response);
+}
+
+/**
+ * The answer without the client's request settings, which hold the token and
+ * the body as sent: a caller that logs its answer must not log those.
+ */
+function plainAnswer<T>(response: AxiosResponse<T>): ApiResponse<T> {
+  return {
+    data: response.data,
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  };
 }
 
 /**
@@ -401,7 +414,7 @@ export async function sendQueuedWrite(record: PendingRequest, token: string | nu
   try {
     const response = await apiHttp.request(config);
     recordServerContact();
-    return response;
+    return plainAnswer(response);
   } catch (error) {
     const failure = classify(error);
     if (failure.noReply) throw new ApiError('no-reply', failure.message, undefined, failure.code);

@@ -4,6 +4,7 @@ import { toastService } from '../notify/toastService';
 import { ApiError } from '../net/errors';
 import { STORAGE_KEYS } from '../storageKeys';
 import { fetchMe } from './api';
+import { confirmToken } from './accounts';
 import { cacheCredentials, openCachedSession, throttledAttempt } from './offlineLogin';
 import { lateLocalStorage, tolerantSerializer } from './persist';
 import {
@@ -39,6 +40,7 @@ export const useAuthStore = defineStore(
       token.value = payload.token;
       restaurant.value = payload.restaurant;
       loggedInOffline.value = false;
+      confirmToken(payload.token);
     }
 
     async function cacheCredentialsForOffline(

@@ -3,6 +3,7 @@ import { ref } from 'vue';
 import { STORAGE_KEYS } from '../storageKeys';
 import { fetchWaiterProfile } from './api';
 import { incompleteSignIn } from './authStore';
+import { confirmToken } from './accounts';
 import { cacheCredentials, openCachedSession, throttledAttempt } from './offlineLogin';
 import { lateLocalStorage, tolerantSerializer } from './persist';
 import {
@@ -31,6 +32,7 @@ export const useWaiterAuthStore = defineStore(
       token.value = reply.access_token;
       waiter.value = reply.user;
       loggedInOffline.value = false;
+      confirmToken(reply.access_token);
     }
 
     async function cacheCredentialsForOffline(

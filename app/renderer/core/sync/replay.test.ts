@@ -180,6 +180,28 @@ describe('replaying queued writes', () => {
     ]);
   });
 
+  it('after a 401 keeps the writes until the account signs in online again, not offline with the old token', async () => {
+    const owner = { token: 'tok-old', restaurant: { id: 1, restaurant_name: 'A' } };
+    useAuthStore().setLogin({ isLoggedIn: true, ...owner });
+    await useAuthStore().cacheCredentialsForOffline('9876543210', 'demo1234', owner);
+    await queueOffline(() => apiClient.post('/bill/1', {}));
+    net.answer((req) =>
+      bodyOf(req).token === 'tok-old' ? { status: 401, data: {} } : { status: 200, data: {} },
+    );
+    await syncPendingRequests();
+    expect(useAuthStore().isLoggedIn).toBe(false);
+
+    expect(await useAuthStore().tryOfflineLogin('9876543210', 'demo1234')).toBe(true);
+    await syncPendingRequests();
+    expect(net.seen).toHaveLength(1);
+    expect(useAuthStore().isLoggedIn).toBe(true);
+
+    useAuthStore().setLogin({ isLoggedIn: true, token: 'tok-new', restaurant: owner.restaurant });
+    await syncPendingRequests();
+    expect(net.seen.map((r) => bodyOf(r).token)).toEqual(['tok-old', 'tok-new']);
+    expect(await getPendingRequests()).toHaveLength(0);
+  });
+
   it('never sends one owner’s write with another owner’s token, and sends it once the owner is back', async () => {
     ownerA();
     await queueOffline(() => apiClient.post('/bill/1', { total: 10 }));

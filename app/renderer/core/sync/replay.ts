@@ -6,7 +6,7 @@ import {
   type QueuedAccount,
 } from '../db';
 import { ApiError, sendQueuedWrite } from '../net/client';
-import { tokenForAccount } from '../session/accounts';
+import { isTokenRefused, markTokenRefused, tokenForAccount } from '../session/accounts';
 import { isNetworkOnline } from './connectivity';
 import { emitAppEvent } from './events';
 
@@ -62,6 +62,7 @@ export async function syncPendingRequests(): Promise<void> {
       if (signedOut.has(key)) continue;
       const token = tokenForAccount(req.account);
       if (token === undefined) continue; // that account is not signed in: kept, still counted
+      if (token !== null && isTokenRefused(token)) continue;
 
       if (!REPLAYED_METHODS.has(String(req.method).toUpperCase())) {
         try {
@@ -86,6 +87,7 @@ export async function syncPendingRequests(): Promise<void> {
         if (error instanceof ApiError && error.kind === 'reply' && error.status === 401) {
           failCount++;
           signedOut.add(key);
+          if (token) markTokenRefused(token);
           continue;
         }
         if (!(error instanceof ApiError) || error.kind !== 'reply') {
