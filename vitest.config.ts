@@ -13,6 +13,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'unit',
+          sequence: { groupOrder: 0 },
           include: ['app/renderer/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['tests/support/unitSetup.ts'],
@@ -22,6 +23,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'node',
+          sequence: { groupOrder: 1 },
           include: ['app/main/**/*.test.ts', 'tools/**/*.test.ts', 'tests/host/**/*.test.ts'],
           environment: 'node',
           testTimeout: 30_000,
@@ -32,6 +34,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'browser',
+          sequence: { groupOrder: 2 },
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/support/browserGlobalSetup.ts'],
@@ -45,6 +48,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'package',
+          sequence: { groupOrder: 3 },
           include: ['tests/package/**/*.test.ts'],
           environment: 'node',
           testTimeout: 300_000,
