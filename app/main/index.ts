@@ -61,7 +61,8 @@ async function main(): Promise<void> {
       runningAsRoot: process.getuid?.() === 0,
     });
   } catch (err) {
-    console.error('The window could not be opened:', err instanceof Error ? err.message : err);
+    // The packaged program has no console, so the reason must reach the crash log.
+    logCrash('startup', `The window could not be opened: ${err instanceof Error ? err.message : String(err)}`);
     await lock.release();
     quit(1);
     return;
@@ -81,7 +82,8 @@ async function main(): Promise<void> {
   await lock.release();
   if (opened.pageSession() === undefined) {
     // A browser still closing from a previous launch can take the new one over, which then ends at once.
-    console.error(
+    logCrash(
+      'startup',
       `The browser ended before the window opened (exit code ${exit.code ?? exit.signal}). Try starting Tavolux POS again.`,
     );
     quit(1);
