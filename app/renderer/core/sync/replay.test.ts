@@ -276,7 +276,7 @@ describe('replay and a failing database', () => {
     },
   } as unknown as IDBFactory;
 
-  it('counts a write as sent when its removal fails, ends with "sync-complete" and can run again', async () => {
+  it('counts writes as sent when their removal fails, ends with "sync-complete" and can run again', async () => {
     ownerA();
     const store = useOfflineStore();
     store.init();
@@ -290,9 +290,10 @@ describe('replay and a failing database', () => {
       return { status: 200, data: {} };
     });
     await store.manualSync();
+    // The second write went out while the first one's removal was failing; both got a success reply.
     expect(events.at(-1)).toEqual([
       'sync-complete',
-      expect.objectContaining({ successCount: 1, problem: expect.stringMatching(/storage gone/) }),
+      expect.objectContaining({ successCount: 2, problem: expect.stringMatching(/storage gone/) }),
     ]);
     expect(store.isSyncing).toBe(false);
     expect(store.syncError).toMatch(/Could not update the offline queue/);
@@ -300,9 +301,10 @@ describe('replay and a failing database', () => {
     globalThis.indexedDB = realFactory;
     net.answer(() => ({ status: 200, data: {} }));
     await store.manualSync();
-    // The first write went out again (the back-end drops it by its id), then the second.
-    expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'bill/1', 'bill/2']);
-    expect(new Set(net.seen.slice(0, 2).map((r) => bodyOf(r).offline_request_id)).size).toBe(1);
+    // Both went out again under the same ids, which the back-end drops as repeats.
+    expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'bill/2', 'bill/1', 'bill/2']);
+    const ids = net.seen.map((r) => bodyOf(r).offline_request_id);
+    expect([ids[2], ids[3]]).toEqual([ids[0], ids[1]]);
     expect(await getPendingRequests()).toHaveLength(0);
   });
 

@@ -57,40 +57,77 @@ export async function syncPendingRequests(): Promise<void> {
     // Accounts whose session ended with a 401 during this run: their writes wait for a new sign-in.
     const signedOut = new Set<string>();
 
-    for (const req of list) {
-      const key = accountKey(req.account);
-      if (signedOut.has(key)) continue;
-      const token = tokenForAccount(req.account);
-      if (token === undefined) continue; // that account is not signed in: kept, still counted
-      if (token !== null && isTokenRefused(token)) continue;
+    // The removal of a sent write runs while the next one is on its way; it is awaited before
+    // anything else touches the queue, so a storage failure still stops the run. A crash in
+    // between only repeats a write that the server drops by its offline_request_id.
+    let removal: Promise<string | undefined> | null = null;
+    const removalDone = async (): Promise<boolean> => {
+      if (!removal) return true;
+      const failure = await removal;
+      removal = null;
+      if (failure === undefined) return true;
+      problem = `Could not update the offline queue: ${failure}`;
+      return false;
+    };
 
-      if (!REPLAYED_METHODS.has(String(req.method).toUpperCase())) {
-        try {
-          await deletePendingRequest(req.id);
-        } catch (error) {
-          problem = `Could not update the offline queue: ${describe(error)}`;
+    try {
+      for (const req of list) {
+        const key = accountKey(req.account);
+        if (signedOut.has(key)) continue;
+        const token = tokenForAccount(req.account);
+        if (token === undefined) continue; // that account is not signed in: kept, still counted
+        if (token !== null && isTokenRefused(token)) continue;
+
+        if (!REPLAYED_METHODS.has(String(req.method).toUpperCase())) {
+          if (!(await removalDone())) break;
+          try {
+            await deletePendingRequest(req.id);
+          } catch (error) {
+            problem = `Could not update the offline queue: ${describe(error)}`;
+            break;
+          }
+          successCount++;
+          emitAppEvent('sync-item-success', { req, successCount });
+          continue;
+        }
+
+        if (!isNetworkOnline()) {
+          problem = 'Sync stopped: the connection was lost. Queued writes are kept.';
           break;
         }
-        successCount++;
-        emitAppEvent('sync-item-success', { req, successCount });
-        continue;
-      }
 
-      if (!isNetworkOnline()) {
-        problem = 'Sync stopped: the connection was lost. Queued writes are kept.';
-        break;
-      }
+        let failure: unknown = null;
+        try {
+          await sendQueuedWrite(req, token);
+        } catch (error) {
+          failure = error;
+        }
+        if (failure === null) {
+          // The server has taken it: it counts as sent even if the removal fails.
+          successCount++;
+          const sent = successCount;
+          const previousRemoved = await removalDone();
+          removal = deletePendingRequest(req.id)
+            .then(
+              () => undefined,
+              (error: unknown) => describe(error),
+            )
+            .then((removalFailure) => {
+              emitAppEvent('sync-item-success', { req, successCount: sent });
+              return removalFailure;
+            });
+          if (!previousRemoved) break;
+          continue;
+        }
+        if (!(await removalDone())) break;
 
-      try {
-        await sendQueuedWrite(req, token);
-      } catch (error) {
-        if (error instanceof ApiError && error.kind === 'reply' && error.status === 401) {
+        if (failure instanceof ApiError && failure.kind === 'reply' && failure.status === 401) {
           failCount++;
           signedOut.add(key);
           if (token) markTokenRefused(token);
           continue;
         }
-        if (!(error instanceof ApiError) || error.kind !== 'reply') {
+        if (!(failure instanceof ApiError) || failure.kind !== 'reply') {
           problem = 'Sync stopped: no reply from the server. Queued writes are kept.';
           break;
         }
@@ -98,7 +135,7 @@ export async function syncPendingRequests(): Promise<void> {
         try {
           if (req.retries >= MAX_SYNC_RETRIES) {
             await deletePendingRequest(req.id);
-            emitAppEvent('sync-item-failed', { req, error: error.message });
+            emitAppEvent('sync-item-failed', { req, error: failure.message });
           } else {
             await incrementPendingRetries(req.id, req.retries);
             emitAppEvent('sync-item-retry', { req });
@@ -107,23 +144,9 @@ export async function syncPendingRequests(): Promise<void> {
           problem = `Could not update the offline queue: ${describe(storageError)}`;
           break;
         }
-        continue;
       }
-
-      // The server has taken it: it counts as sent even if the removal fails; a
-      // repeat carries the same offline_request_id, which the server drops.
-      successCount++;
-      let removalError: unknown;
-      try {
-        await deletePendingRequest(req.id);
-      } catch (error) {
-        removalError = error;
-      }
-      emitAppEvent('sync-item-success', { req, successCount });
-      if (removalError !== undefined) {
-        problem = `Could not update the offline queue: ${describe(removalError)}`;
-        break;
-      }
+    } finally {
+      await removalDone();
     }
   } catch (error) {
     problem = `Sync failed: ${describe(error)}`;
