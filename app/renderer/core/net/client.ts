@@ -1,10 +1,16 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import type { PendingRequest } from '../db';
+import { getPendingRequests, type PendingRequest } from '../db';
 import { toastService } from '../notify/toastService';
-import { accountForRole, chooseSessionFor, endSessionCarrying, type SessionRole } from '../session/accounts';
+import {
+  accountForRole,
+  accountKey,
+  chooseSessionFor,
+  endSessionCarrying,
+  type SessionRole,
+} from '../session/accounts';
 import { recordServerContact } from '../sync/clock';
 import { isNetworkOnline } from '../sync/connectivity';
-import { queueOfflineRequest } from '../sync/queue';
+import { countPendingRequests, queueOfflineRequest } from '../sync/queue';
 import {
   bodyHasPassword,
   cloneFormData,
@@ -188,6 +194,19 @@ interface WriteShape {
   keepToken: boolean;
 }
 
+/** Whether the queue still holds writes made under this session's account. */
+async function hasQueuedWritesOf(session: { role: SessionRole } | null): Promise<boolean> {
+  try {
+    if ((await countPendingRequests()) === 0) return false;
+    const key = accountKey(session ? accountForRole(session.role) : { role: 'none' });
+    return (await getPendingRequests()).some((record) => accountKey(record.account) === key);
+  } catch (error) {
+    // An unreadable queue cannot be waited behind; sending is then the only way forward.
+    console.warn('[api] could not read the queue:', error instanceof Error ? error.message : error);
+    return false;
+  }
+}
+
 /** Puts a write into the queue exactly as it would have gone out, minus the session token. */
 async function queueWrite(
   write: WriteShape,
@@ -331,6 +350,11 @@ async function request<T>(
   }
 
   const queueable = isWrite && !credential;
+  if (queueable && (await hasQueuedWritesOf(session))) {
+    // Sent now, it would reach the server before the account's older writes, and their replay would
+    // then undo it (an older cart over a newer one, a booking after the table was freed).
+    return queueWrite(write, session, newRequestId(), new Date(), quiet);
+  }
   const offlineRequestId = queueable ? newRequestId() : undefined;
   const startedAt = new Date();
   const config = toAxiosConfig({

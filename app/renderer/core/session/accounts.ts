@@ -51,6 +51,12 @@ export function currentRestaurantId(): number | string | null {
   return null;
 }
 
+/** One text per account, for comparing the accounts of queued writes. */
+export function accountKey(account: QueuedAccount | undefined): string {
+  if (!account || account.role === 'none') return 'none';
+  return account.role === 'owner' ? `owner:${account.restaurantId}` : `waiter:${account.waiterId}`;
+}
+
 export function accountForRole(role: SessionRole): QueuedAccount {
   const s = stores();
   if (!s) return { role: 'none' };

@@ -263,6 +263,27 @@ describe('replaying queued writes', () => {
     expect(events.at(-1)).toEqual(['sync-complete', { successCount: 1, failCount: 0 }]);
   });
 
+  it('queues an online write behind the same account’s waiting writes, so the server gets them in the order made', async () => {
+    ownerA();
+    await queueOffline(() => apiClient.post('/book-table/4', { items: 'old cart' }));
+    net.answer(() => ({ status: 200, data: {} }));
+
+    const reply = await apiClient.post('/free-table/4', {});
+    expect(reply.data).toEqual({ offline: true, queued: true });
+    expect(net.seen).toEqual([]);
+
+    // Another account's writes are not held up by this queue.
+    useAuthStore().logout();
+    useWaiterAuthStore().setLogin(WAITER);
+    await apiClient.post('/waiter/place-order', { table_id: 4 });
+    expect(net.seen.map((r) => r.path)).toEqual(['waiter/place-order']);
+
+    ownerA();
+    await syncPendingRequests();
+    expect(net.seen.map((r) => r.path)).toEqual(['waiter/place-order', 'book-table/4', 'free-table/4']);
+    expect(await getPendingRequests()).toEqual([]);
+  });
+
   it('emits nothing for an empty queue', async () => {
     await syncPendingRequests();
     expect(events).toEqual([]);

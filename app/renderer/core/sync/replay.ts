@@ -6,7 +6,7 @@ import {
   type QueuedAccount,
 } from '../db';
 import { ApiError, sendQueuedWrite } from '../net/client';
-import { isTokenRefused, markTokenRefused, tokenForAccount } from '../session/accounts';
+import { accountKey, isTokenRefused, markTokenRefused, tokenForAccount } from '../session/accounts';
 import { isNetworkOnline } from './connectivity';
 import { emitAppEvent } from './events';
 
@@ -20,11 +20,6 @@ export const MAX_SYNC_RETRIES = 5;
 const REPLAYED_METHODS = new Set(['POST', 'PUT', 'DELETE']);
 
 let running = false;
-
-function accountKey(account: QueuedAccount | undefined): string {
-  if (!account || account.role === 'none') return 'none';
-  return account.role === 'owner' ? `owner:${account.restaurantId}` : `waiter:${account.waiterId}`;
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
