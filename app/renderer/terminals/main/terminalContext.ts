@@ -1,62 +1,38 @@
-import { inject, provide, type InjectionKey } from 'vue';
+import { computed, inject, provide, type InjectionKey } from 'vue';
+import { provideTerminalParts, type TerminalLook } from '../shared/terminalContext';
 import type { PosTerminal } from './usePosTerminal';
 
 const TERMINAL: InjectionKey<PosTerminal> = Symbol('pos-terminal');
 
-/**
- * What the orders panel and the NEW TABLE dialog read. The second terminal shows both parts
- * and provides just these; the main terminal's full state holds them too.
- */
-export type SharedTerminalParts = Pick<
-  PosTerminal,
-  | 'selectedTable'
-  | 'orderTab'
-  | 'waiterTab1'
-  | 'waiterTab2'
-  | 'loading'
-  | 'isSubmit'
-  | 'generate'
-  | 'filteredPendingOrders'
-  | 'filteredCompletedOrders'
-  | 'filteredClosedOrders'
-  | 'tableCompletedWaiters'
-  | 'tableClosedWaiters'
-  | 'changeOrderTab'
-  | 'changeWaiterTab'
-  | 'changeWaiterTab1'
-  | 'changeWaiterTab2'
-  | 'handleComplete'
-  | 'handleCompleteSingle'
-  | 'printBill'
-  | 'getOrderSummary'
-  | 'getTableWaiterName'
-  | 'table_name'
-  | 'selectedWaiter'
-  | 'waiters'
-  | 'isLoading'
-  | 'addTable'
->;
+/** Where the main terminal draws the shared parts its own way (the second terminal's look differs). */
+export const MAIN_TERMINAL_LOOK: TerminalLook = {
+  syncMarks: true,
+  tableLabelClass: '',
+  categoryStripClass: 'p-2',
+  categoryIdleClass: '',
+  categoryPictureFallback: true,
+  itemColumnsClass: 'row-cols-1 row-cols-lg-2 row-cols-xl-3',
+  addItemWhenEmpty: true,
+  wrapNarrowItemCards: false,
+  phoneCounterUnderText: true,
+  emptyItemsIconClass: 'display-4',
+  emptyBasketIconClass: 'display-6',
+};
 
-const PARTS = TERMINAL as InjectionKey<SharedTerminalParts>;
-
-/** The screen's one terminal state, handed to its parts. */
+/** The screen's one terminal state, handed to its own parts and to the parts both terminals share. */
 export function provideTerminal(terminal: PosTerminal): void {
   provide(TERMINAL, terminal);
-}
-
-/** For a sibling screen that shows the shared parts over a state of its own. */
-export function provideTerminalParts(parts: SharedTerminalParts): void {
-  provide(PARTS, parts);
+  provideTerminalParts(
+    {
+      ...terminal,
+      quickBillActive: computed(() => terminal.activeTab.value === 'quick_bill' || terminal.isQuickBill.value),
+    },
+    MAIN_TERMINAL_LOOK,
+  );
 }
 
 export function useTerminal(): PosTerminal {
   const terminal = inject(TERMINAL);
   if (!terminal) throw new Error('[terminal] a part of the terminal was used outside its screen');
   return terminal;
-}
-
-export function useTerminalParts(): SharedTerminalParts {
-  const parts = inject(PARTS);
-  if (!parts) throw new Error('[terminal] a part of the terminal was used outside its screen');
-  return parts;
 }

@@ -31,3 +31,8 @@ export function isBlank(text: string | null | undefined): boolean {
 export function isBooked(status: unknown): boolean {
   return String(status ?? '').toLowerCase() === 'booked';
 }
+
+/** The server address of a category's picture; "" when it has none. */
+export function categoryImageUrl(category: MenuCategory, base = ''): string {
+  return category.image ? `${base}/uploads/images/${category.image}` : '';
+}

@@ -37,6 +37,13 @@ const fetchers: Record<OrderKind, (waiterId?: WaiterChoice) => Promise<TableOrde
   closed: fetchClosedOrders,
 };
 
+/** The tabs of the three order lists, in the order shown. */
+export const ORDER_TABS: ReadonlyArray<{ label: string; value: OrderTab }> = [
+  { label: 'PENDING', value: 'Pending' },
+  { label: 'COMPLETED', value: 'Completed' },
+  { label: 'CLOSED', value: 'Closed' },
+];
+
 export const PRINT_WINDOW_BLOCKED = 'Allow pop-up windows to print the bill';
 
 export function useOrderLists(options: OrderListsOptions) {
