@@ -11,7 +11,6 @@ import {
   shallowRef,
   watch,
 } from 'vue';
-import { Modal } from 'bootstrap';
 import { onAppEvent } from '@/core/sync';
 import { cacheTables, getPendingRequests, loadCartMap, saveCartMap } from '@/core/db';
 import { isApiError } from '@/core/net';
@@ -20,7 +19,6 @@ import { formatLocalDateTime } from '@/core/dates';
 import { getCachedImageUrl, loadImageCache, prefetchImages } from '@/core/cache/imageCache';
 import { billBlockContent, openBillPrintWindow, reserveBillPrintWindow } from '@/core/print';
 import {
-  fetchWaitersFirstPage,
   postAddTable,
   postFreeTable,
   postQuickBill,
@@ -31,8 +29,6 @@ import {
   addOne,
   copyBasketMap,
   copyLines,
-  findLine,
-  lineIndex,
   mergeLines,
   removeBilled,
   removeLine,
@@ -40,10 +36,11 @@ import {
   stepLine,
   toSelectedItems,
 } from '../shared/basket';
-import { cartSummary as summarise, quickBillSummary as summariseForPrint } from '../shared/billMath';
+import { cartSummary as summarise } from '../shared/billMath';
 import { createLatestGate } from '../shared/latest';
+import { disposeModals, existingKitModal, kitModal } from '../shared/kitModals';
 import { loadMenu, loadTablesAndItems, readTablesCopy } from '../shared/loaders';
-import { allItems, isBlank, narrowByName, withoutEmptyCategories } from '../shared/menu';
+import { categoryImageUrl as categoryUploadUrl, withoutEmptyCategories } from '../shared/menu';
 import { holdBill, releaseHeldBills, type SendOutcome } from '../shared/heldBills';
 import {
   isProvisional,
@@ -51,10 +48,14 @@ import {
   provisionalTableId,
   settleTables,
 } from '../shared/provisionalTables';
+import type { TerminalTab } from '../shared/terminalContext';
+import { useBasketView } from '../shared/useBasketView';
+import { useMenuBrowsing } from '../shared/useMenuBrowsing';
 import { useMenuDialogs } from '../shared/useMenuDialogs';
-import { PRINT_WINDOW_BLOCKED, useOrderLists } from '../shared/useOrderLists';
+import { PRINT_WINDOW_BLOCKED } from '../shared/useOrderLists';
+import { useWaiterNames, useWaitersAndOrders } from '../shared/useWaitersAndOrders';
 import { useWidthFlags } from '../shared/widthFlags';
-import { tableWaiterNames, waiterNameById } from '../shared/waiterNames';
+import { waiterOfTable } from '../shared/waiterNames';
 import type {
   BasketKey,
   BasketLine,
@@ -63,11 +64,7 @@ import type {
   ItemVariant,
   MenuCategory,
   MenuItem,
-  Order,
-  WaiterRow,
 } from '../shared/types';
-
-export type TerminalTab = 'orders' | 'tables' | 'quick_bill';
 
 const NO_LINES: readonly BasketLine[] = Object.freeze([]);
 
@@ -93,11 +90,13 @@ export function usePosTerminal() {
   // --- tables, menu, waiters ----------------------------------------------------------------
   const tables = ref<DiningTable[]>([]);
   const items = ref<MenuCategory[]>([]);
-  const categories = ref<MenuCategory[]>([]);
-  const selectedCat = ref<number | null | ''>('');
-  const filteredItems = shallowRef<MenuItem[]>([]);
-  const searchQuery = ref('');
-  const waiters = ref<WaiterRow[]>([]);
+  const menu = useMenuBrowsing({
+    load: loadMenu,
+    onShown: (loaded) => {
+      if (loaded.fromServer) void warmMenuImages();
+    },
+  });
+  const { categories, selectedCat, filteredItems, searchQuery, fetchMenu, selectCategory, filterItems } = menu;
   const table_name = ref('');
   const imageCacheTick = ref(0);
   const baseUrl = computed(() => '');
@@ -140,12 +139,7 @@ export function usePosTerminal() {
   );
 
   const getTotalItem = (itemId: number) => itemCounts.get(itemId) ?? 0;
-  const getCartItem = (itemId: number, variantId: number) => findLine(cart.value, itemId, variantId);
-  const getCartIndex = (itemId: number, variantId: number) => lineIndex(cart.value, itemId, variantId);
-
-  const cartSummary = computed(() => summarise(cart.value));
-  const quickBillSummary = computed(() => summariseForPrint(cart.value));
-  const totalAmount = computed(() => cartSummary.value.total);
+  const { cartSummary, quickBillSummary, totalAmount, getCartItem, getCartIndex } = useBasketView(cart);
 
   function selectTable(table: DiningTable) {
     TablesModal.value = false;
@@ -153,7 +147,7 @@ export function usePosTerminal() {
     selectedTable.value = table.id;
     selectedTableNumber.value = table.table_number ?? '';
     tableName.value = table.table_name;
-    selectedWaiter.value = !table.waiter_id || Number(table.waiter_id) === 0 ? '' : table.waiter_id;
+    selectedWaiter.value = waiterOfTable(table);
     // A narrow window keeps the orders view, but an open quick-bill basket must give way:
     // otherwise the items would still go into the quick bill.
     if (!isMobile.value || activeTab.value === 'quick_bill') activeTab.value = 'tables';
@@ -242,9 +236,7 @@ export function usePosTerminal() {
   }
 
   // --- pictures ---------------------------------------------------------------------------------
-  function categoryImageUrl(category: MenuCategory): string {
-    return category.image ? `${baseUrl.value}/uploads/images/${category.image}` : '';
-  }
+  const categoryImageUrl = (category: MenuCategory) => categoryUploadUrl(category, baseUrl.value);
 
   function collectMenuImageUrls(): string[] {
     const urls: string[] = [];
@@ -359,18 +351,14 @@ export function usePosTerminal() {
     if (loaded.fromServer) void warmMenuImages();
   }
 
-  const tableModalEl = () => document.getElementById('add-table');
-
   function openTableModal() {
     TablesModal.value = false;
     selectedWaiter.value = '';
-    const el = tableModalEl();
-    if (el) Modal.getOrCreateInstance(el).show();
+    kitModal('add-table')?.show();
   }
 
   function hideTableModal() {
-    const el = tableModalEl();
-    if (el) Modal.getOrCreateInstance(el).hide();
+    kitModal('add-table')?.hide();
   }
 
   async function addTable() {
@@ -425,52 +413,10 @@ export function usePosTerminal() {
     }
   }
 
-  // --- menu -------------------------------------------------------------------------------------
-  const menuGate = createLatestGate();
-
-  function selectFirstCategory(list: MenuCategory[]) {
-    if (list.length === 0) return;
-    selectedCat.value = list[0].id;
-    filteredItems.value = list[0].pos_items ?? [];
-  }
-
-  async function fetchMenu() {
-    const isLatest = menuGate.begin();
-    const loaded = await loadMenu();
-    if (!loaded || !isLatest()) return;
-    categories.value = loaded.value;
-    selectFirstCategory(loaded.value);
-    if (loaded.fromServer) void warmMenuImages();
-  }
-
-  function selectCategory(category?: MenuCategory | null, position?: number) {
-    if (category) {
-      selectedCat.value = category.id;
-      filteredItems.value = categories.value[position ?? -1]?.pos_items ?? category.pos_items ?? [];
-    } else {
-      selectedCat.value = null;
-      filteredItems.value = allItems(categories.value);
-    }
-  }
-
-  function filterItems() {
-    if (isBlank(searchQuery.value)) {
-      void fetchMenu();
-      return;
-    }
-    filteredItems.value = narrowByName(filteredItems.value, searchQuery.value);
-  }
-
-  // --- waiters ------------------------------------------------------------------------------------
-  const getWaiterNameById = (id: unknown) => waiterNameById(waiters.value, id);
-  const getTableWaiterName = (orders: Order[]) => tableWaiterNames(waiters.value, orders);
-  const selectedTableWaiterName = computed(() =>
-    selectedTable.value === '' || selectedWaiter.value === '' ? '' : getWaiterNameById(selectedWaiter.value),
-  );
-
-  // --- order lists ----------------------------------------------------------------------------------
-  const orders = useOrderLists({
-    waiters,
+  // --- waiters and order lists ---------------------------------------------------------------------
+  const { waiters, fetchWaiters, orders } = useWaitersAndOrders({
+    busy: isLoading,
+    logTag: 'terminal',
     selectedTable,
     offlineCopies: true,
     onClosed: () => void getTables(),
@@ -478,30 +424,19 @@ export function usePosTerminal() {
       selectedTable.value = '';
     },
   });
-
-  async function fetchWaiters() {
-    isLoading.value = true;
-    try {
-      waiters.value = await fetchWaitersFirstPage();
-      void orders.loadAll();
-    } catch (error) {
-      console.error('[terminal] could not load the waiters', error);
-    } finally {
-      isLoading.value = false;
-    }
-  }
+  const { getWaiterNameById, getTableWaiterName, selectedTableWaiterName } = useWaiterNames(
+    waiters,
+    selectedTable,
+    selectedWaiter,
+  );
 
   // --- billing ------------------------------------------------------------------------------------
-  const checkoutModalEl = () => document.getElementById('customer-details');
-
   function handleNextPress() {
-    const el = checkoutModalEl();
-    if (el) Modal.getOrCreateInstance(el).show();
+    kitModal('customer-details')?.show();
   }
 
   function hideCheckoutModal() {
-    const el = checkoutModalEl();
-    if (el) Modal.getInstance(el)?.hide();
+    existingKitModal('customer-details')?.hide();
   }
 
   const blockIdFor = (key: BasketKey) =>
@@ -664,24 +599,6 @@ export function usePosTerminal() {
     ...orders,
     restoreBaskets,
   };
-}
-
-// A kit modal left open when the screen goes would leave its backdrop over the next screen.
-export function disposeModals(ids: string[]) {
-  let wasOpen = false;
-  for (const id of ids) {
-    const el = document.getElementById(id);
-    const instance = el ? Modal.getInstance(el) : null;
-    if (!instance) continue;
-    wasOpen ||= el!.classList.contains('show');
-    instance.dispose();
-  }
-  if (wasOpen) {
-    document.querySelectorAll('.modal-backdrop').forEach((b) => b.remove());
-    document.body.classList.remove('modal-open');
-    document.body.style.removeProperty('overflow');
-    document.body.style.removeProperty('padding-right');
-  }
 }
 
 function copyPlain<T>(value: T): T {

@@ -3,42 +3,26 @@
 // new tables, categories and items. It keeps no offline copies of its own: offline it has what
 // the API client answers from its cache and queues.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue';
-import { Modal } from 'bootstrap';
 import { useAuthStore } from '@/core/session';
 import { useNotificationsStore } from '@/core/notify/notifications';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
-import { fetchCategoryItems, fetchMenuCategories, fetchWaitersFirstPage, postQuickBill } from '../api';
-import {
-  addOne,
-  copyLines,
-  findLine,
-  itemQuantity,
-  lineIndex,
-  removeBilled,
-  stepLine,
-  toSelectedItems,
-} from '../shared/basket';
-import { cartSummary as summarise, quickBillSummary as summariseForPrint } from '../shared/billMath';
+import { fetchCategoryItems, fetchMenuCategories, postQuickBill } from '../api';
+import { addOne, copyLines, itemQuantity, removeBilled, stepLine, toSelectedItems } from '../shared/basket';
+import { cartSummary as summarise } from '../shared/billMath';
+import { disposeModals, kitModal } from '../shared/kitModals';
 import { createLatestGate } from '../shared/latest';
-import { allItems, isBlank, narrowByName } from '../shared/menu';
+import type { TerminalTab } from '../shared/terminalContext';
+import { useBasketView } from '../shared/useBasketView';
+import { useMenuBrowsing } from '../shared/useMenuBrowsing';
 import { useMenuDialogs } from '../shared/useMenuDialogs';
-import { PRINT_WINDOW_BLOCKED, useOrderLists } from '../shared/useOrderLists';
-import { tableWaiterNames, waiterNameById } from '../shared/waiterNames';
+import { PRINT_WINDOW_BLOCKED } from '../shared/useOrderLists';
+import { useWaiterNames, useWaitersAndOrders } from '../shared/useWaitersAndOrders';
+import { waiterOfTable } from '../shared/waiterNames';
 import { useWidthFlags } from '../shared/widthFlags';
-import { disposeModals } from '../main/usePosTerminal';
-import type {
-  BasketLine,
-  DiningTable,
-  ItemVariant,
-  MenuCategory,
-  MenuItem,
-  Order,
-  WaiterRow,
-} from '../shared/types';
+import type { BasketLine, DiningTable, ItemVariant, MenuItem } from '../shared/types';
 import { postNewTable, postPlaceOrder } from './api';
 
-export type HomeTab = 'orders' | 'tables' | 'quick_bill';
 export type PaymentType = 'Cash' | 'UPI' | 'Card';
 
 export const HOME_MOBILE_BELOW = 992;
@@ -54,7 +38,7 @@ export function usePosHome() {
   const { isMobile } = useWidthFlags(HOME_MOBILE_BELOW);
 
   // --- what is being billed ----------------------------------------------------------------
-  const activeTab = ref<HomeTab>('orders');
+  const activeTab = ref<TerminalTab>('orders');
   const selectedTable = ref<number | ''>('');
   const tableName = ref('');
   const selectedWaiter = ref<number | string>('');
@@ -64,11 +48,17 @@ export function usePosHome() {
 
   // --- tables, menu, waiters -----------------------------------------------------------------
   const tables = ref<DiningTable[]>([]);
-  const categories = ref<MenuCategory[]>([]);
-  const selectedCat = ref<number | null | ''>('');
-  const filteredItems = shallowRef<MenuItem[]>([]);
-  const searchQuery = ref('');
-  const waiters = ref<WaiterRow[]>([]);
+  const { categories, selectedCat, filteredItems, searchQuery, fetchMenu, selectCategory, filterItems } =
+    useMenuBrowsing({
+      load: async () => {
+        try {
+          return { value: await fetchMenuCategories() };
+        } catch (error) {
+          console.error('[home] could not load the menu', error);
+          return null;
+        }
+      },
+    });
   const table_name = ref('');
 
   // --- billing ------------------------------------------------------------------------------
@@ -87,13 +77,8 @@ export function usePosHome() {
   const restaurant = computed(() => auth.restaurant);
 
   // --- basket -------------------------------------------------------------------------------
-  const cartSummary = computed(() => summarise(cart.value));
-  const quickBillSummary = computed(() => summariseForPrint(cart.value));
-  const totalAmount = computed(() => cartSummary.value.total);
-
+  const { cartSummary, quickBillSummary, totalAmount, getCartItem, getCartIndex } = useBasketView(cart);
   const getTotalItem = (itemId: number) => itemQuantity(cart.value, itemId);
-  const getCartItem = (itemId: number, variantId: number) => findLine(cart.value, itemId, variantId);
-  const getCartIndex = (itemId: number, variantId: number) => lineIndex(cart.value, itemId, variantId);
 
   function emptyBasket() {
     cart.value = [];
@@ -103,7 +88,7 @@ export function usePosHome() {
     emptyBasket();
     selectedTable.value = table.id;
     tableName.value = table.table_name;
-    selectedWaiter.value = !table.waiter_id || Number(table.waiter_id) === 0 ? '' : table.waiter_id;
+    selectedWaiter.value = waiterOfTable(table);
     activeTab.value = 'orders';
   }
 
@@ -155,14 +140,9 @@ export function usePosHome() {
     if (isLatest()) tables.value = reply.tables ?? [];
   }
 
-  const modal = (id: string) => {
-    const el = document.getElementById(id);
-    return el ? Modal.getOrCreateInstance(el) : null;
-  };
-
   function openTableModal() {
     selectedWaiter.value = '';
-    modal(NEW_TABLE_ID)?.show();
+    kitModal(NEW_TABLE_ID)?.show();
   }
 
   async function addTable() {
@@ -182,7 +162,7 @@ export function usePosHome() {
       } catch (error) {
         console.error('[home] could not reload the tables after adding one', error);
       }
-      modal(NEW_TABLE_ID)?.hide();
+      kitModal(NEW_TABLE_ID)?.hide();
       if (table_name.value === name) table_name.value = '';
       toastService.success('Table Added');
     } finally {
@@ -190,51 +170,10 @@ export function usePosHome() {
     }
   }
 
-  // --- menu -------------------------------------------------------------------------------------
-  const menuGate = createLatestGate();
-
-  async function fetchMenu() {
-    const isLatest = menuGate.begin();
-    try {
-      const list = await fetchMenuCategories();
-      if (!isLatest()) return;
-      categories.value = list;
-      if (list.length > 0) {
-        selectedCat.value = list[0].id;
-        filteredItems.value = list[0].pos_items ?? [];
-      }
-    } catch (error) {
-      console.error('[home] could not load the menu', error);
-    }
-  }
-
-  function selectCategory(category?: MenuCategory | null, position?: number) {
-    if (category) {
-      selectedCat.value = category.id;
-      filteredItems.value = categories.value[position ?? -1]?.pos_items ?? category.pos_items ?? [];
-    } else {
-      selectedCat.value = null;
-      filteredItems.value = allItems(categories.value);
-    }
-  }
-
-  function filterItems() {
-    if (isBlank(searchQuery.value)) {
-      void fetchMenu();
-      return;
-    }
-    filteredItems.value = narrowByName(filteredItems.value, searchQuery.value);
-  }
-
   // --- waiters and order lists --------------------------------------------------------------------
-  const getWaiterNameById = (id: unknown) => waiterNameById(waiters.value, id);
-  const getTableWaiterName = (orders: Order[]) => tableWaiterNames(waiters.value, orders);
-  const selectedTableWaiterName = computed(() =>
-    selectedTable.value === '' || selectedWaiter.value === '' ? '' : getWaiterNameById(selectedWaiter.value),
-  );
-
-  const orders = useOrderLists({
-    waiters,
+  const { waiters, fetchWaiters, orders } = useWaitersAndOrders({
+    busy: waitersLoading,
+    logTag: 'home',
     selectedTable,
     onClosed: () => {
       getTables().catch((error) => console.error('[home] could not reload the tables', error));
@@ -245,18 +184,11 @@ export function usePosHome() {
       if (selectedTable.value === tableId) clearTableChoice();
     },
   });
-
-  async function fetchWaiters() {
-    waitersLoading.value = true;
-    try {
-      waiters.value = await fetchWaitersFirstPage();
-      void orders.loadAll();
-    } catch (error) {
-      console.error('[home] could not load the waiters', error);
-    } finally {
-      waitersLoading.value = false;
-    }
-  }
+  const { getWaiterNameById, getTableWaiterName, selectedTableWaiterName } = useWaiterNames(
+    waiters,
+    selectedTable,
+    selectedWaiter,
+  );
 
   // --- Place Order -------------------------------------------------------------------------------
   async function placeOrder() {
@@ -303,7 +235,7 @@ export function usePosHome() {
 
   // --- quick bill ----------------------------------------------------------------------------------
   function handleNextPress() {
-    modal(CHECKOUT_ID)?.show();
+    kitModal(CHECKOUT_ID)?.show();
   }
 
   async function QuickBill() {
@@ -332,7 +264,7 @@ export function usePosHome() {
       if (!printWindow.opened) toastService.error(PRINT_WINDOW_BLOCKED);
       else printWindow.print(content);
       if (cart.value === basket) removeBilled(basket, billed);
-      modal(CHECKOUT_ID)?.hide();
+      kitModal(CHECKOUT_ID)?.hide();
       toastService.success('Bill Generated Successfully');
     } catch (error) {
       console.error('[home] could not generate the quick bill', error);

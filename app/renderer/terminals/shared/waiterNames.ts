@@ -30,3 +30,8 @@ export function waitersInOrders(
   const ids = new Set(orders.map((o) => String(o.waiter_id)));
   return waiters.filter((w) => ids.has(String(w.id)));
 }
+
+/** The table's waiter as the waiter field holds it: "" when the table has none (0). */
+export function waiterOfTable(table: { waiter_id?: number | string | null }): number | string {
+  return !table.waiter_id || Number(table.waiter_id) === 0 ? '' : table.waiter_id;
+}
