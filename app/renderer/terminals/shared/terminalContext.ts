@@ -9,6 +9,12 @@ import type { BasketLine, DiningTable, ItemVariant, MenuCategory, MenuItem, Orde
 /** What the right-hand panel shows: the chosen table's orders, its basket, or the quick bill. */
 export type TerminalTab = 'orders' | 'tables' | 'quick_bill';
 
+/** What the header's "Table - " title names: the quick bill, the chosen table, or neither. */
+export function billingTitle(tab: TerminalTab, tableName: string): string {
+  if (tab === 'quick_bill') return 'Quick Bill';
+  return tableName !== '' ? tableName : 'Select a table';
+}
+
 export type SharedTerminalParts = Pick<
   OrderLists,
   | 'orderTab'
