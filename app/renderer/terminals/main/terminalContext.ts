@@ -25,7 +25,9 @@ export function provideTerminal(terminal: PosTerminal): void {
   provideTerminalParts(
     {
       ...terminal,
-      quickBillActive: computed(() => terminal.activeTab.value === 'quick_bill' || terminal.isQuickBill.value),
+      quickBillActive: computed(
+        () => terminal.activeTab.value === 'quick_bill' || terminal.isQuickBill.value,
+      ),
     },
     MAIN_TERMINAL_LOOK,
   );

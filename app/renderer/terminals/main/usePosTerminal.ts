@@ -18,13 +18,7 @@ import { toastService } from '@/core/notify/toastService';
 import { formatLocalDateTime } from '@/core/dates';
 import { getCachedImageUrl, loadImageCache, prefetchImages } from '@/core/cache/imageCache';
 import { billBlockContent, openBillPrintWindow, reserveBillPrintWindow } from '@/core/print';
-import {
-  postAddTable,
-  postFreeTable,
-  postQuickBill,
-  wasQueued,
-  type QuickBillBody,
-} from '../api';
+import { postAddTable, postFreeTable, postQuickBill, wasQueued, type QuickBillBody } from '../api';
 import {
   addOne,
   copyBasketMap,
@@ -96,7 +90,8 @@ export function usePosTerminal() {
       if (loaded.fromServer) void warmMenuImages();
     },
   });
-  const { categories, selectedCat, filteredItems, searchQuery, fetchMenu, selectCategory, filterItems } = menu;
+  const { categories, selectedCat, filteredItems, searchQuery, fetchMenu, selectCategory, filterItems } =
+    menu;
   const table_name = ref('');
   const imageCacheTick = ref(0);
   const baseUrl = computed(() => '');
