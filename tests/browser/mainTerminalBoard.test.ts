@@ -153,7 +153,8 @@ describe('main terminal, menu dialogs', () => {
     await expect.poll(() => page.locator('.category-btn.bg-brown').innerText()).toBe('Starters');
     await terminal.category('Desserts').click();
     await terminal.itemCard('Kulfi').waitFor();
-    expect(await terminal.itemCard('Kulfi').locator('.item-price').innerText()).toBe('₹60');
+    // The card can be drawn from the list before the menu reload brings its sizes.
+    await expect.poll(() => terminal.itemCard('Kulfi').locator('.item-price').innerText()).toBe('₹60');
     await page.context().close();
   });
 });
