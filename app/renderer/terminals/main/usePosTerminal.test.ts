@@ -48,13 +48,8 @@ vi.mock('@/core/print', () => ({
 }));
 
 import { usePosTerminal, type PosTerminal } from './usePosTerminal';
+import { deferred, roll } from '../shared/testSupport';
 
-const roll: MenuItem = {
-  id: 3,
-  name: 'Veg Spring Roll',
-  gst: 5,
-  pos_item_variations: [{ id: 5, type: 'Regular', price: 150 }],
-};
 const chai: MenuItem = {
   id: 7,
   name: 'Masala Chai',
@@ -72,16 +67,6 @@ const table = (id: number, name: string): DiningTable => ({
   waiter_id: 0,
 });
 const serverTables = [table(1, 'T1'), table(12, 'T12')];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let wrapper: VueWrapper | null = null;
 

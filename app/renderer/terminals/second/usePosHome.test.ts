@@ -41,13 +41,8 @@ vi.mock('@/core/print', () => ({
 }));
 
 import { PICK_TABLE_FIRST, usePosHome, type PosHome } from './usePosHome';
+import { deferred, roll } from '../shared/testSupport';
 
-const roll: MenuItem = {
-  id: 3,
-  name: 'Veg Spring Roll',
-  gst: 5,
-  pos_item_variations: [{ id: 5, type: 'Regular', price: 150 }],
-};
 const tikka: MenuItem = {
   id: 1,
   name: 'Paneer Tikka',
@@ -68,16 +63,6 @@ const completedT2: TableOrderGroup = {
   restaurant_name: 'Spice Garden',
   orders: [{ id: 9, order_id: 'ORD9', waiter_id: 1, pos_billing_items: [] }],
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const noReply = () => new ApiError('no-reply', 'Network Error');
 const refusal = () => new ApiError('reply', 'Unprocessable', { status: 422, data: {} });
