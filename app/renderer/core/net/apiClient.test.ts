@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { reactive, ref } from 'vue';
 import { closeOfflineDb, getPendingRequests, putApiCacheRecord } from '../db';
 import { toastService } from '../notify/toastService';
 import { useAuthStore, useWaiterAuthStore } from '../session';
@@ -267,6 +268,21 @@ describe('offline reads and writes', () => {
     expect(String(record.data.offline_created_at)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(record.offlineRequestId).toMatch(/^[0-9a-f-]{36}$/);
     expect(net.seen).toHaveLength(0);
+  });
+
+  it('queues a write whose body holds a screen’s reactive state, as it would have been sent online', async () => {
+    signInOwner();
+    setNetworkOnline(false);
+    const basket = ref([{ id: 3, name: 'Tea', variants: [{ id: 9, price: 20, quantity: 2 }] }]);
+    const customer = reactive({ name: 'Asha', phone: '98' });
+    const reply = await apiClient.post('/quick-bill', { items: basket.value, customer, total: 40 });
+    expect(isQueuedReply(reply)).toBe(true);
+    const [record] = await getPendingRequests();
+    expect(record.data).toMatchObject({
+      items: [{ id: 3, name: 'Tea', variants: [{ id: 9, price: 20, quantity: 2 }] }],
+      customer: { name: 'Asha', phone: '98' },
+      total: 40,
+    });
   });
 
   it('keeps a caller’s own offline_created_at', async () => {

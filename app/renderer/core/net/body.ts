@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { QueuedField } from '../db';
 
 export type JsonBody = Record<string, unknown>;
@@ -63,4 +64,27 @@ export function plainParams(
     out[k] = String(v);
   }
   return out;
+}
+
+/**
+ * A copy of a JSON body that the offline database can store. Screens often
+ * post their reactive state as it stands (a basket's lines, a form), and the
+ * database cannot copy those wrappers; the values inside are kept as they are.
+ */
+export function plainBody<T>(value: T, seen = new Map<object, unknown>()): T {
+  const raw = toRaw(value) as unknown;
+  if (!raw || typeof raw !== 'object') return raw as T;
+  if (seen.has(raw)) return seen.get(raw) as T;
+  if (Array.isArray(raw)) {
+    const out: unknown[] = [];
+    seen.set(raw, out);
+    for (const item of raw) out.push(plainBody(item, seen));
+    return out as T;
+  }
+  const proto = Object.getPrototypeOf(raw) as object | null;
+  if (proto !== Object.prototype && proto !== null) return raw as T;
+  const out: Record<string, unknown> = {};
+  seen.set(raw, out);
+  for (const [k, v] of Object.entries(raw)) out[k] = plainBody(v, seen);
+  return out as T;
 }

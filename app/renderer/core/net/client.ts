@@ -15,6 +15,7 @@ import {
   bodyHasPassword,
   cloneFormData,
   isFormData,
+  plainBody,
   plainParams,
   rebuildFormData,
   snapshotMultipart,
@@ -230,7 +231,7 @@ async function queueWrite(
     data = { ...offlineFields, ...(own && own.kind === 'text' ? { offline_created_at: own.value } : {}) };
     fields = fields.filter((f) => f.name !== 'offline_created_at' && f.name !== 'offline_request_id');
   } else {
-    const body = (write.body ?? {}) as JsonBody;
+    const body = plainBody((write.body ?? {}) as JsonBody);
     data = { ...(dropToken ? withoutToken(body) : body) };
     if (data.offline_created_at === undefined) data.offline_created_at = offlineFields.offline_created_at;
     data.offline_request_id = offlineRequestId;
