@@ -202,6 +202,20 @@ describe('replaying queued writes', () => {
     expect(await getPendingRequests()).toHaveLength(0);
   });
 
+  it('counts a 401 to a write made without any session as a refusal, so it neither stays forever nor holds up the next', async () => {
+    await queueOffline(
+      () => apiClient.post('/public/vehicle-order/abc', { items: [1] }),
+      () => apiClient.post('/public/vehicle-order/def', { items: [2] }),
+    );
+    net.answer((req) => (req.path.endsWith('abc') ? { status: 401, data: {} } : { status: 200, data: {} }));
+    await syncPendingRequests();
+    expect(net.seen.map((r) => r.path)).toEqual(['public/vehicle-order/abc', 'public/vehicle-order/def']);
+    expect(names()).toEqual(['sync-start', 'sync-item-retry', 'sync-item-success', 'sync-complete']);
+    expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([
+      ['/public/vehicle-order/abc', 1],
+    ]);
+  });
+
   it('never sends one owner’s write with another owner’s token, and sends it once the owner is back', async () => {
     ownerA();
     await queueOffline(() => apiClient.post('/bill/1', { total: 10 }));

@@ -116,10 +116,13 @@ export async function syncPendingRequests(): Promise<void> {
         }
         if (!(await removalDone())) break;
 
-        if (failure instanceof ApiError && failure.kind === 'reply' && failure.status === 401) {
+        // Only a session's token can be refused and renewed by signing in again; a write sent without
+        // one (a guest's) would get the same 401 on every run, so it is a refusal like any other.
+        const sentToken = req.keepOwnToken ? null : token;
+        if (sentToken && failure instanceof ApiError && failure.kind === 'reply' && failure.status === 401) {
           failCount++;
           signedOut.add(key);
-          if (token) markTokenRefused(token);
+          markTokenRefused(sentToken);
           continue;
         }
         if (!(failure instanceof ApiError) || failure.kind !== 'reply') {
