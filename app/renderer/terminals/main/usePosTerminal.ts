@@ -21,6 +21,7 @@ import { billBlockContent, openBillPrintWindow, reserveBillPrintWindow } from '@
 import { postAddTable, postFreeTable, postQuickBill, wasQueued, type QuickBillBody } from '../api';
 import {
   addOne,
+  basketBody,
   copyBasketMap,
   copyLines,
   mergeLines,
@@ -28,9 +29,7 @@ import {
   removeLine,
   sanitizeBasketMap,
   stepLine,
-  toSelectedItems,
 } from '../shared/basket';
-import { cartSummary as summarise } from '../shared/billMath';
 import { createLatestGate } from '../shared/latest';
 import { disposeModals, existingKitModal, kitModal } from '../shared/kitModals';
 import { loadMenu, loadTablesAndItems, readTablesCopy } from '../shared/loaders';
@@ -455,13 +454,9 @@ export function usePosTerminal() {
     const printWindow = reserveBillPrintWindow();
     const content = billBlockContent(blockIdFor(key));
     const billed = copyLines(basket);
-    const summary = summarise(billed);
     billCreatedAt.value = new Date();
     const body: QuickBillBody = {
-      items: toSelectedItems(billed),
-      subtotal: summary.subtotal,
-      tax: summary.tax,
-      total: summary.total,
+      ...basketBody(billed),
       payment_type: payment_type.value,
       created_at: formatLocalDateTime(billCreatedAt.value),
     };

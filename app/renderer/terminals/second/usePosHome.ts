@@ -8,8 +8,7 @@ import { useNotificationsStore } from '@/core/notify/notifications';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
 import { fetchCategoryItems, fetchMenuCategories, postQuickBill } from '../api';
-import { addOne, copyLines, itemQuantity, removeBilled, stepLine, toSelectedItems } from '../shared/basket';
-import { cartSummary as summarise } from '../shared/billMath';
+import { addOne, basketBody, copyLines, itemQuantity, removeBilled, stepLine } from '../shared/basket';
 import { disposeModals, kitModal } from '../shared/kitModals';
 import { createLatestGate } from '../shared/latest';
 import type { TerminalTab } from '../shared/terminalContext';
@@ -200,17 +199,11 @@ export function usePosHome() {
     }
     const basket = cart.value;
     const sent = copyLines(basket);
-    const summary = summarise(sent);
+    const body = basketBody(sent);
     orderLoading.value = true;
     try {
       try {
-        await postPlaceOrder({
-          items: toSelectedItems(sent),
-          subtotal: summary.subtotal,
-          tax: summary.tax,
-          total: summary.total,
-          table_id: tableId,
-        });
+        await postPlaceOrder({ ...body, table_id: tableId });
       } catch (error) {
         console.error('[home] could not place the order', error);
         toastService.error('Failed to place order');
@@ -249,14 +242,11 @@ export function usePosHome() {
     const content = billBlockContent('quickBillPrintArea');
     const basket = cart.value;
     const billed = copyLines(basket);
-    const summary = summarise(billed);
+    const body = basketBody(billed);
     billing.value = true;
     try {
       await postQuickBill({
-        items: toSelectedItems(billed),
-        subtotal: summary.subtotal,
-        tax: summary.tax,
-        total: summary.total,
+        ...body,
         payment_type: payment_type.value,
         customer_name: customer_name.value,
         customer_phone: customer_phone.value,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addOne,
+  basketBody,
   itemQuantity,
   lineIndex,
   mergeLines,
@@ -138,6 +139,18 @@ describe('wire form and stored baskets', () => {
       { id: 1, name: 'item 1', variants: [{ id: 11, quantity: 2, price: 180, type: 'Half' }] },
       { id: 1, name: 'item 1', variants: [{ id: 12, quantity: 1, price: 320, type: 'Full' }] },
     ]);
+  });
+
+  it('sends the sums of the lines it sends, unrounded, in the order the server reads them', () => {
+    const body = basketBody([
+      line(1, 11, 1, { variant_name: 'Half', price: 180, gst: 5 }),
+      line(2, 21, 3, { variant_name: 'Cup', price: 30.1, gst: 5 }),
+    ]);
+    expect(Object.keys(body)).toEqual(['items', 'subtotal', 'tax', 'total']);
+    expect(body.items.map((i) => i.variants[0].id)).toEqual([11, 21]);
+    expect(body.subtotal).toBeCloseTo(270.3, 10);
+    expect(body.tax).toBeCloseTo(13.515, 10);
+    expect(body.total).toBeCloseTo(283.815, 10);
   });
 
   it('merges lines of the same identity and appends the others', () => {
