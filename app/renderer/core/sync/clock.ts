@@ -37,20 +37,46 @@ function writeTime(key: string, value: number): void {
 }
 
 /**
+ * The highest time seen, carried on by the page's monotonic clock since it was
+ * last read or written. While the page runs, a clock set back therefore only
+ * stops the device time from counting, not the offline days: real time goes
+ * on from the highest time seen. `stored` ties it to the stored value, so a
+ * value that changed underneath (cleared, another window) is read afresh.
+ */
+let anchor: { trusted: number; mono: number; stored: number | null } | null = null;
+
+function monotonicNow(): number | null {
+  const perf = (globalThis as { performance?: { now?: () => number } }).performance;
+  return typeof perf?.now === 'function' ? perf.now() : null;
+}
+
+function remember(trusted: number, mono: number | null): void {
+  anchor = mono === null ? null : { trusted, mono, stored: readTime(STORAGE_KEYS.highestSeenTime) };
+}
+
+/**
  * The device time, never below the highest time seen before: setting the
  * clock back neither unlocks the interface nor postpones its lock.
  */
 function trustedNow(): number {
   const now = Date.now();
-  const highest = readTime(STORAGE_KEYS.highestSeenTime) ?? 0;
-  if (now >= highest + HIGH_WATER_STEP_MS) writeTime(STORAGE_KEYS.highestSeenTime, now);
-  return Math.max(now, highest);
+  const mono = monotonicNow();
+  const stored = readTime(STORAGE_KEYS.highestSeenTime);
+  let highest = stored ?? 0;
+  // Only once the device time has fallen behind: otherwise it counts on its own.
+  if (anchor && mono !== null && anchor.stored === stored && now < anchor.trusted && mono >= anchor.mono)
+    highest = Math.max(highest, anchor.trusted + (mono - anchor.mono));
+  const trusted = Math.max(now, highest);
+  if (trusted >= (stored ?? 0) + HIGH_WATER_STEP_MS) writeTime(STORAGE_KEYS.highestSeenTime, trusted);
+  remember(trusted, mono);
+  return trusted;
 }
 
 export function recordServerContact(): void {
   const now = trustedNow();
   writeTime(STORAGE_KEYS.highestSeenTime, now);
   writeTime(STORAGE_KEYS.lastServerContact, now);
+  remember(now, monotonicNow());
 }
 
 /** Time (ms) of the last successful server contact, or null when there was none. */

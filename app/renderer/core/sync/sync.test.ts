@@ -166,6 +166,18 @@ describe('offline clock', () => {
     expect(isOfflineLimitExceeded()).toBe(true);
   });
 
+  it('keeps counting the offline days when the clock is set back while the interface runs', () => {
+    vi.useFakeTimers({ now: T0, toFake: ['Date', 'performance'] });
+    recordServerContact();
+    setNetworkOnline(false);
+    vi.advanceTimersByTime(6 * DAY);
+    expect(isOfflineLimitExceeded()).toBe(false);
+    vi.setSystemTime(T0 + 1 * DAY); // turned back five days; real time goes on
+    vi.advanceTimersByTime(2 * DAY);
+    expect(Math.floor(daysSinceServerContact())).toBe(8);
+    expect(isOfflineLimitExceeded()).toBe(true);
+  });
+
   it('unlocks after a new server contact', () => {
     localStorage.setItem(STORAGE_KEYS.lastServerContact, String(T0));
     vi.useFakeTimers({ now: T0 + 20 * DAY, toFake: ['Date'] });
