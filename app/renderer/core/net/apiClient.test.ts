@@ -403,6 +403,20 @@ describe('online answers', () => {
     expect(record.data.offline_request_id).toBe(sentId);
   });
 
+  it('queues a write that gets no reply under the account that made it, though another signed in meanwhile', async () => {
+    signInOwner();
+    let timeOut!: () => void;
+    net.answer(() => new Promise((resolve) => (timeOut = () => resolve('timeout'))));
+    const pending = apiClient.post('/bill', { total: 5 });
+    await vi.waitFor(() => expect(timeOut).toBeTypeOf('function'));
+    useAuthStore().logout();
+    signInOwner({ token: 'other-tok', restaurant: { id: 99, restaurant_name: 'Other' } });
+    timeOut();
+    expect(isQueuedReply(await pending)).toBe(true);
+    const [record] = await getPendingRequests();
+    expect(record.account).toEqual({ role: 'owner', restaurantId: 12 });
+  });
+
   it('fails a read that gets no reply with "Request timeout" and no toast', async () => {
     net.answer(() => 'timeout');
     await expect(apiClient.get('/category-items')).rejects.toMatchObject({

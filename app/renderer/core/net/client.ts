@@ -1,5 +1,5 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { getPendingRequests, type PendingRequest } from '../db';
+import { getPendingRequests, type PendingRequest, type QueuedAccount } from '../db';
 import { toastService } from '../notify/toastService';
 import {
   accountForRole,
@@ -195,11 +195,11 @@ interface WriteShape {
   keepToken: boolean;
 }
 
-/** Whether the queue still holds writes made under this session's account. */
-async function hasQueuedWritesOf(session: { role: SessionRole } | null): Promise<boolean> {
+/** Whether the queue still holds writes made under this account. */
+async function hasQueuedWritesOf(account: QueuedAccount): Promise<boolean> {
   try {
     if ((await countPendingRequests()) === 0) return false;
-    const key = accountKey(session ? accountForRole(session.role) : { role: 'none' });
+    const key = accountKey(account);
     return (await getPendingRequests()).some((record) => accountKey(record.account) === key);
   } catch (error) {
     // An unreadable queue cannot be waited behind; sending is then the only way forward.
@@ -211,7 +211,7 @@ async function hasQueuedWritesOf(session: { role: SessionRole } | null): Promise
 /** Puts a write into the queue exactly as it would have gone out, minus the session token. */
 async function queueWrite(
   write: WriteShape,
-  session: { role: SessionRole; token: string } | null,
+  account: QueuedAccount,
   offlineRequestId: string,
   createdAt: Date,
   quiet: boolean,
@@ -246,7 +246,7 @@ async function queueWrite(
       bodyKind,
       ...(fields ? { fields } : {}),
       ...(Object.keys(params).length ? { params } : {}),
-      account: session ? accountForRole(session.role) : { role: 'none' },
+      account,
       offlineRequestId,
       ...(write.keepToken ? { keepOwnToken: true } : {}),
     });
@@ -332,6 +332,8 @@ async function request<T>(
   const credential = isCredentialPath(path) || (isWrite && bodyHasPassword(body));
   // Sign-in and recovery calls carry their own secrets; a session token has no place in them.
   const session = keepToken || isSignInPath(path) ? null : chooseSessionFor(`/${path}`);
+  // Fixed now, like the cache key: a write whose reply is lost after a sign-in change stays its maker's.
+  const account: QueuedAccount = session ? accountForRole(session.role) : { role: 'none' };
   const cacheable = isCacheableGet({ url: path, method });
   // Fixed now: a reply that arrives after a sign-in change must not land under the new account.
   const cacheKey = cacheable ? buildApiCacheKey({ url: path, params: opts.params }, getUserScopeKey()) : null;
@@ -346,15 +348,15 @@ async function request<T>(
     if (isWrite) {
       // The screen shows this failure in its own words; a toast here would say it twice.
       if (credential) throw new ApiError('no-reply', CONNECTION_NEEDED_MESSAGE, undefined, 'OFFLINE');
-      return queueWrite(write, session, newRequestId(), new Date(), quiet);
+      return queueWrite(write, account, newRequestId(), new Date(), quiet);
     }
   }
 
   const queueable = isWrite && !credential;
-  if (queueable && (await hasQueuedWritesOf(session))) {
+  if (queueable && (await hasQueuedWritesOf(account))) {
     // Sent now, it would reach the server before the account's older writes, and their replay would
     // then undo it (an older cart over a newer one, a booking after the table was freed).
-    return queueWrite(write, session, newRequestId(), new Date(), quiet);
+    return queueWrite(write, account, newRequestId(), new Date(), quiet);
   }
   const offlineRequestId = queueable ? newRequestId() : undefined;
   const startedAt = new Date();
@@ -383,7 +385,7 @@ async function request<T>(
       }
       // It may or may not have been booked; the same offline_request_id makes a late repeat harmless.
       if (queueable && offlineRequestId && !failure.cancelled) {
-        return queueWrite(write, session, offlineRequestId, startedAt, quiet);
+        return queueWrite(write, account, offlineRequestId, startedAt, quiet);
       }
       throw new ApiError('no-reply', failure.message, undefined, failure.code);
     }
