@@ -304,6 +304,49 @@ describe('replaying queued writes', () => {
   });
 });
 
+describe('replay across windows of the interface', () => {
+  type Grant = (lock: unknown) => Promise<void>;
+  /** A lock manager like the browser's, shared by every window of one origin. */
+  function fakeLocks(heldElsewhere: boolean) {
+    let held = heldElsewhere;
+    return {
+      async request(_name: string, opts: { ifAvailable?: boolean }, grant: Grant) {
+        if (held && opts.ifAvailable) return grant(null);
+        held = true;
+        try {
+          return await grant({ name: _name });
+        } finally {
+          held = false;
+        }
+      },
+    };
+  }
+
+  afterEach(() => {
+    delete (navigator as unknown as { locks?: unknown }).locks;
+  });
+
+  it.each([
+    { name: 'sends nothing while another window is replaying the same queue', elsewhere: true, sent: 0 },
+    { name: 'replays when no other window is', elsewhere: false, sent: 2 },
+  ])('$name', async ({ elsewhere, sent }) => {
+    ownerA();
+    await queueOffline(
+      () => apiClient.post('/bill/1', {}),
+      () => apiClient.post('/bill/2', {}),
+    );
+    Object.defineProperty(navigator, 'locks', { value: fakeLocks(elsewhere), configurable: true });
+    net.answer(() => ({ status: 200, data: {} }));
+    await syncPendingRequests();
+    expect(net.seen).toHaveLength(sent);
+    expect(await getPendingRequests()).toHaveLength(2 - sent);
+    // The guard is released either way: a later run still works.
+    delete (navigator as unknown as { locks?: unknown }).locks;
+    await syncPendingRequests();
+    expect(net.seen).toHaveLength(2);
+  });
+});
+
 describe('replay and a failing database', () => {
   const brokenFactory = {
     open() {

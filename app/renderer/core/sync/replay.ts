@@ -25,12 +25,54 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Held by the window that replays; another window of the interface shares the same queue. */
+const REPLAY_LOCK = 'tavolux-offline-replay';
+
+interface LockManagerLike {
+  request(
+    name: string,
+    options: { ifAvailable: boolean },
+    grant: (lock: unknown) => Promise<void>,
+  ): Promise<unknown>;
+}
+
+function lockManager(): LockManagerLike | null {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike | null } | undefined)?.locks;
+  return locks && typeof locks.request === 'function' ? locks : null;
+}
+
 /**
  * Sends the queue oldest first, one write at a time. Writes are sent only
  * under the account that made them; a write that gets no reply ends the run
  * and stays where it is, so the order of the queue is kept for the next run.
+ * While another window replays the same queue, this one leaves it to that one.
  */
 export async function syncPendingRequests(): Promise<void> {
+  if (running) return;
+  const locks = lockManager();
+  if (!locks) return replayQueue();
+  running = true;
+  let granted = false;
+  let lockFailed = false;
+  try {
+    await locks.request(REPLAY_LOCK, { ifAvailable: true }, async (lock) => {
+      if (!lock) return;
+      granted = true;
+      running = false;
+      await replayQueue();
+    });
+  } catch (error) {
+    if (granted) throw error;
+    console.warn('[Sync] could not take the replay lock:', describe(error));
+    lockFailed = true;
+  } finally {
+    if (!granted) running = false;
+  }
+  // Without a working lock the back-end's repeat check is the only guard left; the queue must still go.
+  if (lockFailed) await replayQueue();
+}
+
+async function replayQueue(): Promise<void> {
   if (running) return;
   running = true;
   let successCount = 0;

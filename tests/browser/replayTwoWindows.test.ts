@@ -1,0 +1,106 @@
+// Two windows of the interface on one device share one offline queue: when
+// both start online at the same moment, the queue is sent once, not once per window.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+
+const WRITES = 40;
+const MARK = 'two-windows-';
+
+let env: BrowserEnv;
+
+beforeAll(async () => {
+  env = await startBrowserEnv();
+});
+
+afterAll(async () => {
+  await env?.close();
+});
+
+const arrived = () => env.backend.log.filter((e) => e.path === '/api/quick-bill').length;
+const bookedMarks = () =>
+  env.backend.state.bills.map((b) => String(b.customer_name ?? '')).filter((n) => n.startsWith(MARK));
+
+/** Bills in the shape the API client queues an offline write. */
+async function queueBills(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    ({ count, mark }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('pos_offline_db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('pending_requests', 'readwrite');
+          const store = tx.objectStore('pending_requests');
+          for (let i = 0; i < count; i++) {
+            const offlineRequestId = crypto.randomUUID();
+            store.add({
+              url: '/quick-bill',
+              method: 'POST',
+              data: {
+                items: JSON.stringify([
+                  { id: 1, name: 'Masala Chai', variants: [{ type: 'Regular', quantity: 1, price: 20 }] },
+                ]),
+                customer_name: `${mark}${i}`,
+                payment_type: 'Cash',
+                total: 20,
+                offline_created_at: new Date().toISOString(),
+                offline_request_id: offlineRequestId,
+              },
+              label: 'quick-bill',
+              timestamp: Date.now(),
+              retries: 0,
+              bodyKind: 'json',
+              account: { role: 'owner', restaurantId: 1 },
+              offlineRequestId,
+            });
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { count, mark: MARK },
+  );
+}
+
+async function settled(quietMs: number, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last = -1;
+  let since = Date.now();
+  while (Date.now() < until) {
+    const n = arrived();
+    if (n !== last) {
+      last = n;
+      since = Date.now();
+    } else if (n > 0 && Date.now() - since >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('timed out waiting for the replay to settle');
+}
+
+describe('replay with two windows open', () => {
+  it(
+    'sends each queued bill to the back-end once when both windows start online together',
+    { timeout: 90_000 },
+    async () => {
+      const first = await env.newPage();
+      await env.signInOwner(first);
+      await first.context().setOffline(true);
+      await first.waitForFunction(() => !navigator.onLine);
+      await queueBills(first, WRITES);
+
+      env.backend.delays.set('/api/quick-bill', 20);
+      await first.context().setOffline(false);
+      const second = await first.context().newPage();
+      await Promise.all([first.reload(), second.goto(`${env.baseUrl}/pos/dashboard`)]);
+      await settled(1500, 60_000);
+
+      expect(bookedMarks()).toHaveLength(WRITES);
+      expect(new Set(bookedMarks()).size).toBe(WRITES);
+      expect(arrived()).toBe(WRITES);
+    },
+  );
+});
