@@ -298,6 +298,21 @@ describe('replaying queued writes', () => {
     expect(await getPendingRequests()).toEqual([]);
   });
 
+  it('sends a write that had to wait behind the running replay once the writes before it are sent', async () => {
+    ownerA();
+    await queueOffline(() => apiClient.post('/book-table/4', { items: 'cart' }));
+    let newer: unknown = null;
+    net.answer(async (req) => {
+      // The owner bills again while the replay is still sending the older write.
+      if (req.path === 'book-table/4' && !newer) newer = await apiClient.post('/quick-bill', { total: 20 });
+      return { status: 200, data: {} };
+    });
+    await syncPendingRequests();
+    expect(newer).toEqual({ data: { offline: true, queued: true } });
+    expect(net.seen.map((r) => r.path)).toEqual(['book-table/4', 'quick-bill']);
+    expect(await getPendingRequests()).toEqual([]);
+  });
+
   it('emits nothing for an empty queue', async () => {
     await syncPendingRequests();
     expect(events).toEqual([]);

@@ -8,7 +8,7 @@ import {
 import { ApiError, sendQueuedWrite } from '../net/client';
 import { accountKey, isTokenRefused, markTokenRefused, tokenForAccount } from '../session/accounts';
 import { isNetworkOnline } from './connectivity';
-import { emitAppEvent } from './events';
+import { emitAppEvent, onAppEvent } from './events';
 
 /**
  * Refusals a queued write may collect before it is given up. A refusal is a
@@ -48,18 +48,26 @@ function lockManager(): LockManagerLike | null {
  * While another window replays the same queue, this one leaves it to that one.
  */
 export async function syncPendingRequests(): Promise<void> {
-  if (running) return;
+  // A write made online while this account's older writes were being sent waits behind them;
+  // it goes out in a further run straight after, not at the next "Sync now".
+  while (await replayInThisWindow());
+}
+
+/** One run, in this window only; true when writes were queued while it ran and it ended well. */
+async function replayInThisWindow(): Promise<boolean> {
+  if (running) return false;
   const locks = lockManager();
   if (!locks) return replayQueue();
   running = true;
   let granted = false;
   let lockFailed = false;
+  let again = false;
   try {
     await locks.request(REPLAY_LOCK, { ifAvailable: true }, async (lock) => {
       if (!lock) return;
       granted = true;
       running = false;
-      await replayQueue();
+      again = await replayQueue();
     });
   } catch (error) {
     if (granted) throw error;
@@ -69,12 +77,17 @@ export async function syncPendingRequests(): Promise<void> {
     if (!granted) running = false;
   }
   // Without a working lock the back-end's repeat check is the only guard left; the queue must still go.
-  if (lockFailed) await replayQueue();
+  if (lockFailed) return replayQueue();
+  return again;
 }
 
-async function replayQueue(): Promise<void> {
-  if (running) return;
+async function replayQueue(): Promise<boolean> {
+  if (running) return false;
   running = true;
+  let queuedMeanwhile = false;
+  const stopListening = onAppEvent('queued', () => {
+    queuedMeanwhile = true;
+  });
   let successCount = 0;
   let failCount = 0;
   let problem: string | undefined;
@@ -85,9 +98,9 @@ async function replayQueue(): Promise<void> {
       list = await getPendingRequests();
     } catch (error) {
       problem = `Could not read the offline queue: ${describe(error)}`;
-      return;
+      return false;
     }
-    if (list.length === 0) return;
+    if (list.length === 0) return false;
     started = true;
     emitAppEvent('sync-start', { count: list.length });
 
@@ -191,8 +204,10 @@ async function replayQueue(): Promise<void> {
   } catch (error) {
     problem = `Sync failed: ${describe(error)}`;
   } finally {
+    stopListening();
     running = false;
     if (started || problem)
       emitAppEvent('sync-complete', { successCount, failCount, ...(problem ? { problem } : {}) });
   }
+  return queuedMeanwhile && !problem && isNetworkOnline();
 }
