@@ -417,6 +417,22 @@ describe('online answers', () => {
     expect(record.account).toEqual({ role: 'owner', restaurantId: 12 });
   });
 
+  it('queues a write that gets no reply as it was sent, though the screen changed its basket meanwhile', async () => {
+    signInOwner();
+    const lines = [{ id: 1, quantity: 1 }];
+    let timeOut!: () => void;
+    net.answer(() => new Promise((resolve) => (timeOut = () => resolve('timeout'))));
+    const pending = apiClient.post('/quick-bill', { items: lines });
+    await vi.waitFor(() => expect(timeOut).toBeTypeOf('function'));
+    lines.push({ id: 2, quantity: 5 });
+    lines[0].quantity = 3;
+    timeOut();
+    await pending;
+    const [record] = await getPendingRequests();
+    expect(record.data.items).toEqual([{ id: 1, quantity: 1 }]);
+    expect((net.seen[0].body as { items: unknown }).items).toEqual([{ id: 1, quantity: 1 }]);
+  });
+
   it('fails a read that gets no reply with "Request timeout" and no toast', async () => {
     net.answer(() => 'timeout');
     await expect(apiClient.get('/category-items')).rejects.toMatchObject({

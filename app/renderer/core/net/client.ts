@@ -321,7 +321,7 @@ const WRITE_METHODS = new Set(['POST', 'PUT', 'DELETE']);
 async function request<T>(
   rawMethod: string,
   url: string,
-  body: RequestBody,
+  callerBody: RequestBody,
   opts: ApiRequestOptions = {},
 ): Promise<ApiResponse<T> | QueuedReply> {
   const method = rawMethod.toUpperCase();
@@ -329,7 +329,15 @@ async function request<T>(
   const isWrite = WRITE_METHODS.has(method);
   const quiet = !!opts.quiet;
   const keepToken = !!opts.keepToken;
-  const credential = isCredentialPath(path) || (isWrite && bodyHasPassword(body));
+  const credential = isCredentialPath(path) || (isWrite && bodyHasPassword(callerBody));
+  // Taken now: a screen may change its basket or form while the reply is awaited, and a write that
+  // is queued after getting no reply must be the one that was sent under its offline_request_id.
+  const body: RequestBody =
+    !isWrite || credential
+      ? callerBody
+      : isFormData(callerBody)
+        ? cloneFormData(callerBody)
+        : plainBody(callerBody);
   // Sign-in and recovery calls carry their own secrets; a session token has no place in them.
   const session = keepToken || isSignInPath(path) ? null : chooseSessionFor(`/${path}`);
   // Fixed now, like the cache key: a write whose reply is lost after a sign-in change stays its maker's.
