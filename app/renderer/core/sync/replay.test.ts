@@ -300,17 +300,22 @@ describe('replaying queued writes', () => {
 
   it('sends a write that had to wait behind the running replay once the writes before it are sent', async () => {
     ownerA();
-    await queueOffline(() => apiClient.post('/book-table/4', { items: 'cart' }));
+    await queueOffline(
+      () => apiClient.post('/refused/1', {}),
+      () => apiClient.post('/book-table/4', { items: 'cart' }),
+    );
     let newer: unknown = null;
     net.answer(async (req) => {
+      if (req.path === 'refused/1') return { status: 422, data: {} };
       // The owner bills again while the replay is still sending the older write.
       if (req.path === 'book-table/4' && !newer) newer = await apiClient.post('/quick-bill', { total: 20 });
       return { status: 200, data: {} };
     });
     await syncPendingRequests();
     expect(newer).toEqual({ data: { offline: true, queued: true } });
-    expect(net.seen.map((r) => r.path)).toEqual(['book-table/4', 'quick-bill']);
-    expect(await getPendingRequests()).toEqual([]);
+    expect(net.seen.map((r) => r.path)).toEqual(['refused/1', 'book-table/4', 'quick-bill']);
+    // The further run takes only what was queued meanwhile: the refusal spent one retry, not two.
+    expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([['/refused/1', 1]]);
   });
 
   it('emits nothing for an empty queue', async () => {

@@ -8,7 +8,7 @@ import {
 import { ApiError, sendQueuedWrite } from '../net/client';
 import { accountKey, isTokenRefused, markTokenRefused, tokenForAccount } from '../session/accounts';
 import { isNetworkOnline } from './connectivity';
-import { emitAppEvent, onAppEvent } from './events';
+import { emitAppEvent } from './events';
 
 /**
  * Refusals a queued write may collect before it is given up. A refusal is a
@@ -48,26 +48,31 @@ function lockManager(): LockManagerLike | null {
  * While another window replays the same queue, this one leaves it to that one.
  */
 export async function syncPendingRequests(): Promise<void> {
-  // A write made online while this account's older writes were being sent waits behind them;
-  // it goes out in a further run straight after, not at the next "Sync now".
-  while (await replayInThisWindow());
+  // A write made online while this account's older writes were being sent waits behind them; it
+  // goes out in a further run straight after, not at the next "Sync now". That run takes only the
+  // writes queued meanwhile, so a refused write still spends one retry per "Sync now".
+  let after: number | null = 0;
+  while (after !== null) after = await replayInThisWindow(after);
 }
 
-/** One run, in this window only; true when writes were queued while it ran and it ended well. */
-async function replayInThisWindow(): Promise<boolean> {
-  if (running) return false;
+/**
+ * One run over the writes queued after the given id, in this window only. Gives the id to go on
+ * from when it ended well and writes were queued while it ran, else null.
+ */
+async function replayInThisWindow(afterId: number): Promise<number | null> {
+  if (running) return null;
   const locks = lockManager();
-  if (!locks) return replayQueue();
+  if (!locks) return replayQueue(afterId);
   running = true;
   let granted = false;
   let lockFailed = false;
-  let again = false;
+  let again: number | null = null;
   try {
     await locks.request(REPLAY_LOCK, { ifAvailable: true }, async (lock) => {
       if (!lock) return;
       granted = true;
       running = false;
-      again = await replayQueue();
+      again = await replayQueue(afterId);
     });
   } catch (error) {
     if (granted) throw error;
@@ -77,30 +82,28 @@ async function replayInThisWindow(): Promise<boolean> {
     if (!granted) running = false;
   }
   // Without a working lock the back-end's repeat check is the only guard left; the queue must still go.
-  if (lockFailed) return replayQueue();
+  if (lockFailed) return replayQueue(afterId);
   return again;
 }
 
-async function replayQueue(): Promise<boolean> {
-  if (running) return false;
+async function replayQueue(afterId: number): Promise<number | null> {
+  if (running) return null;
   running = true;
-  let queuedMeanwhile = false;
-  const stopListening = onAppEvent('queued', () => {
-    queuedMeanwhile = true;
-  });
   let successCount = 0;
   let failCount = 0;
   let problem: string | undefined;
   let started = false;
+  let lastId = 0;
   try {
     let list: PendingRequest[];
     try {
-      list = await getPendingRequests();
+      list = (await getPendingRequests()).filter((record) => record.id > afterId);
     } catch (error) {
       problem = `Could not read the offline queue: ${describe(error)}`;
-      return false;
+      return null;
     }
-    if (list.length === 0) return false;
+    if (list.length === 0) return null;
+    lastId = list[list.length - 1].id;
     started = true;
     emitAppEvent('sync-start', { count: list.length });
 
@@ -204,10 +207,15 @@ async function replayQueue(): Promise<boolean> {
   } catch (error) {
     problem = `Sync failed: ${describe(error)}`;
   } finally {
-    stopListening();
     running = false;
     if (started || problem)
       emitAppEvent('sync-complete', { successCount, failCount, ...(problem ? { problem } : {}) });
   }
-  return queuedMeanwhile && !problem && isNetworkOnline();
+  if (!started || problem || !isNetworkOnline()) return null;
+  // Writes queued while this run went on, by this window or another one, are behind it.
+  try {
+    return (await getPendingRequests()).some((record) => record.id > lastId) ? lastId : null;
+  } catch {
+    return null;
+  }
 }
