@@ -1,23 +1,12 @@
 // Typed calls of counter quick billing.
 import { apiClient } from '@/core/net';
-import { fetchCategoryItems, wasQueued, type WriteReply } from '../api';
+import { fetchCategoryItems, wasQueued } from '../api';
 import type { MenuCategory } from '../shared/types';
-import type { Invoice } from '../printBill/types';
-import type { PaymentType } from '../spot/api';
-import type { CartEntry } from '../spot/selectedItems';
+import { billBody, type BillReply, type SpotBillFields } from '../spot/api';
 
-export interface CounterBillFields {
-  customer_name: string;
-  payment_type: PaymentType;
-  customer_phone: string;
-  items: CartEntry[];
-  extra_charges: number;
-  discount: number;
-}
-
-export interface CounterBillReply extends WriteReply {
-  invoice?: Invoice;
-}
+/** The same fields and reply as a spot's bill. */
+export type CounterBillFields = SpotBillFields;
+export type CounterBillReply = BillReply;
 
 export { wasQueued };
 
@@ -28,14 +17,6 @@ export async function fetchCounterMenu(): Promise<MenuCategory[]> {
 
 /** A counter bill is a bill without a table. */
 export async function postCounterBill(fields: CounterBillFields): Promise<CounterBillReply> {
-  const { customer_name, payment_type, customer_phone, items, extra_charges, discount } = fields;
-  const reply = await apiClient.post<CounterBillReply>('/generate-bill', {
-    customer_name,
-    payment_type,
-    customer_phone,
-    items,
-    extra_charges,
-    discount,
-  });
+  const reply = await apiClient.post<CounterBillReply>('/generate-bill', billBody(fields));
   return (reply.data ?? {}) as CounterBillReply;
 }

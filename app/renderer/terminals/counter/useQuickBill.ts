@@ -7,29 +7,19 @@ import { useAuthStore } from '@/core/session';
 import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
 import type { Invoice, InvoiceLine } from '../printBill/types';
-import type { PaymentType } from '../spot/api';
 import {
   cartTotal,
   countSizes,
-  findEntry,
-  isItemInCart,
   removeEntry,
   removeSize,
-  sizeQuantity,
   stepActiveSize,
   stepSize,
-  type ActiveItem,
   type CartEntry,
 } from '../spot/selectedItems';
 import { amountOf, payableAmount } from '../spot/payable';
 import { browserPlatform, type TerminalPlatform } from '../spot/platform';
-import {
-  CHECKOUT_DIALOG,
-  SELECTION_DIALOG,
-  writeToast,
-  type CheckoutField,
-  type ReceiptRow,
-} from '../spot/checkout';
+import { CHECKOUT_DIALOG, SELECTION_DIALOG, writeToast, type ReceiptRow } from '../spot/checkout';
+import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../spot/useCartScreen';
 import { fetchCounterMenu, postCounterBill, wasQueued, type CounterBillFields } from './api';
 
 const LOG = '[QuickBill]';
@@ -90,17 +80,15 @@ export function useQuickBill(options: QuickBillOptions = {}) {
 
   const items = ref<MenuCategory[]>([]);
   const selectedItems = ref<CartEntry[]>([]);
-  const activeSelection = ref<ActiveItem | null>(null);
-  const payment_type = ref<PaymentType>('Cash');
-  const customer_name = ref('');
-  const customer_phone = ref('');
-  const extra_charges = ref<CheckoutField>(0);
-  const discount = ref<CheckoutField>(0);
+  const { customer_name, customer_phone, payment_type, extra_charges, discount, billFields } =
+    useCheckoutFields();
+  const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
+    useSizeChoice(selectedItems, platform);
+  const { isMobile, checkMobile } = useNarrowWindow();
   const isLoading = ref(false);
   const invoiceData = ref<Invoice>({});
   const billQueued = ref(false);
   const billGenerated = ref(false);
-  const isMobile = ref(false);
   const showMobileCart = ref(false);
   let printTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -127,23 +115,6 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     items.value = withoutEmptyCategories(await fetchCounterMenu());
   }
 
-  function checkMobile() {
-    isMobile.value = window.innerWidth < 992;
-  }
-
-  function handleItemSelection(choice: {
-    id: number | string;
-    name: string;
-    variants: ActiveItem['variants'];
-    imageLink?: string | null;
-  }) {
-    activeSelection.value = JSON.parse(JSON.stringify({ ...choice, id: Number(choice.id) })) as ActiveItem;
-    platform.openDialog(SELECTION_DIALOG);
-  }
-
-  const getVariantQty = (variantId: number) =>
-    activeSelection.value ? sizeQuantity(selectedItems.value, activeSelection.value.id, variantId) : 0;
-
   function updateActiveQty(variantId: number, step: number) {
     if (!activeSelection.value) return;
     selectedItems.value = stepActiveSize(selectedItems.value, activeSelection.value, variantId, step, false);
@@ -161,9 +132,6 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     selectedItems.value = removeEntry(selectedItems.value, itemId);
   }
 
-  const isItemSelected = (itemId: number) => isItemInCart(selectedItems.value, itemId);
-  const getSelectedVariantFromId = (itemId: number) => findEntry(selectedItems.value, itemId)?.variants;
-
   function openCustomerModal() {
     showMobileCart.value = false;
     platform.openDialog(CHECKOUT_DIALOG);
@@ -171,14 +139,7 @@ export function useQuickBill(options: QuickBillOptions = {}) {
 
   async function generateBill(): Promise<void> {
     if (selectedItems.value.length === 0 || isLoading.value) return;
-    const fields: CounterBillFields = {
-      customer_name: customer_name.value,
-      payment_type: payment_type.value,
-      customer_phone: customer_phone.value,
-      items: JSON.parse(JSON.stringify(selectedItems.value)) as CartEntry[],
-      extra_charges: amountOf(extra_charges.value),
-      discount: amountOf(discount.value),
-    };
+    const fields = billFields(selectedItems.value);
     isLoading.value = true;
     try {
       const reply = await postCounterBill(fields);
@@ -210,12 +171,9 @@ export function useQuickBill(options: QuickBillOptions = {}) {
   }
 
   onMounted(() => {
-    checkMobile();
-    window.addEventListener('resize', checkMobile);
     getItems().catch((error) => console.error(LOG, 'menu read failed', error));
   });
   onBeforeUnmount(() => {
-    window.removeEventListener('resize', checkMobile);
     if (printTimer) clearTimeout(printTimer);
     platform.closeDialog(SELECTION_DIALOG);
     platform.closeDialog(CHECKOUT_DIALOG);

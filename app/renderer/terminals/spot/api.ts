@@ -71,30 +71,21 @@ export function postBookVehicle(vehicleId: number | string, items: CartEntry[]):
   return write(`/book-vehicle/${pathSegment(vehicleId)}`, { items });
 }
 
-export function postTableBill(fields: SpotBillFields, tableId: number | string): Promise<BillReply> {
+/**
+ * A bill's body in the order the server reads it; the spot it is for, if any, stands between the
+ * cart and the amounts. A counter bill names no spot.
+ */
+export function billBody(fields: SpotBillFields, spot: Record<string, unknown> = {}): Record<string, unknown> {
   const { customer_name, payment_type, customer_phone, items, extra_charges, discount } = fields;
-  return write('/generate-bill', {
-    customer_name,
-    payment_type,
-    customer_phone,
-    items,
-    table: tableId,
-    extra_charges,
-    discount,
-  });
+  return { customer_name, payment_type, customer_phone, items, ...spot, extra_charges, discount };
+}
+
+export function postTableBill(fields: SpotBillFields, tableId: number | string): Promise<BillReply> {
+  return write('/generate-bill', billBody(fields, { table: tableId }));
 }
 
 export function postVehicleBill(fields: SpotBillFields, vehicleNumber: string): Promise<BillReply> {
-  const { customer_name, payment_type, customer_phone, items, extra_charges, discount } = fields;
-  return write('/generate-vehicle-bill', {
-    customer_name,
-    payment_type,
-    customer_phone,
-    items,
-    vehicle_number: vehicleNumber,
-    extra_charges,
-    discount,
-  });
+  return write('/generate-vehicle-bill', billBody(fields, { vehicle_number: vehicleNumber }));
 }
 
 /** Adding a table from these terminals sends only its name. */

@@ -4,7 +4,7 @@
 // - a change of spot empties the cart at once and marks it not read;
 // - a cart reply counts only for the spot and read it was asked for;
 // - no change or booking is taken for a chosen spot whose cart has not been read.
-import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue';
+import { computed, onBeforeUnmount, ref, watch } from 'vue';
 import { toastService } from '@/core/notify/toastService';
 import { useAuthStore } from '@/core/session';
 import { onAppEvent } from '@/core/sync';
@@ -21,24 +21,16 @@ import {
   parseStoredCart,
   removeEntry,
   removeSize,
-  sizeQuantity,
   stepActiveSize,
   stepSize,
-  type ActiveItem,
   type CartEntry,
 } from './selectedItems';
 import { amountOf, payableAmount } from './payable';
 import { browserPlatform, type TerminalPlatform } from './platform';
-import type { PaymentType, SpotBillFields } from './api';
+import type { SpotBillFields } from './api';
 import type { SpotCard, SpotMember } from './spotMembers';
-import {
-  CHECKOUT_DIALOG,
-  SELECTION_DIALOG,
-  receiptRows,
-  writeToast,
-  type CheckoutField,
-  type ReceiptRow,
-} from './checkout';
+import { CHECKOUT_DIALOG, SELECTION_DIALOG, receiptRows, writeToast, type ReceiptRow } from './checkout';
+import { useCheckoutFields, useNarrowWindow, useSizeChoice } from './useCartScreen';
 
 export type SpotTab = 'tables' | 'menu' | 'bill';
 export type CartStatus = 'none' | 'loading' | 'loaded' | 'failed';
@@ -70,11 +62,11 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   const selectedItems = ref<CartEntry[]>([]);
   const activeTab = ref<SpotTab>('tables');
   const activeCategory = ref<number | null>(null);
-  const customer_name = ref('');
-  const customer_phone = ref('');
-  const payment_type = ref<PaymentType>('Cash');
-  const extra_charges = ref<CheckoutField>(0);
-  const discount = ref<CheckoutField>(0);
+  const { customer_name, customer_phone, payment_type, extra_charges, discount, billFields } =
+    useCheckoutFields();
+  const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
+    useSizeChoice(selectedItems, platform);
+  const { isMobile, checkMobile } = useNarrowWindow();
   const selectedTable = ref<string>('');
   const selectedTableNumber = ref<string>('');
   const table_name = ref('');
@@ -85,8 +77,6 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   const invoiceData = ref<Invoice>({});
   /** What the last bill was sent with. The receipt shows that bill, whatever the cart or spot becomes. */
   const billedWith = ref<{ fields: SpotBillFields; queued: boolean } | null>(null);
-  const isMobile = ref(false);
-  const activeSelection = ref<ActiveItem | null>(null);
   const cartStatus = ref<CartStatus>('none');
   const unsavedSpots = ref(new Set<string>());
 
@@ -253,19 +243,6 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     billGenerated.value = false;
   }
 
-  function handleItemSelection(choice: {
-    id: number | string;
-    name: string;
-    variants: ActiveItem['variants'];
-    imageLink?: string | null;
-  }) {
-    activeSelection.value = JSON.parse(JSON.stringify({ ...choice, id: Number(choice.id) })) as ActiveItem;
-    platform.openDialog(SELECTION_DIALOG);
-  }
-
-  const getVariantQty = (variantId: number) =>
-    activeSelection.value ? sizeQuantity(selectedItems.value, activeSelection.value.id, variantId) : 0;
-
   function updateActiveQty(variantId: number, step: number) {
     if (!activeSelection.value) return;
     applyCartChange(stepActiveSize(selectedItems.value, activeSelection.value, variantId, step, true));
@@ -290,9 +267,6 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     applyCartChange(removeEntry(selectedItems.value, itemId));
   }
 
-  const getSelectedVariantFromId = (itemId: number) => findEntry(selectedItems.value, itemId)?.variants;
-  const isItemSelected = (itemId: number) => isItemInCart(selectedItems.value, itemId);
-
   function handleNextPress() {
     platform.openDialog(CHECKOUT_DIALOG);
   }
@@ -303,14 +277,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
       toastService.info(cartNotice.value || `Choose a ${member.labels.noun} first.`);
       return;
     }
-    const fields: SpotBillFields = {
-      customer_name: customer_name.value,
-      payment_type: payment_type.value,
-      customer_phone: customer_phone.value,
-      items: JSON.parse(JSON.stringify(selectedItems.value)) as CartEntry[],
-      extra_charges: amountOf(extra_charges.value),
-      discount: amountOf(discount.value),
-    };
+    const fields = billFields(selectedItems.value);
     isLoading.value = true;
     let result: Awaited<ReturnType<SpotMember['bill']>>;
     try {
@@ -385,10 +352,6 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     platform.print();
   }
 
-  function checkMobile() {
-    isMobile.value = window.innerWidth < 992;
-  }
-
   void getTables().catch((error) => console.error(LOG, 'list read failed', error));
 
   const stopSyncWatch = onAppEvent('sync-complete', ({ successCount }) => {
@@ -401,13 +364,8 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     queuedSpots.clear();
   });
 
-  onMounted(() => {
-    checkMobile();
-    window.addEventListener('resize', checkMobile);
-  });
   onBeforeUnmount(() => {
     stopSyncWatch();
-    window.removeEventListener('resize', checkMobile);
     for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) platform.closeDialog(id);
   });
 
