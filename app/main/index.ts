@@ -62,7 +62,10 @@ async function main(): Promise<void> {
     });
   } catch (err) {
     // The packaged program has no console, so the reason must reach the crash log.
-    logCrash('startup', `The window could not be opened: ${err instanceof Error ? err.message : String(err)}`);
+    logCrash(
+      'startup',
+      `The window could not be opened: ${err instanceof Error ? err.message : String(err)}`,
+    );
     await lock.release();
     quit(1);
     return;

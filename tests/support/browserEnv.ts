@@ -13,7 +13,10 @@ export interface BrowserEnv {
   browser: Browser;
   newPage(options?: { width?: number; height?: number }): Promise<Page>;
   /** A context whose storage lives in a folder, so a "restart" can reopen the same device. */
-  newPersistentContext(userDataDir: string, options?: { width?: number; height?: number }): Promise<BrowserContext>;
+  newPersistentContext(
+    userDataDir: string,
+    options?: { width?: number; height?: number },
+  ): Promise<BrowserContext>;
   signInOwner(page: Page): Promise<void>;
   signInWaiter(page: Page, index?: number): Promise<void>;
   close(): Promise<void>;
@@ -23,7 +26,9 @@ export interface BrowserEnv {
  * A demo back-end, the host's loopback server relaying to it (trusting its certificate
  * through an injected CA), and a headless Chromium. One per test file.
  */
-export async function startBrowserEnv(options: Omit<DemoBackendOptions, 'realtime'> = {}): Promise<BrowserEnv> {
+export async function startBrowserEnv(
+  options: Omit<DemoBackendOptions, 'realtime'> = {},
+): Promise<BrowserEnv> {
   const rendererDir = inject('rendererDir');
   const realtime = remoteRealtime(inject('realtimePort'), inject('realtimeKey'));
   const backend = await startDemoBackend({ ...options, realtime });
@@ -40,7 +45,10 @@ export async function startBrowserEnv(options: Omit<DemoBackendOptions, 'realtim
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const persistent: BrowserContext[] = [];
 
-  const viewport = (o?: { width?: number; height?: number }) => ({ width: o?.width ?? 1280, height: o?.height ?? 800 });
+  const viewport = (o?: { width?: number; height?: number }) => ({
+    width: o?.width ?? 1280,
+    height: o?.height ?? 800,
+  });
 
   return {
     backend,

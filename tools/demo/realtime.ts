@@ -19,7 +19,9 @@ export interface RealtimeServer extends RealtimeLink {
 
 export const DEMO_REALTIME_KEY = 'tavolux-demo-key';
 
-export async function startRealtimeServer(options: { port?: number; key?: string } = {}): Promise<RealtimeServer> {
+export async function startRealtimeServer(
+  options: { port?: number; key?: string } = {},
+): Promise<RealtimeServer> {
   const key = options.key ?? DEMO_REALTIME_KEY;
   const sockets = new Map<WebSocket, { socketId: string; channels: Set<string> }>();
   let nextSocket = 1;
@@ -71,7 +73,10 @@ export async function startRealtimeServer(options: { port?: number; key?: string
       ws.close(4001);
       return;
     }
-    const info = { socketId: `${nextSocket++}.${Math.floor(Math.random() * 1e6)}`, channels: new Set<string>() };
+    const info = {
+      socketId: `${nextSocket++}.${Math.floor(Math.random() * 1e6)}`,
+      channels: new Set<string>(),
+    };
     sockets.set(ws, info);
     ws.send(
       JSON.stringify({
@@ -95,7 +100,11 @@ export async function startRealtimeServer(options: { port?: number; key?: string
           if (data?.channel) {
             info.channels.add(String(data.channel));
             ws.send(
-              JSON.stringify({ event: 'pusher_internal:subscription_succeeded', channel: data.channel, data: '{}' }),
+              JSON.stringify({
+                event: 'pusher_internal:subscription_succeeded',
+                channel: data.channel,
+                data: '{}',
+              }),
             );
           }
           break;

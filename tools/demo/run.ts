@@ -15,7 +15,10 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 async function main() {
   const realtime = await startRealtimeServer();
   const backend = await startDemoBackend({ realtime });
-  const rendererDir = await buildRenderer(realtimeBuildEnv(realtime), path.join(root, 'dist', 'demo-renderer'));
+  const rendererDir = await buildRenderer(
+    realtimeBuildEnv(realtime),
+    path.join(root, 'dist', 'demo-renderer'),
+  );
   const caFile = path.join(mkdtempSync(path.join(tmpdir(), 'tavolux-demo-')), 'demo-ca.pem');
   writeFileSync(caFile, backend.ca);
 

@@ -10,10 +10,14 @@ const args = process.argv.slice(2);
 if (!process.env.DISPLAY && !process.env.TAVOLUX_UNDER_XVFB && process.platform === 'linux') {
   const which = spawnSync('which', ['xvfb-run'], { encoding: 'utf8' });
   if (which.status === 0) {
-    const r = spawnSync('xvfb-run', ['-a', '-s', '-screen 0 1600x1000x24', process.execPath, ...process.argv.slice(1)], {
-      stdio: 'inherit',
-      env: { ...process.env, TAVOLUX_UNDER_XVFB: '1' },
-    });
+    const r = spawnSync(
+      'xvfb-run',
+      ['-a', '-s', '-screen 0 1600x1000x24', process.execPath, ...process.argv.slice(1)],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, TAVOLUX_UNDER_XVFB: '1' },
+      },
+    );
     process.exit(r.status ?? 1);
   }
   console.log('xvfb-run not found: tests that open a real window will be skipped or fail');
@@ -31,7 +35,14 @@ if (!args.includes('--no-typecheck')) {
 }
 
 const report = path.join(mkdtempSync(path.join(tmpdir(), 'tavolux-test-')), 'results.json');
-const vitestArgs = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args.filter((a) => a !== '--no-typecheck')];
+const vitestArgs = [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${report}`,
+  ...args.filter((a) => a !== '--no-typecheck'),
+];
 const run = spawnSync(npx, vitestArgs, { stdio: 'inherit' });
 
 let passed = 0;
@@ -39,7 +50,9 @@ let failed = 0;
 if (existsSync(report)) {
   const results = JSON.parse(readFileSync(report, 'utf8'));
   passed = results.numPassedTests ?? 0;
-  failed = (results.numFailedTests ?? 0) + (results.numFailedTestSuites && !results.numFailedTests ? results.numFailedTestSuites : 0);
+  failed =
+    (results.numFailedTests ?? 0) +
+    (results.numFailedTestSuites && !results.numFailedTests ? results.numFailedTestSuites : 0);
 }
 if (run.status !== 0 && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed`);

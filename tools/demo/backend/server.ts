@@ -78,7 +78,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
           method,
           path: url.pathname,
           query: Object.fromEntries(url.searchParams),
-          body: Object.fromEntries(fields.length ? fields.map(([k, v]) => [k, typeof v === 'string' ? v : `[file ${v.filename}]`]) : Object.entries(body)),
+          body: Object.fromEntries(
+            fields.length
+              ? fields.map(([k, v]) => [k, typeof v === 'string' ? v : `[file ${v.filename}]`])
+              : Object.entries(body),
+          ),
           at: Date.now(),
         });
       }

@@ -123,7 +123,12 @@ export function createState(): DemoState {
       gst,
       image: null,
       image_link: null,
-      pos_item_variations: sizes.map(([size, price]) => ({ id: ++variantId, pos_item_id: id, type: size, price })),
+      pos_item_variations: sizes.map(([size, price]) => ({
+        id: ++variantId,
+        pos_item_id: id,
+        type: size,
+        price,
+      })),
     };
   };
 
@@ -134,8 +139,21 @@ export function createState(): DemoState {
       name: 'Starters',
       image: null,
       pos_items: [
-        item(1, 'Paneer Tikka', 'veg.', 5, [['Half', 180], ['Full', 320]], 'Grilled cottage cheese'),
-        item(1, 'Chicken 65', 'non-veg.', 5, [['Half', 200], ['Full', 360]]),
+        item(
+          1,
+          'Paneer Tikka',
+          'veg.',
+          5,
+          [
+            ['Half', 180],
+            ['Full', 320],
+          ],
+          'Grilled cottage cheese',
+        ),
+        item(1, 'Chicken 65', 'non-veg.', 5, [
+          ['Half', 200],
+          ['Full', 360],
+        ]),
         item(1, 'Veg Spring Roll', 'veg.', 5, [['Regular', 150]]),
       ],
     },
@@ -146,8 +164,14 @@ export function createState(): DemoState {
       image: null,
       pos_items: [
         item(2, 'Dal Makhani', 'veg.', 5, [['Regular', 240]]),
-        item(2, 'Butter Chicken', 'non-veg.', 5, [['Half', 280], ['Full', 480]]),
-        item(2, 'Veg Biryani', 'veg.', 12, [['Regular', 220], ['Large', 340]]),
+        item(2, 'Butter Chicken', 'non-veg.', 5, [
+          ['Half', 280],
+          ['Full', 480],
+        ]),
+        item(2, 'Veg Biryani', 'veg.', 12, [
+          ['Regular', 220],
+          ['Large', 340],
+        ]),
       ],
     },
     {
@@ -157,7 +181,10 @@ export function createState(): DemoState {
       image: null,
       pos_items: [
         item(3, 'Masala Chai', 'veg.', 0, [['Cup', 30]]),
-        item(3, 'Sweet Lassi', 'veg.', 12, [['Glass', 80], ['Jug', 220]]),
+        item(3, 'Sweet Lassi', 'veg.', 12, [
+          ['Glass', 80],
+          ['Jug', 220],
+        ]),
       ],
     },
   ];
@@ -251,7 +278,10 @@ function seedBills(): Array<Record<string, any>> {
       discount: 0,
       total_quantity: 3,
       total_price: 1250.75,
-      pos_billing_items: [line(9004, 'Butter Chicken', 'Full', 480, 2), line(9005, 'Chef Special Thali', null, 290.75, 1)],
+      pos_billing_items: [
+        line(9004, 'Butter Chicken', 'Full', 480, 2),
+        line(9005, 'Chef Special Thali', null, 290.75, 1),
+      ],
     },
     {
       id: 503,

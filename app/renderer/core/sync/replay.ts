@@ -3,7 +3,6 @@ import {
   getPendingRequests,
   incrementPendingRetries,
   type PendingRequest,
-  type QueuedAccount,
 } from '../db';
 import { ApiError, sendQueuedWrite } from '../net/client';
 import { accountKey, isTokenRefused, markTokenRefused, tokenForAccount } from '../session/accounts';

@@ -6,7 +6,11 @@ export function register(r: DemoRouter): void {
     const uploads: Map<string, { type: string; data: Buffer }> = (ctx.state.extra.uploads ??= new Map());
     const file = uploads.get(ctx.params.file);
     if (!file) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' };
-    return { status: 200, headers: { 'content-type': file.type || 'application/octet-stream' }, body: file.data };
+    return {
+      status: 200,
+      headers: { 'content-type': file.type || 'application/octet-stream' },
+      body: file.data,
+    };
   });
 }
 
@@ -21,4 +25,3 @@ export function storeUpload(
   uploads.set(name, { type: file.type, data: file.data });
   return name;
 }
-
