@@ -34,6 +34,15 @@ if (!args.includes('--no-typecheck')) {
   }
 }
 
+if (!args.includes('--no-lint')) {
+  const lint = spawnSync(npx, ['eslint', '.'], { stdio: 'inherit' });
+  if (lint.status !== 0) {
+    console.log('Lint failed');
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  }
+}
+
 const report = path.join(mkdtempSync(path.join(tmpdir(), 'tavolux-test-')), 'results.json');
 const vitestArgs = [
   'vitest',
@@ -41,7 +50,7 @@ const vitestArgs = [
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${report}`,
-  ...args.filter((a) => a !== '--no-typecheck'),
+  ...args.filter((a) => a !== '--no-typecheck' && a !== '--no-lint'),
 ];
 const run = spawnSync(npx, vitestArgs, { stdio: 'inherit' });
 
