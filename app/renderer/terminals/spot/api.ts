@@ -75,7 +75,10 @@ export function postBookVehicle(vehicleId: number | string, items: CartEntry[]):
  * A bill's body in the order the server reads it; the spot it is for, if any, stands between the
  * cart and the amounts. A counter bill names no spot.
  */
-export function billBody(fields: SpotBillFields, spot: Record<string, unknown> = {}): Record<string, unknown> {
+export function billBody(
+  fields: SpotBillFields,
+  spot: Record<string, unknown> = {},
+): Record<string, unknown> {
   const { customer_name, payment_type, customer_phone, items, extra_charges, discount } = fields;
   return { customer_name, payment_type, customer_phone, items, ...spot, extra_charges, discount };
 }
