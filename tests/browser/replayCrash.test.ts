@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { queueBills } from './offlineQueue';
 
 const WRITES = 200;
 const MARK = 'replay-crash-';
@@ -37,55 +38,6 @@ function pendingCount(page: Page): Promise<number> {
           req.onerror = () => reject(req.error);
         };
       }),
-  );
-}
-
-/**
- * Puts bills into the page's queue in the shape the API client stores an
- * offline write: JSON body with its offline fields, the owner's account, a
- * stable request id.
- */
-async function queueBills(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    ({ count, mark }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('pos_offline_db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('pending_requests', 'readwrite');
-          const store = tx.objectStore('pending_requests');
-          for (let i = 0; i < count; i++) {
-            const offlineRequestId = crypto.randomUUID();
-            store.add({
-              url: '/quick-bill',
-              method: 'POST',
-              data: {
-                items: JSON.stringify([
-                  { id: 1, name: 'Masala Chai', variants: [{ type: 'Regular', quantity: 1, price: 20 }] },
-                ]),
-                customer_name: `${mark}${i}`,
-                payment_type: 'Cash',
-                total: 20,
-                offline_created_at: new Date().toISOString(),
-                offline_request_id: offlineRequestId,
-              },
-              label: 'quick-bill',
-              timestamp: Date.now(),
-              retries: 0,
-              bodyKind: 'json',
-              account: { role: 'owner', restaurantId: 1 },
-              offlineRequestId,
-            });
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { count, mark: MARK },
   );
 }
 
@@ -128,7 +80,7 @@ describe('replay across a page crash', () => {
       // Bills made on the counter while the connection is down.
       await page.context().setOffline(true);
       await page.waitForFunction(() => !navigator.onLine);
-      await queueBills(page, WRITES);
+      await queueBills(page, WRITES, MARK);
       expect(await pendingCount(page)).toBe(WRITES);
 
       // Each bill waits a moment at the back-end before it is booked, so the crash lands while

@@ -1,8 +1,8 @@
 // Two windows of the interface on one device share one offline queue: when
 // both start online at the same moment, the queue is sent once, not once per window.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { queueBills } from './offlineQueue';
 
 const WRITES = 40;
 const MARK = 'two-windows-';
@@ -20,51 +20,6 @@ afterAll(async () => {
 const arrived = () => env.backend.log.filter((e) => e.path === '/api/quick-bill').length;
 const bookedMarks = () =>
   env.backend.state.bills.map((b) => String(b.customer_name ?? '')).filter((n) => n.startsWith(MARK));
-
-/** Bills in the shape the API client queues an offline write. */
-async function queueBills(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    ({ count, mark }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('pos_offline_db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('pending_requests', 'readwrite');
-          const store = tx.objectStore('pending_requests');
-          for (let i = 0; i < count; i++) {
-            const offlineRequestId = crypto.randomUUID();
-            store.add({
-              url: '/quick-bill',
-              method: 'POST',
-              data: {
-                items: JSON.stringify([
-                  { id: 1, name: 'Masala Chai', variants: [{ type: 'Regular', quantity: 1, price: 20 }] },
-                ]),
-                customer_name: `${mark}${i}`,
-                payment_type: 'Cash',
-                total: 20,
-                offline_created_at: new Date().toISOString(),
-                offline_request_id: offlineRequestId,
-              },
-              label: 'quick-bill',
-              timestamp: Date.now(),
-              retries: 0,
-              bodyKind: 'json',
-              account: { role: 'owner', restaurantId: 1 },
-              offlineRequestId,
-            });
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { count, mark: MARK },
-  );
-}
 
 async function settled(quietMs: number, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -90,7 +45,7 @@ describe('replay with two windows open', () => {
       await env.signInOwner(first);
       await first.context().setOffline(true);
       await first.waitForFunction(() => !navigator.onLine);
-      await queueBills(first, WRITES);
+      await queueBills(first, WRITES, MARK);
 
       env.backend.delays.set('/api/quick-bill', 20);
       await first.context().setOffline(false);
