@@ -71,6 +71,22 @@ describe('opening the print page', () => {
     expect(print).not.toHaveBeenCalled();
   });
 
+  it("moving on to another bill before the delay is over prints nothing of the first, and shows the new one in its own layout", async () => {
+    api.fetchBill.mockResolvedValueOnce(BILL);
+    let answer!: (bill: Invoice) => void;
+    api.fetchBill.mockReturnValueOnce(new Promise<Invoice>((resolve) => (answer = resolve)));
+    const { page, print } = setup();
+    await page.open('B1', 'print');
+    const second = page.open('B2', 'view');
+    vi.advanceTimersByTime(5000);
+    expect(print).not.toHaveBeenCalled();
+    answer({ ...BILL, order_id: 'B2' });
+    await second;
+    vi.advanceTimersByTime(5000);
+    expect(print).not.toHaveBeenCalled();
+    expect(page.isThermal.value).toBe(false);
+  });
+
   it("the subtotal comes from the lines while the total stays the server's", async () => {
     api.fetchBill.mockResolvedValue({
       ...BILL,

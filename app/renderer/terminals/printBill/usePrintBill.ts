@@ -54,6 +54,10 @@ export function usePrintBill(options: PrintBillOptions = {}) {
 
   /** Loads the bill; a "print" link then prints the receipt, but only once there is a bill to print. */
   async function open(id: string, type: string): Promise<void> {
+    // Another bill on the same page: the last one's pending print and layout are not this one's.
+    clearTimeout(printTimer);
+    printTimer = undefined;
+    isThermal.value = false;
     if (!(await getInvoice(id))) return;
     if (type !== 'print' || isEmpty.value) return;
     isThermal.value = true;
