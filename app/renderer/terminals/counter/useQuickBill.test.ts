@@ -135,6 +135,17 @@ describe('billing at the counter', () => {
     expect(q.discount.value).toBe(20);
   });
 
+  it('closing the receipt before the print delay is over prints nothing', async () => {
+    const { q, platform } = setup();
+    q.handleItemSelection(dal);
+    q.updateActiveQty(50, 1);
+    vi.mocked(postCounterBill).mockResolvedValue({ invoice: { id: 9, total_price: 240 } });
+    await q.generateBill();
+    q.onBackPress();
+    await vi.advanceTimersByTimeAsync(PRINT_DELAY_MS * 4);
+    expect(platform.print).not.toHaveBeenCalled();
+  });
+
   it('a queued bill shows a receipt marked as waiting, with the basket lines and the computed total', async () => {
     const { q } = setup();
     q.handleItemSelection(dal);

@@ -164,7 +164,14 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     platform.print();
   }
 
+  function cancelPrint() {
+    if (printTimer) clearTimeout(printTimer);
+    printTimer = null;
+  }
+
   function onBackPress() {
+    // The receipt is gone: a print still due would put the menu on paper.
+    cancelPrint();
     billGenerated.value = false;
     billQueued.value = false;
     selectedItems.value = [];
@@ -174,7 +181,7 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     getItems().catch((error) => console.error(LOG, 'menu read failed', error));
   });
   onBeforeUnmount(() => {
-    if (printTimer) clearTimeout(printTimer);
+    cancelPrint();
     platform.closeDialog(SELECTION_DIALOG);
     platform.closeDialog(CHECKOUT_DIALOG);
   });
