@@ -75,6 +75,11 @@ describe('counter receipt rows', () => {
       lines: [{ id: 4, quantity: 1, price: 30, pos_item: { name: 'Tea' }, pos_item_variation: null }],
       rows: [{ key: '4', name: 'Tea', label: '', quantity: 1, amount: 30 }],
     },
+    {
+      name: 'a line amount without binary float noise',
+      lines: [{ id: 5, quantity: 3, price: '99.9', pos_item: { name: 'Thali' }, pos_item_variation: null }],
+      rows: [{ key: '5', name: 'Thali', label: '', quantity: 3, amount: 299.7 }],
+    },
   ])('$name', ({ lines, rows }) => {
     expect(invoiceRows(lines)).toEqual(rows);
   });

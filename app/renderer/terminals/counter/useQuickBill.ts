@@ -16,7 +16,7 @@ import {
   stepSize,
   type CartEntry,
 } from '../spot/selectedItems';
-import { amountOf, payableAmount } from '../spot/payable';
+import { amountOf, cleanAmount, payableAmount } from '../spot/payable';
 import { browserPlatform, type TerminalPlatform } from '../spot/platform';
 import { CHECKOUT_DIALOG, SELECTION_DIALOG, writeToast, type ReceiptRow } from '../spot/checkout';
 import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../spot/useCartScreen';
@@ -45,7 +45,7 @@ export function invoiceRows(lines: readonly InvoiceLine[] | null | undefined): R
       name: line.pos_item?.name ?? '',
       label: line.pos_item_variation?.type ?? '',
       quantity,
-      amount: amountOf(line.price) * quantity,
+      amount: cleanAmount(amountOf(line.price) * quantity),
     };
   });
 }

@@ -9,6 +9,14 @@ export function amountOf(field: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * A computed amount without binary float noise (0.1 × 3 is 0.3, not 0.30000000000000004). Twelve
+ * significant digits change no real rupee amount, so this is no rounding of the sum itself.
+ */
+export function cleanAmount(n: number): number {
+  return Number.isFinite(n) ? Number(n.toPrecision(12)) : n;
+}
+
 export function payableAmount(subtotal: number, extraCharges: unknown, discount: unknown): number {
-  return subtotal - amountOf(discount) + amountOf(extraCharges);
+  return cleanAmount(subtotal - amountOf(discount) + amountOf(extraCharges));
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { receiptRows } from './checkout';
 import {
   cartTotal,
+  lineAmount,
   countSizes,
   parseStoredCart,
   removeEntry,
@@ -124,13 +126,29 @@ describe('cart sums', () => {
     { name: 'numeric text prices add as numbers', cart: cartOf([chai, 21, 3]), total: 90, sizes: 1 },
     {
       name: 'fractions are not rounded',
-      cart: [{ id: 5, name: 'x', variants: [{ id: 1, type: '', price: 0.1, quantity: 3 }] }],
-      total: 0.1 * 3,
+      cart: [{ id: 5, name: 'x', variants: [{ id: 1, type: '', price: 33.333, quantity: 3 }] }],
+      total: 99.999,
       sizes: 1,
+    },
+    {
+      name: 'binary float noise of a line or a sum never shows',
+      cart: [
+        { id: 5, name: 'x', variants: [{ id: 1, type: '', price: 0.1, quantity: 3 }] },
+        { id: 6, name: 'y', variants: [{ id: 2, type: '', price: '99.9', quantity: 3 }] },
+      ],
+      total: 300,
+      sizes: 2,
     },
   ])('$name', ({ cart, total, sizes }) => {
     expect(cartTotal(cart)).toBe(total);
     expect(countSizes(cart)).toBe(sizes);
+  });
+
+  it('a line amount shows no binary float noise', () => {
+    expect(lineAmount({ id: 1, type: '', price: 99.9, quantity: 3 })).toBe(299.7);
+    expect(
+      receiptRows([{ id: 5, name: 'x', variants: [{ id: 1, type: 'S', price: 0.1, quantity: 3 }] }]),
+    ).toEqual([{ key: '5:1', name: 'x', label: 'S', quantity: 3, amount: 0.3 }]);
   });
 });
 
