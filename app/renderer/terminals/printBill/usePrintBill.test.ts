@@ -71,7 +71,7 @@ describe('opening the print page', () => {
     expect(print).not.toHaveBeenCalled();
   });
 
-  it("moving on to another bill before the delay is over prints nothing of the first, and shows the new one in its own layout", async () => {
+  it('moving on to another bill before the delay is over prints nothing of the first, and shows the new one in its own layout', async () => {
     api.fetchBill.mockResolvedValueOnce(BILL);
     let answer!: (bill: Invoice) => void;
     api.fetchBill.mockReturnValueOnce(new Promise<Invoice>((resolve) => (answer = resolve)));
