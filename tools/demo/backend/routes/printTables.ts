@@ -62,6 +62,18 @@ const tableQr: Handler = (ctx) => {
   };
 };
 
+// Ids are never handed out twice: a write still queued for a deleted table, or the cart it
+// left, must not land on a table added after it.
+function nextTableId(ctx: Ctx): number {
+  const highest = Math.max(
+    0,
+    Number(ctx.state.extra.highestTableId) || 0,
+    ...ctx.state.tables.map((t) => t.id),
+  );
+  ctx.state.extra.highestTableId = highest + 1;
+  return highest + 1;
+}
+
 export function register(r: DemoRouter): void {
   r.get('/api/download-qr/:encoded', tableQr);
   r.get('/api/download-qr', tableQr);
@@ -91,7 +103,7 @@ export function register(r: DemoRouter): void {
         const mine = tablesOf(ctx, restaurant);
         const waiter = Number(ctx.body.waiter_id);
         const table: DemoTable = {
-          id: Math.max(0, ...ctx.state.tables.map((t) => t.id)) + 1,
+          id: nextTableId(ctx),
           restaurant_id: restaurant.id,
           table_number: Math.max(0, ...mine.map((t) => Number(t.table_number) || 0)) + 1,
           table_name: name,
@@ -130,7 +142,9 @@ export function register(r: DemoRouter): void {
       once((ctx, restaurant) => {
         const table = findTable(ctx, restaurant);
         if (!table) return fail(404, 'Table not found');
+        ctx.state.extra.highestTableId = Math.max(Number(ctx.state.extra.highestTableId) || 0, table.id);
         ctx.state.tables.splice(ctx.state.tables.indexOf(table), 1);
+        clearTableCart(ctx.state, table);
         announce(ctx, restaurant, table, 'deleted');
         return json({ status: true, message: 'Table deleted successfully' });
       }),

@@ -58,6 +58,16 @@ describe('demo spot carts and bills', () => {
     expect(state.tables[2]).toMatchObject({ table_status: 'available', running_total: 0 });
   });
 
+  it('a table added after the last one was deleted never takes its id or its cart', async () => {
+    const { call, state } = backend();
+    const last = Math.max(...state.tables.map((t) => t.id));
+    await call('POST', `/api/book-table/${last}`, { items: cart });
+    await call('POST', `/api/delete-table/${last}`);
+    const added = (await call('POST', '/api/add-table', { table_name: 'Patio' })).data.table;
+    expect(added.id).not.toBe(last);
+    expect((await call('GET', `/api/table-items/${added.id}`)).data.data.items).toBeNull();
+  });
+
   it.each([
     {
       name: 'a table bill',
