@@ -56,12 +56,17 @@ export function createBookingSender({ send, onOutcome }: BookingSenderOptions) {
         lane.done = drain(spotId, lane);
       }
     },
-    /** Drops what waits for the spot and resolves once nothing of it is in flight. */
-    async settle(spotId: string): Promise<void> {
+    /**
+     * Drops what waits for the spot and resolves once nothing of it is in flight, with the cart
+     * it dropped (null when none), so a caller whose own write then fails can book it after all.
+     */
+    async settle(spotId: string): Promise<CartEntry[] | null> {
       const lane = lanes.get(spotId);
-      if (!lane) return;
+      if (!lane) return null;
+      const dropped = lane.waiting;
       lane.waiting = null;
       await lane.done;
+      return dropped;
     },
     /** Resolves once every booking sent or waiting for the spot has had its answer. */
     async idle(spotId: string): Promise<void> {

@@ -468,4 +468,42 @@ describe('freeing a spot', () => {
       'Table Available. Saved offline: it will be sent when you sync.',
     );
   });
+
+  it('takes no change of the cart while its free is on its way, so no booking can land after it', async () => {
+    const { t, calls } = setup();
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(1));
+    const done = t.freeTable('1');
+    await flush();
+    expect(calls.free).toHaveLength(1);
+    t.updateQty(7, 70, 1);
+    await flush();
+    expect(calls.book).toHaveLength(0);
+    expect(t.canEditCart.value).toBe(false);
+    calls.free[0].resolve('saved');
+    await flush();
+    calls.list[1]?.resolve({ spots: [], categories: [] });
+    await done;
+    expect(calls.book).toHaveLength(0);
+  });
+
+  it('books the changes it held back again when the free fails', async () => {
+    const { t, calls } = setup();
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(1));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    t.updateQty(7, 70, 1);
+    t.updateQty(7, 70, 1);
+    const done = t.freeTable('1');
+    await flush();
+    calls.book[0].resolve('saved');
+    await flush();
+    calls.free[0].reject(new Error('refused'));
+    await done;
+    await flush();
+    expect(t.selectedTable.value).toBe('1');
+    expect(t.canEditCart.value).toBe(true);
+    expect(calls.book).toHaveLength(2);
+    expect(calls.book[1].items[0].variants[0].quantity).toBe(3);
+  });
 });

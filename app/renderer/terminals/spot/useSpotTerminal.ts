@@ -73,6 +73,8 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   const isLoading = ref(false);
   const isAdding = ref(false);
   const isFreeing = ref(false);
+  /** The spot whose free is on its way: its cart takes no change until the answer. */
+  const freeingSpot = ref('');
   const billGenerated = ref(false);
   const invoiceData = ref<Invoice>({});
   /** What the last bill was sent with. The receipt shows that bill, whatever the cart or spot becomes. */
@@ -86,11 +88,15 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   const totalBillPrice = computed(() => cartTotal(selectedItems.value));
   const payable = computed(() => payableAmount(totalBillPrice.value, extra_charges.value, discount.value));
   /** Changes are taken while no spot is chosen (nothing is booked then) or once its cart was read. */
-  const canEditCart = computed(() => !selectedTable.value || cartStatus.value === 'loaded');
+  const canEditCart = computed(
+    () =>
+      !selectedTable.value || (cartStatus.value === 'loaded' && freeingSpot.value !== selectedTable.value),
+  );
   const cartUnsaved = computed(() => !!selectedTable.value && unsavedSpots.value.has(selectedTable.value));
   const cartNotice = computed(() => {
     const noun = member.labels.noun;
     if (!selectedTable.value) return '';
+    if (freeingSpot.value === selectedTable.value) return `Freeing this ${noun}…`;
     if (cartStatus.value === 'loading') return `Reading this ${noun}'s cart…`;
     if (cartStatus.value === 'failed')
       return `This ${noun}'s cart could not be read, so it cannot be changed or billed. Choose the ${noun} again to retry.`;
@@ -221,7 +227,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   }
 
   function bookTable() {
-    if (!selectedTable.value || cartStatus.value !== 'loaded') return;
+    if (!selectedTable.value || !canEditCart.value) return;
     sender.book(selectedTable.value, selectedItems.value);
   }
 
@@ -273,7 +279,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
 
   async function generateBill(): Promise<void> {
     if (selectedItems.value.length === 0 || isLoading.value) return;
-    if (!selectedTable.value || cartStatus.value !== 'loaded') {
+    if (!selectedTable.value || !canEditCart.value) {
       toastService.info(cartNotice.value || `Choose a ${member.labels.noun} first.`);
       return;
     }
@@ -324,16 +330,21 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     if (!platform.confirm(member.confirmFree)) return;
     const id = String(spotId);
     isFreeing.value = true;
+    freeingSpot.value = id;
     let outcome: WriteOutcome;
+    let heldBack: CartEntry[] | null = null;
     try {
       // Bookings still out for the spot would otherwise land after the free and refill it.
-      await sender.settle(id);
+      heldBack = await sender.settle(id);
       outcome = await member.free(id);
     } catch (error) {
       console.error(LOG, 'freeing failed', error);
+      // The spot keeps its cart, so the changes held back for the free are booked after all.
+      if (heldBack) sender.book(id, heldBack);
       return;
     } finally {
       isFreeing.value = false;
+      freeingSpot.value = '';
     }
     markUnsaved(id, false);
     latestCarts.delete(id);
