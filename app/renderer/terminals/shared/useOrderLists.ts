@@ -80,7 +80,11 @@ export function useOrderLists(options: OrderListsOptions) {
       const groups = await fetchers[kind](waiterId);
       if (!isLatest()) return;
       lists[kind].value = groups;
-      if (options.offlineCopies) await cacheOrders(kind, groups);
+      // A copy that cannot be written must not bring the older copy back over this reply.
+      if (options.offlineCopies)
+        await cacheOrders(kind, groups).catch((error) =>
+          console.warn(`[orders] could not keep the ${kind} copy`, error),
+        );
     } catch (error) {
       console.error(`[orders] could not load the ${kind} orders`, error);
       if (options.offlineCopies) {
