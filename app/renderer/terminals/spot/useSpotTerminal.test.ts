@@ -101,7 +101,7 @@ function setup(confirmAnswer = true) {
   };
   let terminal!: SpotTerminal;
   const pinia = installTestPinia();
-  mount(
+  const wrapper = mount(
     defineComponent({
       setup() {
         terminal = useSpotTerminal(member, { platform });
@@ -124,7 +124,7 @@ function setup(confirmAnswer = true) {
       },
     ],
   });
-  return { t: terminal, calls, platform };
+  return { t: terminal, calls, platform, wrapper };
 }
 
 async function chooseLoaded(
@@ -276,6 +276,20 @@ describe('bookings', () => {
     calls.book[1].resolve('queued');
     await flush();
     expect(t.cartUnsaved.value).toBe(false);
+  });
+
+  it('sends a cart that failed to save once more when the screen is left', async () => {
+    const { t, calls, wrapper } = setup();
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(1));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    t.updateQty(7, 70, 1);
+    calls.book[0].reject(new Error('refused'));
+    await flush();
+    wrapper.unmount();
+    expect(calls.book).toHaveLength(2);
+    expect(calls.book[1]).toMatchObject({ spot: '1' });
+    expect(calls.book[1].items[0].variants[0].quantity).toBe(2);
   });
 
   it('reads a spot back only after its booking in flight has landed', async () => {

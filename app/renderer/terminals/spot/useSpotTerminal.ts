@@ -202,13 +202,17 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     }
   }
 
+  /** A cart that failed to save gets one more try as the owner moves on, so it is not lost. */
+  function retryUnsaved(spotId: string) {
+    if (spotId && unsavedSpots.value.has(spotId) && cartStatus.value === 'loaded') {
+      sender.book(spotId, selectedItems.value);
+    }
+  }
+
   watch(
     selectedTable,
     (next, previous) => {
-      // A cart that failed to save gets one more try as the owner moves on, so it is not lost.
-      if (previous && unsavedSpots.value.has(previous) && cartStatus.value === 'loaded') {
-        sender.book(previous, selectedItems.value);
-      }
+      retryUnsaved(previous);
       selectedItems.value = [];
       cartStatus.value = 'none';
       if (next) void getTableItems();
@@ -376,6 +380,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   });
 
   onBeforeUnmount(() => {
+    retryUnsaved(selectedTable.value);
     stopSyncWatch();
     for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) platform.closeDialog(id);
   });
