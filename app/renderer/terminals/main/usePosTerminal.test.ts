@@ -396,6 +396,34 @@ describe('lists', () => {
   });
 });
 
+describe('closing a table bill from the orders panel', () => {
+  it('lets the closed table go with its name, so a tap asks for a table instead of doing nothing', async () => {
+    const t = await mountTerminal();
+    t.selectTable(t.tables.value[1]);
+    api.postCloseOrder.mockResolvedValue({ status: true });
+    await t.printBill(12);
+    expect(t.selectedTable.value).toBe('');
+    expect(t.tableName.value).toBe('');
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    expect(t.TablesModal.value).toBe(true);
+    expect(Object.values(t.cartMap.value).flat()).toEqual([]);
+  });
+
+  it('keeps a table chosen while the close ran, with its basket', async () => {
+    const t = await mountTerminal();
+    t.selectTable(t.tables.value[1]);
+    const reply = deferred<unknown>();
+    api.postCloseOrder.mockReturnValueOnce(reply.promise);
+    const closing = t.printBill(12);
+    t.selectTable(t.tables.value[0]);
+    reply.resolve({ status: true });
+    await closing;
+    expect([t.selectedTable.value, t.tableName.value]).toEqual([1, 'T1']);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    expect(t.cartMap.value['1']?.map((l) => l.name)).toEqual(['Veg Spring Roll']);
+  });
+});
+
 describe('baskets across restarts', () => {
   it('restores the stored map and keeps lines added before the restore finished', async () => {
     await saveCartMap({

@@ -414,8 +414,15 @@ export function usePosTerminal() {
     selectedTable,
     offlineCopies: true,
     onClosed: () => void getTables(),
-    afterClose: () => {
+    afterClose: (tableId) => {
+      // Only the closed table is let go, and with its name: a name left behind would keep the
+      // basket titled for it while every tap on an item silently went nowhere. A table chosen
+      // while the close ran stays chosen.
+      if (selectedTable.value !== tableId) return;
       selectedTable.value = '';
+      selectedTableNumber.value = '';
+      tableName.value = '';
+      selectedWaiter.value = '';
     },
   });
   const { getWaiterNameById, getTableWaiterName, selectedTableWaiterName } = useWaiterNames(
