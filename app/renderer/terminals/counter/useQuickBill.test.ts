@@ -168,6 +168,24 @@ describe('billing at the counter', () => {
     expect(vi.mocked(toastService.success).mock.calls[0][0]).toMatch(/Saved offline/);
   });
 
+  it.each([
+    ['no invoice at all', {}],
+    ['an invoice that is not a record', { invoice: 'ok' }],
+  ])(
+    'a stored bill whose reply holds %s is still drawn from the basket, not printed empty',
+    async (_label, reply) => {
+      const { q } = setup();
+      q.handleItemSelection(dal);
+      q.updateActiveQty(50, 2);
+      vi.mocked(postCounterBill).mockResolvedValue(reply as never);
+      await q.generateBill();
+      expect(q.receipt.value).toMatchObject({ waiting: false, total: 480 });
+      expect(q.receipt.value.rows).toEqual([
+        { key: '0', name: 'Dal', label: 'Regular', quantity: 2, amount: 480 },
+      ]);
+    },
+  );
+
   it('sends one bill for a double press and none for an empty basket', async () => {
     const { q } = setup();
     await q.generateBill();

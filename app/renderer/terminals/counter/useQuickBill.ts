@@ -144,7 +144,11 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     try {
       const reply = await postCounterBill(fields);
       const queued = wasQueued(reply);
-      invoiceData.value = queued ? draftInvoice(fields) : (reply.invoice ?? {});
+      const stored = reply.invoice;
+      // A reply without its bill record still means the bill went through: the receipt then shows
+      // what was sent rather than an empty one.
+      const hasRecord = !!stored && typeof stored === 'object' && !Array.isArray(stored);
+      invoiceData.value = queued || !hasRecord ? draftInvoice(fields) : stored;
       billQueued.value = queued;
       billGenerated.value = true;
       toastService.success(writeToast('Bill Generated Successfully', queued ? 'queued' : 'saved'));
