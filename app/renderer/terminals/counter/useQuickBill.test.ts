@@ -34,7 +34,7 @@ function setup() {
   };
   let q!: ReturnType<typeof useQuickBill>;
   const pinia = installTestPinia();
-  mount(
+  const wrapper = mount(
     defineComponent({
       setup() {
         q = useQuickBill({ platform });
@@ -43,7 +43,7 @@ function setup() {
     }),
     { global: { plugins: [pinia] } },
   );
-  return { q, platform };
+  return { q, platform, wrapper };
 }
 
 beforeEach(() => {
@@ -147,6 +147,20 @@ describe('billing at the counter', () => {
     vi.mocked(postCounterBill).mockResolvedValue({ invoice: { id: 9, total_price: 240 } });
     await q.generateBill();
     q.onBackPress();
+    await vi.advanceTimersByTimeAsync(PRINT_DELAY_MS * 4);
+    expect(platform.print).not.toHaveBeenCalled();
+  });
+
+  it('a bill answered after the screen was left prints nothing over the next screen', async () => {
+    const { q, platform, wrapper } = setup();
+    q.handleItemSelection(dal);
+    q.updateActiveQty(50, 1);
+    let answer!: (v: unknown) => void;
+    vi.mocked(postCounterBill).mockReturnValue(new Promise((r) => (answer = r)) as never);
+    const pending = q.generateBill();
+    wrapper.unmount();
+    answer({ invoice: { id: 3, total_price: 240 } });
+    await pending;
     await vi.advanceTimersByTimeAsync(PRINT_DELAY_MS * 4);
     expect(platform.print).not.toHaveBeenCalled();
   });

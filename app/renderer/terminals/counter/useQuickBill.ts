@@ -91,6 +91,8 @@ export function useQuickBill(options: QuickBillOptions = {}) {
   const billGenerated = ref(false);
   const showMobileCart = ref(false);
   let printTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The screen is gone: a bill answered now must not print whatever screen came next. */
+  let left = false;
 
   const restaurant = computed(() => auth.restaurant);
   const totalPrice = computed(() => cartTotal(selectedItems.value));
@@ -153,6 +155,7 @@ export function useQuickBill(options: QuickBillOptions = {}) {
       billGenerated.value = true;
       toastService.success(writeToast('Bill Generated Successfully', queued ? 'queued' : 'saved'));
       platform.closeDialog(CHECKOUT_DIALOG);
+      if (left) return;
       printTimer = setTimeout(() => {
         printTimer = null;
         platform.print();
@@ -185,6 +188,7 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     getItems().catch((error) => console.error(LOG, 'menu read failed', error));
   });
   onBeforeUnmount(() => {
+    left = true;
     cancelPrint();
     platform.closeDialog(SELECTION_DIALOG);
     platform.closeDialog(CHECKOUT_DIALOG);
