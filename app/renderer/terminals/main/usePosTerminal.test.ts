@@ -25,6 +25,22 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api', () => api);
 
+// Lets a test make the stored baskets unreadable for a number of reads.
+const dbFaults = vi.hoisted(() => ({ failedLoads: 0 }));
+vi.mock('@/core/db', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/db')>();
+  return {
+    ...real,
+    loadCartMap: (async () => {
+      if (dbFaults.failedLoads > 0) {
+        dbFaults.failedLoads--;
+        throw new Error('the offline database could not be read');
+      }
+      return real.loadCartMap();
+    }) as typeof real.loadCartMap,
+  };
+});
+
 const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() }));
 vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
 
@@ -118,6 +134,7 @@ async function mountTerminal(width = 1280): Promise<PosTerminal> {
 
 beforeEach(() => {
   closeOfflineDb();
+  dbFaults.failedLoads = 0;
   setNetworkOnline(true);
   printing.printed = [];
   printing.cancelled = 0;
@@ -458,6 +475,38 @@ describe('baskets across restarts', () => {
     await eventually(async () =>
       expect(Object.keys(await loadCartMap()).sort()).toEqual(['1', 'quick_bill']),
     );
+  });
+
+  it('does not write over stored baskets that could not be read, and joins them once they can', async () => {
+    await saveCartMap({
+      '1': [
+        {
+          id: 3,
+          name: 'Veg Spring Roll',
+          variant_id: 5,
+          variant_name: 'Regular',
+          price: 150,
+          quantity: 2,
+          gst: 5,
+        },
+      ],
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    dbFaults.failedLoads = 1;
+    const t = await mountTerminal();
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(dbFaults.failedLoads).toBe(0);
+    expect((await loadCartMap())['1']?.map((l) => l.quantity)).toEqual([2]);
+
+    t.selectQuickBill();
+    t.addToCart(chai, chai.pos_item_variations[0]);
+    await eventually(async () => {
+      const stored = await loadCartMap();
+      expect(stored['1']?.map((l) => l.quantity)).toEqual([2]);
+      expect(stored.quick_bill?.map((l) => l.name)).toEqual(['Masala Chai']);
+    });
+    expect(t.cartMap.value['1']?.map((l) => l.quantity)).toEqual([2]);
   });
 });
 

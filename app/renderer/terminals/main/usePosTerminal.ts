@@ -196,6 +196,8 @@ export function usePosTerminal() {
 
   // --- keeping the baskets ---------------------------------------------------------------------
   let restored = false;
+  let restoreFailed = false;
+  let restoring: Promise<void> | null = null;
 
   function saveBaskets() {
     saveCartMap(copyBasketMap(cartMap.value)).catch((error) =>
@@ -206,27 +208,36 @@ export function usePosTerminal() {
   watch(
     cartMap,
     () => {
-      // Saving before the restore has read the stored map would replace it with a near-empty one.
+      // Saving before the restore has read the stored map would replace it with a near-empty one,
+      // so a restore that failed is tried again first.
       if (restored) saveBaskets();
+      else if (restoreFailed) void restoreBaskets();
     },
     { deep: true },
   );
 
-  async function restoreBaskets() {
-    try {
-      const saved = sanitizeBasketMap(await loadCartMap());
-      if (Object.keys(saved).length > 0) {
-        // Lines added while the stored map was being read join it rather than vanish.
-        const early = cartMap.value;
-        for (const key of Object.keys(early)) mergeLines((saved[key] ??= []), early[key] ?? []);
-        cartMap.value = saved;
+  function restoreBaskets(): Promise<void> {
+    restoring ??= (async () => {
+      try {
+        const saved = sanitizeBasketMap(await loadCartMap());
+        if (Object.keys(saved).length > 0) {
+          // Lines added while the stored map was being read join it rather than vanish.
+          const early = cartMap.value;
+          for (const key of Object.keys(early)) mergeLines((saved[key] ??= []), early[key] ?? []);
+          cartMap.value = saved;
+        }
+        restored = true;
+        saveBaskets();
+      } catch (error) {
+        // Nothing is saved until the stored baskets have been read: they may hold other tables'
+        // lines that a save of the map on screen would erase.
+        restoreFailed = true;
+        console.warn('[terminal] could not restore the baskets', error);
+      } finally {
+        restoring = null;
       }
-    } catch (error) {
-      console.warn('[terminal] could not restore the baskets', error);
-    } finally {
-      restored = true;
-      saveBaskets();
-    }
+    })();
+    return restoring;
   }
 
   // --- pictures ---------------------------------------------------------------------------------
