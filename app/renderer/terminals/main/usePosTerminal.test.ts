@@ -4,7 +4,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { emitAppEvent, setNetworkOnline } from '@/core/sync';
 import { closeOfflineDb, getCachedTables, loadCartMap, saveCartMap } from '@/core/db';
-import type { DiningTable, MenuCategory, MenuItem, TableOrderGroup } from '../shared/types';
+import type { BasketLine, DiningTable, MenuCategory, MenuItem, TableOrderGroup } from '../shared/types';
 
 const api = vi.hoisted(() => ({
   fetchCategoryItems: vi.fn(),
@@ -497,12 +497,12 @@ describe('baskets across restarts', () => {
     await flushPromises();
     await new Promise((r) => setTimeout(r, 50));
     expect(dbFaults.failedLoads).toBe(0);
-    expect((await loadCartMap())['1']?.map((l) => l.quantity)).toEqual([2]);
+    expect((await loadCartMap<BasketLine>())['1']?.map((l) => l.quantity)).toEqual([2]);
 
     t.selectQuickBill();
     t.addToCart(chai, chai.pos_item_variations[0]);
     await eventually(async () => {
-      const stored = await loadCartMap();
+      const stored = await loadCartMap<BasketLine>();
       expect(stored['1']?.map((l) => l.quantity)).toEqual([2]);
       expect(stored.quick_bill?.map((l) => l.name)).toEqual(['Masala Chai']);
     });
