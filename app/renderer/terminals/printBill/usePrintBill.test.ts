@@ -62,6 +62,18 @@ describe('opening the print page', () => {
     expect(console.error).toHaveBeenCalled();
   });
 
+  it('a bill answered after the page was left prints nothing', async () => {
+    let answer!: (bill: Invoice) => void;
+    api.fetchBill.mockReturnValue(new Promise<Invoice>((resolve) => (answer = resolve)));
+    const { page, print, scope } = setup();
+    const opening = page.open('B1', 'print');
+    scope.stop();
+    answer(BILL);
+    await opening;
+    vi.advanceTimersByTime(5000);
+    expect(print).not.toHaveBeenCalled();
+  });
+
   it('leaving the page before the delay is over prints nothing', async () => {
     api.fetchBill.mockResolvedValue(BILL);
     const { page, print, scope } = setup();

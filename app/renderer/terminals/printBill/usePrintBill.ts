@@ -58,15 +58,20 @@ export function usePrintBill(options: PrintBillOptions = {}) {
     clearTimeout(printTimer);
     printTimer = undefined;
     isThermal.value = false;
-    if (!(await getInvoice(id))) return;
+    if (!(await getInvoice(id)) || left) return;
     if (type !== 'print' || isEmpty.value) return;
     isThermal.value = true;
     await nextTick();
-    printNow();
+    if (!left) printNow();
   }
 
-  // Leaving the page before the delay is over must not print whatever screen comes next.
-  onScopeDispose(() => clearTimeout(printTimer));
+  // Leaving the page before the delay is over, or before the bill has come, must not print
+  // whatever screen comes next.
+  let left = false;
+  onScopeDispose(() => {
+    left = true;
+    clearTimeout(printTimer);
+  });
 
   return { invoiceData, isLoading, isThermal, isEmpty, sub_total, restaurant, getInvoice, printNow, open };
 }
