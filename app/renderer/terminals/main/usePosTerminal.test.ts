@@ -251,6 +251,32 @@ describe('billing', () => {
     expect(t.isLoading.value).toBe(false);
   });
 
+  it.each([
+    { name: 'the stored baskets', reopen: false },
+    { name: 'the terminal opened meanwhile', reopen: true },
+  ])('a bill answered after the screen was left takes its lines off $name', async ({ reopen }) => {
+    const t = await mountTerminal();
+    t.selectTable(t.tables.value[1]);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    t.addToCart(chai, chai.pos_item_variations[0]);
+    await eventually(async () => expect((await loadCartMap<BasketLine>())['12']).toHaveLength(2));
+    const reply = deferred<unknown>();
+    api.postQuickBill.mockReturnValueOnce(reply.promise);
+    const billing = t.generateBill();
+    wrapper!.unmount();
+    wrapper = null;
+    let again: PosTerminal | null = null;
+    if (reopen) {
+      again = await mountTerminal();
+      await eventually(() => expect(again!.cartMap.value['12']).toHaveLength(2));
+    }
+    reply.resolve({ status: true });
+    await billing;
+    await eventually(async () => expect((await loadCartMap<BasketLine>())['12'] ?? []).toEqual([]));
+    if (again) expect(again.cartMap.value['12']).toEqual([]);
+    expect(api.postQuickBill).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses an empty basket with a message and sends nothing', async () => {
     const t = await mountTerminal();
     t.selectQuickBill();

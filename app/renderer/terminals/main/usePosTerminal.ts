@@ -61,6 +61,24 @@ import type {
 
 const NO_LINES: readonly BasketLine[] = Object.freeze([]);
 
+// The baskets of the terminals on screen, so that a bill answered after its own screen was left
+// still takes its lines off the baskets that are kept.
+interface LiveBaskets {
+  map: { value: BasketMap };
+  isRestored: () => boolean;
+  /** Settles when a running read of the kept baskets has ended. */
+  restoring: () => Promise<void>;
+}
+const liveBaskets = new Set<LiveBaskets>();
+
+async function removeBilledFromStored(key: string, billed: readonly BasketLine[]): Promise<void> {
+  const stored = sanitizeBasketMap(await loadCartMap());
+  const lines = stored[key];
+  if (!lines || lines.length === 0) return;
+  removeBilled(lines, billed);
+  await saveCartMap(stored);
+}
+
 export const CONFIRM_FREE_TABLE = 'Clear this table and all items?';
 export const HELD_BILL_NOTE = 'Bill printed. It will be sent once this table has synced.';
 
@@ -459,6 +477,27 @@ export function usePosTerminal() {
     if (!openBillPrintWindow(content)) toastService.error(PRINT_WINDOW_BLOCKED);
   }
 
+  function settleBilled(key: string, billed: readonly BasketLine[]) {
+    if (!left) {
+      const stillThere = cartMap.value[key];
+      if (stillThere) removeBilled(stillThere, billed);
+      return;
+    }
+    // This screen was left while the bill ran: its map is no longer saved, and the baskets kept
+    // (or a terminal opened since) would still offer the billed lines for a second bill.
+    void (async () => {
+      // A terminal still reading the kept baskets would otherwise save the billed lines back.
+      await Promise.all([...liveBaskets].map((t) => t.restoring()));
+      const shown = [...liveBaskets].find((t) => t.isRestored());
+      if (shown) {
+        const lines = shown.map.value[key];
+        if (lines) removeBilled(lines, billed);
+        return;
+      }
+      await removeBilledFromStored(key, billed);
+    })().catch((error) => console.warn('[terminal] could not take a bill off the kept baskets', error));
+  }
+
   async function generateBill() {
     const key = cartKey();
     const basket = key === null ? undefined : cartMap.value[String(key)];
@@ -495,8 +534,7 @@ export function usePosTerminal() {
       }
       if (!printWindow.opened) toastService.error(PRINT_WINDOW_BLOCKED);
       else printWindow.print(content);
-      const stillThere = cartMap.value[String(key)];
-      if (stillThere) removeBilled(stillThere, billed);
+      settleBilled(String(key), billed);
       hideCheckoutModal();
     } catch (error) {
       console.error('[terminal] could not generate the bill', error);
@@ -511,6 +549,12 @@ export function usePosTerminal() {
 
   // --- life cycle -----------------------------------------------------------------------------------
   let unsubscribeSync: (() => void) | null = null;
+  let left = false;
+  const live: LiveBaskets = {
+    map: cartMap,
+    isRestored: () => restored,
+    restoring: () => restoring ?? Promise.resolve(),
+  };
 
   void getTables();
   void fetchWaiters();
@@ -519,6 +563,7 @@ export function usePosTerminal() {
   if (getCurrentInstance()) {
     onMounted(() => {
       document.body.classList.add('pos-page');
+      liveBaskets.add(live);
       void restoreBaskets();
       void hydrateImageCache();
       unsubscribeSync = onAppEvent('sync-complete', () => {
@@ -531,6 +576,8 @@ export function usePosTerminal() {
     });
     onBeforeUnmount(() => {
       document.body.classList.remove('pos-page');
+      left = true;
+      liveBaskets.delete(live);
       disposeModals(['customer-details', 'add-table']);
       unsubscribeSync?.();
       unsubscribeSync = null;
