@@ -342,6 +342,35 @@ describe('tables added offline', () => {
   });
 });
 
+describe('held bills that could not be sent when their table was matched', () => {
+  it('are sent at the next table reload, once', async () => {
+    const t = await mountTerminal();
+    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    t.table_name.value = 'T9';
+    await t.addTable();
+    const added = t.tables.value.at(-1)!;
+    t.selectTable(added);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    await t.generateBill();
+
+    api.fetchCategoryItems.mockResolvedValue({
+      tables: [...serverTables, { ...table(13, 'T9'), created_at: added.created_at }],
+      items: menu,
+    });
+    api.postQuickBill.mockRejectedValueOnce(Object.assign(new Error('cancelled'), { kind: 'no-reply' }));
+    await t.getTables();
+    await flushPromises();
+    expect(api.postQuickBill).toHaveBeenCalledTimes(1);
+
+    await t.getTables();
+    await flushPromises();
+    await t.getTables();
+    await flushPromises();
+    expect(api.postQuickBill).toHaveBeenCalledTimes(2);
+    expect(api.postQuickBill.mock.calls[1][0]).toMatchObject({ table_id: 13, table_name: 'T9', total: 157.5 });
+  });
+});
+
 describe('tables added offline, across a restart', () => {
   it('after a restart, still moves the basket of a table made offline to the server table', async () => {
     const first = await mountTerminal();

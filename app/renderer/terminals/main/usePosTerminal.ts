@@ -34,7 +34,12 @@ import { createLatestGate } from '../shared/latest';
 import { disposeModals, existingKitModal, kitModal } from '../shared/kitModals';
 import { loadMenu, loadTablesAndItems, readTablesCopy } from '../shared/loaders';
 import { categoryImageUrl as categoryUploadUrl, withoutEmptyCategories } from '../shared/menu';
-import { holdBill, releaseHeldBills, type SendOutcome } from '../shared/heldBills';
+import {
+  holdBill,
+  releaseHeldBills,
+  releaseSettledHeldBills,
+  type SendOutcome,
+} from '../shared/heldBills';
 import {
   isProvisional,
   isProvisionalId,
@@ -363,6 +368,8 @@ export function usePosTerminal() {
         list = settled.tables;
         for (const move of settled.moves) moveProvisional(move.from, move.to);
       }
+      // Bills of a table that now exists but could not be sent when it was matched.
+      void releaseSettledHeldBills(sendHeldBill);
       if (!isLatest()) return;
       // As received, with the tables still waiting to be created on the server.
       cacheTables({ tables: copyPlain(list), items: loaded.value.items }).catch((error) =>

@@ -5,6 +5,7 @@ import {
   holdBill,
   readHeldBills,
   releaseHeldBills,
+  releaseSettledHeldBills,
   type SendOutcome,
 } from './heldBills';
 import type { QuickBillBody } from '../api';
@@ -72,6 +73,28 @@ describe('bills held for a table added offline', () => {
     await releaseHeldBills(-7, { id: 13, table_name: 'T9' }, send);
     await releaseHeldBills(-7, { id: 13, table_name: 'T9' }, send);
     expect(ids).toEqual([held.offline_request_id, held.offline_request_id]);
+  });
+
+  it('kept back once their table exists, are sent for it by a later release without the offline table', async () => {
+    holdBill(-7, body(30));
+    await releaseHeldBills(-7, { id: 13, table_name: 'T9' }, async () => 'keep');
+    const sent: Array<number | undefined> = [];
+    const send = async (b: QuickBillBody) => {
+      sent.push(b.table_id);
+      return 'sent' as const;
+    };
+    await releaseSettledHeldBills(send);
+    await releaseSettledHeldBills(send);
+    expect(sent).toEqual([13]);
+    expect(countHeldBills(-7)).toBe(0);
+  });
+
+  it('whose table has not been created yet are not sent by a later release', async () => {
+    holdBill(-7, body(30));
+    const send = vi.fn(async () => 'sent' as const);
+    await releaseSettledHeldBills(send);
+    expect(send).not.toHaveBeenCalled();
+    expect(countHeldBills(-7)).toBe(1);
   });
 
   it('reads damaged storage as no held bills', () => {

@@ -10,6 +10,11 @@ export interface HeldBill {
   offline_request_id: string;
   provisionalTableId: number;
   body: QuickBillBody;
+  /**
+   * The server's table, once the replay has created it. Kept with the bill: the offline table
+   * leaves the screen's lists then, and a bill that could not be sent at once must still find it.
+   */
+  serverTable?: { id: number; table_name: string };
 }
 
 function isHeldBill(value: unknown): value is HeldBill {
@@ -77,6 +82,13 @@ export function releaseHeldBills(
   storage: Storage = localStorage,
 ): Promise<void> {
   const run = releasing.then(async () => {
+    const destination = { id: table.id, table_name: table.table_name };
+    writeHeldBills(
+      readHeldBills(storage).map((b) =>
+        b.provisionalTableId === provisionalTableId ? { ...b, serverTable: destination } : b,
+      ),
+      storage,
+    );
     for (const bill of readHeldBills(storage).filter((b) => b.provisionalTableId === provisionalTableId)) {
       const body = {
         ...bill.body,
@@ -100,4 +112,16 @@ export function releaseHeldBills(
   });
   releasing = run.catch(() => undefined);
   return run;
+}
+
+/** Sends again the held bills whose table the server has created, that an earlier release kept. */
+export async function releaseSettledHeldBills(
+  send: (body: QuickBillBody & { offline_request_id: string }) => Promise<SendOutcome>,
+  storage: Storage = localStorage,
+): Promise<void> {
+  const targets = new Map<number, { id: number; table_name: string }>();
+  for (const bill of readHeldBills(storage))
+    if (typeof bill.serverTable?.id === 'number' && !targets.has(bill.provisionalTableId))
+      targets.set(bill.provisionalTableId, bill.serverTable!);
+  for (const [provisionalId, table] of targets) await releaseHeldBills(provisionalId, table, send, storage);
 }
