@@ -277,6 +277,21 @@ describe('billing', () => {
     expect(api.postQuickBill).toHaveBeenCalledTimes(1);
   });
 
+  it('a table freed after the screen was left keeps no lines in the stored baskets', async () => {
+    const t = await mountTerminal();
+    t.selectTable(t.tables.value[1]);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    await eventually(async () => expect((await loadCartMap<BasketLine>())['12']).toHaveLength(1));
+    const reply = deferred<unknown>();
+    api.postFreeTable.mockReturnValueOnce(reply.promise);
+    const freeing = t.freeTable(12);
+    wrapper!.unmount();
+    wrapper = null;
+    reply.resolve({ status: true });
+    await freeing;
+    await eventually(async () => expect((await loadCartMap<BasketLine>())['12'] ?? []).toEqual([]));
+  });
+
   it('refuses an empty basket with a message and sends nothing', async () => {
     const t = await mountTerminal();
     t.selectQuickBill();

@@ -76,11 +76,11 @@ interface LiveBaskets {
 }
 const liveBaskets = new Set<LiveBaskets>();
 
-async function removeBilledFromStored(key: string, billed: readonly BasketLine[]): Promise<void> {
+async function changeStoredBasket(key: string, change: (lines: BasketLine[]) => void): Promise<void> {
   const stored = sanitizeBasketMap(await loadCartMap());
   const lines = stored[key];
   if (!lines || lines.length === 0) return;
-  removeBilled(lines, billed);
+  change(lines);
   await saveCartMap(stored);
 }
 
@@ -432,8 +432,7 @@ export function usePosTerminal() {
       if (!isProvisionalId(tableId)) await postFreeTable(tableId);
       await getTables();
       activeTab.value = 'tables';
-      const key = String(tableId);
-      if (cartMap.value[key]) cartMap.value[key] = [];
+      changeKeptBasket(String(tableId), (lines) => lines.splice(0));
       selectedTable.value = '';
       selectedTableNumber.value = '';
       tableName.value = '';
@@ -484,25 +483,27 @@ export function usePosTerminal() {
     if (!openBillPrintWindow(content)) toastService.error(PRINT_WINDOW_BLOCKED);
   }
 
-  function settleBilled(key: string, billed: readonly BasketLine[]) {
+  /** Changes a basket after a write has answered, also when this screen was left meanwhile. */
+  function changeKeptBasket(key: string, change: (lines: BasketLine[]) => void) {
     if (!left) {
       const stillThere = cartMap.value[key];
-      if (stillThere) removeBilled(stillThere, billed);
+      if (stillThere) change(stillThere);
       return;
     }
-    // This screen was left while the bill ran: its map is no longer saved, and the baskets kept
-    // (or a terminal opened since) would still offer the billed lines for a second bill.
+    // This screen was left while the write ran: its map is no longer saved, and the baskets kept
+    // (or a terminal opened since) would still offer billed lines for a second bill, or bring
+    // back the lines of a table that was freed.
     void (async () => {
       // A terminal still reading the kept baskets would otherwise save the billed lines back.
       await Promise.all([...liveBaskets].map((t) => t.restoring()));
       const shown = [...liveBaskets].find((t) => t.isRestored());
       if (shown) {
         const lines = shown.map.value[key];
-        if (lines) removeBilled(lines, billed);
+        if (lines) change(lines);
         return;
       }
-      await removeBilledFromStored(key, billed);
-    })().catch((error) => console.warn('[terminal] could not take a bill off the kept baskets', error));
+      await changeStoredBasket(key, change);
+    })().catch((error) => console.warn('[terminal] could not change the kept baskets', error));
   }
 
   async function generateBill() {
@@ -541,7 +542,7 @@ export function usePosTerminal() {
       }
       if (!printWindow.opened) toastService.error(PRINT_WINDOW_BLOCKED);
       else printWindow.print(content);
-      settleBilled(String(key), billed);
+      changeKeptBasket(String(key), (lines) => removeBilled(lines, billed));
       hideCheckoutModal();
     } catch (error) {
       console.error('[terminal] could not generate the bill', error);
