@@ -140,6 +140,10 @@ describe('main terminal, orders panel', () => {
     expect(bill.text).toMatch(/Grand Total:\s*₹\d+\.\d\d/);
     expect(logged('POST', 'close-order/2')).toHaveLength(1);
     await expect.poll(() => panel.innerText()).toContain('Select a Table');
+    // The closed table is let go entirely: a tap on an item asks for a table again.
+    await terminal.add('Veg Spring Roll');
+    await page.locator('.select-table-dialog').waitFor();
+    await page.screenshot({ path: `${SHOTS}/1300-after-close.png` });
     await page.context().close();
   });
 });
