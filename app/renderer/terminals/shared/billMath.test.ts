@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calculateGST, cartSummary, getOrderSummary, quickBillSummary } from './billMath';
+import { amountText, calculateGST, cartSummary, getOrderSummary, quickBillSummary } from './billMath';
 import type { BasketLine, BilledLine, TableOrderGroup } from './types';
 
 const line = (price: unknown, quantity: number, gst?: unknown): BasketLine =>
@@ -100,5 +100,19 @@ describe('order summaries', () => {
     const r = calculateGST(group(billed(99.99, 1, 18)));
     expect(r.totalCgst).toBeCloseTo(8.9991, 10);
     expect(r.grandTotal).toBeCloseTo(117.9882, 10);
+  });
+});
+
+describe('amounts as the baskets and printed bills show them', () => {
+  it.each([
+    { name: 'a sum with binary float noise', n: 99.9 * 3, text: '₹299.7' },
+    { name: 'its tax at 5 %', n: cartSummary([line(99.9, 3, 5)]).tax, text: '₹14.985' },
+    { name: 'its total', n: cartSummary([line(99.9, 3, 5)]).total, text: '₹314.685' },
+    { name: 'a third of a rupee keeps its digits', n: 1 / 3, text: '₹0.333333333333' },
+    { name: 'a whole amount', n: 150, text: '₹150' },
+    { name: 'a half', n: 157.5, text: '₹157.5' },
+    { name: 'not a number', n: Number.NaN, text: '₹0' },
+  ])('$name', ({ n, text }) => {
+    expect(amountText(n)).toBe(text);
   });
 });
