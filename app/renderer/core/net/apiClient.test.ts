@@ -403,6 +403,23 @@ describe('online answers', () => {
     expect(record.data.offline_request_id).toBe(sentId);
   });
 
+  it('keeps the offline_request_id a caller gave its write, sent, queued after no reply and queued offline', async () => {
+    signInOwner();
+    const mine = 'held-bill-1';
+    net.answer(() => 'timeout');
+    await apiClient.post('/quick-bill', { total: 5, offline_request_id: mine });
+    const form = new FormData();
+    form.append('offline_request_id', 'held-bill-2');
+    await apiClient.post('/quick-bill', form);
+    setNetworkOnline(false);
+    await apiClient.post('/quick-bill', { total: 7, offline_request_id: 'held-bill-3' });
+
+    expect((net.seen[0].body as Record<string, unknown>).offline_request_id).toBe(mine);
+    const records = await getPendingRequests();
+    expect(records.map((r) => r.offlineRequestId)).toEqual([mine, 'held-bill-2', 'held-bill-3']);
+    expect(records.map((r) => r.data.offline_request_id)).toEqual([mine, 'held-bill-2', 'held-bill-3']);
+  });
+
   it('queues a write that gets no reply under the account that made it, though another signed in meanwhile', async () => {
     signInOwner();
     let timeOut!: () => void;

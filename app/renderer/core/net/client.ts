@@ -185,6 +185,17 @@ function newRequestId(): string {
   return globalThis.crypto.randomUUID();
 }
 
+/**
+ * The id a caller already gave its write (a bill held and sent again later keeps one), or a new
+ * one: a repeat must reach the back-end under the same id to be dropped there.
+ */
+function requestIdFor(body: RequestBody): string {
+  const own = isFormData(body)
+    ? body.get('offline_request_id')
+    : (body as JsonBody | null | undefined)?.offline_request_id;
+  return typeof own === 'string' && own !== '' ? own : newRequestId();
+}
+
 interface WriteShape {
   method: string;
   /** As the caller gave it; the queue keeps it so. */
@@ -356,7 +367,7 @@ async function request<T>(
     if (isWrite) {
       // The screen shows this failure in its own words; a toast here would say it twice.
       if (credential) throw new ApiError('no-reply', CONNECTION_NEEDED_MESSAGE, undefined, 'OFFLINE');
-      return queueWrite(write, account, newRequestId(), new Date(), quiet);
+      return queueWrite(write, account, requestIdFor(body), new Date(), quiet);
     }
   }
 
@@ -364,9 +375,9 @@ async function request<T>(
   if (queueable && (await hasQueuedWritesOf(account))) {
     // Sent now, it would reach the server before the account's older writes, and their replay would
     // then undo it (an older cart over a newer one, a booking after the table was freed).
-    return queueWrite(write, account, newRequestId(), new Date(), quiet);
+    return queueWrite(write, account, requestIdFor(body), new Date(), quiet);
   }
-  const offlineRequestId = queueable ? newRequestId() : undefined;
+  const offlineRequestId = queueable ? requestIdFor(body) : undefined;
   const startedAt = new Date();
   const config = toAxiosConfig({
     method,
