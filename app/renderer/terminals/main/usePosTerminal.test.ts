@@ -382,7 +382,11 @@ describe('held bills that could not be sent when their table was matched', () =>
     await t.getTables();
     await flushPromises();
     expect(api.postQuickBill).toHaveBeenCalledTimes(2);
-    expect(api.postQuickBill.mock.calls[1][0]).toMatchObject({ table_id: 13, table_name: 'T9', total: 157.5 });
+    expect(api.postQuickBill.mock.calls[1][0]).toMatchObject({
+      table_id: 13,
+      table_name: 'T9',
+      total: 157.5,
+    });
   });
 });
 
@@ -512,8 +516,9 @@ describe('closing a table bill from the orders panel', () => {
 });
 
 describe('baskets across restarts', () => {
-  it('restores the stored map and keeps lines added before the restore finished', async () => {
-    await saveCartMap({
+  // Two Veg Spring Rolls kept for table 1 from an earlier run.
+  const storeTableOneBasket = () =>
+    saveCartMap({
       '1': [
         {
           id: 3,
@@ -526,6 +531,9 @@ describe('baskets across restarts', () => {
         },
       ],
     });
+
+  it('restores the stored map and keeps lines added before the restore finished', async () => {
+    await storeTableOneBasket();
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
     let t!: PosTerminal;
     wrapper = mount(
@@ -548,19 +556,7 @@ describe('baskets across restarts', () => {
   });
 
   it('does not write over stored baskets that could not be read, and joins them once they can', async () => {
-    await saveCartMap({
-      '1': [
-        {
-          id: 3,
-          name: 'Veg Spring Roll',
-          variant_id: 5,
-          variant_name: 'Regular',
-          price: 150,
-          quantity: 2,
-          gst: 5,
-        },
-      ],
-    });
+    await storeTableOneBasket();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     dbFaults.failedLoads = 1;
     const t = await mountTerminal();
