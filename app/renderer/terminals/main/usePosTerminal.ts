@@ -34,12 +34,7 @@ import { createLatestGate } from '../shared/latest';
 import { disposeModals, existingKitModal, kitModal } from '../shared/kitModals';
 import { loadMenu, loadTablesAndItems, readTablesCopy } from '../shared/loaders';
 import { categoryImageUrl as categoryUploadUrl, withoutEmptyCategories } from '../shared/menu';
-import {
-  holdBill,
-  releaseHeldBills,
-  releaseSettledHeldBills,
-  type SendOutcome,
-} from '../shared/heldBills';
+import { holdBill, releaseHeldBills, releaseSettledHeldBills, type SendOutcome } from '../shared/heldBills';
 import {
   isProvisional,
   isProvisionalId,
@@ -577,9 +572,7 @@ export function usePosTerminal() {
       unsubscribeSync = onAppEvent('sync-complete', () => {
         void getTables();
         void fetchMenu();
-        void orders.pendingOrders();
-        void orders.completedOrders();
-        void orders.closedOrders();
+        void orders.loadAll();
       });
     });
     onBeforeUnmount(() => {

@@ -217,9 +217,7 @@ export function usePosHome() {
       } catch (error) {
         console.error('[home] could not reload the tables after an order', error);
       }
-      await orders.pendingOrders();
-      await orders.completedOrders();
-      await orders.closedOrders();
+      await orders.loadAll();
       if (selectedTable.value === tableId && activeTab.value === 'tables') activeTab.value = 'orders';
     } finally {
       orderLoading.value = false;
