@@ -2,6 +2,7 @@
 // JSON text the terminals send), bookings, vehicles, and the bills they make.
 import { fail, json, type Ctx, type DemoRouter, type Reply } from '../http';
 import { bookOnce } from '../dedupe';
+import { readItems, sizesOf, type WireEntry } from '../items';
 import { restaurantForToken, type DemoRestaurant, type DemoState, type DemoTable } from '../state';
 
 export interface DemoVehicle {
@@ -35,38 +36,6 @@ export function spotStore(state: DemoState): SpotStore {
     state.extra.spots = store;
   }
   return state.extra.spots as SpotStore;
-}
-
-interface WireSize {
-  id: unknown;
-  type?: unknown;
-  price?: unknown;
-  quantity?: unknown;
-}
-interface WireEntry {
-  id: unknown;
-  name?: unknown;
-  variants?: unknown;
-}
-
-/** `items` as the terminals send it: a list, or its JSON text from a form post. */
-function readItems(value: unknown): WireEntry[] | null {
-  let list = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (!Array.isArray(list)) return null;
-  return list.filter((e): e is WireEntry => !!e && typeof e === 'object');
-}
-
-function sizesOf(entry: WireEntry): WireSize[] {
-  return Array.isArray(entry.variants)
-    ? entry.variants.filter((v): v is WireSize => !!v && typeof v === 'object')
-    : [];
 }
 
 function cartValue(items: WireEntry[]): number {

@@ -11,6 +11,7 @@ import {
   type DemoState,
 } from '../state';
 import { withOfflineDedupe } from '../dedupe';
+import { readItems, sizesOf, type WireEntry } from '../items';
 import { broadcastOrderCreated } from '../events';
 import { storeUpload } from './uploads';
 
@@ -66,37 +67,11 @@ function itemById(state: DemoState, id: unknown): DemoItem | undefined {
   return undefined;
 }
 
-interface WireSize {
-  id?: unknown;
-  type?: unknown;
-  price?: unknown;
-  quantity?: unknown;
-}
-
-/** `items` as sent: a list of {id, name, variants: [{id, type, price, quantity}]}, or its JSON text. */
-function readItems(value: unknown): Array<{ id?: unknown; name?: unknown; variants?: unknown }> | null {
-  let list = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (!Array.isArray(list)) return null;
-  return list.filter((e) => !!e && typeof e === 'object');
-}
-
-function billedLines(
-  state: DemoState,
-  items: ReturnType<typeof readItems>,
-  status: string,
-): DemoBilledLine[] {
+function billedLines(state: DemoState, items: WireEntry[] | null, status: string): DemoBilledLine[] {
   const lines: DemoBilledLine[] = [];
   for (const entry of items ?? []) {
     const known = itemById(state, entry.id);
-    const sizes = Array.isArray(entry.variants) ? (entry.variants as WireSize[]) : [];
-    for (const size of sizes) {
+    for (const size of sizesOf(entry)) {
       const label = String(size.type ?? '');
       lines.push({
         id: state.nextId('billLine'),
