@@ -1,11 +1,8 @@
-import type { RouteRecordRaw } from 'vue-router';
 import type { AreaRoutes } from '@/core/router';
 import PlaceholderView from '@/core/router/PlaceholderView.vue';
+import { placeholderRoute as placeholder } from '@/core/router/placeholder';
 
 // Placeholder frame and screens of the guest pages, each standing for the view named in its title until it is built.
-function placeholder(path: string, name: string, title: string): RouteRecordRaw {
-  return { path, name, component: PlaceholderView, props: { title } };
-}
 
 export const guestRoutes: AreaRoutes = {
   top: [

@@ -1,10 +1,11 @@
 import type { RouteRecordRaw } from 'vue-router';
 import type { AreaRoutes } from '@/core/router';
 import PlaceholderView from '@/core/router/PlaceholderView.vue';
+import { placeholderRoute } from '@/core/router/placeholder';
 
 // Placeholder frame and screens of the waiter portal, each standing for the view named in its title until it is built.
 function placeholder(path: string, name: string, title: string): RouteRecordRaw {
-  return { path, name, component: PlaceholderView, props: { title }, meta: { requireWaiterLogin: true } };
+  return placeholderRoute(path, name, title, { requireWaiterLogin: true });
 }
 
 // These two are fetched when a navigation first reaches them, not at start.
