@@ -43,12 +43,7 @@ export function rebuildFormData(fields: readonly QueuedField[]): FormData {
 }
 
 export function cloneFormData(form: FormData): FormData {
-  const copy = new FormData();
-  for (const [name, value] of form.entries()) {
-    if (typeof value === 'string') copy.append(name, value);
-    else copy.append(name, value, (value as File).name || 'blob');
-  }
-  return copy;
+  return rebuildFormData(snapshotMultipart(form, false));
 }
 
 /** Query parameters as text, without empty values and without the session token. */
