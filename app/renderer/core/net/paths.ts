@@ -50,22 +50,7 @@ export function isCacheableGet(request: { url?: string; method?: string }): bool
   return method === 'GET' && matchesCacheablePath(request.url);
 }
 
-/**
- * Calls that carry credentials or one-time secrets. They are never queued,
- * and a session token is never laid over their own `token`. Matched exactly.
- */
-export const CREDENTIAL_PATHS: ReadonlySet<string> = new Set([
-  'restaurant-login',
-  'waiter/login',
-  'qr_login',
-  'restaurant-register',
-  'qr_register',
-  'me',
-  'forgot-password',
-  'reset-password',
-]);
-
-/** Of those, the ones that open a session: a session token has no business in them. */
+/** Calls that open a session: a session token has no business in them. */
 export const SIGN_IN_PATHS: ReadonlySet<string> = new Set([
   'restaurant-login',
   'waiter/login',
@@ -75,6 +60,12 @@ export const SIGN_IN_PATHS: ReadonlySet<string> = new Set([
   'forgot-password',
   'reset-password',
 ]);
+
+/**
+ * Calls that carry credentials or one-time secrets. They are never queued,
+ * and a session token is never laid over their own `token`. Matched exactly.
+ */
+export const CREDENTIAL_PATHS: ReadonlySet<string> = new Set([...SIGN_IN_PATHS, 'me']);
 
 function normalise(path: string): string {
   return stripLeadingSlashes(pathWithoutQuery(path)).replace(/\/+$/, '');
