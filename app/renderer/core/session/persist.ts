@@ -1,4 +1,3 @@
-import type { PiniaPluginContext } from 'pinia';
 import type { Serializer } from 'pinia-plugin-persistedstate';
 
 /** Unreadable stored JSON restores nothing instead of throwing during start-up. */
@@ -18,8 +17,6 @@ export function tolerantSerializer(tag: string): Serializer {
     },
   };
 }
-
-export type HydrateCheck = (context: PiniaPluginContext) => void;
 
 /**
  * Local storage looked up at each use: a store defined before storage is
