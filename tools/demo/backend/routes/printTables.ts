@@ -1,26 +1,11 @@
-import { fail, json, type Ctx, type DemoRouter, type Handler, type Reply } from '../http';
-import { restaurantForToken, type DemoRestaurant, type DemoTable } from '../state';
+import { fail, json, type Ctx, type DemoRouter, type Handler } from '../http';
+import { type DemoRestaurant, type DemoTable } from '../state';
+import { once, signedIn } from '../owner';
 import { clearTableCart } from './spots';
 import { demoQrSvg } from './frame';
-import { bookOnce } from '../dedupe';
 
 // Stored bills by bill number, and the restaurant's tables: add, free, delete. The terminals
 // send their own fields to add-table and free-table (waiter, time, status); they are kept.
-
-type Authed = (ctx: Ctx, restaurant: DemoRestaurant) => Reply | Promise<Reply>;
-
-function owner(handler: Authed): Handler {
-  return (ctx) => {
-    const restaurant = restaurantForToken(ctx.state, ctx.token);
-    if (!restaurant) return fail(401, 'Unauthenticated.');
-    return handler(ctx, restaurant);
-  };
-}
-
-/** A queued write replayed a second time gets the first answer and changes nothing. */
-function once(handler: Authed): Authed {
-  return (ctx, restaurant) => bookOnce(ctx, () => handler(ctx, restaurant));
-}
 
 function tablesOf(ctx: Ctx, restaurant: DemoRestaurant): DemoTable[] {
   return ctx.state.tables.filter((t) => t.restaurant_id === restaurant.id);
@@ -80,7 +65,7 @@ export function register(r: DemoRouter): void {
 
   r.get(
     '/api/bill/:id',
-    owner((ctx, restaurant) => {
+    signedIn((ctx, restaurant) => {
       const bill = ctx.state.bills.find(
         (b) => String(b.order_id) === ctx.params.id && (b.restaurant_id ?? restaurant.id) === restaurant.id,
       );
@@ -90,12 +75,12 @@ export function register(r: DemoRouter): void {
 
   r.get(
     '/api/tables',
-    owner((ctx, restaurant) => json({ status: true, tables: tablesOf(ctx, restaurant) })),
+    signedIn((ctx, restaurant) => json({ status: true, tables: tablesOf(ctx, restaurant) })),
   );
 
   r.post(
     '/api/add-table',
-    owner(
+    signedIn(
       once((ctx, restaurant) => {
         const name = typeof ctx.body.table_name === 'string' ? ctx.body.table_name.trim() : '';
         if (!name)
@@ -123,7 +108,7 @@ export function register(r: DemoRouter): void {
 
   r.post(
     '/api/free-table/:id',
-    owner(
+    signedIn(
       once((ctx, restaurant) => {
         const table = findTable(ctx, restaurant);
         if (!table) return fail(404, 'Table not found');
@@ -138,7 +123,7 @@ export function register(r: DemoRouter): void {
 
   r.post(
     '/api/delete-table/:id',
-    owner(
+    signedIn(
       once((ctx, restaurant) => {
         const table = findTable(ctx, restaurant);
         if (!table) return fail(404, 'Table not found');

@@ -3,7 +3,8 @@
 import { fail, json, type Ctx, type DemoRouter, type Reply } from '../http';
 import { bookOnce } from '../dedupe';
 import { readItems, sizesOf, type WireEntry } from '../items';
-import { restaurantForToken, type DemoRestaurant, type DemoState, type DemoTable } from '../state';
+import { type DemoRestaurant, type DemoState, type DemoTable } from '../state';
+import { signedIn } from '../owner';
 
 export interface DemoVehicle {
   id: number;
@@ -43,13 +44,6 @@ function cartValue(items: WireEntry[]): number {
   for (const entry of items)
     for (const size of sizesOf(entry)) total += (Number(size.price) || 0) * (Number(size.quantity) || 0);
   return total;
-}
-
-function signedIn(handle: (ctx: Ctx, restaurant: DemoRestaurant) => Reply | Promise<Reply>) {
-  return (ctx: Ctx): Reply | Promise<Reply> => {
-    const restaurant = restaurantForToken(ctx.state, ctx.token);
-    return restaurant ? handle(ctx, restaurant) : fail(401, 'Unauthenticated.');
-  };
 }
 
 function tableOf(ctx: Ctx, restaurant: DemoRestaurant): DemoTable | undefined {

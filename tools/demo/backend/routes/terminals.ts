@@ -2,15 +2,9 @@
 // a terminal, the three order lists grouped per table, delivery marking and closing a table's
 // bill, and creating categories and items. Stateful on the seed, so what a terminal writes is
 // what it reads back. (Adding and freeing tables lives with table administration.)
-import { fail, json, type Ctx, type DemoRouter, type Handler, type Reply, type UploadedFile } from '../http';
-import {
-  restaurantForToken,
-  type DemoCategory,
-  type DemoItem,
-  type DemoRestaurant,
-  type DemoState,
-} from '../state';
-import { withOfflineDedupe } from '../dedupe';
+import { fail, json, type Ctx, type DemoRouter, type Handler, type UploadedFile } from '../http';
+import { type DemoCategory, type DemoItem, type DemoRestaurant, type DemoState } from '../state';
+import { once, signedIn, type Authed } from '../owner';
 import { readItems, sizesOf, type WireEntry } from '../items';
 import { broadcastOrderCreated } from '../events';
 import { storeUpload } from './uploads';
@@ -42,15 +36,12 @@ export interface DemoOrder {
 
 const OPEN_STATUSES = new Set(['pending', 'ready']);
 
-type Authed = (ctx: Ctx, restaurant: DemoRestaurant) => Reply | Promise<Reply>;
-
+/** Signed in, with the demo's orders seeded before the first look at them. */
 function owner(handler: Authed): Handler {
-  return (ctx) => {
-    const restaurant = restaurantForToken(ctx.state, ctx.token);
-    if (!restaurant) return fail(401, 'Unauthenticated.');
+  return signedIn((ctx, restaurant) => {
     terminalOrders(ctx.state);
     return handler(ctx, restaurant);
-  };
+  });
 }
 
 function nowText(): string {
@@ -267,8 +258,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/quick-bill',
     owner(
-      withOfflineDedupe((ctx) => {
-        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+      once((ctx, restaurant) => {
         const items = readItems(ctx.body.items);
         if (!items || items.length === 0)
           return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
@@ -312,8 +302,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/place-order',
     owner(
-      withOfflineDedupe(async (ctx) => {
-        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+      once(async (ctx, restaurant) => {
         const table = ctx.state.tables.find(
           (t) => String(t.id) === String(ctx.body.table_id) && t.restaurant_id === restaurant.id,
         );
@@ -389,8 +378,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/complete-order/:id',
     owner(
-      withOfflineDedupe((ctx) => {
-        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+      once((ctx, restaurant) => {
         const open = terminalOrders(ctx.state).filter(
           (o) =>
             o.restaurant_id === restaurant.id &&
@@ -416,8 +404,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/complete-single-order/:id',
     owner(
-      withOfflineDedupe((ctx) => {
-        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+      once((ctx, restaurant) => {
         for (const order of terminalOrders(ctx.state)) {
           if (order.restaurant_id !== restaurant.id) continue;
           const line = order.pos_billing_items.find((l) => String(l.id) === ctx.params.id);
@@ -438,8 +425,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/close-order/:id',
     owner(
-      withOfflineDedupe((ctx) => {
-        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+      once((ctx, restaurant) => {
         const done = terminalOrders(ctx.state).filter(
           (o) =>
             o.restaurant_id === restaurant.id &&
@@ -478,8 +464,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/categories',
     owner(
-      withOfflineDedupe((ctx) => {
-        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+      once((ctx, restaurant) => {
         const name = typeof ctx.body.name === 'string' ? ctx.body.name.trim() : '';
         if (!name) return json({ status: false, error: { name: ['The name field is required.'] } }, 422);
         const file = fileField(ctx, 'image');
@@ -499,8 +484,7 @@ export function register(r: DemoRouter): void {
   r.post(
     '/api/add-item',
     owner(
-      withOfflineDedupe((ctx) => {
-        const restaurant = restaurantForToken(ctx.state, ctx.token)!;
+      once((ctx, restaurant) => {
         const name = typeof ctx.body.name === 'string' ? ctx.body.name.trim() : '';
         const category = categoriesOf(ctx.state, restaurant).find(
           (c) => String(c.id) === String(ctx.body.category_id),

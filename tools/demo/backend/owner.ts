@@ -1,0 +1,20 @@
+import { bookOnce } from './dedupe';
+import { fail, type Ctx, type Handler, type Reply } from './http';
+import { restaurantForToken, type DemoRestaurant } from './state';
+
+/** A handler that works on the signed-in owner's restaurant. */
+export type Authed = (ctx: Ctx, restaurant: DemoRestaurant) => Reply | Promise<Reply>;
+
+/** Refuses a request without a known token; otherwise hands the token's restaurant on. */
+export function signedIn(handler: Authed): Handler {
+  return (ctx) => {
+    const restaurant = restaurantForToken(ctx.state, ctx.token);
+    if (!restaurant) return fail(401, 'Unauthenticated.');
+    return handler(ctx, restaurant);
+  };
+}
+
+/** A queued write replayed a second time gets the first answer and changes nothing. */
+export function once(handler: Authed): Authed {
+  return (ctx, restaurant) => bookOnce(ctx, () => handler(ctx, restaurant));
+}
