@@ -45,8 +45,10 @@ export async function fetchWaitersFirstPage(): Promise<WaiterRow[]> {
 
 export type AddTableBody = {
   table_name: string;
+  /** A waiter's id, or "" for none. */
   waiter_id: number | string;
-  created_at: string;
+  /** Sent by the main terminal only, so a table made offline can be matched once it is created. */
+  created_at?: string;
 };
 
 export async function postAddTable(body: AddTableBody): Promise<WriteReply> {

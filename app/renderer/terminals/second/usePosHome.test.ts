@@ -9,6 +9,7 @@ const api = vi.hoisted(() => ({
   fetchCategoryItems: vi.fn(),
   fetchMenuCategories: vi.fn(),
   fetchWaitersFirstPage: vi.fn(),
+  postAddTable: vi.fn(),
   postQuickBill: vi.fn(),
   fetchPendingOrders: vi.fn(),
   fetchCompletedOrders: vi.fn(),
@@ -21,7 +22,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api', () => api);
 
-const ownApi = vi.hoisted(() => ({ postPlaceOrder: vi.fn(), postNewTable: vi.fn() }));
+const ownApi = vi.hoisted(() => ({ postPlaceOrder: vi.fn() }));
 vi.mock('./api', () => ownApi);
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() }));
@@ -104,7 +105,7 @@ beforeEach(() => {
   api.postQuickBill.mockResolvedValue({ status: true });
   api.postCloseOrder.mockResolvedValue({ status: true });
   ownApi.postPlaceOrder.mockResolvedValue({ status: true });
-  ownApi.postNewTable.mockResolvedValue({ status: true });
+  api.postAddTable.mockResolvedValue({ status: true });
   window.alert = vi.fn((text?: unknown) => void alerts.push(String(text)));
 });
 
@@ -236,7 +237,7 @@ describe('NEW TABLE', () => {
     { name: 'refused', post: 'refused', reload: 'ok', added: false },
   ] as const)('confirms by the write itself: $name', async ({ post, reload, added }) => {
     const home = await mountHome();
-    ownApi.postNewTable.mockImplementation(async () => {
+    api.postAddTable.mockImplementation(async () => {
       if (post === 'refused') throw refusal();
       return post === 'queued' ? { offline: true, queued: true } : { status: true };
     });
@@ -244,7 +245,7 @@ describe('NEW TABLE', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     home.table_name.value = 'Patio 3';
     await home.addTable();
-    expect(ownApi.postNewTable).toHaveBeenCalledWith({ table_name: 'Patio 3', waiter_id: '' });
+    expect(api.postAddTable).toHaveBeenCalledWith({ table_name: 'Patio 3', waiter_id: '' });
     expect(toasts.success.mock.calls.some(([text]) => text === 'Table Added')).toBe(added);
     expect(home.table_name.value).toBe(added ? '' : 'Patio 3');
     expect(home.isLoading.value).toBe(false);
@@ -253,13 +254,13 @@ describe('NEW TABLE', () => {
   it('sends a second press while the first runs nothing', async () => {
     const home = await mountHome();
     const post = deferred<unknown>();
-    ownApi.postNewTable.mockReturnValue(post.promise);
+    api.postAddTable.mockReturnValue(post.promise);
     home.table_name.value = 'Patio 4';
     const first = home.addTable();
     await home.addTable();
     post.resolve({ status: true });
     await first;
-    expect(ownApi.postNewTable).toHaveBeenCalledTimes(1);
+    expect(api.postAddTable).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,7 +7,7 @@ import { useAuthStore } from '@/core/session';
 import { useNotificationsStore } from '@/core/notify/notifications';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
-import { fetchCategoryItems, fetchMenuCategories, postQuickBill } from '../api';
+import { fetchCategoryItems, fetchMenuCategories, postAddTable, postQuickBill } from '../api';
 import { addOne, basketBody, copyLines, itemQuantity, removeBilled, stepLine } from '../shared/basket';
 import { disposeModals, kitModal } from '../shared/kitModals';
 import { createLatestGate } from '../shared/latest';
@@ -20,7 +20,7 @@ import { useWaiterNames, useWaitersAndOrders } from '../shared/useWaitersAndOrde
 import { waiterOfTable } from '../shared/waiterNames';
 import { useWidthFlags } from '../shared/widthFlags';
 import type { BasketLine, DiningTable, ItemVariant, MenuItem } from '../shared/types';
-import { postNewTable, postPlaceOrder } from './api';
+import { postPlaceOrder } from './api';
 
 export type PaymentType = 'Cash' | 'UPI' | 'Card';
 
@@ -150,7 +150,7 @@ export function usePosHome() {
     const name = table_name.value;
     try {
       try {
-        await postNewTable({ table_name: name, waiter_id: selectedWaiter.value });
+        await postAddTable({ table_name: name, waiter_id: selectedWaiter.value });
       } catch (error) {
         console.error('[home] could not add the table', error);
         return;
