@@ -1,4 +1,4 @@
-import type { Ctx, Handler, Reply } from './http';
+import type { Ctx, Reply } from './http';
 
 /** The id a queued write carries on every attempt: in the body, or the query of a DELETE. */
 export function offlineRequestIdOf(ctx: Ctx): string {
@@ -36,9 +36,4 @@ export async function bookOnce(ctx: Ctx, handle: () => Reply | Promise<Reply>): 
   } finally {
     pending.delete(key);
   }
-}
-
-/** `bookOnce` as a handler wrapper: `r.post('/api/x', withOfflineDedupe(handler))`. */
-export function withOfflineDedupe(handler: Handler): Handler {
-  return (ctx) => bookOnce(ctx, () => handler(ctx));
 }
