@@ -16,9 +16,6 @@ import ResetPasswordView from '@/core/screens/ResetPasswordView.vue';
 import OfflineLockedView from '@/core/screens/OfflineLockedView.vue';
 import { guardDecision } from './guard';
 
-export { guardDecision } from './guard';
-export type { GuardState, GuardTarget } from './guard';
-
 export const ROUTE_BASE_PATH = '/pos/';
 
 declare module 'vue-router' {
