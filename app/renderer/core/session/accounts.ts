@@ -12,9 +12,12 @@ function stores() {
   return { owner: useAuthStore(), waiter: useWaiterAuthStore() };
 }
 
+function asId(value: unknown): number | string | null {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
+}
+
 function idOf(value: unknown): number | string | null {
-  const id = (value as { id?: unknown } | null | undefined)?.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+  return asId((value as { id?: unknown } | null | undefined)?.id);
 }
 
 /** The waiter's token for "/waiter/" paths or when no owner token is held; the owner's otherwise. */
@@ -45,8 +48,8 @@ export function currentRestaurantId(): number | string | null {
     if (id !== null) return id;
   }
   if (s.waiter.isLoggedIn) {
-    const rid = (s.waiter.waiter as { restaurant_id?: unknown }).restaurant_id;
-    if (typeof rid === 'number' || (typeof rid === 'string' && rid !== '')) return rid;
+    const rid = asId((s.waiter.waiter as { restaurant_id?: unknown }).restaurant_id);
+    if (rid !== null) return rid;
   }
   return null;
 }
