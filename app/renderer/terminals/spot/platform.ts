@@ -1,6 +1,6 @@
 // What the terminals need of the page around them: the kit's modal dialogs by element id, the
 // blocking confirm and the window's print. Tests hand in fakes.
-import { Modal } from 'bootstrap';
+import { kitModal } from '../shared/kitModals';
 
 export interface TerminalPlatform {
   openDialog(id: string): void;
@@ -9,14 +9,9 @@ export interface TerminalPlatform {
   print(): void;
 }
 
-function modal(id: string): Modal | null {
-  const el = document.getElementById(id);
-  return el ? Modal.getOrCreateInstance(el) : null;
-}
-
 export const browserPlatform: TerminalPlatform = {
-  openDialog: (id) => modal(id)?.show(),
-  closeDialog: (id) => modal(id)?.hide(),
+  openDialog: (id) => kitModal(id)?.show(),
+  closeDialog: (id) => kitModal(id)?.hide(),
   confirm: (text) => window.confirm(text),
   print: () => window.print(),
 };
