@@ -3,6 +3,7 @@
 import type { MenuCategory } from '../shared/types';
 import type { WriteOutcome } from './bookingSender';
 import type { CartEntry } from './selectedItems';
+import { amountOf } from './payable';
 import type { Invoice } from '../printBill/types';
 import {
   fetchTableCart,
@@ -71,10 +72,6 @@ export interface SpotMember {
 
 const outcomeOf = (reply: WriteReply): WriteOutcome => (wasQueued(reply) ? 'queued' : 'saved');
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const amount = (value: unknown) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 export const tableMember: SpotMember = {
   key: 'table',
@@ -104,7 +101,7 @@ export const tableMember: SpotMember = {
         badge: text(t.table_number),
         title: text(t.table_name),
         status: text(t.table_status),
-        runningTotal: amount(t.running_total),
+        runningTotal: amountOf(t.running_total),
       })),
       categories: items,
     };
@@ -147,7 +144,7 @@ export const vehicleMember: SpotMember = {
         badge: null,
         title: text(v.vehicle_number),
         status: text(v.vehicle_status),
-        runningTotal: amount(v.running_total),
+        runningTotal: amountOf(v.running_total),
       })),
       categories: items,
     };

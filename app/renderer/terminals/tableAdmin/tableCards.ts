@@ -1,8 +1,9 @@
+import { isBooked as isBookedStatus } from '@/terminals/shared/menu';
 import type { DiningTable } from '@/terminals/shared/types';
 
 /** "booked" in any letter case means occupied; any other value, or none, means available. */
 export function isBooked(table: Pick<DiningTable, 'table_status'>): boolean {
-  return String(table.table_status ?? '').toLowerCase() === 'booked';
+  return isBookedStatus(table.table_status);
 }
 
 export function cardName(table: { table_name?: string | null }): string {
