@@ -73,5 +73,5 @@ export function usePrintBill(options: PrintBillOptions = {}) {
     clearTimeout(printTimer);
   });
 
-  return { invoiceData, isLoading, isThermal, isEmpty, sub_total, restaurant, getInvoice, printNow, open };
+  return { invoiceData, isLoading, isThermal, isEmpty, sub_total, restaurant, printNow, open };
 }

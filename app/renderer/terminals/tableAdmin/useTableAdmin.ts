@@ -33,8 +33,7 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
   const tableModal = shallowRef<DialogHandle | null>(null);
 
   const encodedId = computed(() => encodeRestaurantId(auth.restaurant?.id));
-  const baseUrl = '';
-  const qrLinkFor = (table: DiningTable) => tableQrLink(encodedId.value, table.id, baseUrl);
+  const qrLinkFor = (table: DiningTable) => tableQrLink(encodedId.value, table.id);
   const canCreate = computed(() => !isLoading.value && table_name.value !== '');
 
   const latest = createLatestGate();
@@ -113,7 +112,6 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
     busyTableIds,
     tableModal,
     encodedId,
-    baseUrl,
     canCreate,
     qrLinkFor,
     getTables,
