@@ -268,16 +268,16 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
       });
   };
 
+  const windowOf = (targetId: string) =>
+    cdp.send<{ windowId: number; bounds: { width?: number; height?: number; windowState?: string } }>(
+      'Browser.getWindowForTarget',
+      { targetId },
+    );
+
   // The browser has no minimum window size of its own; bring a window shrunk below it back up.
   const keepMinimumSize = (): void => {
     if (!page || pageGone || stopped) return;
-    cdp
-      .send<{ windowId: number; bounds: { width?: number; height?: number; windowState?: string } }>(
-        'Browser.getWindowForTarget',
-        {
-          targetId: page.targetId,
-        },
-      )
+    windowOf(page.targetId)
       .then(({ windowId, bounds }) => {
         if (bounds.windowState !== 'normal') return;
         const width = Math.max(bounds.width ?? MIN_WIDTH, MIN_WIDTH);
@@ -323,12 +323,7 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
     pageSession: () => page?.sessionId,
     async focus() {
       if (!page || pageGone) return;
-      const { windowId, bounds } = await cdp.send<{ windowId: number; bounds: { windowState?: string } }>(
-        'Browser.getWindowForTarget',
-        {
-          targetId: page.targetId,
-        },
-      );
+      const { windowId, bounds } = await windowOf(page.targetId);
       if (bounds.windowState === 'minimized')
         await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       await cdp.send('Page.bringToFront', {}, page.sessionId);
