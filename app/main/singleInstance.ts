@@ -69,6 +69,13 @@ function notifyHolder(address: string): Promise<boolean> {
   });
 }
 
+/** Another running copy holds the lock: nothing to listen for, nothing to let go. */
+const HELD_ELSEWHERE: InstanceLock = {
+  gotLock: false,
+  onSecondInstance: () => {},
+  release: async () => {},
+};
+
 function inode(p: string): number | undefined {
   try {
     return fs.statSync(p).ino;
@@ -99,8 +106,7 @@ export async function requestSingleInstanceLock(
   // A second pipe server of the same name is refused by Windows itself, but not by every
   // layer that runs Windows programs (wine lets both listen): asking the holder first keeps
   // one copy there too, and costs a refused connect when no copy runs.
-  else if (await notifyHolder(address))
-    return { gotLock: false, onSecondInstance: () => {}, release: async () => {} };
+  else if (await notifyHolder(address)) return HELD_ELSEWHERE;
 
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
@@ -115,7 +121,7 @@ export async function requestSingleInstanceLock(
     }
     const seen = inode(address);
     if (await notifyHolder(address)) {
-      return { gotLock: false, onSecondInstance: () => {}, release: async () => {} };
+      return HELD_ELSEWHERE;
     }
     // Nobody answers: the socket file was left behind by a process that was killed.
     // Only the very file that did not answer goes: a new one may belong to a launch that just won.
