@@ -63,7 +63,8 @@ vi.mock('@/core/print', () => ({
   billBlockContent: (id: string) => document.getElementById(id)?.textContent ?? '',
 }));
 
-import { usePosTerminal, type PosTerminal } from './usePosTerminal';
+import { HELD_BILL_NOTE, usePosTerminal, type PosTerminal } from './usePosTerminal';
+import { NOT_SAVED_MESSAGE } from '@/core/net';
 import { deferred, roll } from '../shared/testSupport';
 
 const chai: MenuItem = {
@@ -326,6 +327,28 @@ describe('tables added offline', () => {
     expect(api.postQuickBill).not.toHaveBeenCalled();
     expect(printing.printed).toHaveLength(1);
     expect(t.cart.value).toEqual([]);
+  });
+
+  it('keep the basket and say so when the held bill cannot be stored', async () => {
+    const t = await mountTerminal();
+    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    t.table_name.value = 'T8';
+    await t.addTable();
+    t.selectTable(t.tables.value.at(-1)!);
+    t.addToCart(roll, roll.pos_item_variations[0]);
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await t.generateBill();
+    } finally {
+      setItem.mockRestore();
+    }
+    expect(toasts.error).toHaveBeenCalledWith(NOT_SAVED_MESSAGE);
+    expect(toasts.info).not.toHaveBeenCalledWith(HELD_BILL_NOTE);
+    expect(printing.printed).toHaveLength(0);
+    expect(t.cart.value).toHaveLength(1);
   });
 
   it('move their basket and held bills to the server table once it exists', async () => {

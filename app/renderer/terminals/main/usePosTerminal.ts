@@ -13,7 +13,7 @@ import {
 } from 'vue';
 import { onAppEvent } from '@/core/sync';
 import { cacheTables, getPendingRequests, loadCartMap, saveCartMap } from '@/core/db';
-import { isApiError } from '@/core/net';
+import { isApiError, NOT_SAVED_MESSAGE } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
 import { formatLocalDateTime } from '@/core/dates';
 import { getCachedImageUrl, loadImageCache, prefetchImages } from '@/core/cache/imageCache';
@@ -530,7 +530,13 @@ export function usePosTerminal() {
     isLoading.value = true;
     try {
       if (key !== 'quick_bill' && isProvisionalId(key)) {
-        holdBill(key, body);
+        try {
+          holdBill(key, body);
+        } catch (error) {
+          // Storage refused the bill: nothing is kept, so the basket stays for another try.
+          toastService.error(NOT_SAVED_MESSAGE);
+          throw error;
+        }
         toastService.info(HELD_BILL_NOTE);
       } else {
         await postQuickBill(body);
