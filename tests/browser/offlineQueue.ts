@@ -48,3 +48,22 @@ export async function queueBills(page: Page, count: number, mark: string): Promi
     { count, mark },
   );
 }
+
+/** The writes in the page's queue, oldest first, as stored. */
+export function pendingWrites(page: Page): Promise<Array<{ url: string; data: Record<string, unknown> }>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('pos_offline_db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('pending_requests').objectStore('pending_requests').getAll();
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}

@@ -1,9 +1,8 @@
 // A page that crashes in the middle of replaying the offline queue loses no
 // write and books none twice, once it has come back and replayed the rest.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
-import { queueBills } from './offlineQueue';
+import { pendingWrites, queueBills } from './offlineQueue';
 
 const WRITES = 200;
 const MARK = 'replay-crash-';
@@ -20,25 +19,6 @@ afterAll(async () => {
 
 function bookedMarks(): string[] {
   return env.backend.state.bills.map((b) => String(b.customer_name ?? '')).filter((n) => n.startsWith(MARK));
-}
-
-function pendingCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('pos_offline_db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const req = db.transaction('pending_requests').objectStore('pending_requests').count();
-          req.onsuccess = () => {
-            db.close();
-            resolve(req.result);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-  );
 }
 
 /** Waits until the back-end has seen no request to the path for a while. */
@@ -81,7 +61,7 @@ describe('replay across a page crash', () => {
       await page.context().setOffline(true);
       await page.waitForFunction(() => !navigator.onLine);
       await queueBills(page, WRITES, MARK);
-      expect(await pendingCount(page)).toBe(WRITES);
+      expect(await pendingWrites(page)).toHaveLength(WRITES);
 
       // Each bill waits a moment at the back-end before it is booked, so the crash lands while
       // one has reached the back-end and its reply has not reached the page: the lost-reply case.
@@ -109,7 +89,7 @@ describe('replay across a page crash', () => {
       await waitFor(() => bookedMarks().length >= WRITES, 60_000, 'every bill to be booked');
       await settledLog('/api/quick-bill', 1500);
 
-      expect(await pendingCount(again)).toBe(0);
+      expect(await pendingWrites(again)).toHaveLength(0);
       await again.screenshot({ path: '/tmp/replay-crash-done.png' });
 
       const marks = bookedMarks();

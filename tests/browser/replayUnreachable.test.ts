@@ -1,9 +1,9 @@
 // The internet is up but the back-end cannot be reached: the host's relay answers with its
 // own marked 502. For the interface that is no reply at all, as when the network is down.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { DEMO_OWNER } from '../../tools/demo/backend/state';
+import { pendingWrites } from './offlineQueue';
 
 let env: BrowserEnv;
 
@@ -14,24 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await env?.close();
 });
-
-function pendingWrites(page: Page): Promise<Array<{ url: string; data: Record<string, unknown> }>> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('pos_offline_db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('pending_requests').objectStore('pending_requests').getAll();
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(req.result);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-  );
-}
 
 describe('back-end unreachable behind the relay', () => {
   it(
