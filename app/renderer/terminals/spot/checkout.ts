@@ -1,7 +1,6 @@
 // What the spot and counter terminals share around checkout: the dialogs, the toast of a write
 // and the rows of the on-screen receipt.
-import { amountOf, cleanAmount } from './payable';
-import type { CartEntry } from './selectedItems';
+import { lineAmount, type CartEntry } from './selectedItems';
 import type { WriteOutcome } from './bookingSender';
 
 export type CheckoutField = number | '';
@@ -30,7 +29,7 @@ export function receiptRows(cart: readonly CartEntry[]): ReceiptRow[] {
       name: i === 0 ? entry.name : null,
       label: size.type ?? '',
       quantity: size.quantity,
-      amount: cleanAmount(amountOf(size.price) * size.quantity),
+      amount: lineAmount(size),
     })),
   );
 }
