@@ -1,4 +1,4 @@
-import { reactive, ref, watch, type Ref } from 'vue';
+import { computed, reactive, ref, watch, type Ref } from 'vue';
 
 export type SidebarGroup = 'history' | 'restaurant';
 
@@ -46,27 +46,23 @@ export function popupPlacement(header: Pick<DOMRect, 'top' | 'right'>): PopupSty
   };
 }
 
-/** Open/closed state of the sidebar's two groups; at most one is open at a time. */
+/** Open/closed state of the sidebar's two groups: one open group at most, so it is held as which one. */
 export function useSidebarGroups(routeName: Ref<string | null | undefined>, collapsed: Ref<boolean>) {
-  const historyOpen = ref(HISTORY_OPEN_ON.has(routeName.value ?? ''));
-  const restaurantOpen = ref(SETTINGS_OPEN_ON.has(routeName.value ?? ''));
+  const initialName = routeName.value ?? '';
+  const openGroup = ref<SidebarGroup | null>(
+    HISTORY_OPEN_ON.has(initialName) ? 'history' : SETTINGS_OPEN_ON.has(initialName) ? 'restaurant' : null,
+  );
+  const historyOpen = computed(() => openGroup.value === 'history');
+  const restaurantOpen = computed(() => openGroup.value === 'restaurant');
   const popupStyles = reactive<Partial<Record<SidebarGroup, PopupStyle>>>({});
 
   watch(routeName, (name) => {
-    if (name === 'dashboard') {
-      historyOpen.value = false;
-      restaurantOpen.value = false;
-    }
+    if (name === 'dashboard') openGroup.value = null;
   });
 
   function togglePopup(group: SidebarGroup, header?: Element | null): void {
     if (collapsed.value && header) popupStyles[group] = popupPlacement(header.getBoundingClientRect());
-    const wasOpen = group === 'history' ? historyOpen.value : restaurantOpen.value;
-    historyOpen.value = false;
-    restaurantOpen.value = false;
-    if (wasOpen) return;
-    if (group === 'history') historyOpen.value = true;
-    else restaurantOpen.value = true;
+    openGroup.value = openGroup.value === group ? null : group;
   }
 
   function isActive(...names: string[]): boolean {
