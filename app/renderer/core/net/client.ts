@@ -10,7 +10,7 @@ import {
 } from '../session/accounts';
 import { recordServerContact } from '../sync/clock';
 import { isNetworkOnline } from '../sync/connectivity';
-import { countPendingRequests, queueOfflineRequest } from '../sync/queue';
+import { queueOfflineRequest } from '../sync/queue';
 import {
   bodyHasPassword,
   cloneFormData,
@@ -209,7 +209,6 @@ interface WriteShape {
 /** Whether the queue still holds writes made under this account. */
 async function hasQueuedWritesOf(account: QueuedAccount): Promise<boolean> {
   try {
-    if ((await countPendingRequests()) === 0) return false;
     const key = accountKey(account);
     return (await getPendingRequests()).some((record) => accountKey(record.account) === key);
   } catch (error) {
