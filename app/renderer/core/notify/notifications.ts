@@ -132,10 +132,8 @@ export const useNotificationsStore = defineStore(
           if (request !== latestCountsRequest) return;
           const stats = reply.data;
           if (!stats || typeof stats !== 'object') throw new Error('the reply holds no stats');
-          waiterStats.value = {
-            ...emptyWaiterStats(),
-            ...restoreNotificationsState({ waiterStats: stats }).waiterStats,
-          };
+          waiterStats.value =
+            restoreNotificationsState({ waiterStats: stats }).waiterStats ?? emptyWaiterStats();
           pendingOrdersCount.value = asCount(stats.pendingOrders) ?? pendingOrdersCount.value;
           deliveredOrdersCount.value = asCount(stats.completedOrders) ?? deliveredOrdersCount.value;
         } else {
