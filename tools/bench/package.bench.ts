@@ -3,16 +3,16 @@
 // bundled host script. The single executable may cost at most 1.2 times the bare start.
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { PREFERRED_PORT } from '../../app/main/localServer';
 import { median, type Figure } from './figure';
+import { portIsFree } from './support/child';
 import { buildStandinBrowser } from '../../tests/package/standin';
 import { windowsNodeExe } from '../package/nodeWin';
 import { packageWindows } from '../package/win';
 import { createPrefix, hasWine, runUnderWine, toWindowsPath, type WinePrefix } from '../package/wine';
 
-const PORT = 51837;
 const ROUNDS = 5;
 export const MAX_START_RATIO = 1.2;
 
@@ -23,14 +23,6 @@ export interface PackageBenchResult {
   /** Median of the exe over median of the bare node.exe. */
   ratio: number;
   withinLimit: boolean;
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.once('error', () => resolve(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
-  });
 }
 
 function answers(url: string): Promise<boolean> {
@@ -53,7 +45,8 @@ async function timeStart(
   args: string[],
   env: Record<string, string>,
 ): Promise<number> {
-  if (!(await portIsFree(PORT))) throw new Error(`port ${PORT} is taken; the start would not be comparable`);
+  if (!(await portIsFree(PREFERRED_PORT)))
+    throw new Error(`port ${PREFERRED_PORT} is taken; the start would not be comparable`);
   const closeFile = path.join(work, `${name}.close`);
   const started = performance.now();
   const run = runUnderWine(prefix, exe, {
@@ -69,7 +62,7 @@ async function timeStart(
   let elapsed = -1;
   const deadline = started + 60_000;
   while (performance.now() < deadline) {
-    if (await answers(`http://127.0.0.1:${PORT}/`)) {
+    if (await answers(`http://127.0.0.1:${PREFERRED_PORT}/`)) {
       elapsed = performance.now() - started;
       break;
     }

@@ -3,7 +3,6 @@
 // to the demo back-end, which notes when it arrived.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
@@ -12,6 +11,7 @@ import { findBrowser, isExecutableFile } from '../../app/main/browser/find';
 import { startLocalServer, PREFERRED_PORT } from '../../app/main/localServer';
 import { startDemoBackend, type DemoBackend } from '../demo/backend/server';
 import { median, type Figure } from './figure';
+import { portIsFree, stopChild } from './support/child';
 
 const RUNS = 5;
 const BEACON = `<script>addEventListener('load', () => fetch('/api/host/echo?loaded=1'))</script>`;
@@ -25,14 +25,6 @@ function pageWithBeacon(): string {
   return to;
 }
 
-function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.once('error', () => resolve(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
-  });
-}
-
 async function loadedAfter(backend: DemoBackend, since: number, timeoutMs = 30_000): Promise<number> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -43,14 +35,6 @@ async function loadedAfter(backend: DemoBackend, since: number, timeoutMs = 30_0
     if (Date.now() > deadline) throw new Error('the page never reported its load');
     await new Promise((r) => setTimeout(r, 5));
   }
-}
-
-function stop(child: ReturnType<typeof spawn>): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 export default async function startupBench(): Promise<Figure[]> {
@@ -90,7 +74,7 @@ export default async function startupBench(): Promise<Figure[]> {
   let note: string | undefined;
 
   const hostOnce = async (): Promise<number> => {
-    if (!(await portFree(PREFERRED_PORT))) note = `port ${PREFERRED_PORT} was busy, the host waited for it`;
+    if (!(await portIsFree(PREFERRED_PORT))) note = `port ${PREFERRED_PORT} was busy, the host waited for it`;
     const since = Date.now();
     const child = spawn(process.execPath, [hostBundle], {
       stdio: 'ignore',
@@ -107,7 +91,7 @@ export default async function startupBench(): Promise<Figure[]> {
     try {
       return await loadedAfter(backend, since);
     } finally {
-      await stop(child);
+      await stopChild(child);
     }
   };
 
@@ -124,7 +108,7 @@ export default async function startupBench(): Promise<Figure[]> {
     try {
       return await loadedAfter(backend, since);
     } finally {
-      await stop(child);
+      await stopChild(child);
     }
   };
 
