@@ -622,6 +622,33 @@ describe('menu dialogs', () => {
     expect([...(api.postItem.mock.calls[0][0] as FormData).keys()]).not.toContain('image');
   });
 
+  it.each([
+    { dialog: 'category', post: 'postCategory' },
+    { dialog: 'item', post: 'postItem' },
+  ] as const)(
+    'sends a second press on the $dialog save while the first runs nothing',
+    async ({ dialog, post }) => {
+      const t = await mountTerminal();
+      const reply = deferred<unknown>();
+      api[post].mockReturnValue(reply.promise);
+      let first: Promise<void>;
+      if (dialog === 'category') {
+        t.addCategory();
+        t.categoryName.value = 'Snacks';
+        first = t.submitCategory();
+        await t.submitCategory();
+      } else {
+        t.addItem();
+        t.itemName.value = 'Soup';
+        first = t.submitItem();
+        await t.submitItem();
+      }
+      reply.resolve({ status: true });
+      await first;
+      expect(api[post]).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('refuses an item without a chosen category', async () => {
     const t = await mountTerminal();
     t.selectCategory(null);

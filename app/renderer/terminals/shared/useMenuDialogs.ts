@@ -57,7 +57,7 @@ export function useMenuDialogs(options: MenuDialogOptions) {
   };
 
   async function submitCategory() {
-    if (!categoryName.value) return;
+    if (catLoading.value || !categoryName.value) return;
     catLoading.value = true;
     try {
       await postCategory(buildCategoryForm(categoryName.value, categoryImage.value));
@@ -75,6 +75,7 @@ export function useMenuDialogs(options: MenuDialogOptions) {
   }
 
   async function submitItem() {
+    if (itemLoading.value) return;
     const category = options.selectedCat.value;
     if (category === null || category === undefined || category === '') {
       toastService.error('Please select a category first');
