@@ -77,7 +77,6 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
   const logCrash = opts.logCrash ?? defaultLogCrash;
   const folder = opts.rendererDir ?? defaultRendererDir();
   const relay = createRelay({ remoteHost: opts.remoteHost ?? remoteHostFromEnv(), ca: opts.ca });
-  let port = 0;
   let ownHost = '';
 
   const handlerFailed = (err: unknown, res: http.ServerResponse): void => {
@@ -123,7 +122,7 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
     await relay.close();
     throw err;
   }
-  port = (server.address() as AddressInfo).port;
+  const { port } = server.address() as AddressInfo;
   ownHost = `${LOOPBACK}:${port}`;
   return { server, port };
 }
