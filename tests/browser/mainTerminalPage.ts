@@ -8,14 +8,12 @@ export interface PrintedBill {
 
 /**
  * Stubs only the pop-up's own print (the system dialog) and records what each bill window held
- * at the moment it printed. Install once per context, before the first bill.
+ * at the moment it printed, for `printedBills`. Install once per context, before the first bill.
  */
-export function recordPrints(context: BrowserContext): PrintedBill[] {
-  const printed: PrintedBill[] = [];
+export function recordPrints(context: BrowserContext): void {
   context.on('page', (popup) => {
     void popup
       .evaluate(() => {
-        (window as unknown as { __stubbed: boolean }).__stubbed = true;
         window.print = () => {
           const w = window.opener as { __printed?: Array<{ title: string; text: string }> } | null;
           if (w) (w.__printed ??= []).push({ title: document.title, text: document.body.innerText });
@@ -23,7 +21,6 @@ export function recordPrints(context: BrowserContext): PrintedBill[] {
       })
       .catch(() => {});
   });
-  return printed;
 }
 
 export class MainTerminal {
