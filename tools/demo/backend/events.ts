@@ -19,11 +19,12 @@ export interface BroadcastOrder {
   total_price?: number | string;
 }
 
+const tableOf = (ctx: BroadcastCtx, order: BroadcastOrder) =>
+  ctx.state?.tables.find((t) => t.id === order.table_id);
+
 function restaurantIdOf(ctx: BroadcastCtx, order: BroadcastOrder): number | undefined {
   if (order.restaurant_id != null) return order.restaurant_id;
-  return (
-    ctx.state?.tables.find((t) => t.id === order.table_id)?.restaurant_id ?? ctx.state?.restaurants[0]?.id
-  );
+  return tableOf(ctx, order)?.restaurant_id ?? ctx.state?.restaurants[0]?.id;
 }
 
 async function send(ctx: BroadcastCtx, channel: string, event: string, data: unknown): Promise<void> {
@@ -39,8 +40,7 @@ async function send(ctx: BroadcastCtx, channel: string, event: string, data: unk
 export async function broadcastOrderCreated(ctx: BroadcastCtx, order: BroadcastOrder): Promise<void> {
   const restaurantId = restaurantIdOf(ctx, order);
   if (restaurantId == null) return;
-  const tableName =
-    order.table_name ?? ctx.state?.tables.find((t) => t.id === order.table_id)?.table_name ?? '';
+  const tableName = order.table_name ?? tableOf(ctx, order)?.table_name ?? '';
   await send(ctx, `restaurant.${restaurantId}`, 'order.created', {
     order: {
       id: order.id,
