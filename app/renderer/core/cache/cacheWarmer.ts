@@ -1,4 +1,4 @@
-import { apiClient, ApiError } from '@/core/net';
+import { apiClient, describeFailure } from '@/core/net';
 import { isNetworkOnline, onAppEvent } from '@/core/sync';
 import { useAuthStore, useWaiterAuthStore } from '@/core/session';
 import { utcDateText } from '@/core/dates';
@@ -16,12 +16,6 @@ let stopWarmer: (() => void) | null = null;
 
 export function isCacheWarmRunning(): boolean {
   return cacheWarmRunning;
-}
-
-function describeFailure(error: unknown): string {
-  // Only the kind and status: the request's settings carry the session token.
-  if (error instanceof ApiError) return error.kind === 'reply' ? `reply ${error.status}` : 'no reply';
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -38,5 +38,5 @@ export {
   isCredentialPath,
   makeLabel,
 } from './paths';
-export { redactForLog, redactPath } from './redact';
+export { describeFailure, redactForLog, redactPath } from './redact';
 export type { RequestBody, JsonBody } from './body';

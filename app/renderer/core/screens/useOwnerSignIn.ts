@@ -1,10 +1,9 @@
 import { ref } from 'vue';
 import { useRouter } from 'vue-router';
-import { isApiError } from '@/core/net';
+import { describeFailure, isApiError } from '@/core/net';
 import { postOwnerLogin, useAuthStore } from '@/core/session';
 import { isNetworkOnline } from '@/core/sync';
 import { toastService } from '@/core/notify/toastService';
-import { describeFailure } from './failure';
 
 export const FILL_ALL_FIELDS = 'Please fill in all fields';
 export const OFFLINE_SIGNED_IN = "📶 You're offline — logged in with your last session";

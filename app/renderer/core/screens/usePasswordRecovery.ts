@@ -1,10 +1,9 @@
 import { ref } from 'vue';
 import type { LocationQuery } from 'vue-router';
-import { CONNECTION_NEEDED_MESSAGE, isApiError } from '@/core/net';
+import { CONNECTION_NEEDED_MESSAGE, describeFailure, isApiError } from '@/core/net';
 import { isNetworkOnline } from '@/core/sync';
 import { toastService } from '@/core/notify/toastService';
 import { requestPasswordReset, resetPassword } from './api';
-import { describeFailure } from './failure';
 
 export const EMAIL_REQUIRED = 'Please enter your email address';
 export const RESET_LINK_SENT = 'Reset link sent!';

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { describeFailure } from '@/core/screens/failure';
+import { describeFailure } from '@/core/net';
 import { fetchPublicHome, type City } from './api';
 
 export type { City } from './api';
