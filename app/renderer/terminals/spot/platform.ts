@@ -1,6 +1,6 @@
 // What the terminals need of the page around them: the kit's modal dialogs by element id, the
 // blocking confirm and the window's print. Tests hand in fakes.
-import { kitModal } from '../shared/kitModals';
+import { existingKitModal, kitModal } from '../shared/kitModals';
 
 export interface TerminalPlatform {
   openDialog(id: string): void;
@@ -11,7 +11,8 @@ export interface TerminalPlatform {
 
 export const browserPlatform: TerminalPlatform = {
   openDialog: (id) => kitModal(id)?.show(),
-  closeDialog: (id) => kitModal(id)?.hide(),
+  // A dialog never opened has no handle yet and nothing to close.
+  closeDialog: (id) => existingKitModal(id)?.hide(),
   confirm: (text) => window.confirm(text),
   print: () => window.print(),
 };
