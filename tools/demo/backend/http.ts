@@ -34,6 +34,11 @@ export interface Reply {
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
 
+/** A body field that should be text; anything else reads as empty. */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 export function json(data: unknown, status = 200): Reply {
   return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) };
 }

@@ -222,12 +222,20 @@ export function createState(): DemoState {
   };
 }
 
+/** The restaurant whose owner holds the token, if any. */
+export function ownerForToken(state: DemoState, token: string): DemoRestaurant | undefined {
+  return token ? state.restaurants.find((r) => r.token === token) : undefined;
+}
+
+export function waiterForToken(state: DemoState, token: string): DemoWaiter | undefined {
+  return token ? state.waiters.find((w) => w.token === token) : undefined;
+}
+
 /** The restaurant whose owner or waiter holds the token, if any. */
 export function restaurantForToken(state: DemoState, token: string): DemoRestaurant | undefined {
-  if (!token) return undefined;
-  const owner = state.restaurants.find((r) => r.token === token);
+  const owner = ownerForToken(state, token);
   if (owner) return owner;
-  const waiter = state.waiters.find((w) => w.token === token);
+  const waiter = waiterForToken(state, token);
   return waiter ? state.restaurants.find((r) => r.id === waiter.restaurant_id) : undefined;
 }
 

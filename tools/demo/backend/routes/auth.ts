@@ -1,5 +1,5 @@
-import { fail, json, type DemoRouter } from '../http';
-import type { DemoRestaurant, DemoWaiter } from '../state';
+import { fail, json, text, type DemoRouter } from '../http';
+import { ownerForToken, waiterForToken, type DemoRestaurant, type DemoWaiter } from '../state';
 
 /** The restaurant account as the interface reads it. */
 export function restaurantProfile(r: DemoRestaurant): Record<string, unknown> {
@@ -33,10 +33,6 @@ export function waiterRecord(w: DemoWaiter): Record<string, unknown> {
     email: w.email,
     status: w.status,
   };
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export function register(r: DemoRouter): void {
@@ -82,13 +78,13 @@ export function register(r: DemoRouter): void {
   });
 
   r.get('/api/me', (ctx) => {
-    const restaurant = ctx.token ? ctx.state.restaurants.find((x) => x.token === ctx.token) : undefined;
+    const restaurant = ownerForToken(ctx.state, ctx.token);
     if (!restaurant) return fail(401, 'Unauthenticated.');
     return json({ status: true, restaurant: restaurantProfile(restaurant) });
   });
 
   r.get('/api/waiter/profile', (ctx) => {
-    const waiter = ctx.token ? ctx.state.waiters.find((w) => w.token === ctx.token) : undefined;
+    const waiter = waiterForToken(ctx.state, ctx.token);
     if (!waiter) return fail(401, 'Unauthenticated.');
     return json(waiterRecord(waiter));
   });

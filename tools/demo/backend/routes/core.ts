@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { fail, json, type DemoRouter } from '../http';
+import { fail, json, text, type DemoRouter } from '../http';
 import type { DemoState } from '../state';
 
 export interface DemoCity {
@@ -36,10 +36,6 @@ export function lastResetToken(state: DemoState, email: string): string | undefi
   return passwordResets(state)
     .filter((r) => r.email === email && !r.used)
     .at(-1)?.token;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export function register(r: DemoRouter): void {

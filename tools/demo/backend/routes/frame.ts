@@ -1,14 +1,11 @@
 import { createHash } from 'node:crypto';
-import { fail, json, type Ctx, type DemoRouter } from '../http';
+import { fail, json, type DemoRouter } from '../http';
+import { ownerForToken, waiterForToken } from '../state';
 import { terminalOrders } from './terminals';
 
 // Orders not yet handed over count as pending; handed-over ones as delivered.
 const PENDING_STATUSES = new Set(['pending', 'ready']);
 const DELIVERED_STATUSES = new Set(['completed']);
-
-function ownerRestaurant(ctx: Ctx) {
-  return ctx.state.restaurants.find((r) => r.token === ctx.token);
-}
 
 function decodeRestaurantId(encoded: string): number | null {
   const text = Buffer.from(encoded, 'base64').toString('utf8');
@@ -43,7 +40,7 @@ export function demoQrSvg(text: string, size = 300): string {
 
 export function register(r: DemoRouter): void {
   r.get('/api/get-dashboard', (ctx) => {
-    const restaurant = ownerRestaurant(ctx);
+    const restaurant = ownerForToken(ctx.state, ctx.token);
     if (!restaurant) return fail(401, 'Unauthenticated.');
     const orders = terminalOrders(ctx.state).filter((o) => o.restaurant_id === restaurant.id);
     return json({
@@ -53,7 +50,7 @@ export function register(r: DemoRouter): void {
   });
 
   r.get('/api/waiter/stats', (ctx) => {
-    const waiter = ctx.state.waiters.find((w) => w.token === ctx.token);
+    const waiter = waiterForToken(ctx.state, ctx.token);
     if (!waiter) return fail(401, 'Unauthenticated.');
     const orders = terminalOrders(ctx.state).filter((o) => o.waiter_id === waiter.id);
     const completed = orders.filter((o) => DELIVERED_STATUSES.has(o.status));
