@@ -10,7 +10,7 @@ import { installRouter } from '@/core/router/install';
 import { registerWidgets } from '@/core/widgets';
 import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
 import { initSyncManager, useOfflineStore } from '@/core/sync';
-import { startCacheWarming } from '@/core/cache';
+import { startCacheWarmer } from '@/core/cache';
 import { terminalRoutes } from './terminals/routes';
 import { backofficeRoutes } from './backoffice/routes';
 import { waiterRoutes } from './waiter/routes';
@@ -27,7 +27,7 @@ function installStores(app: VueApp): void {
 function startServices(): void {
   useOfflineStore().init();
   initSyncManager();
-  startCacheWarming();
+  startCacheWarmer();
 }
 
 // The kit's attribute behaviours (modals, off-canvas panels, collapsible groups) act only on clicks,

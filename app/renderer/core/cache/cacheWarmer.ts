@@ -109,6 +109,3 @@ export function startCacheWarmer(): () => void {
   };
   return stopWarmer;
 }
-
-/** The name the start-up uses. */
-export const startCacheWarming = startCacheWarmer;

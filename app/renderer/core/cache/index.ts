@@ -1,6 +1,5 @@
 export {
   startCacheWarmer,
-  startCacheWarming,
   warmCaches,
   warmGet,
   warmOwnerCaches,
