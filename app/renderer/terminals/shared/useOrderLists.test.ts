@@ -20,7 +20,13 @@ vi.mock('@/core/notify/toastService', () => ({
   toastService: { success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() },
 }));
 
+vi.mock('@/core/print', () => ({
+  reserveBillPrintWindow: () => ({ opened: true, print: vi.fn(), cancel: vi.fn() }),
+  billBlockContent: () => 'bill',
+}));
+
 import { useOrderLists } from './useOrderLists';
+import { deferred } from './testSupport';
 
 const group = (tableId: number, name: string): TableOrderGroup => ({
   table_id: tableId,
@@ -57,5 +63,25 @@ describe('order lists with offline copies', () => {
     await lists.pendingOrders();
 
     expect(lists.pending_orders.value.map((g) => g.table_name)).toEqual(['T3 copy']);
+  });
+});
+
+describe('a second press while the first request runs', () => {
+  it.each([
+    { press: 'printBill', post: 'postCloseOrder' },
+    { press: 'handleComplete', post: 'postCompleteOrder' },
+    { press: 'handleCompleteSingle', post: 'postCompleteSingleOrder' },
+  ] as const)('sends nothing more: $press', async ({ press, post }) => {
+    for (const fn of [api.fetchPendingOrders, api.fetchCompletedOrders, api.fetchClosedOrders])
+      fn.mockResolvedValue([]);
+    const reply = deferred<unknown>();
+    api[post].mockReturnValue(reply.promise);
+    const lists = useOrderLists({ waiters: ref([]) });
+
+    const presses = [lists[press](7), lists[press](7)];
+    reply.resolve({ status: true });
+    await Promise.all(presses);
+
+    expect(api[post]).toHaveBeenCalledTimes(1);
   });
 });

@@ -119,6 +119,7 @@ export function useOrderLists(options: OrderListsOptions) {
   };
 
   async function markDelivered(busy: Ref<number | null>, id: number, send: (id: number) => Promise<unknown>) {
+    if (busy.value === id) return;
     busy.value = id;
     try {
       await send(id);
@@ -139,6 +140,8 @@ export function useOrderLists(options: OrderListsOptions) {
 
   /** Closes the table's bill and prints it as shown at the press, whatever the server answers. */
   async function printBill(tableId: number): Promise<void> {
+    // A second press while the close runs would close and print the bill twice.
+    if (generate.value === tableId) return;
     // Taken in the click itself: the window may open only now, and the bill is the one shown.
     const printWindow = reserveBillPrintWindow();
     const content = billBlockContent(`printArea-${tableId}`);
