@@ -14,16 +14,19 @@ export interface WireEntry {
 
 const isObject = (v: unknown): v is object => !!v && typeof v === 'object';
 
-/** `items` as the terminals send it: a list, or its JSON text from a form post. */
-export function readItems(value: unknown): WireEntry[] | null {
-  let list = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return null;
-    }
+/** A field sent as a value, or as its JSON text from a form post; undefined when that text is not JSON. */
+export function jsonField(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
   }
+}
+
+/** `items` as the terminals send it: a list, or its JSON text. */
+export function readItems(value: unknown): WireEntry[] | null {
+  const list = jsonField(value);
   if (!Array.isArray(list)) return null;
   return list.filter(isObject);
 }

@@ -5,7 +5,7 @@
 import { fail, json, type Ctx, type DemoRouter, type Handler, type UploadedFile } from '../http';
 import { type DemoCategory, type DemoItem, type DemoRestaurant, type DemoState } from '../state';
 import { once, signedIn, type Authed } from '../owner';
-import { readItems, sizesOf, type WireEntry } from '../items';
+import { jsonField, readItems, sizesOf, type WireEntry } from '../items';
 import { broadcastOrderCreated } from '../events';
 import { storeUpload } from './uploads';
 
@@ -202,14 +202,7 @@ function fileField(ctx: Ctx, name: string): UploadedFile | undefined {
 
 /** Sizes in either encoding: bracketed fields (variants[0][name]) or one JSON text. */
 function readVariants(value: unknown): Array<{ name: string; price: number }> | null {
-  let rows: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      rows = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
+  let rows = jsonField(value);
   if (rows && typeof rows === 'object' && !Array.isArray(rows)) rows = Object.values(rows as object);
   if (!Array.isArray(rows)) return null;
   return rows.map((r) => ({ name: String((r as any)?.name ?? ''), price: Number((r as any)?.price) }));
