@@ -3,7 +3,13 @@
 // bill, and creating categories and items. Stateful on the seed, so what a terminal writes is
 // what it reads back. (Adding and freeing tables lives with table administration.)
 import { fail, json, type Ctx, type DemoRouter, type Handler, type UploadedFile } from '../http';
-import { type DemoCategory, type DemoItem, type DemoRestaurant, type DemoState } from '../state';
+import {
+  type DemoCategory,
+  type DemoItem,
+  type DemoRestaurant,
+  type DemoState,
+  type DemoTable,
+} from '../state';
 import { once, signedIn, type Authed } from '../owner';
 import { jsonField, readItems, sizesOf, type WireEntry } from '../items';
 import { broadcastOrderCreated } from '../events';
@@ -79,6 +85,31 @@ function billedLines(state: DemoState, items: WireEntry[] | null, status: string
 
 const linesTotal = (lines: DemoBilledLine[]) => lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
 
+function tableOrder(
+  state: DemoState,
+  table: DemoTable,
+  waiterId: number,
+  lines: DemoBilledLine[],
+  status: string,
+  closed: boolean,
+): DemoOrder {
+  const id = state.nextId('order');
+  return {
+    id,
+    order_id: `ORD${String(id).padStart(6, '0')}`,
+    restaurant_id: table.restaurant_id,
+    table_id: table.id,
+    table_name: table.table_name,
+    vehicle_number: null,
+    waiter_id: waiterId,
+    status,
+    closed,
+    created_at: nowText(),
+    total_price: linesTotal(lines),
+    pos_billing_items: lines,
+  };
+}
+
 const SEEDED = 'terminalOrdersSeeded';
 
 /** The demo's orders, seeded once with a pending, a completed and a closed table. */
@@ -110,21 +141,7 @@ export function terminalOrders(state: DemoState): DemoOrder[] {
       });
       const lines = billedLines(state, items, 'pending');
       lines.forEach((line, i) => (line.status = found[i][3]));
-      const id = state.nextId('order');
-      state.orders.push({
-        id,
-        order_id: `ORD${String(id).padStart(6, '0')}`,
-        restaurant_id: table.restaurant_id,
-        table_id: table.id,
-        table_name: table.table_name,
-        vehicle_number: null,
-        waiter_id: waiterId,
-        status,
-        closed,
-        created_at: nowText(),
-        total_price: linesTotal(lines),
-        pos_billing_items: lines,
-      } satisfies DemoOrder);
+      state.orders.push(tableOrder(state, table, waiterId, lines, status, closed));
       if (!closed) table.table_status = 'booked';
     };
     seed(2, 1, 'pending', false, [
@@ -305,21 +322,7 @@ export function register(r: DemoRouter): void {
         if (!items || items.length === 0)
           return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
         const lines = billedLines(ctx.state, items, 'pending');
-        const id = ctx.state.nextId('order');
-        const order: DemoOrder = {
-          id,
-          order_id: `ORD${String(id).padStart(6, '0')}`,
-          restaurant_id: restaurant.id,
-          table_id: table.id,
-          table_name: table.table_name,
-          vehicle_number: null,
-          waiter_id: Number(table.waiter_id) || 0,
-          status: 'pending',
-          closed: false,
-          created_at: nowText(),
-          total_price: linesTotal(lines),
-          pos_billing_items: lines,
-        };
+        const order = tableOrder(ctx.state, table, Number(table.waiter_id) || 0, lines, 'pending', false);
         terminalOrders(ctx.state).push(order);
         table.table_status = 'booked';
         await broadcastOrderCreated(ctx, order);
