@@ -1,10 +1,9 @@
 // The table and vehicle terminals and counter quick billing: each spot's open cart (kept as the
 // JSON text the terminals send), bookings, vehicles, and the bills they make.
 import { fail, json, type Ctx, type DemoRouter, type Reply } from '../http';
-import { bookOnce } from '../dedupe';
 import { readItems, sizesOf, type WireEntry } from '../items';
 import { type DemoRestaurant, type DemoState, type DemoTable } from '../state';
-import { signedIn } from '../owner';
+import { once, signedIn } from '../owner';
 
 export interface DemoVehicle {
   id: number;
@@ -131,8 +130,8 @@ export function register(r: DemoRouter): void {
 
   r.post(
     '/api/book-table/:id',
-    signedIn((ctx, restaurant) =>
-      bookOnce(ctx, () => {
+    signedIn(
+      once((ctx, restaurant) => {
         const table = tableOf(ctx, restaurant);
         if (!table) return fail(404, 'Table not found');
         const items = readItems(ctx.body.items ?? []);
@@ -147,8 +146,8 @@ export function register(r: DemoRouter): void {
 
   r.post(
     '/api/book-vehicle/:id',
-    signedIn((ctx, restaurant) =>
-      bookOnce(ctx, () => {
+    signedIn(
+      once((ctx, restaurant) => {
         const vehicle = vehicleOf(ctx, restaurant);
         if (!vehicle) return fail(404, 'Vehicle not found');
         const items = readItems(ctx.body.items ?? []);
@@ -164,8 +163,8 @@ export function register(r: DemoRouter): void {
   // Table bills name the table; counter bills send no table at all.
   r.post(
     '/api/generate-bill',
-    signedIn((ctx, restaurant) =>
-      bookOnce(ctx, () => {
+    signedIn(
+      once((ctx, restaurant) => {
         const raw = ctx.body.table;
         let tableId: number | null = null;
         if (raw !== undefined && raw !== null && raw !== '') {
@@ -183,8 +182,8 @@ export function register(r: DemoRouter): void {
 
   r.post(
     '/api/generate-vehicle-bill',
-    signedIn((ctx, restaurant) =>
-      bookOnce(ctx, () => {
+    signedIn(
+      once((ctx, restaurant) => {
         const plate = String(ctx.body.vehicle_number ?? '');
         if (!plate)
           return json(
@@ -198,8 +197,8 @@ export function register(r: DemoRouter): void {
 
   r.post(
     '/api/add-vehicle',
-    signedIn((ctx, restaurant) =>
-      bookOnce(ctx, () => {
+    signedIn(
+      once((ctx, restaurant) => {
         const plate = String(ctx.body.vehicle_number ?? '').trim();
         if (!plate)
           return json(
@@ -221,8 +220,8 @@ export function register(r: DemoRouter): void {
 
   r.post(
     '/api/free-vehicle/:id',
-    signedIn((ctx, restaurant) =>
-      bookOnce(ctx, () => {
+    signedIn(
+      once((ctx, restaurant) => {
         const vehicle = vehicleOf(ctx, restaurant);
         if (!vehicle) return fail(404, 'Vehicle not found');
         spotStore(ctx.state).vehicleCarts.delete(vehicle.id);
