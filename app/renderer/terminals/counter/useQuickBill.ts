@@ -18,23 +18,18 @@ import {
 } from '../spot/selectedItems';
 import { amountOf, cleanAmount, payableAmount } from '../spot/payable';
 import { browserPlatform, type TerminalPlatform } from '../spot/platform';
-import { CHECKOUT_DIALOG, SELECTION_DIALOG, writeToast, type ReceiptRow } from '../spot/checkout';
+import {
+  CHECKOUT_DIALOG,
+  SELECTION_DIALOG,
+  writeToast,
+  type ReceiptRow,
+  type TerminalReceipt,
+} from '../spot/checkout';
 import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../spot/useCartScreen';
 import { fetchCounterMenu, postCounterBill, wasQueued, type CounterBillFields } from './api';
 
 const LOG = '[QuickBill]';
 export const PRINT_DELAY_MS = 500;
-
-export interface CounterReceipt {
-  rows: ReceiptRow[];
-  subtotal: number;
-  extraCharges: number;
-  discount: number;
-  total: number | string;
-  customerName: string;
-  invoiceNo: string;
-  waiting: boolean;
-}
 
 /** The lines of a stored bill as receipt rows: every row names its item. */
 export function invoiceRows(lines: readonly InvoiceLine[] | null | undefined): ReceiptRow[] {
@@ -99,7 +94,7 @@ export function useQuickBill(options: QuickBillOptions = {}) {
   const totalQuantityCount = computed(() => countSizes(selectedItems.value));
   const payable = computed(() => payableAmount(totalPrice.value, extra_charges.value, discount.value));
 
-  const receipt = computed<CounterReceipt>(() => {
+  const receipt = computed<TerminalReceipt>(() => {
     const invoice = invoiceData.value;
     return {
       rows: invoiceRows(invoice.pos_billing_items),

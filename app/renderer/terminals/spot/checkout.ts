@@ -1,5 +1,5 @@
 // What the spot and counter terminals share around checkout: the dialogs, the toast of a write
-// and the rows of the on-screen receipt.
+// and what the on-screen receipt shows.
 import { lineAmount, type CartEntry } from './selectedItems';
 import type { WriteOutcome } from './bookingSender';
 
@@ -32,4 +32,18 @@ export function receiptRows(cart: readonly CartEntry[]): ReceiptRow[] {
       amount: lineAmount(size),
     })),
   );
+}
+
+/** What the on-screen receipt shows of the last bill. */
+export interface TerminalReceipt {
+  rows: ReceiptRow[];
+  subtotal: number;
+  extraCharges: number;
+  discount: number;
+  /** Computed here, or the stored bill's total as the server sent it. */
+  total: number | string;
+  customerName: string;
+  invoiceNo: string;
+  /** The bill was queued offline: no stored bill yet, so the receipt is drawn from what was sent. */
+  waiting: boolean;
 }

@@ -29,25 +29,13 @@ import { amountOf, payableAmount } from './payable';
 import { browserPlatform, type TerminalPlatform } from './platform';
 import type { SpotBillFields } from './api';
 import type { SpotCard, SpotMember } from './spotMembers';
-import { CHECKOUT_DIALOG, SELECTION_DIALOG, receiptRows, writeToast, type ReceiptRow } from './checkout';
+import { CHECKOUT_DIALOG, SELECTION_DIALOG, receiptRows, writeToast, type TerminalReceipt } from './checkout';
 import { useCheckoutFields, useNarrowWindow, useSizeChoice } from './useCartScreen';
 
 export type SpotTab = 'tables' | 'menu' | 'bill';
 export type CartStatus = 'none' | 'loading' | 'loaded' | 'failed';
 
 const LOG = '[SpotTerminal]';
-
-export interface SpotReceipt {
-  rows: ReceiptRow[];
-  subtotal: number;
-  extraCharges: number;
-  discount: number;
-  total: number;
-  customerName: string;
-  invoiceNo: string;
-  /** The bill was queued offline: no stored bill yet, so the receipt is drawn from what was sent. */
-  waiting: boolean;
-}
 
 export interface SpotTerminalOptions {
   platform?: TerminalPlatform;
@@ -104,7 +92,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     return '';
   });
 
-  const receipt = computed<SpotReceipt>(() => {
+  const receipt = computed<TerminalReceipt>(() => {
     const invoice = invoiceData.value;
     const billed = billedWith.value;
     const items = billed?.fields.items ?? [];
