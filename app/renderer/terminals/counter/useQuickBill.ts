@@ -26,10 +26,11 @@ import {
   type TerminalReceipt,
 } from '../spot/checkout';
 import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../spot/useCartScreen';
+import { useDelayedPrint } from '../printBill/delayedPrint';
 import { fetchCounterMenu, postCounterBill, wasQueued, type CounterBillFields } from './api';
 
 const LOG = '[QuickBill]';
-export const PRINT_DELAY_MS = 500;
+export { PRINT_DELAY_MS } from '../printBill/delayedPrint';
 
 /** The lines of a stored bill as receipt rows: every row names its item. */
 export function invoiceRows(lines: readonly InvoiceLine[] | null | undefined): ReceiptRow[] {
@@ -85,9 +86,7 @@ export function useQuickBill(options: QuickBillOptions = {}) {
   const billQueued = ref(false);
   const billGenerated = ref(false);
   const showMobileCart = ref(false);
-  let printTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The screen is gone: a bill answered now must not print whatever screen came next. */
-  let left = false;
+  const delayedPrint = useDelayedPrint(() => platform.print());
 
   const restaurant = computed(() => auth.restaurant);
   const totalPrice = computed(() => cartTotal(selectedItems.value));
@@ -150,11 +149,7 @@ export function useQuickBill(options: QuickBillOptions = {}) {
       billGenerated.value = true;
       toastService.success(writeToast('Bill Generated Successfully', queued ? 'queued' : 'saved'));
       platform.closeDialog(CHECKOUT_DIALOG);
-      if (left) return;
-      printTimer = setTimeout(() => {
-        printTimer = null;
-        platform.print();
-      }, PRINT_DELAY_MS);
+      delayedPrint.schedule();
     } catch (error) {
       console.error(LOG, 'bill failed', error);
     } finally {
@@ -166,14 +161,9 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     platform.print();
   }
 
-  function cancelPrint() {
-    if (printTimer) clearTimeout(printTimer);
-    printTimer = null;
-  }
-
   function onBackPress() {
     // The receipt is gone: a print still due would put the menu on paper.
-    cancelPrint();
+    delayedPrint.cancel();
     billGenerated.value = false;
     billQueued.value = false;
     selectedItems.value = [];
@@ -183,8 +173,6 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     getItems().catch((error) => console.error(LOG, 'menu read failed', error));
   });
   onBeforeUnmount(() => {
-    left = true;
-    cancelPrint();
     platform.closeDialog(SELECTION_DIALOG);
     platform.closeDialog(CHECKOUT_DIALOG);
   });

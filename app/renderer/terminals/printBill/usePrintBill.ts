@@ -1,11 +1,12 @@
-import { computed, nextTick, onScopeDispose, ref } from 'vue';
+import { computed, nextTick, ref } from 'vue';
 import { useAuthStore } from '@/core/session';
 import { createLatestGate } from '@/terminals/shared/latest';
 import { fetchBill } from './api';
 import { subTotal } from './billText';
+import { useDelayedPrint } from './delayedPrint';
 import type { Invoice } from './types';
 
-export const PRINT_DELAY_MS = 500;
+export { PRINT_DELAY_MS } from './delayedPrint';
 
 export interface PrintBillOptions {
   /** The web view's print command for the whole page. */
@@ -25,7 +26,8 @@ export function usePrintBill(options: PrintBillOptions = {}) {
   const sub_total = computed(() => subTotal(invoiceData.value));
 
   const latest = createLatestGate();
-  let printTimer: ReturnType<typeof setTimeout> | undefined;
+  const delayed = useDelayedPrint(print);
+  const printNow = delayed.schedule;
 
   /** Fetches the bill into `invoiceData`; false when a newer fetch has taken over. */
   async function getInvoice(id: string): Promise<boolean> {
@@ -44,34 +46,17 @@ export function usePrintBill(options: PrintBillOptions = {}) {
     return isLatest();
   }
 
-  function printNow(): void {
-    clearTimeout(printTimer);
-    printTimer = setTimeout(() => {
-      printTimer = undefined;
-      print();
-    }, PRINT_DELAY_MS);
-  }
-
   /** Loads the bill; a "print" link then prints the receipt, but only once there is a bill to print. */
   async function open(id: string, type: string): Promise<void> {
     // Another bill on the same page: the last one's pending print and layout are not this one's.
-    clearTimeout(printTimer);
-    printTimer = undefined;
+    delayed.cancel();
     isThermal.value = false;
-    if (!(await getInvoice(id)) || left) return;
+    if (!(await getInvoice(id)) || delayed.hasLeft()) return;
     if (type !== 'print' || isEmpty.value) return;
     isThermal.value = true;
     await nextTick();
-    if (!left) printNow();
+    printNow();
   }
-
-  // Leaving the page before the delay is over, or before the bill has come, must not print
-  // whatever screen comes next.
-  let left = false;
-  onScopeDispose(() => {
-    left = true;
-    clearTimeout(printTimer);
-  });
 
   return { invoiceData, isLoading, isThermal, isEmpty, sub_total, restaurant, printNow, open };
 }
