@@ -16,7 +16,8 @@ import {
   stepSize,
   type CartEntry,
 } from '../spot/selectedItems';
-import { amountOf, cleanAmount, payableAmount } from '../spot/payable';
+import { withoutFloatNoise } from '@/core/money';
+import { amountOf, payableAmount } from '../spot/payable';
 import { browserPlatform, type TerminalPlatform } from '../spot/platform';
 import {
   CHECKOUT_DIALOG,
@@ -41,7 +42,7 @@ export function invoiceRows(lines: readonly InvoiceLine[] | null | undefined): R
       name: line.pos_item?.name ?? '',
       label: line.pos_item_variation?.type ?? '',
       quantity,
-      amount: cleanAmount(amountOf(line.price) * quantity),
+      amount: withoutFloatNoise(amountOf(line.price) * quantity),
     };
   });
 }

@@ -1,7 +1,7 @@
 // Bill arithmetic. The two basket summaries use different orders of floating-point operations and
 // each screen keeps the one it was built with: the basket panel and the request use cartSummary,
 // the printed bills quickBillSummary. Nothing here rounds; callers format.
-import { formatRupees } from '@/core/money';
+import { formatRupees, withoutFloatNoise } from '@/core/money';
 import type { BasketLine, BilledLine, TableOrderGroup } from './types';
 
 const num = (value: unknown): number => {
@@ -102,11 +102,7 @@ export function lineAmount(line: { price: unknown; quantity: unknown }): number 
   return num(line.price) * num(line.quantity);
 }
 
-/**
- * A computed amount as "₹" text, without binary float noise (99.9 × 3 shows 299.7, not
- * 299.70000000000005). Twelve significant digits change no real rupee amount, so this is no
- * rounding of the amount itself; what is sent stays as computed.
- */
+/** A computed amount as "₹" text without binary float noise; what is sent stays as computed. */
 export function amountText(amount: number): string {
-  return formatRupees(Number.isFinite(amount) ? Number(amount.toPrecision(12)) : amount);
+  return formatRupees(withoutFloatNoise(amount));
 }

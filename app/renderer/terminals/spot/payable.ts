@@ -1,5 +1,6 @@
 // Checkout arithmetic shared by the spot and counter terminals. Nothing is rounded and no tax is
 // added here: the server's stored bill is the amount of record.
+import { withoutFloatNoise } from '@/core/money';
 
 /** A checkout field: a number as typed, or "" once emptied. Anything that is not a number is 0. */
 export function amountOf(field: unknown): number {
@@ -9,14 +10,6 @@ export function amountOf(field: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/**
- * A computed amount without binary float noise (0.1 × 3 is 0.3, not 0.30000000000000004). Twelve
- * significant digits change no real rupee amount, so this is no rounding of the sum itself.
- */
-export function cleanAmount(n: number): number {
-  return Number.isFinite(n) ? Number(n.toPrecision(12)) : n;
-}
-
 export function payableAmount(subtotal: number, extraCharges: unknown, discount: unknown): number {
-  return cleanAmount(subtotal - amountOf(discount) + amountOf(extraCharges));
+  return withoutFloatNoise(subtotal - amountOf(discount) + amountOf(extraCharges));
 }
