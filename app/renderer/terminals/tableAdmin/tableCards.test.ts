@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardName, encodeRestaurantId, isBooked, tableQrLink } from './tableCards';
+import { encodeRestaurantId } from '@/core/frames/restaurantQr';
+import { cardName, isBooked, tableQrLink } from './tableCards';
 
 describe('table status on the card', () => {
   it.each([

@@ -10,12 +10,6 @@ export function cardName(table: { table_name?: string | null }): string {
   return table.table_name || 'Table';
 }
 
-/** The restaurant id in decimal digits, in standard Base64 with padding; empty with no restaurant. */
-export function encodeRestaurantId(id: number | string | null | undefined): string {
-  if (id === null || id === undefined || id === '') return '';
-  return btoa(String(id));
-}
-
 /** The table's QR download link, relative to the page's own origin. */
 export function tableQrLink(encodedId: string, tableId: number | string, baseUrl = ''): string {
   return `${baseUrl}/api/download-qr/${encodedId}?table_id=${encodeURIComponent(String(tableId))}`;

@@ -4,7 +4,8 @@ import { toastService } from '@/core/notify/toastService';
 import { createLatestGate } from '@/terminals/shared/latest';
 import type { DiningTable } from '@/terminals/shared/types';
 import { createTable, deleteTable, fetchAdminTables, releaseTable } from './api';
-import { encodeRestaurantId, tableQrLink } from './tableCards';
+import { encodeRestaurantId } from '@/core/frames/restaurantQr';
+import { tableQrLink } from './tableCards';
 
 /** The add dialog as the screen hands it over: the controls kit's modal handle, or a fake. */
 export interface DialogHandle {
