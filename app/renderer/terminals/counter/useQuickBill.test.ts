@@ -20,7 +20,6 @@ vi.mock('./api', () => ({
     },
   ]),
   postCounterBill: vi.fn(),
-  wasQueued: (r: { offline?: boolean; queued?: boolean }) => r?.offline === true && r?.queued === true,
 }));
 
 const dal = { id: 5, name: 'Dal', variants: [{ id: 50, type: 'Regular', price: 240 }] };
@@ -117,7 +116,8 @@ describe('billing at the counter', () => {
     q.discount.value = 20;
     expect(q.payable.value).toBe(220);
     vi.mocked(postCounterBill).mockResolvedValue({
-      invoice: { id: 9, total_price: 220, pos_billing_items: [] },
+      queued: false,
+      data: { invoice: { id: 9, total_price: 220, pos_billing_items: [] } },
     });
     await q.generateBill();
     expect(vi.mocked(postCounterBill).mock.calls[0][0]).toMatchObject({
@@ -144,7 +144,7 @@ describe('billing at the counter', () => {
     const { q, platform } = setup();
     q.handleItemSelection(dal);
     q.updateActiveQty(50, 1);
-    vi.mocked(postCounterBill).mockResolvedValue({ invoice: { id: 9, total_price: 240 } });
+    vi.mocked(postCounterBill).mockResolvedValue({ queued: false, data: { invoice: { id: 9, total_price: 240 } } });
     await q.generateBill();
     q.onBackPress();
     await vi.advanceTimersByTimeAsync(PRINT_DELAY_MS * 4);
@@ -159,7 +159,7 @@ describe('billing at the counter', () => {
     vi.mocked(postCounterBill).mockReturnValue(new Promise((r) => (answer = r)) as never);
     const pending = q.generateBill();
     wrapper.unmount();
-    answer({ invoice: { id: 3, total_price: 240 } });
+    answer({ queued: false, data: { invoice: { id: 3, total_price: 240 } } });
     await pending;
     await vi.advanceTimersByTimeAsync(PRINT_DELAY_MS * 4);
     expect(platform.print).not.toHaveBeenCalled();
@@ -170,7 +170,7 @@ describe('billing at the counter', () => {
     q.handleItemSelection(dal);
     q.updateActiveQty(50, 1);
     q.customer_name.value = 'Kiran';
-    vi.mocked(postCounterBill).mockResolvedValue({ offline: true, queued: true });
+    vi.mocked(postCounterBill).mockResolvedValue({ queued: true });
     await q.generateBill();
     expect(q.receipt.value).toMatchObject({
       waiting: true,
@@ -184,6 +184,7 @@ describe('billing at the counter', () => {
 
   it.each([
     ['no invoice at all', {}],
+    ['no body at all', null],
     ['an invoice that is not a record', { invoice: 'ok' }],
   ])(
     'a stored bill whose reply holds %s is still drawn from the basket, not printed empty',
@@ -191,7 +192,7 @@ describe('billing at the counter', () => {
       const { q } = setup();
       q.handleItemSelection(dal);
       q.updateActiveQty(50, 2);
-      vi.mocked(postCounterBill).mockResolvedValue(reply as never);
+      vi.mocked(postCounterBill).mockResolvedValue({ queued: false, data: reply as never });
       await q.generateBill();
       expect(q.receipt.value).toMatchObject({ waiting: false, total: 480 });
       expect(q.receipt.value.rows).toEqual([
@@ -210,7 +211,7 @@ describe('billing at the counter', () => {
     vi.mocked(postCounterBill).mockReturnValue(new Promise((r) => (answer = r)) as never);
     const first = q.generateBill();
     void q.generateBill();
-    answer({ invoice: { id: 1 } });
+    answer({ queued: false, data: { invoice: { id: 1 } } });
     await first;
     expect(postCounterBill).toHaveBeenCalledTimes(1);
   });

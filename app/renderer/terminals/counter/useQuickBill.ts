@@ -28,7 +28,7 @@ import {
 } from '../spot/checkout';
 import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../spot/useCartScreen';
 import { useDelayedPrint } from '../printBill/delayedPrint';
-import { fetchCounterMenu, postCounterBill, wasQueued, type CounterBillFields } from './api';
+import { fetchCounterMenu, postCounterBill, type CounterBillFields } from './api';
 
 const LOG = '[QuickBill]';
 export { PRINT_DELAY_MS } from '../printBill/delayedPrint';
@@ -139,9 +139,9 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     const fields = billFields(selectedItems.value);
     isLoading.value = true;
     try {
-      const reply = await postCounterBill(fields);
-      const queued = wasQueued(reply);
-      const stored = reply.invoice;
+      const result = await postCounterBill(fields);
+      const queued = result.queued;
+      const stored = result.queued ? undefined : result.data?.invoice;
       // A reply without its bill record still means the bill went through: the receipt then shows
       // what was sent rather than an empty one.
       const hasRecord = !!stored && typeof stored === 'object' && !Array.isArray(stored);

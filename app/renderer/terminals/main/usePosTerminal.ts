@@ -18,7 +18,7 @@ import { toastService } from '@/core/notify/toastService';
 import { formatLocalDateTime } from '@/core/dates';
 import { getCachedImageUrl, loadImageCache, prefetchImages } from '@/core/cache/imageCache';
 import { billBlockContent, openBillPrintWindow, reserveBillPrintWindow } from '@/core/print';
-import { postAddTable, postFreeTable, postQuickBill, wasQueued, type QuickBillBody } from '../api';
+import { postAddTable, postFreeTable, postQuickBill, type QuickBillBody } from '../api';
 import {
   addOne,
   basketBody,
@@ -393,8 +393,8 @@ export function usePosTerminal() {
     const name = table_name.value;
     const waiter = selectedWaiter.value;
     try {
-      const reply = await postAddTable({ table_name: name, waiter_id: waiter, created_at: createdAt });
-      if (wasQueued(reply)) {
+      const result = await postAddTable({ table_name: name, waiter_id: waiter, created_at: createdAt });
+      if (result.queued) {
         tables.value.push({
           id: provisionalTableId(tables.value),
           table_name: name,

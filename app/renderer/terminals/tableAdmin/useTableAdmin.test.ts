@@ -16,7 +16,7 @@ vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
 
 import { useTableAdmin, DELETE_TABLE_QUESTION } from './useTableAdmin';
 
-const QUEUED = { data: { offline: true, queued: true } };
+const QUEUED = { queued: true };
 const table = (id: number, status = 'available'): DiningTable => ({
   id,
   table_name: `T${id}`,
@@ -41,7 +41,7 @@ beforeEach(() => {
 
 describe('adding a table', () => {
   it.each([
-    ['sent online', { data: { status: true } }],
+    ['sent online', { queued: false, data: { status: true } }],
     ['queued offline', QUEUED],
   ])('the write answered (%s) closes the dialog, toasts and clears the fields', async (_label, answer) => {
     api.createTable.mockResolvedValue(answer);
@@ -101,7 +101,7 @@ describe('adding a table', () => {
     ['empty', '', false],
     ['spaces only are sent as typed', '   ', true],
   ])('a name that is %s', async (_label, name, sent) => {
-    api.createTable.mockResolvedValue({ data: {} });
+    api.createTable.mockResolvedValue({ queued: false, data: {} });
     const { screen } = setup();
     screen.table_name.value = name;
     await screen.addTable();
@@ -164,7 +164,7 @@ describe('freeing and deleting a table', () => {
   });
 
   it('a failed list read after a write is logged, not thrown', async () => {
-    api.deleteTable.mockResolvedValue({ data: {} });
+    api.deleteTable.mockResolvedValue({ queued: false, data: {} });
     api.fetchAdminTables.mockRejectedValue(new Error('Network Error'));
     const { screen } = setup();
     screen.tables.value = [table(1), table(2)];
