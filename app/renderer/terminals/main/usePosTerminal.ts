@@ -30,7 +30,7 @@ import {
   sanitizeBasketMap,
   stepLine,
 } from '../shared/basket';
-import { createLatestGate } from '../shared/latest';
+import { createLatestGate } from '@/core/lists';
 import { disposeModals, existingKitModal, kitModal } from '../shared/kitModals';
 import { loadMenu, loadTablesAndItems, readTablesCopy } from '../shared/loaders';
 import { categoryImageUrl as categoryUploadUrl, withoutEmptyCategories } from '../shared/menu';

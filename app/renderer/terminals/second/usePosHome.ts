@@ -10,7 +10,7 @@ import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
 import { fetchCategoryItems, fetchMenuCategories, postAddTable, postQuickBill } from '../api';
 import { addOne, basketBody, copyLines, itemQuantity, removeBilled, stepLine } from '../shared/basket';
 import { disposeModals, kitModal } from '../shared/kitModals';
-import { createLatestGate } from '../shared/latest';
+import { createLatestGate } from '@/core/lists';
 import type { TerminalTab } from '../shared/terminalContext';
 import { useBasketView } from '../shared/useBasketView';
 import { useMenuBrowsing } from '../shared/useMenuBrowsing';

@@ -8,7 +8,7 @@ import { computed, onBeforeUnmount, ref, watch } from 'vue';
 import { toastService } from '@/core/notify/toastService';
 import { useAuthStore } from '@/core/session';
 import { onAppEvent } from '@/core/sync';
-import { createLatestGate } from '../shared/latest';
+import { createLatestGate } from '@/core/lists';
 import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
 import type { Invoice } from '../printBill/types';

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { useAuthStore } from '@/core/session';
 import { toastService } from '@/core/notify/toastService';
-import { createLatestGate } from '@/terminals/shared/latest';
+import { useLatestList } from '@/core/lists';
 import type { DiningTable } from '@/terminals/shared/types';
 import { createTable, deleteTable, fetchAdminTables, releaseTable } from './api';
 import { encodeRestaurantId } from '@/core/frames/restaurantQr';
@@ -25,7 +25,8 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
   const auth = useAuthStore();
   const confirmWith = options.confirm ?? ((message: string) => window.confirm(message));
 
-  const tables = ref<DiningTable[]>([]);
+  const list = useLatestList<DiningTable[]>(fetchAdminTables, { initial: [], label: '[tableAdmin]' });
+  const tables = list.data;
   const table_name = ref('');
   const table_customer_phone = ref('');
   const isLoading = ref(false);
@@ -37,16 +38,8 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
   const qrLinkFor = (table: DiningTable) => tableQrLink(encodedId.value, table.id);
   const canCreate = computed(() => !isLoading.value && table_name.value !== '');
 
-  const latest = createLatestGate();
-
-  async function getTables(): Promise<void> {
-    const isLatest = latest.begin();
-    const list = await fetchAdminTables();
-    if (isLatest()) tables.value = list;
-  }
-
-  function reloadTables(): Promise<void> {
-    return getTables().catch((error) => console.error('[tableAdmin] could not read the tables', error));
+  async function reloadTables(): Promise<void> {
+    await list.load();
   }
 
   function openTableModal(): void {
@@ -115,7 +108,7 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
     encodedId,
     canCreate,
     qrLinkFor,
-    getTables,
+    getTables: reloadTables,
     loadTables: reloadTables,
     openTableModal,
     addTable,
