@@ -11,6 +11,7 @@ import { registerWidgets } from '@/core/widgets';
 import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
 import { initSyncManager, useOfflineStore } from '@/core/sync';
 import { startCacheWarmer } from '@/core/cache';
+import { browserPlatform, installPlatform } from '@/core/platform';
 import { terminalRoutes } from './terminals/routes';
 import { backofficeRoutes } from './backoffice/routes';
 import { waiterRoutes } from './waiter/routes';
@@ -47,6 +48,8 @@ function preloadIconFont(): void {
 }
 
 export function mountApp(): VueApp {
+  // Chosen before anything can ask for a dialog, a print or the clipboard.
+  installPlatform(browserPlatform);
   const app = createApp(App);
   installStores(app);
   installRouter(app, [terminalRoutes, backofficeRoutes, waiterRoutes, guestRoutes]);

@@ -5,7 +5,7 @@ import { installTestPinia } from '@/core/session/testPinia';
 import { toastService } from '@/core/notify/toastService';
 import { draftInvoice, invoiceRows, PRINT_DELAY_MS, useQuickBill } from './useQuickBill';
 import { postCounterBill } from './api';
-import type { TerminalPlatform } from '../spot/platform';
+import { createTestPlatform, installPlatform } from '@/core/platform';
 
 vi.mock('@/core/notify/toastService', () => ({
   toastService: { success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() },
@@ -22,21 +22,23 @@ vi.mock('./api', () => ({
   postCounterBill: vi.fn(),
 }));
 
+const dialogs = vi.hoisted(() => ({ openDialog: vi.fn(), closeDialog: vi.fn() }));
+vi.mock('@/core/widgets/kitModals', () => {
+  const handle = (id: string) => ({ show: () => dialogs.openDialog(id), hide: () => dialogs.closeDialog(id) });
+  return { kitModal: handle, existingKitModal: handle, disposeModals: () => {} };
+});
+
 const dal = { id: 5, name: 'Dal', variants: [{ id: 50, type: 'Regular', price: 240 }] };
 
 function setup() {
-  const platform: TerminalPlatform = {
-    openDialog: vi.fn(),
-    closeDialog: vi.fn(),
-    confirm: vi.fn(() => true),
-    print: vi.fn(),
-  };
+  const host = installPlatform(createTestPlatform());
+  const platform = { ...dialogs, print: vi.spyOn(host, 'print') };
   let q!: ReturnType<typeof useQuickBill>;
   const pinia = installTestPinia();
   const wrapper = mount(
     defineComponent({
       setup() {
-        q = useQuickBill({ platform });
+        q = useQuickBill();
         return () => h('div');
       },
     }),

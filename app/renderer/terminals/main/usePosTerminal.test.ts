@@ -151,7 +151,6 @@ beforeEach(() => {
   api.fetchCompletedOrders.mockResolvedValue([]);
   api.fetchClosedOrders.mockResolvedValue([]);
   api.postQuickBill.mockResolvedValue({ queued: false, data: { status: true } });
-  window.confirm = vi.fn(() => true);
 });
 
 afterEach(async () => {

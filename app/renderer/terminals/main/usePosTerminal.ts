@@ -31,7 +31,8 @@ import {
   stepLine,
 } from '../shared/basket';
 import { createLatestGate } from '@/core/lists';
-import { disposeModals, existingKitModal, kitModal } from '../shared/kitModals';
+import { platform } from '@/core/platform';
+import { disposeModals, existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import { loadMenu, loadTablesAndItems, readTablesCopy } from '../shared/loaders';
 import { categoryImageUrl as categoryUploadUrl, withoutEmptyCategories } from '../shared/menu';
 import { holdBill, releaseHeldBills, releaseSettledHeldBills, type SendOutcome } from '../shared/heldBills';
@@ -421,7 +422,7 @@ export function usePosTerminal() {
 
   async function freeTable(tableId: number | '') {
     if (tableId === '') return;
-    if (!window.confirm(CONFIRM_FREE_TABLE)) return;
+    if (!platform.confirm(CONFIRM_FREE_TABLE)) return;
     try {
       // A table made offline exists only here until the replay creates it: nothing to free there.
       if (!isProvisionalId(tableId)) await postFreeTable(tableId);

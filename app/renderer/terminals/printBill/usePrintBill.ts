@@ -1,4 +1,5 @@
 import { computed, nextTick, ref } from 'vue';
+import { platform } from '@/core/platform';
 import { useAuthStore } from '@/core/session';
 import { useLatestList } from '@/core/lists';
 import { fetchBill } from './api';
@@ -15,7 +16,7 @@ export interface PrintBillOptions {
 
 export function usePrintBill(options: PrintBillOptions = {}) {
   const auth = useAuthStore();
-  const print = options.print ?? (() => window.print());
+  const print = options.print ?? (() => platform.print());
 
   let billId = '';
   const bill = useLatestList<Invoice>(() => fetchBill(billId), {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, installPlatform } from '@/core/platform';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installTestPinia } from '@/core/session/testPinia';
@@ -89,7 +90,7 @@ async function mountHome(): Promise<PosHome> {
   return home;
 }
 
-const alerts: string[] = [];
+let alerts: string[] = [];
 
 beforeEach(() => {
   printing.printed = [];
@@ -106,7 +107,7 @@ beforeEach(() => {
   api.postCloseOrder.mockResolvedValue({ queued: false, data: { status: true } });
   ownApi.postPlaceOrder.mockResolvedValue({ queued: false, data: { status: true } });
   api.postAddTable.mockResolvedValue({ queued: false, data: { status: true } });
-  window.alert = vi.fn((text?: unknown) => void alerts.push(String(text)));
+  alerts = installPlatform(createTestPlatform()).alerts;
 });
 
 afterEach(() => {

@@ -26,7 +26,8 @@ import {
   type CartEntry,
 } from './selectedItems';
 import { amountOf, payableAmount } from './payable';
-import { browserPlatform, type TerminalPlatform } from './platform';
+import { platform } from '@/core/platform';
+import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import type { SpotBillFields } from './api';
 import type { SpotCard, SpotMember } from './spotMembers';
 import { CHECKOUT_DIALOG, SELECTION_DIALOG, receiptRows, writeToast, type TerminalReceipt } from './checkout';
@@ -37,12 +38,7 @@ export type CartStatus = 'none' | 'loading' | 'loaded' | 'failed';
 
 const LOG = '[SpotTerminal]';
 
-export interface SpotTerminalOptions {
-  platform?: TerminalPlatform;
-}
-
-export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions = {}) {
-  const platform = options.platform ?? browserPlatform;
+export function useSpotTerminal(member: SpotMember) {
   const auth = useAuthStore();
 
   const tables = ref<SpotCard[]>([]);
@@ -53,7 +49,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   const { customer_name, customer_phone, payment_type, extra_charges, discount, billFields } =
     useCheckoutFields();
   const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
-    useSizeChoice(selectedItems, platform);
+    useSizeChoice(selectedItems);
   const { isMobile, checkMobile } = useNarrowWindow();
   const selectedTable = ref<string>('');
   const selectedTableNumber = ref<string>('');
@@ -266,7 +262,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   }
 
   function handleNextPress() {
-    platform.openDialog(CHECKOUT_DIALOG);
+    kitModal(CHECKOUT_DIALOG)?.show();
   }
 
   async function generateBill(): Promise<void> {
@@ -289,13 +285,13 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     invoiceData.value = result.invoice;
     billedWith.value = { fields, queued: result.outcome === 'queued' };
     billGenerated.value = true;
-    platform.closeDialog(CHECKOUT_DIALOG);
+    existingKitModal(CHECKOUT_DIALOG)?.hide();
     toastService.success(writeToast('Bill Generated Successfully', result.outcome));
     await reloadAfterWrite();
   }
 
   function openTableModal() {
-    platform.openDialog(member.labels.addDialogId);
+    kitModal(member.labels.addDialogId)?.show();
   }
 
   async function addTable(): Promise<void> {
@@ -311,7 +307,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     } finally {
       isAdding.value = false;
     }
-    platform.closeDialog(member.labels.addDialogId);
+    existingKitModal(member.labels.addDialogId)?.hide();
     table_name.value = '';
     toastService.success(writeToast(member.toastAdded, outcome));
     await reloadAfterWrite();
@@ -370,7 +366,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   onBeforeUnmount(() => {
     retryUnsaved(selectedTable.value);
     stopSyncWatch();
-    for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) platform.closeDialog(id);
+    for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) existingKitModal(id)?.hide();
   });
 
   return {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
+import { createTestPlatform, installPlatform } from '@/core/platform';
 import type { DiningTable } from '@/terminals/shared/types';
 
 const api = vi.hoisted(() => ({
@@ -27,9 +28,10 @@ const table = (id: number, status = 'available'): DiningTable => ({
 function setup(confirmAnswer = true) {
   const dialog = { show: vi.fn(), hide: vi.fn() };
   const makeDialog = vi.fn(() => dialog);
-  const confirm = vi.fn(() => confirmAnswer);
-  const screen = effectScope().run(() => useTableAdmin({ makeDialog, confirm }))!;
-  return { screen, dialog, makeDialog, confirm };
+  const host = installPlatform(createTestPlatform());
+  host.confirmAnswer = confirmAnswer;
+  const screen = effectScope().run(() => useTableAdmin({ makeDialog }))!;
+  return { screen, dialog, makeDialog, host };
 }
 
 beforeEach(() => {
@@ -119,9 +121,9 @@ describe('adding a table', () => {
 
 describe('freeing and deleting a table', () => {
   it('declining the confirm dialog sends nothing', async () => {
-    const { screen, confirm } = setup(false);
+    const { screen, host } = setup(false);
     await screen.removeTable(2);
-    expect(confirm).toHaveBeenCalledWith(DELETE_TABLE_QUESTION);
+    expect(host.confirms).toEqual([DELETE_TABLE_QUESTION]);
     expect(api.deleteTable).not.toHaveBeenCalled();
   });
 

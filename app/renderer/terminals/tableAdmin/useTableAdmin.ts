@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
+import { platform } from '@/core/platform';
 import { useAuthStore } from '@/core/session';
 import { toastService } from '@/core/notify/toastService';
 import { useLatestList } from '@/core/lists';
@@ -16,14 +17,12 @@ export interface DialogHandle {
 export interface TableAdminOptions {
   /** Makes the add dialog's handle; called on first use only. */
   makeDialog?: () => DialogHandle;
-  confirm?: (message: string) => boolean;
 }
 
 export const DELETE_TABLE_QUESTION = 'Are you sure you want to delete this table?';
 
 export function useTableAdmin(options: TableAdminOptions = {}) {
   const auth = useAuthStore();
-  const confirmWith = options.confirm ?? ((message: string) => window.confirm(message));
 
   const list = useLatestList<DiningTable[]>(fetchAdminTables, { initial: [], label: '[tableAdmin]' });
   const tables = list.data;
@@ -86,7 +85,7 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
   }
 
   async function removeTable(id: number): Promise<void> {
-    if (!confirmWith(DELETE_TABLE_QUESTION)) return;
+    if (!platform.confirm(DELETE_TABLE_QUESTION)) return;
     if (!(await writeForTable(id, deleteTable, 'delete'))) return;
     void reloadTables();
     toastService.info('Table Deleted');
