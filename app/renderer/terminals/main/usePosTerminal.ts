@@ -11,6 +11,7 @@ import {
   shallowRef,
   watch,
 } from 'vue';
+import { onScoped } from '@/core/scoped';
 import { onAppEvent } from '@/core/sync';
 import { cacheTables, getPendingRequests, loadCartMap, saveCartMap } from '@/core/db';
 import { isApiError, NOT_SAVED_MESSAGE } from '@/core/net';
@@ -558,7 +559,6 @@ export function usePosTerminal() {
   const menuDialogs = useMenuDialogs({ selectedCat, fetchMenu, encoding: 'bracketed' });
 
   // --- life cycle -----------------------------------------------------------------------------------
-  let unsubscribeSync: (() => void) | null = null;
   let left = false;
   const live: LiveBaskets = {
     map: cartMap,
@@ -576,19 +576,19 @@ export function usePosTerminal() {
       liveBaskets.add(live);
       void restoreBaskets();
       void hydrateImageCache();
-      unsubscribeSync = onAppEvent('sync-complete', () => {
-        void getTables();
-        void fetchMenu();
-        void orders.loadAll();
-      });
+      onScoped(
+        onAppEvent('sync-complete', () => {
+          void getTables();
+          void fetchMenu();
+          void orders.loadAll();
+        }),
+      );
     });
     onBeforeUnmount(() => {
       document.body.classList.remove('pos-page');
       left = true;
       liveBaskets.delete(live);
       disposeModals(['customer-details', 'add-table']);
-      unsubscribeSync?.();
-      unsubscribeSync = null;
     });
   }
 

@@ -1,7 +1,8 @@
 // What the spot terminals and the counter share of a screen that fills a cart from the menu: the
 // narrow-window flag, the size dialog's view of the cart and the checkout fields. How a cart
 // change is taken (booked at once, or kept until the bill) stays with each screen.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { onMounted, ref, type Ref } from 'vue';
+import { listenWhileScoped } from '@/core/scoped';
 import { kitModal } from '@/core/widgets/kitModals';
 import type { PaymentType, SpotBillFields } from './api';
 import { SELECTION_DIALOG, type CheckoutField } from './checkout';
@@ -18,9 +19,8 @@ export function useNarrowWindow() {
   }
   onMounted(() => {
     checkMobile();
-    window.addEventListener('resize', checkMobile);
+    listenWhileScoped(window, 'resize', checkMobile);
   });
-  onBeforeUnmount(() => window.removeEventListener('resize', checkMobile));
   return { isMobile, checkMobile };
 }
 

@@ -7,6 +7,7 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue';
 import { toastService } from '@/core/notify/toastService';
 import { useAuthStore } from '@/core/session';
+import { onScoped } from '@/core/scoped';
 import { onAppEvent } from '@/core/sync';
 import { createLatestGate } from '@/core/lists';
 import { withoutEmptyCategories } from '../shared/menu';
@@ -353,19 +354,20 @@ export function useSpotTerminal(member: SpotMember) {
 
   void getTables().catch((error) => console.error(LOG, 'list read failed', error));
 
-  const stopSyncWatch = onAppEvent('sync-complete', ({ successCount }) => {
-    if (successCount === 0) return;
-    for (const spotId of overtakenSpots) {
-      const cart = latestCarts.get(spotId);
-      if (cart) sender.book(spotId, cart);
-    }
-    overtakenSpots.clear();
-    queuedSpots.clear();
-  });
+  onScoped(
+    onAppEvent('sync-complete', ({ successCount }) => {
+      if (successCount === 0) return;
+      for (const spotId of overtakenSpots) {
+        const cart = latestCarts.get(spotId);
+        if (cart) sender.book(spotId, cart);
+      }
+      overtakenSpots.clear();
+      queuedSpots.clear();
+    }),
+  );
 
   onBeforeUnmount(() => {
     retryUnsaved(selectedTable.value);
-    stopSyncWatch();
     for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) existingKitModal(id)?.hide();
   });
 
