@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, effectScope, h, onMounted } from 'vue';
 import { mount } from '@vue/test-utils';
-import { emitAppEvent, onAppEvent } from './sync';
+import { emitAppEvent, onAppEvent } from './offline';
 import { listenWhileScoped, onScoped } from './scoped';
 import { useWindowWidth } from './frames/useWindowWidth';
 

@@ -12,7 +12,7 @@ import {
   watch,
 } from 'vue';
 import { onScoped } from '@/core/scoped';
-import { onAppEvent } from '@/core/sync';
+import { onAppEvent } from '@/core/offline';
 import { cacheTables, getPendingRequests, loadCartMap, saveCartMap } from '@/core/db';
 import { isApiError, NOT_SAVED_MESSAGE } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeOfflineDb } from '@/core/db';
 import { toastService } from '@/core/notify/toastService';
 import { installTestPinia } from '@/core/session/testPinia';
-import { setNetworkOnline } from '@/core/sync';
+import { setNetworkOnline } from '@/core/offline';
 import { installFakeNetwork, type FakeAnswer, type FakeNetwork } from '@/core/net/fakeAdapter';
 import { fetchBill } from './api';
 
