@@ -64,7 +64,7 @@ function itemById(state: DemoState, id: unknown): DemoItem | undefined {
   return undefined;
 }
 
-function billedLines(state: DemoState, items: WireEntry[] | null, status: string): DemoBilledLine[] {
+export function billedLines(state: DemoState, items: WireEntry[] | null, status: string): DemoBilledLine[] {
   const lines: DemoBilledLine[] = [];
   for (const entry of items ?? []) {
     const known = itemById(state, entry.id);
