@@ -46,33 +46,8 @@ export interface WaiterRow {
   [field: string]: unknown;
 }
 
-export interface BilledLine {
-  id: number;
-  quantity: number | string;
-  price: number | string;
-  status?: string | null;
-  gst?: number | string | null;
-  pos_item?: { name?: string | null; gst?: number | string | null } | null;
-  pos_item_variation?: { name?: string | null; type?: string | null } | null;
-}
-
-export interface Order {
-  id: number;
-  order_id: string | number;
-  status?: string;
-  created_at?: string | null;
-  waiter_id?: number | string | null;
-  pos_billing_items: BilledLine[];
-}
-
-export interface TableOrderGroup {
-  table_id: number;
-  table_name: string;
-  restaurant_name?: string | null;
-  waiter_name?: string | null;
-  total_price?: number | string | null;
-  orders: Order[];
-}
+// The order records belong to every area that reads orders; the terminals take them from core.
+export type { BilledLine, Order, TableOrderGroup } from '@/core/orders';
 
 /** One size of one menu item in a basket; identified by (id, variant_id) together. */
 export interface BasketLine {
