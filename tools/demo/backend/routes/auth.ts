@@ -32,6 +32,7 @@ export function waiterRecord(w: DemoWaiter): Record<string, unknown> {
     phone: w.phone,
     email: w.email,
     status: w.status,
+    image: w.image ?? '',
   };
 }
 
