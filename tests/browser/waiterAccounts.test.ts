@@ -68,6 +68,8 @@ describe('waiter accounts', () => {
     page.removeAllListeners('dialog');
     await page.context().setOffline(false);
     await page.setViewportSize({ width: 1280, height: 800 });
+    // Each test starts on a fresh page elsewhere in the frame, then goes to the waiters by the sidebar.
+    await page.goto(`${env.baseUrl}/pos/dashboard/profile`);
   });
 
   it('adds a waiter with a picture, edits and deletes it, as the owner would', async () => {
