@@ -1,12 +1,6 @@
-import { apiClient, isQueuedReply, pathSegment, type ApiResponse, type QueuedReply } from '@/core/net';
+import { apiClient, pathSegment, type WriteResult } from '@/core/net';
 import type { PagedList } from '@/core/records';
 import type { Waiter } from '@/core/session';
-
-export type WriteResult<T> = { queued: true } | { queued: false; data: T };
-
-function written<T>(answer: ApiResponse<T> | QueuedReply): WriteResult<T> {
-  return isQueuedReply(answer) ? { queued: true } : { queued: false, data: (answer as ApiResponse<T>).data };
-}
 
 export interface WaiterPage {
   rows: Waiter[];
@@ -37,13 +31,13 @@ export async function fetchWaiter(id: string | number): Promise<Waiter | null> {
 }
 
 export async function addWaiter(form: FormData): Promise<WriteResult<unknown>> {
-  return written(await apiClient.post('/add-waiter', form));
+  return apiClient.post('/add-waiter', form);
 }
 
 export async function updateWaiter(id: string | number, form: FormData): Promise<WriteResult<unknown>> {
-  return written(await apiClient.post('/update-waiter/' + pathSegment(id), form));
+  return apiClient.post('/update-waiter/' + pathSegment(id), form);
 }
 
 export async function deleteWaiter(id: number): Promise<WriteResult<{ message?: unknown }>> {
-  return written(await apiClient.post<{ message?: unknown }>('/delete-waiter/' + pathSegment(id)));
+  return apiClient.post<{ message?: unknown }>('/delete-waiter/' + pathSegment(id));
 }

@@ -6,7 +6,7 @@ import { installFakeNetwork, type FakeNetwork } from '@/core/net/fakeAdapter';
 import { toastService } from '@/core/notify/toastService';
 import { useAuthStore } from '@/core/session';
 import { installTestPinia } from '@/core/session/testPinia';
-import { setNetworkOnline } from '@/core/sync';
+import { setNetworkOnline } from '@/core/offline';
 
 const router = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }));
 vi.mock('vue-router', () => ({ useRouter: () => router }));

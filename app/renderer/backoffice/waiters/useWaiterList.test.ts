@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
+import { createTestPlatform, installPlatform, type TestPlatform } from '@/core/platform';
 import type { Waiter } from '@/core/session';
 
 const api = vi.hoisted(() => ({ fetchWaiters: vi.fn(), deleteWaiter: vi.fn() }));
 vi.mock('./api', () => api);
 const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() }));
 vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
-const dialogs = vi.hoisted(() => ({ confirm: vi.fn(() => true), alert: vi.fn() }));
-vi.mock('@/core/platform', () => ({ platform: dialogs }));
 
 import {
   DELETE_WAITER_QUESTION,
@@ -30,12 +29,13 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+let dialogs: TestPlatform;
 const setup = () => effectScope().run(() => useWaiterList())!;
 
 beforeEach(() => {
   vi.clearAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  dialogs.confirm.mockReturnValue(true);
+  dialogs = installPlatform(createTestPlatform());
   api.fetchWaiters.mockResolvedValue(page([1, 2]));
 });
 
@@ -80,10 +80,10 @@ describe('the waiter list', () => {
 
 describe('deleting a waiter', () => {
   it('asks first and sends nothing when the owner refuses', async () => {
-    dialogs.confirm.mockReturnValue(false);
+    dialogs.confirmAnswer = false;
     const list = setup();
     await list.deleteWaiter(waiter(1));
-    expect(dialogs.confirm).toHaveBeenCalledWith(DELETE_WAITER_QUESTION);
+    expect(dialogs.confirms).toEqual([DELETE_WAITER_QUESTION]);
     expect(api.deleteWaiter).not.toHaveBeenCalled();
   });
 
