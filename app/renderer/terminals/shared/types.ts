@@ -31,12 +31,4 @@ export type OrderTab = 'Pending' | 'Completed' | 'Closed';
 export type OrderKind = 'pending' | 'completed' | 'closed';
 export type WaiterChoice = 'all' | number | string;
 
-/** One line of a printed bill, its amounts already as text. */
-export interface BillRow {
-  key: string | number;
-  name: string;
-  size?: string | null;
-  quantity: number | string;
-  price: string;
-  amount: string;
-}
+export type { BillRow } from '@/core/print';
