@@ -184,6 +184,28 @@ describe('waiter accounts', () => {
     expect(serverWaiter('Offline Oscar')).toBeUndefined();
   });
 
+  it('offline, the list comes from its stored copy and a delete says it will be sent, then reaches the server once', async () => {
+    await screens.openFromSidebar();
+    await expect.poll(() => screens.rows().count()).toBe(2);
+    await page.context().setOffline(true);
+    // Away and back through the sidebar, so the list is read again, now offline.
+    await page.getByRole('link', { name: 'Categories', exact: true }).click();
+    await page.getByRole('link', { name: 'Waiters', exact: true }).click();
+    await expect.poll(() => screens.rows().count()).toBe(2);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await screens.row('Meena Shah').getByRole('button', { name: 'Delete Meena Shah' }).click();
+    await screens.toast('it will be sent when you sync').waitFor();
+    expect(await screens.toast('Waiter deleted successfully').count()).toBe(0);
+    expect((await pendingWrites(page)).map((w) => w.url)).toEqual(['/delete-waiter/2']);
+    expect(serverWaiter('Meena Shah')).toBeTruthy();
+    await page.screenshot({ path: `${SHOTS}/delete-queued-1280.png` });
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: /sync now/i }).click();
+    await expect.poll(() => serverWaiter('Meena Shah')).toBeUndefined();
+    await expect.poll(() => pendingWrites(page)).toEqual([]);
+    expect(env.backend.log.filter((e) => e.path === '/api/delete-waiter/2')).toHaveLength(1);
+  });
+
   it('pages the list 20 at a time, numbering on across pages, and shows names as text', async () => {
     const seed = createState().waiters[0];
     for (let i = 3; i <= 25; i++) {
