@@ -244,6 +244,15 @@ describe('waiter accounts', () => {
     await page.screenshot({ path: `${SHOTS}/${route}-1000.png` });
   });
 
+  it('at 550 px wide or less the add button is its symbol alone, still named for assistive technology', async () => {
+    await screens.openFromSidebar();
+    const add = page.getByRole('link', { name: 'Add Waiter' });
+    expect((await add.innerText()).trim()).toBe('Add Waiter');
+    await page.setViewportSize({ width: 540, height: 800 });
+    await expect.poll(async () => (await add.innerText()).trim()).toBe('');
+    expect(await add.getAttribute('aria-label')).toBe('Add Waiter');
+  });
+
   it('at 1000 × 650 the edit screen fits the window and shows the current picture', async () => {
     env.backend.state.waiters[0].image = storeUpload(env.backend.state.extra, {
       filename: 'ravi.png',
