@@ -15,9 +15,9 @@ import {
   stepActiveSize,
   stepSize,
   type CartEntry,
-} from '../spot/selectedItems';
+} from '../shared/cart/selectedItems';
 import { withoutFloatNoise } from '@/core/money';
-import { amountOf, payableAmount } from '../spot/payable';
+import { amountOf, payableAmount } from '../shared/cart/payable';
 import { browserPlatform, type TerminalPlatform } from '../spot/platform';
 import {
   CHECKOUT_DIALOG,
@@ -25,8 +25,8 @@ import {
   writeToast,
   type ReceiptRow,
   type TerminalReceipt,
-} from '../spot/checkout';
-import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../spot/useCartScreen';
+} from '../shared/cart/checkout';
+import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../shared/cart/useCartScreen';
 import { useDelayedPrint } from '../printBill/delayedPrint';
 import { fetchCounterMenu, postCounterBill, wasQueued, type CounterBillFields } from './api';
 
@@ -81,7 +81,7 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     useCheckoutFields();
   const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
     useSizeChoice(selectedItems, platform);
-  const { isMobile, checkMobile } = useNarrowWindow();
+  const { isMobile } = useNarrowWindow();
   const isLoading = ref(false);
   const invoiceData = ref<Invoice>({});
   const billQueued = ref(false);
@@ -198,7 +198,6 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     payable,
     receipt,
     getItems,
-    checkMobile,
     handleItemSelection,
     getVariantQty,
     updateActiveQty,

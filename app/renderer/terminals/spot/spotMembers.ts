@@ -1,9 +1,9 @@
 // The two members of the spot terminal: dining tables and vehicles served at the counter. One
 // screen and one composable serve both; everything that differs between them is here.
 import type { MenuCategory } from '../shared/types';
-import type { WriteOutcome } from './bookingSender';
-import type { CartEntry } from './selectedItems';
-import { amountOf } from './payable';
+import type { WriteOutcome } from '../shared/cart/checkout';
+import type { CartEntry } from '../shared/cart/selectedItems';
+import { amountOf } from '../shared/cart/payable';
 import type { Invoice } from '../printBill/types';
 import {
   fetchTableCart,
@@ -19,9 +19,9 @@ import {
   postTableBill,
   postVehicleBill,
   wasQueued,
-  type SpotBillFields,
   type WriteReply,
 } from './api';
+import type { SpotBillFields } from '../shared/cart/bill';
 
 /** One spot as its card shows it. */
 export interface SpotCard {

@@ -12,7 +12,7 @@ import { createLatestGate } from '../shared/latest';
 import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
 import type { Invoice } from '../printBill/types';
-import { createBookingSender, type WriteOutcome } from './bookingSender';
+import { createBookingSender } from './bookingSender';
 import {
   cartTotal,
   countSizes,
@@ -24,13 +24,20 @@ import {
   stepActiveSize,
   stepSize,
   type CartEntry,
-} from './selectedItems';
-import { amountOf, payableAmount } from './payable';
+} from '../shared/cart/selectedItems';
+import { amountOf, payableAmount } from '../shared/cart/payable';
 import { browserPlatform, type TerminalPlatform } from './platform';
-import type { SpotBillFields } from './api';
+import type { SpotBillFields } from '../shared/cart/bill';
 import type { SpotCard, SpotMember } from './spotMembers';
-import { CHECKOUT_DIALOG, SELECTION_DIALOG, receiptRows, writeToast, type TerminalReceipt } from './checkout';
-import { useCheckoutFields, useNarrowWindow, useSizeChoice } from './useCartScreen';
+import {
+  CHECKOUT_DIALOG,
+  SELECTION_DIALOG,
+  receiptRows,
+  writeToast,
+  type TerminalReceipt,
+  type WriteOutcome,
+} from '../shared/cart/checkout';
+import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../shared/cart/useCartScreen';
 
 export type SpotTab = 'tables' | 'menu' | 'bill';
 export type CartStatus = 'none' | 'loading' | 'loaded' | 'failed';
@@ -54,7 +61,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     useCheckoutFields();
   const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
     useSizeChoice(selectedItems, platform);
-  const { isMobile, checkMobile } = useNarrowWindow();
+  const { isMobile } = useNarrowWindow();
   const selectedTable = ref<string>('');
   const selectedTableNumber = ref<string>('');
   const table_name = ref('');
@@ -426,7 +433,6 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     addTable,
     freeTable,
     print_window,
-    checkMobile,
   };
 }
 
