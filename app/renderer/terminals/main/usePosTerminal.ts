@@ -2,7 +2,7 @@
 // its parts: the choice of basket, the baskets kept across restarts, tables, the menu and its
 // pictures, waiters, billing, the menu dialogs and the order lists.
 import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref } from 'vue';
-import { onAppEvent } from '@/core/sync';
+import { onAppEvent } from '@/core/offline';
 import { useWindowWidth } from '@/core/frames/useWindowWidth';
 import { disposeModals } from '../shared/kitModals';
 import { loadMenu } from '../shared/loaders';
