@@ -2,9 +2,10 @@
 // its parts: the choice of basket, the baskets kept across restarts, tables, the menu and its
 // pictures, waiters, billing, the menu dialogs and the order lists.
 import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref } from 'vue';
+import { onScoped } from '@/core/scoped';
 import { onAppEvent } from '@/core/offline';
 import { useWindowWidth } from '@/core/frames/useWindowWidth';
-import { disposeModals } from '../shared/kitModals';
+import { disposeModals } from '@/core/widgets/kitModals';
 import { loadMenu } from '../shared/loaders';
 import { useMenuBrowsing } from '../shared/useMenuBrowsing';
 import { useMenuDialogs } from '../shared/useMenuDialogs';
@@ -80,21 +81,20 @@ export function usePosTerminal() {
   void fetchMenu();
 
   if (getCurrentInstance()) {
-    let unsubscribeSync: (() => void) | null = null;
     onMounted(() => {
       document.body.classList.add('pos-page');
       void pictures.hydrateImageCache();
-      unsubscribeSync = onAppEvent('sync-complete', () => {
-        void getTables();
-        void fetchMenu();
-        void orders.loadAll();
-      });
+      onScoped(
+        onAppEvent('sync-complete', () => {
+          void getTables();
+          void fetchMenu();
+          void orders.loadAll();
+        }),
+      );
     });
     onBeforeUnmount(() => {
       document.body.classList.remove('pos-page');
       disposeModals(['customer-details', 'add-table']);
-      unsubscribeSync?.();
-      unsubscribeSync = null;
     });
   }
 

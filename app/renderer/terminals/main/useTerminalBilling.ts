@@ -7,7 +7,7 @@ import { formatLocalDateTime } from '@/core/dates';
 import { billBlockContent, openBillPrintWindow, reserveBillPrintWindow } from '@/core/print';
 import { postQuickBill, type QuickBillBody } from '../api';
 import { basketBody, copyLines, removeBilled } from '../shared/basket';
-import { existingKitModal, kitModal } from '../shared/kitModals';
+import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import { holdBill } from '../shared/heldBills';
 import { isProvisionalId } from '../shared/provisionalTables';
 import { PRINT_WINDOW_BLOCKED } from '../shared/useOrderLists';

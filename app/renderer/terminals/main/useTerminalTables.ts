@@ -6,10 +6,11 @@ import { cacheTables, getPendingRequests } from '@/core/db';
 import { isApiError } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
 import { formatLocalDateTime } from '@/core/dates';
-import { postAddTable, postFreeTable, postQuickBill, wasQueued, type QuickBillBody } from '../api';
+import { postAddTable, postFreeTable, postQuickBill, type QuickBillBody } from '../api';
 import { mergeLines } from '../shared/basket';
-import { createLatestGate } from '../shared/latest';
-import { kitModal } from '../shared/kitModals';
+import { createLatestGate } from '@/core/lists';
+import { platform } from '@/core/platform';
+import { kitModal } from '@/core/widgets/kitModals';
 import { loadTablesAndItems, readTablesCopy } from '../shared/loaders';
 import { withoutEmptyCategories } from '../shared/menu';
 import { releaseHeldBills, releaseSettledHeldBills, type SendOutcome } from '../shared/heldBills';
@@ -140,8 +141,8 @@ export function useTerminalTables({ choice, busy, warmMenuImages, changeKeptBask
     const name = table_name.value;
     const waiter = selectedWaiter.value;
     try {
-      const reply = await postAddTable({ table_name: name, waiter_id: waiter, created_at: createdAt });
-      if (wasQueued(reply)) {
+      const result = await postAddTable({ table_name: name, waiter_id: waiter, created_at: createdAt });
+      if (result.queued) {
         tables.value.push({
           id: provisionalTableId(tables.value),
           table_name: name,
@@ -168,7 +169,7 @@ export function useTerminalTables({ choice, busy, warmMenuImages, changeKeptBask
 
   async function freeTable(tableId: number | '') {
     if (tableId === '') return;
-    if (!window.confirm(CONFIRM_FREE_TABLE)) return;
+    if (!platform.confirm(CONFIRM_FREE_TABLE)) return;
     try {
       // A table made offline exists only here until the replay creates it: nothing to free there.
       if (!isProvisionalId(tableId)) await postFreeTable(tableId);

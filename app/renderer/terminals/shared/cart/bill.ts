@@ -1,6 +1,6 @@
 // The bill that the spot terminals and the counter send: the same fields and reply, a spot bill
 // only naming its spot besides.
-import type { WriteReply } from '../../api';
+import type { WriteBody } from '../../api';
 import type { Invoice } from '../../printBill/types';
 import type { CartEntry } from './selectedItems';
 
@@ -16,9 +16,8 @@ export interface SpotBillFields {
 
 export type PaymentType = 'Cash' | 'UPI' | 'Card';
 
-export interface BillReply extends WriteReply {
-  invoice?: Invoice;
-}
+/** A bill's reply body; a server that answers without one still booked the bill. */
+export type BillReply = (WriteBody & { invoice?: Invoice }) | null;
 
 /**
  * A bill's body in the order the server reads it; the spot it is for, if any, stands between the

@@ -3,10 +3,10 @@
 // change is taken (booked at once, or kept until the bill) stays with each screen.
 import { computed, ref, type Ref } from 'vue';
 import { LARGE_BREAKPOINT, useWindowWidth } from '@/core/frames/useWindowWidth';
+import { kitModal } from '@/core/widgets/kitModals';
 import type { PaymentType, SpotBillFields } from './bill';
 import { SELECTION_DIALOG, type CheckoutField } from './checkout';
 import { amountOf } from './payable';
-import type { TerminalPlatform } from '../../spot/platform';
 import { findEntry, isItemInCart, sizeQuantity, type ActiveItem, type CartEntry } from './selectedItems';
 
 /** `isMobile`: the window is narrower than the kit's large breakpoint, kept current on every resize. */
@@ -24,12 +24,12 @@ export interface MenuChoice {
 }
 
 /** The item whose sizes are being chosen, and what the menu cards and the size dialog read of the cart. */
-export function useSizeChoice(selectedItems: Ref<CartEntry[]>, platform: TerminalPlatform) {
+export function useSizeChoice(selectedItems: Ref<CartEntry[]>) {
   const activeSelection = ref<ActiveItem | null>(null);
 
   function handleItemSelection(choice: MenuChoice) {
     activeSelection.value = JSON.parse(JSON.stringify({ ...choice, id: Number(choice.id) })) as ActiveItem;
-    platform.openDialog(SELECTION_DIALOG);
+    kitModal(SELECTION_DIALOG)?.show();
   }
 
   const getVariantQty = (variantId: number) =>
