@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import { startDemoBackend, type DemoBackend, type DemoBackendOptions } from '../../tools/demo/backend/server';
 import { remoteRealtime, type RealtimeLink } from '../../tools/demo/realtime';
 import { DEMO_OWNER, DEMO_WAITERS } from '../../tools/demo/backend/state';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../tools/support/chromium';
 
 export interface BrowserEnv {
   backend: DemoBackend;
