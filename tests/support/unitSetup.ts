@@ -1,9 +1,29 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import type { FakeNetwork } from '@/core/net/fakeAdapter';
 
-// A fresh object database and local storage for every test.
-beforeEach(() => {
+let network: FakeNetwork | null = null;
+
+/** A request that escaped every test's own answers: fail it as a dead network would. */
+async function refusedFetch(input: unknown): Promise<Response> {
+  const url = input instanceof Request ? input.url : String(input);
+  throw new TypeError(`Failed to fetch ${url}: unit tests have no network; answer the request in the test`);
+}
+
+// A fresh object database and local storage for every test, and a network that refuses
+// every request, so no test reaches a real address; a test that needs answers installs
+// its own fake on top of this one.
+beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
   localStorage.clear();
+  globalThis.fetch = refusedFetch as typeof fetch;
+  // Loaded here rather than at the top, so a test file's module mocks apply to what it pulls in.
+  const { installFakeNetwork } = await import('@/core/net/fakeAdapter');
+  network = installFakeNetwork();
+});
+
+afterEach(() => {
+  network?.restore();
+  network = null;
 });
