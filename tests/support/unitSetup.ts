@@ -5,6 +5,8 @@ import type { FakeNetwork } from '@/core/net/fakeAdapter';
 
 let network: FakeNetwork | null = null;
 
+const TEST_ITERATIONS = 1_000;
+
 /** A request that escaped every test's own answers: fail it as a dead network would. */
 async function refusedFetch(input: unknown): Promise<Response> {
   const url = input instanceof Request ? input.url : String(input);
@@ -21,6 +23,9 @@ beforeEach(async () => {
   // Loaded here rather than at the top, so a test file's module mocks apply to what it pulls in.
   const { installFakeNetwork } = await import('@/core/net/fakeAdapter');
   network = installFakeNetwork();
+  // The real count costs about a second per sign-in; one test sets it back to check it.
+  const { setNewSecretIterationsForTests } = await import('@/core/db/crypto');
+  setNewSecretIterationsForTests(TEST_ITERATIONS);
 });
 
 afterEach(() => {
