@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { createState, type DemoState } from '../../tools/demo/backend/state';
 import { demoQrSvg } from '../../tools/demo/backend/routes/frame';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = process.env.FRAME_SHOTS_DIR || '/tmp/frame-shots';
+const SHOTS = screenshotFolder('frame');
 
 // The realtime server is shared by every browser test file; a restaurant id of our own
 // keeps its channel ours.

@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = '/tmp/tavolux-print-bill';
+const SHOTS = screenshotFolder('print-bill');
 
 // Seeded bills of the demo back-end.
 const TABLE_BILL = 'BILL-20261230-4F7A21'; // lines 500, extra 50, discount 10, total 540, table 3
@@ -57,7 +58,6 @@ describe('bill print page', () => {
   let print: PrintPage;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     env = await startBrowserEnv();
     page = await env.newPage();
     await stubPrint(page);

@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { DEMO_OWNER } from '../../tools/demo/backend/state';
 import { pendingWrites } from './offlineQueue';
+import { screenshotFolder } from '../support/screenshots';
+
+const SHOTS = screenshotFolder('replay-unreachable');
 
 let env: BrowserEnv;
 
@@ -42,7 +45,7 @@ describe('back-end unreachable behind the relay', () => {
       expect(await page.evaluate(() => navigator.onLine)).toBe(true);
       const session = await page.evaluate(() => JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}'));
       expect(session).toMatchObject({ isLoggedIn: true, loggedInOffline: true, restaurant: { id: 1 } });
-      await page.screenshot({ path: '/tmp/replay-unreachable-signed-in.png' });
+      await page.screenshot({ path: `${SHOTS}/signed-in.png` });
 
       await page.goto(`${env.baseUrl}/pos/dashboard/view-tables`);
       await page.getByRole('heading', { name: 'Restaurant Tables' }).waitFor();
@@ -53,7 +56,7 @@ describe('back-end unreachable behind the relay', () => {
       await page.getByText('1 request queued').waitFor();
       await page.keyboard.press('Escape');
       await page.waitForTimeout(400);
-      await page.screenshot({ path: '/tmp/replay-unreachable-queued.png' });
+      await page.screenshot({ path: `${SHOTS}/queued.png` });
 
       const queued = await pendingWrites(page);
       expect(queued).toHaveLength(1);

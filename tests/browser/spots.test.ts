@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
@@ -13,8 +12,9 @@ import {
   stubPrint,
   syncNow,
 } from './spotsPages';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = '/tmp/tavolux-spots';
+const SHOTS = screenshotFolder('spots');
 
 describe('table billing terminal', () => {
   let env: BrowserEnv;
@@ -22,7 +22,6 @@ describe('table billing terminal', () => {
   let terminal: SpotTerminalPage;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     env = await startBrowserEnv();
     page = await env.newPage();
     await stubPrint(page);

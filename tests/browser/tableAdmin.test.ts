@@ -1,10 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { createState } from '../../tools/demo/backend/state';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = '/tmp/tavolux-table-admin';
+const SHOTS = screenshotFolder('table-admin');
 
 class TableAdminPage {
   constructor(
@@ -52,7 +52,6 @@ describe('table administration', () => {
   const serverTable = (name: string) => env.backend.state.tables.find((t) => t.table_name === name);
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     env = await startBrowserEnv();
     page = await env.newPage();
     await env.signInOwner(page);
