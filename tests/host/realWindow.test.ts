@@ -130,7 +130,10 @@ describe('the real window under a display', () => {
       { format: 'png' },
       win.pageSession(),
     );
-    fs.writeFileSync(path.join(screenshotFolder('host-window'), 'window.png'), Buffer.from(shot.data, 'base64'));
+    fs.writeFileSync(
+      path.join(screenshotFolder('host-window'), 'window.png'),
+      Buffer.from(shot.data, 'base64'),
+    );
   });
 
   it('a crashed page process is logged and reloaded from the root', async () => {
