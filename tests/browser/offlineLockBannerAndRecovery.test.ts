@@ -5,7 +5,7 @@ import { lastResetToken } from '../../tools/demo/backend/routes/core';
 import { DEMO_OWNER } from '../../tools/demo/backend/state';
 import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = screenshotFolder('screens');
+const SHOTS = screenshotFolder('offline-lock-banner-recovery');
 const CONNECTION_NEEDED = 'This needs an internet connection. Please try again when you are online.';
 const DAY = 24 * 60 * 60 * 1000;
 const OWNER_EMAIL = 'owner@tavolux.demo';
