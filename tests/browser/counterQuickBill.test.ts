@@ -28,7 +28,7 @@ describe('counter quick billing', () => {
     await counter.addSize('Masala Chai', 'Cup');
     await page.screenshot({ path: `${SHOTS}/counter-basket.png` });
     await counter.checkout({ name: 'Meera', extra: '50', discount: '20' });
-    expect(await page.locator('#customer-details .payable-amount').innerText()).toBe('₹620');
+    expect(await counter.payable()).toBe('₹620');
     await counter.finalize();
     await counter.receipt().waitFor();
     const bills = requestsTo(env.backend.log, 'POST', '/api/generate-bill');
@@ -44,7 +44,7 @@ describe('counter quick billing', () => {
     await page.emulateMedia({ media: 'print' });
     await page.screenshot({ path: `${SHOTS}/counter-receipt-print.png`, fullPage: true });
     await page.emulateMedia({ media: 'screen' });
-    await page.locator('.receipt-close').click();
+    await counter.bill.closeButton().click();
     expect(await page.locator('.basket-count').innerText()).toBe('0 ITEMS');
   });
 

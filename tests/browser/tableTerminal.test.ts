@@ -34,7 +34,7 @@ describe('table billing terminal', () => {
     await terminal.choose(1);
     expect(await terminal.status()).toBe('Table 1');
     await terminal.addSize('Paneer Tikka', 'Half', 2);
-    await terminal.sizeRow('Full').locator('.size-plus').click();
+    await terminal.sizes.more('Full').click();
     await page.screenshot({ path: `${SHOTS}/table-size-dialog.png` });
     await terminal.closeSizeDialog();
     await expect
@@ -91,7 +91,7 @@ describe('table billing terminal', () => {
     expect(text).toContain('ASHA');
     expect(text.replace(/\s+/g, ' ')).toContain('TOTAL PAYABLE ₹710');
     await page.screenshot({ path: `${SHOTS}/table-receipt.png`, fullPage: true });
-    await page.locator('.receipt-print').click();
+    await terminal.bill.printButton().click();
     expect(await printCalls(page)).toBe(1);
     await page.emulateMedia({ media: 'print' });
     await page.screenshot({ path: `${SHOTS}/table-receipt-print.png`, fullPage: true });
@@ -99,8 +99,8 @@ describe('table billing terminal', () => {
   });
 
   it('frees the table: its cart is gone and the choice is cleared', async () => {
-    await page.locator('.receipt-close').click();
-    await page.locator('.free-button').click();
+    await terminal.bill.closeButton().click();
+    await terminal.freeButton().click();
     await expect.poll(() => requestsTo(env.backend.log, 'POST', '/api/free-table/1').length).toBe(1);
     await expect.poll(() => terminal.status()).toBe('System Ready');
     expect(spotStore(env.backend.state).tableCarts.has(1)).toBe(false);

@@ -37,7 +37,7 @@ describe('table billing terminal, when a booking fails or the connection is down
     await terminal.category('Starters');
     await terminal.addSize('Chicken 65', 'Half');
     await terminal.closeSizeDialog();
-    await page.locator('[data-sonner-toast]', { hasText: 'could not be saved' }).waitFor();
+    await page.getByText('could not be saved').waitFor();
     await page.locator('.cart-column .cart-notice', { hasText: 'not saved yet' }).waitFor();
     await page.screenshot({ path: `${SHOTS}/table-booking-failed.png` });
     expect(spotStore(env.backend.state).tableCarts.has(6)).toBe(false);
@@ -66,7 +66,7 @@ describe('table billing terminal, when a booking fails or the connection is down
     expect(receipt).toContain('DISCOUNT -₹5');
     expect(receipt).toContain('TOTAL PAYABLE ₹295');
     await page.screenshot({ path: `${SHOTS}/table-offline-receipt.png`, fullPage: true });
-    await page.locator('.receipt-close').click();
+    await terminal.bill.closeButton().click();
 
     // Another table's cart cannot be read offline, so it takes no changes.
     await terminal.choose(4, 'failed');
@@ -75,18 +75,18 @@ describe('table billing terminal, when a booking fails or the connection is down
     await page.screenshot({ path: `${SHOTS}/table-offline-locked-menu.png` });
     await terminal.tab('BILL').click();
     expect(await terminal.cartLines()).toEqual([]);
-    expect(await page.locator('.generate-bill').isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: /GENERATE BILL$/ }).isDisabled()).toBe(true);
     await page.screenshot({ path: `${SHOTS}/table-offline-unread.png` });
 
     await terminal.choose(5, 'failed');
-    await page.locator('.free-button').click();
+    await terminal.freeButton().click();
     await expect.poll(() => terminal.status()).toBe('System Ready');
     await terminal.tab('TABLES').click();
-    await page.locator('.new-spot').click();
-    await page.fill('#tname', 'Patio');
+    await terminal.newSpotButton().click();
+    await page.getByLabel('IDENTIFIER').fill('Patio');
     await page.locator('#add-table button[type="submit"]').click();
     await page.locator('#add-table.show').waitFor({ state: 'detached' });
-    expect(await page.inputValue('#tname')).toBe('');
+    expect(await page.getByLabel('IDENTIFIER').inputValue()).toBe('');
     expect(env.backend.log.slice(before).filter((e) => e.method === 'POST')).toEqual([]);
 
     await syncNow(page);

@@ -63,15 +63,15 @@ describe('vehicle billing terminal', () => {
     expect(bills[0].body).not.toHaveProperty('table');
     expect(await terminal.receipt().innerText()).toContain('Walk-in Guest'.toUpperCase());
 
-    await page.locator('.receipt-close').click();
-    await page.locator('.free-button').click();
+    await terminal.bill.closeButton().click();
+    await terminal.freeButton().click();
     await expect.poll(() => requestsTo(env.backend.log, 'POST', `/api/free-vehicle/${first}`).length).toBe(1);
     await page.locator('.spots-view').waitFor();
     expect(await terminal.status()).toBe('System Ready');
   });
 
   it('adds a vehicle with its plate as typed', async () => {
-    await page.locator('.new-spot').click();
+    await terminal.newSpotButton().click();
     await page.fill('#vnumber', 'ka01 xy 9');
     await page.locator('#add-vehicle button[type="submit"]').click();
     await page.locator('#add-vehicle.show').waitFor({ state: 'detached' });
