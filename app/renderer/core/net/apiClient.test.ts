@@ -4,7 +4,7 @@ import { closeOfflineDb, getPendingRequests, putApiCacheRecord } from '../db';
 import { toastService } from '../notify/toastService';
 import { useAuthStore, useWaiterAuthStore } from '../session';
 import { installTestPinia } from '../session/testPinia';
-import { setNetworkOnline } from '../sync';
+import { setNetworkOnline } from '../offline';
 import {
   ApiError,
   apiClient,

@@ -1,16 +1,7 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { getPendingRequests, type PendingRequest, type QueuedAccount } from '../db';
 import { toastService } from '../notify/toastService';
-import {
-  accountForRole,
-  accountKey,
-  chooseSessionFor,
-  endSessionCarrying,
-  type SessionRole,
-} from '../session/accounts';
-import { recordServerContact } from '../sync/clock';
-import { isNetworkOnline } from '../sync/connectivity';
-import { queueOfflineRequest } from '../sync/queue';
+import { accountKey, isNetworkOnline, queueOfflineRequest, recordServerContact } from '../offline';
 import {
   bodyHasPassword,
   cloneFormData,
@@ -39,6 +30,7 @@ import {
 } from './errors';
 import { isCacheableGet, isCredentialPath, isSignInPath, makeLabel, stripLeadingSlashes } from './paths';
 import { redactPath } from './redact';
+import { apiSession, type ApiSessionRole } from './session';
 
 export { ApiError };
 
@@ -86,7 +78,7 @@ export interface ApiRequestOptions {
 }
 
 type Navigate = (routeName: string) => void;
-type RouteNeeds = (session: SessionRole) => boolean;
+type RouteNeeds = (session: ApiSessionRole) => boolean;
 let navigate: Navigate | null = null;
 let currentRouteNeeds: RouteNeeds | null = null;
 
@@ -100,10 +92,10 @@ export function setApiNavigator(fn: Navigate | null, needs?: RouteNeeds | null):
   currentRouteNeeds = needs ?? null;
 }
 
-const SIGN_IN_ROUTE: Record<SessionRole, string> = { owner: 'login', waiter: 'waiter-login' };
+const SIGN_IN_ROUTE: Record<ApiSessionRole, string> = { owner: 'login', waiter: 'waiter-login' };
 
-function endSession(role: SessionRole, token: string): void {
-  if (!endSessionCarrying(role, token)) return;
+function endSession(role: ApiSessionRole, token: string): void {
+  if (!apiSession().endSessionCarrying(role, token)) return;
   if (!navigate) return;
   if (currentRouteNeeds && !currentRouteNeeds(role)) return;
   try {
@@ -349,9 +341,9 @@ async function request<T>(
         ? cloneFormData(callerBody)
         : plainBody(callerBody);
   // Sign-in and recovery calls carry their own secrets; a session token has no place in them.
-  const session = keepToken || isSignInPath(path) ? null : chooseSessionFor(`/${path}`);
+  const session = keepToken || isSignInPath(path) ? null : apiSession().sessionFor(`/${path}`);
   // Fixed now, like the cache key: a write whose reply is lost after a sign-in change stays its maker's.
-  const account: QueuedAccount = session ? accountForRole(session.role) : { role: 'none' };
+  const account: QueuedAccount = session ? apiSession().accountFor(session.role) : { role: 'none' };
   const cacheable = isCacheableGet({ url: path, method });
   // Fixed now: a reply that arrives after a sign-in change must not land under the new account.
   const cacheKey = cacheable ? buildApiCacheKey({ url: path, params: opts.params }, getUserScopeKey()) : null;

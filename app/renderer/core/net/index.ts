@@ -21,6 +21,7 @@ export {
   CONNECTION_NEEDED_MESSAGE,
   NOT_SAVED_MESSAGE,
 } from './errors';
+export { setApiSession, type ApiSession, type ApiSessionRole } from './session';
 export {
   getUserScopeKey,
   buildApiCacheKey,

@@ -8,7 +8,8 @@ import { DEMO_OWNER } from '../../../../tools/demo/backend/state';
 import { closeOfflineDb, getPendingRequests } from '../db';
 import { useAuthStore } from '../session';
 import { installTestPinia } from '../session/testPinia';
-import { setNetworkOnline, syncPendingRequests } from '../sync';
+import { setNetworkOnline } from '../offline';
+import { syncPendingRequests } from '../sync';
 import { apiClient, apiHttp, isQueuedReply } from './index';
 
 function memoryStorage(): Storage {

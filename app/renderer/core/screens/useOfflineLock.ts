@@ -7,7 +7,7 @@ import {
   isOfflineLimitExceeded,
   onAppEvent,
   OFFLINE_LIMIT_DAYS,
-} from '@/core/sync';
+} from '@/core/offline';
 
 /** How long Retry Connection shows its spinner before the connection and the clock are read again. */
 export const RETRY_PAUSE_MS = 400;

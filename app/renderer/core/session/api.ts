@@ -1,6 +1,6 @@
 import { apiClient } from '../net/client';
-import { incompleteSignIn } from './authStore';
 import {
+  incompleteSignIn,
   isOwnerLoginReply,
   isWaiterLoginReply,
   type OwnerLoginReply,

@@ -6,7 +6,7 @@ import { PBKDF2_ITERATIONS, setNewSecretIterationsForTests } from '../db/crypto'
 import { installFakeNetwork, type FakeNetwork } from '../net/fakeAdapter';
 import { toastService } from '../notify/toastService';
 import { STORAGE_KEYS } from '../storageKeys';
-import { setNetworkOnline } from '../sync';
+import { setNetworkOnline } from '../offline';
 import {
   offlineLoginDelayMs,
   postOwnerLogin,

@@ -5,14 +5,8 @@ import { installFakeNetwork, type FakeNetwork, type SeenRequest } from '../net/f
 import { toastService } from '../notify/toastService';
 import { useAuthStore, useWaiterAuthStore } from '../session';
 import { installTestPinia } from '../session/testPinia';
-import {
-  MAX_SYNC_RETRIES,
-  onAppEvent,
-  setNetworkOnline,
-  syncPendingRequests,
-  useOfflineStore,
-  type AppEventMap,
-} from './index';
+import { onAppEvent, setNetworkOnline, type AppEventMap } from '../offline';
+import { MAX_SYNC_RETRIES, syncPendingRequests, useOfflineStore } from './index';
 
 const OWNER_A = { token: 'tok-a', restaurant: { id: 1, restaurant_name: 'A' } };
 const OWNER_B = { token: 'tok-b', restaurant: { id: 2, restaurant_name: 'B' } };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia } from 'pinia';
-import { emitAppEvent, setNetworkOnline } from '@/core/sync';
+import { emitAppEvent, setNetworkOnline } from '@/core/offline';
 import { closeOfflineDb, getCachedTables, loadCartMap, saveCartMap } from '@/core/db';
 import type { BasketLine, DiningTable, MenuCategory, MenuItem, TableOrderGroup } from '../shared/types';
 

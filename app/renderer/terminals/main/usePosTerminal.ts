@@ -11,7 +11,7 @@ import {
   shallowRef,
   watch,
 } from 'vue';
-import { onAppEvent } from '@/core/sync';
+import { onAppEvent } from '@/core/offline';
 import { cacheTables, getPendingRequests, loadCartMap, saveCartMap } from '@/core/db';
 import { isApiError, NOT_SAVED_MESSAGE } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installTestPinia } from '@/core/session/testPinia';
 import { toastService } from '@/core/notify/toastService';
-import { emitAppEvent } from '@/core/sync';
+import { emitAppEvent } from '@/core/offline';
 import { useSpotTerminal, type SpotTerminal } from './useSpotTerminal';
 import { tableMember, type SpotMember } from './spotMembers';
 import type { WriteOutcome } from './bookingSender';

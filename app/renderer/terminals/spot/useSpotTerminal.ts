@@ -7,7 +7,7 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue';
 import { toastService } from '@/core/notify/toastService';
 import { useAuthStore } from '@/core/session';
-import { onAppEvent } from '@/core/sync';
+import { onAppEvent } from '@/core/offline';
 import { createLatestGate } from '../shared/latest';
 import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
