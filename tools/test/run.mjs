@@ -41,7 +41,7 @@ if (!args.includes('--no-lint')) {
     lint.status === 0 &&
     spawnSync(
       npx,
-      ['depcruise', 'app', 'tools', 'tests', '--config', '.dependency-cruiser.cjs', '--ignore-known'],
+      ['depcruise', 'app', 'tools', 'tests', '--config', '.dependency-cruiser.cjs'],
       { stdio: 'inherit' },
     );
   if (lint.status !== 0 || !deps || deps.status !== 0) {
