@@ -38,9 +38,9 @@ describe('back-end unreachable behind the relay', () => {
       });
       expect(relayed).toEqual({ status: 502, flag: 'unreachable' });
 
-      await page.locator('input[type="tel"]').fill(DEMO_OWNER.phone);
-      await page.locator('input[type="password"]').fill(DEMO_OWNER.password);
-      await page.locator('button[type="submit"]').click();
+      await page.getByLabel('Phone Number').fill(DEMO_OWNER.phone);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
+      await page.getByRole('button', { name: 'LOGIN' }).click();
       await page.waitForURL(/\/pos\/dashboard/);
       expect(await page.evaluate(() => navigator.onLine)).toBe(true);
       const session = await page.evaluate(() => JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}'));
