@@ -1,14 +1,14 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { screenshotFolder } from '../support/screenshots';
 import { createState } from '../../tools/demo/backend/state';
 import { storeUpload } from '../../tools/demo/backend/routes/uploads';
 import { pendingWrites } from './offlineQueue';
 
-const SHOTS = mkdtempSync(path.join(tmpdir(), 'tavolux-waiters-'));
+const SHOTS = screenshotFolder('waiter-accounts');
 const PICTURE = readFileSync(path.resolve(__dirname, '../../app/renderer/public/assets/images/logo.png'));
 const CONNECTION_NEEDED = 'This needs an internet connection';
 
