@@ -5,11 +5,14 @@ import {
   buildApiCacheKey,
   getUserScopeKey,
   isApiError,
+  pathSegment,
   readApiCache,
   saveApiCache,
   type WriteResult,
 } from '@/core/net';
 import { isNetworkOnline } from '@/core/offline';
+import type { Order } from '@/core/orders';
+import type { DiningTable, MenuCategory, SelectedItem } from '@/core/records';
 
 export interface Copied<T> {
   data: T;
@@ -48,8 +51,8 @@ function dataList<T>(body: unknown): T[] {
   return listOf<T>((body as { data?: unknown } | null)?.data);
 }
 
-export function fetchWaiterMenu<C>(): Promise<Copied<C[]>> {
-  return readKept('/waiter/menu', dataList<C>);
+export function fetchWaiterMenu(): Promise<Copied<MenuCategory[]>> {
+  return readKept('/waiter/menu', dataList<MenuCategory>);
 }
 
 /** Reads the menu so that its copy is on the device; failures only go to the console. */
@@ -61,4 +64,81 @@ export async function keepWaiterMenuCopy(): Promise<void> {
   }
 }
 
-export type { WriteResult };
+export interface WaiterTables {
+  my_tables: DiningTable[];
+  other_tables: DiningTable[];
+}
+
+/** GET "/waiter/tables": the waiter's own tables and the restaurant's others. */
+export function fetchWaiterTables(): Promise<Copied<WaiterTables>> {
+  return readKept('/waiter/tables', (body) => {
+    const reply = (body ?? {}) as Partial<Record<keyof WaiterTables, unknown>>;
+    return {
+      my_tables: listOf<DiningTable>(reply.my_tables),
+      other_tables: listOf<DiningTable>(reply.other_tables),
+    };
+  });
+}
+
+/** GET "/waiter/pending-user-orders": guests' orders awaiting a waiter. */
+export async function fetchGuestOrders(): Promise<Order[]> {
+  const reply = await apiClient.get<unknown>('/waiter/pending-user-orders');
+  return dataList<Order>(reply.data);
+}
+
+export function approveGuestOrder(id: number): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/approve-user-order/${pathSegment(id)}`, {});
+}
+
+export function discardGuestOrder(id: number): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/delete-user-order/${pathSegment(id)}`, {});
+}
+
+export function addWaiterTable(tableName: string): Promise<WriteResult<unknown>> {
+  return apiClient.post('/waiter/add-table', { table_name: tableName });
+}
+
+/**
+ * POST "/waiter/create-vehicle-session", online only: a session opened later by a replay would
+ * give a link nobody sees. Resolves with the session's token.
+ */
+export async function createVehicleSession(vehicleNumber: string): Promise<string> {
+  const result = await apiClient.post<{ session?: { token?: unknown } }>(
+    '/waiter/create-vehicle-session',
+    { vehicle_number: vehicleNumber },
+    { onlineOnly: true },
+  );
+  const token = result.queued ? undefined : result.data?.session?.token;
+  if (typeof token !== 'string' || !token) throw new Error('the reply holds no session');
+  return token;
+}
+
+/** GET "/waiter/selected-items": read and kept nowhere, as the back-end expects the call. */
+export async function fetchSelectedItems(vehicle?: string): Promise<unknown> {
+  const reply = await apiClient.get<{ data?: unknown }>(
+    '/waiter/selected-items',
+    vehicle === undefined ? {} : { params: { vehicle } },
+  );
+  return reply.data?.data;
+}
+
+export type PlaceOrderBody =
+  { items: SelectedItem[]; table_id: string } | { items: SelectedItem[]; vehicle_number: string };
+
+export function placeWaiterOrder(body: PlaceOrderBody): Promise<WriteResult<unknown>> {
+  return apiClient.post('/waiter/place-order', body);
+}
+
+export function finishTable(routeId: string): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/finish-table/${pathSegment(routeId)}`, {});
+}
+
+/** GET "/waiter/my-orders" (a cacheable list: offline, its stored reply answers). */
+export async function fetchActiveOrders(): Promise<{ data: Order[]; fromCopy: boolean }> {
+  const reply = await apiClient.get<unknown>('/waiter/my-orders');
+  return { data: dataList<Order>(reply.data), fromCopy: !!reply.fromOfflineCache };
+}
+
+export function completeOrder(id: number): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/complete-order/${pathSegment(id)}`, {});
+}

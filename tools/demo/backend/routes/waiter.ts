@@ -36,9 +36,16 @@ export interface DemoVehicleSession {
   created_at: string;
 }
 
+declare module '../state' {
+  interface DemoExtra {
+    /** Guests' ordering sessions, one a vehicle, opened by waiters. */
+    vehicleSessions?: DemoVehicleSession[];
+  }
+}
+
 export function vehicleSessions(state: DemoState): DemoVehicleSession[] {
   if (!state.extra.vehicleSessions) state.extra.vehicleSessions = [];
-  return state.extra.vehicleSessions as DemoVehicleSession[];
+  return state.extra.vehicleSessions;
 }
 
 function nowText(): string {
