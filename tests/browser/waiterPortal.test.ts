@@ -271,14 +271,14 @@ describe('waiter portal', () => {
     expect((await pendingWrites(page)).filter((w) => w.url.includes('place-order'))).toHaveLength(1);
     await portal.nav('Active Orders');
     await page
-      .getByRole('article', { name: 'Not sent: Table id 1' })
+      .getByRole('article', { name: 'Not sent: Table 1' })
       .getByText('WAITING TO BE SENT')
       .waitFor();
 
     await context.setOffline(false);
     await portal.button('Sync now').click();
     await until(() => sent('waiter/place-order').length === before + 1, 'the replayed order');
-    await expect.poll(() => page.getByRole('article', { name: 'Not sent: Table id 1' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('article', { name: 'Not sent: Table 1' }).count()).toBe(0);
     await page.waitForTimeout(500);
     expect(sent('waiter/place-order').length).toBe(before + 1);
   });
