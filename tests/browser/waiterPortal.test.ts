@@ -263,14 +263,7 @@ describe('waiter portal', () => {
     await portal.button('T1').click();
     await page.getByRole('heading', { name: 'Table T1' }).waitFor();
     await context.setOffline(true);
-    await portal
-      .card('Dal Makhani')
-      .getByRole('button', { name: 'ADD +' })
-      .click()
-      .catch(async () => {
-        await portal.button('Main Course').click();
-        await portal.card('Dal Makhani').getByRole('button', { name: 'ADD +' }).click();
-      });
+    await portal.addItem('Dal Makhani', 'Main Course');
     const before = sent('waiter/place-order').length;
     await page
       .getByRole('region', { name: 'ORDER BASKET' })
