@@ -214,6 +214,19 @@ describe('waiter portal', () => {
     expect(body.vehicle_number).toBe('MH12XY9999');
     expect(body).not.toHaveProperty('table_id');
     vehicleOrderId = terminalOrders(env.backend.state).at(-1)!.id;
+
+    // Finish asks first; a no sends nothing, a yes frees the vehicle and opens the dashboard.
+    page.once('dialog', (d) => void d.dismiss());
+    await portal.button('Finish').click();
+    await page.waitForTimeout(200);
+    expect(sent('waiter/finish-table/vehicle')).toHaveLength(0);
+    page.once('dialog', (d) => {
+      expect(d.message()).toBe('Are you sure you want to finish this table?');
+      void d.accept();
+    });
+    await portal.button('Finish').click();
+    await page.waitForURL(/\/pos\/waiter\/dashboard/);
+    expect(sent('waiter/finish-table/vehicle')).toHaveLength(1);
   });
 
   it('the kitchen marks the table order ready: one alert, the card turns ready in place, delivered', async () => {
