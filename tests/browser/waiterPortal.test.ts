@@ -273,9 +273,14 @@ describe('waiter portal', () => {
   });
 
   it('offline: an order is queued once, says so, shows as waiting to be sent, and is sent once after Sync now', async () => {
+    // Offline from the dashboard on: the tables and the menu come from the device's copies.
+    await context.setOffline(true);
+    await portal.nav('Active Orders');
+    await portal.nav('Dashboard');
+    await page.getByText('Offline: the tables as last seen on this device.').waitFor();
     await portal.button('T1').click();
     await page.getByRole('heading', { name: 'Table T1' }).waitFor();
-    await context.setOffline(true);
+    await page.getByText('Menu kept on this device (offline).').waitFor();
     await portal.addItem('Dal Makhani', 'Main Course');
     const before = sent('waiter/place-order').length;
     await page
