@@ -397,4 +397,23 @@ describe('waiter portal', () => {
     await portal.shot('vehicle-link-390');
     expect(await page.locator('.offcanvas-backdrop').count()).toBe(0);
   });
+
+  it("works at the window's minimum of 1000 x 650", async () => {
+    await page.setViewportSize({ width: 1000, height: 650 });
+    await page.keyboard.press('Escape');
+    await portal.nav('Dashboard');
+    await portal.button('T1').waitFor();
+    expect(await portal.noSidewaysScroll()).toBe(true);
+    await portal.shot('dashboard-1000');
+    await portal.button('T1').click();
+    await page.getByRole('heading', { name: 'Table T1' }).waitFor();
+    await portal.addItem('Sweet Lassi', 'Beverages');
+    await page.getByRole('dialog', { name: 'Sweet Lassi' }).getByRole('button', { name: 'Continue' }).click();
+    expect(await portal.noSidewaysScroll()).toBe(true);
+    await portal.shot('order-1000');
+    await portal.nav('Active Orders');
+    await page.getByRole('heading', { name: 'Active Orders' }).waitFor();
+    expect(await portal.noSidewaysScroll()).toBe(true);
+    await portal.shot('active-1000');
+  });
 });
