@@ -416,4 +416,18 @@ describe('waiter portal', () => {
     expect(await portal.noSidewaysScroll()).toBe(true);
     await portal.shot('active-1000');
   });
+
+  it('the alert sound ships with the interface and plays from it', async () => {
+    if (!page.url().startsWith(env.baseUrl)) await page.goto(`${env.baseUrl}/pos/waiter-login`);
+    const loaded = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const audio = new Audio('/assets/sounds/order-alert.wav');
+          audio.addEventListener('loadeddata', () => resolve(`loaded ${audio.duration.toFixed(1)}`));
+          audio.addEventListener('error', () => resolve(`error ${audio.error?.code}`));
+          audio.load();
+        }),
+    );
+    expect(loaded).toMatch(/^loaded 0\.9/);
+  });
 });
