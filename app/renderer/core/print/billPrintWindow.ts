@@ -45,12 +45,27 @@ function blankPage(title: string): string {
   );
 }
 
+/** Marks, inside a bill block, the line that the print window fills with the time of printing. */
+export const BILL_TIME_ATTRIBUTE = 'data-bill-time';
+
+/**
+ * A bill block is drawn when its list arrives, which may be long before anyone prints it; a
+ * printed bill must say when it was printed.
+ */
+function stampPrintTime(fragment: DocumentFragment, at: Date): void {
+  for (const el of Array.from(fragment.querySelectorAll(`[${BILL_TIME_ATTRIBUTE}]`))) {
+    el.textContent = at.toLocaleString();
+  }
+}
+
 function writePage(win: PrintableWindow, title: string, html: string): void {
   const doc = win.document;
   doc.open();
   doc.write(blankPage(title));
   doc.close();
-  doc.body.appendChild(sanitizeBillMarkup(html, doc));
+  const bill = sanitizeBillMarkup(html, doc);
+  stampPrintTime(bill, new Date());
+  doc.body.appendChild(bill);
 }
 
 /** Opens the window now (call it from the click handler); fill it with `print` when the bill is ready. */

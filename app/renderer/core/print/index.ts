@@ -2,6 +2,7 @@ export {
   BILL_WINDOW_TITLE,
   BILL_WINDOW_FEATURES,
   BILL_PRINT_DELAY_MS,
+  BILL_TIME_ATTRIBUTE,
   reserveBillPrintWindow,
   openBillPrintWindow,
   billBlockContent,
