@@ -5,6 +5,7 @@ import { register as core } from './core';
 import { register as frame } from './frame';
 import { register as terminals } from './terminals';
 import { register as spots } from './spots';
+import { register as waiterBills } from './waiterBills';
 import { register as printTables } from './printTables';
 import { register as uploads } from './uploads';
 import { register as backoffice } from './backoffice';
@@ -18,6 +19,8 @@ export function registerAllRoutes(r: DemoRouter): void {
   core(r);
   frame(r);
   terminals(r);
+  // Before the spots: it answers a waiter's look at what is booked on a table.
+  waiterBills(r);
   spots(r);
   printTables(r);
   uploads(r);
