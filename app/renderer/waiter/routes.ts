@@ -7,17 +7,6 @@ function placeholder(path: string, name: string, title: string): RouteRecordRaw 
   return placeholderRoute(path, name, title, { requireWaiterLogin: true });
 }
 
-// These two are fetched when a navigation first reaches them, not at start.
-function placeholderOnFirstUse(path: string, name: string, title: string): RouteRecordRaw {
-  return {
-    path,
-    name,
-    component: () => import('@/core/router/PlaceholderView.vue'),
-    props: { title },
-    meta: { requireWaiterLogin: true, loadOnFirstUse: true },
-  };
-}
-
 export const waiterRoutes: AreaRoutes = {
   auth: [
     {
@@ -35,10 +24,30 @@ export const waiterRoutes: AreaRoutes = {
         placeholder('dashboard', 'waiter-dashboard', 'DashboardView'),
         placeholder('order/:id', 'waiter-order', 'OrderView'),
         placeholder('my-orders', 'waiter-my-orders', 'OrderListView'),
-        placeholder('history', 'waiter-history-self', 'HistoryView'),
-        placeholder('order-history', 'waiter-orders-history', 'OrderHistoryView'),
-        placeholderOnFirstUse('direct-orders', 'waiter-direct-orders', 'DirectOrdersView'),
-        placeholderOnFirstUse('order-details', 'waiter-order-details', 'OrderDetailsView'),
+        {
+          path: 'history',
+          name: 'waiter-history-self',
+          component: () => import('./HistoryView.vue'),
+          meta: { requireWaiterLogin: true },
+        },
+        {
+          path: 'order-history',
+          name: 'waiter-orders-history',
+          component: () => import('./OrderHistoryView.vue'),
+          meta: { requireWaiterLogin: true },
+        },
+        {
+          path: 'direct-orders',
+          name: 'waiter-direct-orders',
+          component: () => import('./DirectOrdersView.vue'),
+          meta: { requireWaiterLogin: true, loadOnFirstUse: true },
+        },
+        {
+          path: 'order-details',
+          name: 'waiter-order-details',
+          component: () => import('./OrderDetailsView.vue'),
+          meta: { requireWaiterLogin: true, loadOnFirstUse: true },
+        },
       ],
     },
   ],

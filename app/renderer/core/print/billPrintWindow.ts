@@ -11,6 +11,8 @@ import { sanitizeBillMarkup } from './sanitize';
 export const BILL_WINDOW_TITLE = 'Restaurant Bill';
 export const BILL_WINDOW_FEATURES = PRINT_WINDOW_FEATURES;
 export const BILL_PRINT_DELAY_MS = 500;
+/** Shown when the browser refused the print window. */
+export const PRINT_WINDOW_BLOCKED = 'Allow pop-up windows to print the bill';
 
 /** The part of a window that printing uses; tests hand in a fake. */
 export interface PrintableWindow {

@@ -3,6 +3,7 @@ export {
   BILL_WINDOW_FEATURES,
   BILL_PRINT_DELAY_MS,
   BILL_TIME_ATTRIBUTE,
+  PRINT_WINDOW_BLOCKED,
   reserveBillPrintWindow,
   openBillPrintWindow,
   billBlockContent,
