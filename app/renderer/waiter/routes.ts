@@ -1,10 +1,22 @@
 import type { RouteRecordRaw } from 'vue-router';
 import type { AreaRoutes } from '@/core/router';
-import { placeholderRoute } from '@/core/router/placeholder';
 
-// Screens still to be built, each titled with the view it stands for.
-function placeholder(path: string, name: string, title: string): RouteRecordRaw {
-  return placeholderRoute(path, name, title, { requireWaiterLogin: true });
+function screen(path: string, name: string, component: RouteRecordRaw['component']): RouteRecordRaw {
+  return { path, name, component, meta: { requireWaiterLogin: true } } as RouteRecordRaw;
+}
+
+// These two are fetched when a navigation first reaches them, not at start.
+function screenOnFirstUse(
+  path: string,
+  name: string,
+  component: RouteRecordRaw['component'],
+): RouteRecordRaw {
+  return {
+    path,
+    name,
+    component,
+    meta: { requireWaiterLogin: true, loadOnFirstUse: true },
+  } as RouteRecordRaw;
 }
 
 export const waiterRoutes: AreaRoutes = {
@@ -21,33 +33,13 @@ export const waiterRoutes: AreaRoutes = {
       path: '/pos/waiter',
       component: () => import('./WaiterLayout.vue'),
       children: [
-        placeholder('dashboard', 'waiter-dashboard', 'DashboardView'),
-        placeholder('order/:id', 'waiter-order', 'OrderView'),
-        placeholder('my-orders', 'waiter-my-orders', 'OrderListView'),
-        {
-          path: 'history',
-          name: 'waiter-history-self',
-          component: () => import('./HistoryView.vue'),
-          meta: { requireWaiterLogin: true },
-        },
-        {
-          path: 'order-history',
-          name: 'waiter-orders-history',
-          component: () => import('./OrderHistoryView.vue'),
-          meta: { requireWaiterLogin: true },
-        },
-        {
-          path: 'direct-orders',
-          name: 'waiter-direct-orders',
-          component: () => import('./DirectOrdersView.vue'),
-          meta: { requireWaiterLogin: true, loadOnFirstUse: true },
-        },
-        {
-          path: 'order-details',
-          name: 'waiter-order-details',
-          component: () => import('./OrderDetailsView.vue'),
-          meta: { requireWaiterLogin: true, loadOnFirstUse: true },
-        },
+        screen('dashboard', 'waiter-dashboard', () => import('./DashboardView.vue')),
+        screen('order/:id', 'waiter-order', () => import('./OrderView.vue')),
+        screen('my-orders', 'waiter-my-orders', () => import('./OrderListView.vue')),
+        screen('history', 'waiter-history-self', () => import('./HistoryView.vue')),
+        screen('order-history', 'waiter-orders-history', () => import('./OrderHistoryView.vue')),
+        screenOnFirstUse('direct-orders', 'waiter-direct-orders', () => import('./DirectOrdersView.vue')),
+        screenOnFirstUse('order-details', 'waiter-order-details', () => import('./OrderDetailsView.vue')),
       ],
     },
   ],
