@@ -18,9 +18,9 @@ export interface RunningBillTarget {
 /** The order screen in vehicle mode names its table "vehicle" and the plate apart. */
 export const isVehicleTarget = (target: RunningBillTarget) => target.table === 'vehicle';
 
-/** "Table T4" or "Vehicle PB 03 9999": a vehicle's bill names the vehicle, not an empty table. */
+/** "Table T4" or "Vehicle #PB 03 9999", as the order screen names them; never an empty "Table ". */
 export function runningBillTitle(target: RunningBillTarget): string {
-  return isVehicleTarget(target) ? `Vehicle ${target.vehicle ?? ''}` : `Table ${target.name ?? ''}`;
+  return isVehicleTarget(target) ? `Vehicle #${target.vehicle ?? ''}` : `Table ${target.name ?? ''}`;
 }
 
 export function runningBillPlaceLine(target: RunningBillTarget): string {
