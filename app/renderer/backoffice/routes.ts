@@ -1,7 +1,8 @@
 import type { AreaRoutes } from '@/core/router';
 import { placeholderRoute as placeholder } from '@/core/router/placeholder';
 
-// Placeholder screens of the back office, each standing for the view named in its title until that view is built.
+// The back office's screens. Those not built yet are placeholders titled with the view they stand for.
+// Screens load on first use, so start-up stays light.
 
 export const backofficeRoutes: AreaRoutes = {
   dashboard: [
@@ -17,13 +18,25 @@ export const backofficeRoutes: AreaRoutes = {
     placeholder('waiter-history/:id', 'waiter-history', 'WaiterAdminHistoryView'),
     placeholder('waiter-orders', 'waiter-orders', 'WaiterOrdersView'),
     placeholder('pending-orders', 'pending-orders', 'PendingOrdersView'),
-    placeholder('sale-report', 'sale-report', 'SaleReportView'),
-    placeholder('billing-history', 'billing-history', 'BillingHistoryView'),
-    placeholder('today-sale', 'today-sale', 'TodaySaleView'),
-    placeholder('today-orders', 'today-orders', 'TodayOrdersView'),
-    placeholder('monthly-sale', 'monthly-sale', 'MonthlySaleView'),
-    placeholder('monthly-report', 'monthly-report', 'MonthlyReportView'),
-    placeholder('monthly-sale-detail/:month/:year', 'monthly-sale-detail', 'MonthlySaleDetailView'),
-    placeholder('profile', 'profile', 'ProfileView'),
+    { path: 'sale-report', name: 'sale-report', component: () => import('./sales/SaleReportView.vue') },
+    {
+      path: 'billing-history',
+      name: 'billing-history',
+      component: () => import('./reports/BillingHistoryView.vue'),
+    },
+    { path: 'today-sale', name: 'today-sale', component: () => import('./reports/TodaySaleView.vue') },
+    { path: 'today-orders', name: 'today-orders', component: () => import('./reports/TodayOrdersView.vue') },
+    { path: 'monthly-sale', name: 'monthly-sale', component: () => import('./reports/MonthlySaleView.vue') },
+    {
+      path: 'monthly-report',
+      name: 'monthly-report',
+      component: () => import('./reports/MonthlyReportView.vue'),
+    },
+    {
+      path: 'monthly-sale-detail/:month/:year',
+      name: 'monthly-sale-detail',
+      component: () => import('./reports/MonthlySaleDetailView.vue'),
+    },
+    { path: 'profile', name: 'profile', component: () => import('./profile/ProfileView.vue') },
   ],
 };

@@ -59,6 +59,11 @@ export interface DemoRestaurant {
   logo: string | null;
   password: string;
   token: string;
+  /** Set by the profile form; until then the bill shows the sign-in phone. */
+  support_phone?: string;
+  thumbnail?: string | null;
+  open_time?: string;
+  close_time?: string;
 }
 
 export interface DemoState {

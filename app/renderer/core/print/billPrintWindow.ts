@@ -47,13 +47,28 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 }
 
-function writePage(win: PrintableWindow, title: string, html: string | null): void {
+/** A print window's fixed page: its size, its own style sheet and the wait before printing. */
+export interface PrintWindowLayout {
+  features: string;
+  styleSheet: string;
+  printDelayMs: number;
+}
+
+const BILL_LAYOUT: PrintWindowLayout = {
+  features: BILL_WINDOW_FEATURES,
+  styleSheet: BILL_STYLE_SHEET,
+  printDelayMs: BILL_PRINT_DELAY_MS,
+};
+
+// The page is fixed; the title goes in as escaped text and the body as allowlisted nodes, so no
+// server text (a table or item name) is ever written as markup.
+function writePage(win: PrintableWindow, layout: PrintWindowLayout, title: string, html: string | null): void {
   const doc = win.document;
   doc.open();
   doc.write(
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
       `<meta http-equiv="Content-Security-Policy" content="${CSP}">` +
-      `<title>${escapeText(title)}</title><style>${BILL_STYLE_SHEET}</style></head><body></body></html>`,
+      `<title>${escapeText(title)}</title><style>${layout.styleSheet}</style></head><body></body></html>`,
   );
   doc.close();
   if (html !== null) doc.body.appendChild(sanitizeBillMarkup(html, doc));
@@ -61,15 +76,20 @@ function writePage(win: PrintableWindow, title: string, html: string | null): vo
 
 /** Opens the window now (call it from the click handler); fill it with `print` when the bill is ready. */
 export function reserveBillPrintWindow(title: string = BILL_WINDOW_TITLE): ReservedPrintWindow {
+  return reservePrintWindow(title, BILL_LAYOUT);
+}
+
+/** The same reserved window with another page layout (the sale report's bill). */
+export function reservePrintWindow(title: string, layout: PrintWindowLayout): ReservedPrintWindow {
   let win: PrintableWindow | null = null;
   try {
-    win = opener('', '', BILL_WINDOW_FEATURES);
+    win = opener('', '', layout.features);
   } catch (error) {
     console.warn('[print] could not open the bill window', error);
   }
   if (win) {
     try {
-      writePage(win, title, null);
+      writePage(win, layout, title, null);
     } catch (error) {
       console.warn('[print] could not prepare the bill window', error);
     }
@@ -82,7 +102,7 @@ export function reserveBillPrintWindow(title: string = BILL_WINDOW_TITLE): Reser
       used = true;
       const target = win;
       try {
-        writePage(target, pageTitle, html);
+        writePage(target, layout, pageTitle, html);
         target.focus();
       } catch (error) {
         console.warn('[print] could not write the bill window', error);
@@ -96,7 +116,7 @@ export function reserveBillPrintWindow(title: string = BILL_WINDOW_TITLE): Reser
           console.warn('[print] the print dialog failed', error);
         }
         target.close();
-      }, BILL_PRINT_DELAY_MS);
+      }, layout.printDelayMs);
       return true;
     },
     cancel() {
