@@ -15,7 +15,11 @@ export const backofficeRoutes: AreaRoutes = {
     placeholder('view-waiters', 'view-waiters', 'WaiterListView'),
     placeholder('add-waiter', 'add-waiter', 'AddWaiterView'),
     placeholder('/pos/edit-waiter/:id', 'edit-waiter', 'EditWaiterView'),
-    placeholder('waiter-history/:id', 'waiter-history', 'WaiterAdminHistoryView'),
+    {
+      path: 'waiter-history/:id',
+      name: 'waiter-history',
+      component: () => import('./waiters/WaiterAdminHistoryView.vue'),
+    },
     placeholder('waiter-orders', 'waiter-orders', 'WaiterOrdersView'),
     placeholder('pending-orders', 'pending-orders', 'PendingOrdersView'),
     { path: 'sale-report', name: 'sale-report', component: () => import('./sales/SaleReportView.vue') },
