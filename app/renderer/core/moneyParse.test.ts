@@ -25,6 +25,6 @@ describe('amounts that come as text', () => {
   it('groups digits by the locale with at most three decimals', () => {
     expect(formatGroupedAmount('1234567.5', 'en-US')).toBe('1,234,567.5');
     expect(formatGroupedAmount(1234567.5, 'en-IN')).toBe('12,34,567.5');
-    expect(formatGroupedAmount(300.30000000000004, 'en-US')).toBe('300.3');
+    expect(formatGroupedAmount(100.1 + 200.2, 'en-US')).toBe('300.3');
   });
 });

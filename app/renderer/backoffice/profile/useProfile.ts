@@ -106,13 +106,13 @@ export function useProfile() {
         auth.restaurant = (
           record && typeof record === 'object' ? record : { ...before, ...saved }
         ) as RestaurantProfile;
-        if (newPassword) {
-          const phone = textOf((auth.restaurant as Partial<RestaurantProfile>).phone) || form.phone;
-          await auth.renewOfflineCredentials(phone, newPassword);
-        }
       }
       form.old_password = '';
       form.password = '';
+      if (!result.queued && newPassword) {
+        const phone = textOf((auth.restaurant as Partial<RestaurantProfile>).phone) || form.phone;
+        await auth.renewOfflineCredentials(phone, newPassword);
+      }
       toastService.success(SAVED_MESSAGE);
     } catch (error) {
       // The failure only: the body holds the passwords.

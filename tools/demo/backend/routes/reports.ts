@@ -26,7 +26,7 @@ interface DemoVersion {
   }>;
 }
 
-export const REPORT_PAGE_SIZE = 15;
+export const REPORT_PAGE_SIZE = 12;
 const SEEDED = 'reportBillsSeeded';
 
 const two = (n: number) => String(n).padStart(2, '0');
