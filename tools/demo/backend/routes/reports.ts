@@ -150,6 +150,11 @@ export function seedReportBills(state: DemoState, count = 60, now = new Date()):
   }
 }
 
+/** For a state that brings its own bills (benchmarks): the seeded month is not added. */
+export function keepOnlyGivenBills(state: DemoState): void {
+  state.extra[SEEDED] = true;
+}
+
 function reportBills(state: DemoState, restaurant: DemoRestaurant): Bill[] {
   if (!state.extra[SEEDED]) {
     state.extra[SEEDED] = true;
