@@ -8,8 +8,8 @@ import { startDemoBackend, type DemoBackend } from '../demo/backend/server';
 import { createState, DEMO_OWNER, type DemoState } from '../demo/backend/state';
 import { keepOnlyGivenBills, seedReportBills } from '../demo/backend/routes/reports';
 import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
-import { buildRenderer } from '../../tests/support/buildRenderer';
-import { CHROMIUM_ARGS, findChromium } from '../../tests/support/chromium';
+import { buildRenderer } from '../support/buildRenderer';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { startLocalServer } from '../../app/main/localServer';
 
 const CHANGES = 16;

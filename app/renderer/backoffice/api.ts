@@ -1,15 +1,9 @@
 // Typed calls of the back office's reports and profile. The API client adds the token, answers
 // cacheable reads from their stored replies offline, and queues the writes that may be queued.
-import { apiClient, isQueuedReply, pathSegment, type ApiResponse, type QueuedReply } from '@/core/net';
+import { apiClient, pathSegment, type WriteResult } from '@/core/net';
 import type { Invoice } from '@/core/reports';
 import type { RestaurantProfile } from '@/core/session';
 import type { BasketLine, MonthlyReportRow, OrderVersion, SaleHistoryEntry, SaleStats } from './types';
-
-export type WriteResult<T> = { queued: true } | { queued: false; data: T };
-
-function asWriteResult<T>(answer: ApiResponse<T> | QueuedReply): WriteResult<T> {
-  return isQueuedReply(answer) ? { queued: true } : { queued: false, data: answer.data };
-}
 
 export interface OrderHistoryQuery {
   period: string;
@@ -45,18 +39,16 @@ export async function postUpdateOrder(
   billId: number | string,
   items: BasketLine[],
 ): Promise<WriteResult<{ message?: string }>> {
-  return asWriteResult(
-    await apiClient.post<{ message?: string }>(
-      `/update_order/${pathSegment(billId)}`,
-      { items },
-      { onlineOnly: true },
-    ),
+  return apiClient.post<{ message?: string }>(
+    `/update_order/${pathSegment(billId)}`,
+    { items },
+    { onlineOnly: true },
   );
 }
 
 /** Never queued: replayed days later it would delete the bills made meanwhile. */
 export async function postClearMonthlySales(month: number, year: number): Promise<WriteResult<unknown>> {
-  return asWriteResult(await apiClient.post('/clear-monthly-sales', { month, year }, { onlineOnly: true }));
+  return apiClient.post('/clear-monthly-sales', { month, year }, { onlineOnly: true });
 }
 
 export async function fetchMonthlyReport(): Promise<{ rows: MonthlyReportRow[]; fromCopy: boolean }> {
@@ -78,9 +70,7 @@ export async function fetchMonthlyHistory(
 export async function postUpdateProfile(
   form: FormData,
 ): Promise<WriteResult<{ restaurant?: RestaurantProfile }>> {
-  return asWriteResult(
-    await apiClient.post<{ restaurant?: RestaurantProfile }>('/update-profile', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
-    }),
-  );
+  return apiClient.post<{ restaurant?: RestaurantProfile }>('/update-profile', form, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+  });
 }

@@ -3,7 +3,7 @@ import { effectScope } from 'vue';
 import { installFakeNetwork, type FakeNetwork, type FakeRoute } from '@/core/net/fakeAdapter';
 import { installTestPinia } from '@/core/session/testPinia';
 import { useAuthStore, type RestaurantProfile } from '@/core/session';
-import { setNetworkOnline } from '@/core/sync';
+import { setNetworkOnline } from '@/core/offline';
 import { getOfflineCredentials, getPendingRequests } from '@/core/db';
 import { toastService } from '@/core/notify/toastService';
 import { CONNECTION_NEEDED_MESSAGE } from '@/core/net';

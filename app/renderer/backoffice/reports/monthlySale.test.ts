@@ -3,7 +3,7 @@ import { effectScope } from 'vue';
 import { installFakeNetwork, type FakeNetwork, type FakeRoute } from '@/core/net/fakeAdapter';
 import { installTestPinia } from '@/core/session/testPinia';
 import { useAuthStore } from '@/core/session';
-import { setNetworkOnline } from '@/core/sync';
+import { setNetworkOnline } from '@/core/offline';
 import { getPendingRequests } from '@/core/db';
 import { CONNECTION_NEEDED_MESSAGE } from '@/core/net';
 import { CLEARED_MESSAGE, useMonthlySale, useMonthlySaleDetail } from './useMonthlyReports';

@@ -29,7 +29,7 @@ export function useBillingHistory(now: () => Date = () => new Date()) {
       const f = billingFigures(reply, BILLING_PAGE_SIZE);
       return { data: { ...f }, fromCopy };
     },
-    { initial: EMPTY, tag: 'billingHistory' },
+    { initial: EMPTY, label: '[billingHistory]' },
   );
 
   const isLoading = computed(() => list.state.value === 'loading');

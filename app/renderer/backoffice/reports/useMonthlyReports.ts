@@ -3,7 +3,8 @@ import { useLatestList } from '@/core/lists';
 import { currentMonthParams, monthName } from '@/core/dates';
 import { sumAmounts } from '@/core/money';
 import { CONNECTION_NEEDED_MESSAGE, isApiError } from '@/core/net';
-import { isNetworkOnline } from '@/core/sync';
+import { isNetworkOnline } from '@/core/offline';
+import { platform } from '@/core/platform';
 import { billingFigures, currentMonthQuery, fetchBillingHistory, type Invoice } from '@/core/reports';
 import { fetchMonthlyHistory, fetchMonthlyReport, postClearMonthlySales } from '../api';
 import type { MonthlyReportRow } from '../types';
@@ -13,9 +14,9 @@ export interface Dialogs {
   alert(message: string): void;
 }
 
-const browserDialogs: Dialogs = {
-  confirm: (message) => window.confirm(message),
-  alert: (message) => window.alert(message),
+const platformDialogs: Dialogs = {
+  confirm: (message) => platform.confirm(message),
+  alert: (message) => platform.alert(message),
 };
 
 const shown = <T>(state: string, rows: T[]): T[] => (state === 'loaded' || state === 'fromCopy' ? rows : []);
@@ -29,7 +30,7 @@ export function clearMonthQuestion(month: number, year: number): string {
 
 export function useMonthlySale(options: { now?: () => Date; dialogs?: Dialogs } = {}) {
   const now = options.now ?? (() => new Date());
-  const dialogs = options.dialogs ?? browserDialogs;
+  const dialogs = options.dialogs ?? platformDialogs;
   const isClearing = ref(false);
 
   const list = useLatestList(
@@ -38,7 +39,7 @@ export function useMonthlySale(options: { now?: () => Date; dialogs?: Dialogs } 
       const f = billingFigures(reply, 50);
       return { data: { rows: f.rows, totalSales: f.totalSales }, fromCopy };
     },
-    { initial: { rows: [] as Invoice[], totalSales: 0 }, tag: 'monthlySale' },
+    { initial: { rows: [] as Invoice[], totalSales: 0 }, label: '[monthlySale]' },
   );
   const history = computed(() => shown(list.state.value, list.data.value.rows));
   const isLoading = computed(() => list.state.value === 'loading' || isClearing.value);
@@ -91,7 +92,7 @@ export function useMonthlyReport() {
       const { rows, fromCopy } = await fetchMonthlyReport();
       return { data: rows, fromCopy };
     },
-    { initial: [] as MonthlyReportRow[], tag: 'monthlyReport' },
+    { initial: [] as MonthlyReportRow[], label: '[monthlyReport]' },
   );
   return {
     report: computed(() => shown(list.state.value, list.data.value)),
@@ -107,7 +108,7 @@ export function useMonthlySaleDetail(month: string, year: string) {
       const { rows, fromCopy } = await fetchMonthlyHistory(month, year);
       return { data: rows, fromCopy };
     },
-    { initial: [] as Invoice[], tag: 'monthlySaleDetail' },
+    { initial: [] as Invoice[], label: '[monthlySaleDetail]' },
   );
   const history = computed(() => shown(list.state.value, list.data.value));
   return {

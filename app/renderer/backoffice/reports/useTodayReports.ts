@@ -21,7 +21,7 @@ export function useTodaySale(now: () => Date = () => new Date()) {
       const f = billingFigures(reply, TODAY_ORDERS_PAGE_SIZE);
       return { data: { rows: f.rows, totalSales: f.totalSales }, fromCopy };
     },
-    { initial: { rows: [] as Invoice[], totalSales: 0 }, tag: 'todaySale' },
+    { initial: { rows: [] as Invoice[], totalSales: 0 }, label: '[todaySale]' },
   );
   return {
     history: computed(() => shownRows(list.state.value, list.data.value.rows)),
@@ -46,7 +46,7 @@ export function useTodayOrders(now: () => Date = () => new Date()) {
     },
     {
       initial: { rows: [] as Invoice[], totalOrders: 0, perPage: TODAY_ORDERS_PAGE_SIZE, currentPage: 1 },
-      tag: 'todayOrders',
+      label: '[todayOrders]',
     },
   );
   async function getHistory() {

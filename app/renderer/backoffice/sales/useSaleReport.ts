@@ -5,7 +5,8 @@ import { useLatestList } from '@/core/lists';
 import { CONNECTION_NEEDED_MESSAGE, isApiError } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
 import { reservePrintWindow, type ReservedPrintWindow } from '@/core/print';
-import { isNetworkOnline } from '@/core/sync';
+import { isNetworkOnline } from '@/core/offline';
+import { platform } from '@/core/platform';
 import { fetchBillVersions, fetchOrderHistory, postUpdateOrder } from '../api';
 import type { BasketLine, OrderVersion, SaleHistoryEntry, SaleStats } from '../types';
 import {
@@ -71,7 +72,7 @@ function keepCopy(kind: string, data: unknown): void {
 
 export function useSaleReport(options: SaleReportOptions = {}) {
   const now = options.now ?? (() => new Date());
-  const alert = options.alert ?? ((message: string) => window.alert(message));
+  const alert = options.alert ?? ((message: string) => platform.alert(message));
   const openPrintWindow =
     options.openPrintWindow ?? ((title: string) => reservePrintWindow(title, SALE_PRINT_LAYOUT));
   const printContent =
@@ -116,7 +117,7 @@ export function useSaleReport(options: SaleReportOptions = {}) {
       }
     },
     // Another filter's bills must never stand under this filter: a failure without a copy empties the list.
-    { initial: { orders: [], stats: ZERO_STATS }, keepOnFail: false, tag: 'saleReport' },
+    { initial: { orders: [], stats: ZERO_STATS }, keepOnFail: false, label: '[saleReport]' },
   );
 
   const orders = computed(() => list.data.value.orders);

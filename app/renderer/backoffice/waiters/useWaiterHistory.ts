@@ -40,7 +40,7 @@ export function useWaiterHistory(waiterId: string, now: () => Date = () => new D
     },
     {
       initial: { rows: [], total: 0, perPage: WAITER_HISTORY_PAGE_SIZE, totalOrders: 0, totalSales: 0 },
-      tag: 'waiterHistory',
+      label: '[waiterHistory]',
     },
   );
 

@@ -6,9 +6,11 @@ export {
   reservePrintWindow,
   openBillPrintWindow,
   billBlockContent,
-  setBillWindowOpener,
 } from './billPrintWindow';
-export type { ReservedPrintWindow, PrintableWindow, WindowOpener, PrintWindowLayout } from './billPrintWindow';
+export type { ReservedPrintWindow, PrintableWindow, PrintWindowLayout } from './billPrintWindow';
 export { PRINT_PAGE_MARGINS } from './billStyle';
 export { BILL_STYLE_SHEET } from './billStyle';
 export { sanitizeBillMarkup } from './sanitize';
+export { amountText, calculateGST, groupLines, lineAmount, type BillRow, type GroupGst } from './groupBill';
+export { default as BillBlock } from './BillBlock.vue';
+export { default as GroupBillBlock } from './GroupBillBlock.vue';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeNetwork, type FakeNetwork } from '@/core/net/fakeAdapter';
 import { installTestPinia } from '@/core/session/testPinia';
 import { useAuthStore } from '@/core/session';
-import { setNetworkOnline } from '@/core/sync';
+import { setNetworkOnline } from '@/core/offline';
 import { warmOwnerCaches } from '@/core/cache/cacheWarmer';
 import { monthFilterText } from '@/core/dates';
 import {

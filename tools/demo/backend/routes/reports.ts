@@ -3,7 +3,7 @@
 // pictures. Every figure is worked out from the stored bills (those the terminals made and a seeded
 // month), so what a terminal bills is what the reports show.
 import { fail, json, text, type Ctx, type DemoRouter, type UploadedFile } from '../http';
-import type { DemoItem, DemoRestaurant, DemoState } from '../state';
+import type { DemoBill, DemoItem, DemoRestaurant, DemoState } from '../state';
 import { once, signedIn } from '../owner';
 import { restaurantProfile } from './auth';
 import { terminalOrders, type DemoOrder } from './terminals';
@@ -26,8 +26,16 @@ interface DemoVersion {
   }>;
 }
 
+declare module '../state' {
+  interface DemoExtra {
+    /** Earlier lines of edited bills, newest first, by bill id. */
+    billVersions?: Map<number, DemoVersion[]>;
+    /** Whether the reports' month of bills was added. */
+    reportBillsSeeded?: boolean;
+  }
+}
+
 export const REPORT_PAGE_SIZE = 12;
-const SEEDED = 'reportBillsSeeded';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const localText = (d: Date) =>
@@ -146,18 +154,18 @@ export function seedReportBills(state: DemoState, count = 60, now = new Date()):
     };
     bill.total_quantity = lines.reduce((n, l) => n + l.quantity, 0);
     bill.total_price = money(subtotalOf(bill) + taxOf(bill));
-    state.bills.push(bill);
+    state.bills.push(bill as DemoBill);
   }
 }
 
 /** For a state that brings its own bills (benchmarks): the seeded month is not added. */
 export function keepOnlyGivenBills(state: DemoState): void {
-  state.extra[SEEDED] = true;
+  state.extra.reportBillsSeeded = true;
 }
 
 function reportBills(state: DemoState, restaurant: DemoRestaurant): Bill[] {
-  if (!state.extra[SEEDED]) {
-    state.extra[SEEDED] = true;
+  if (!state.extra.reportBillsSeeded) {
+    state.extra.reportBillsSeeded = true;
     terminalOrders(state);
     seedReportBills(state);
   }
