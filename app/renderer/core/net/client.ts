@@ -421,7 +421,9 @@ async function request<T>(
     throw new ApiError('reply', failure.message, { status: failure.status, data: failure.data });
   }
   recordServerContact();
-  if (cacheKey) void saveApiCache(cacheKey, response.data);
+  // Storing copies the whole reply, which for a long list takes longer than drawing its first rows:
+  // it waits until the caller has had the reply.
+  if (cacheKey) setTimeout(() => void saveApiCache(cacheKey, response.data), 0);
   return plainAnswer(response);
 }
 

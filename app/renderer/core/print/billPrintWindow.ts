@@ -38,12 +38,25 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 }
 
-/** The window's page with the bill style and an empty body; the bill goes in as nodes, never as text. */
-function blankPage(title: string): string {
+/** A print window's fixed page: its size, its own style sheet and the wait before printing. */
+export interface PrintWindowLayout {
+  features: string;
+  styleSheet: string;
+  printDelayMs: number;
+}
+
+const BILL_LAYOUT: PrintWindowLayout = {
+  features: BILL_WINDOW_FEATURES,
+  styleSheet: BILL_STYLE_SHEET,
+  printDelayMs: BILL_PRINT_DELAY_MS,
+};
+
+/** The window's page with its style and an empty body; the bill goes in as nodes, never as text. */
+function blankPage(title: string, layout: PrintWindowLayout): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${CSP}">` +
-    `<title>${escapeText(title)}</title><style>${BILL_STYLE_SHEET}</style></head><body></body></html>`
+    `<title>${escapeText(title)}</title><style>${layout.styleSheet}</style></head><body></body></html>`
   );
 }
 
@@ -60,10 +73,10 @@ function stampPrintTime(fragment: DocumentFragment, at: Date): void {
   }
 }
 
-function writePage(win: PrintableWindow, title: string, html: string): void {
+function writePage(win: PrintableWindow, layout: PrintWindowLayout, title: string, html: string): void {
   const doc = win.document;
   doc.open();
-  doc.write(blankPage(title));
+  doc.write(blankPage(title, layout));
   doc.close();
   const bill = sanitizeBillMarkup(html, doc);
   stampPrintTime(bill, new Date());
@@ -72,9 +85,14 @@ function writePage(win: PrintableWindow, title: string, html: string): void {
 
 /** Opens the window now (call it from the click handler); fill it with `print` when the bill is ready. */
 export function reserveBillPrintWindow(title: string = BILL_WINDOW_TITLE): ReservedPrintWindow {
+  return reservePrintWindow(title, BILL_LAYOUT);
+}
+
+/** The same reserved window with a page layout of its own (the sale report's bill). */
+export function reservePrintWindow(title: string, layout: PrintWindowLayout): ReservedPrintWindow {
   let win: PrintableWindow | null = null;
   try {
-    win = platform.openPrintWindow(blankPage(title), title);
+    win = platform.openPrintWindow(blankPage(title, layout), title, layout.features);
   } catch (error) {
     console.warn('[print] could not open the bill window', error);
   }
@@ -86,7 +104,7 @@ export function reserveBillPrintWindow(title: string = BILL_WINDOW_TITLE): Reser
       used = true;
       const target = win;
       try {
-        writePage(target, pageTitle, html);
+        writePage(target, layout, pageTitle, html);
         target.focus();
       } catch (error) {
         console.warn('[print] could not write the bill window', error);
@@ -100,7 +118,7 @@ export function reserveBillPrintWindow(title: string = BILL_WINDOW_TITLE): Reser
           console.warn('[print] the print dialog failed', error);
         }
         target.close();
-      }, BILL_PRINT_DELAY_MS);
+      }, layout.printDelayMs);
       return true;
     },
     cancel() {

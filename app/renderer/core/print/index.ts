@@ -5,10 +5,12 @@ export {
   BILL_TIME_ATTRIBUTE,
   PRINT_WINDOW_BLOCKED,
   reserveBillPrintWindow,
+  reservePrintWindow,
   openBillPrintWindow,
   billBlockContent,
 } from './billPrintWindow';
-export type { ReservedPrintWindow, PrintableWindow } from './billPrintWindow';
+export type { ReservedPrintWindow, PrintableWindow, PrintWindowLayout } from './billPrintWindow';
+export { PRINT_PAGE_MARGINS } from './billStyle';
 export { BILL_STYLE_SHEET } from './billStyle';
 export { sanitizeBillMarkup } from './sanitize';
 export { amountText, calculateGST, groupLines, lineAmount, type BillRow, type GroupGst } from './groupBill';

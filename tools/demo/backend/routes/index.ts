@@ -11,6 +11,7 @@ import { register as uploads } from './uploads';
 import { register as backoffice } from './backoffice';
 import { register as waiter } from './waiter';
 import { register as vehicle } from './vehicle';
+import { register as reports } from './reports';
 
 // Each area owns one file; order matters only where two patterns overlap.
 export function registerAllRoutes(r: DemoRouter): void {
@@ -27,4 +28,5 @@ export function registerAllRoutes(r: DemoRouter): void {
   backoffice(r);
   waiter(r);
   vehicle(r);
+  reports(r);
 }
