@@ -37,10 +37,6 @@ export const dayAndMonth = (text?: string | null) =>
 /** Month detail: the date alone in the web view's own locale. */
 export const dateOnly = (text?: string | null) => written(text, (d) => d.toLocaleDateString());
 
-/** Per-waiter history: medium date, short time, in the web view's own locale. */
-export const mediumDateShortTime = (text?: string | null) =>
-  written(text, (d) => d.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' }));
-
 /** Sale report: "5/3/2026, 9:03:07 am". */
 export const saleDateTime = (text?: string | null) => written(text, (d) => d.toLocaleString('en-IN'));
 
@@ -53,14 +49,6 @@ export function orderSource(row: Pick<Invoice, 'vehicle_number' | 'table_id'>): 
   if (filled(row.vehicle_number)) return { kind: 'vehicle', label: String(row.vehicle_number) };
   if (filled(row.table_id)) return { kind: 'table', label: `Table ${row.table_id}` };
   return { kind: 'counter', label: 'Counter Order' };
-}
-
-/** Per-waiter history: "completed" green, "ready" light blue, anything else amber. */
-export function historyStatusClass(status: unknown): string {
-  const s = String(status ?? '').toLowerCase();
-  if (s === 'completed') return 'bg-success';
-  if (s === 'ready') return 'bg-info text-dark';
-  return 'bg-warning text-dark';
 }
 
 /** Today's orders: each word with a capital first letter. */

@@ -63,3 +63,12 @@ export function monthName(month: number | string): string {
   if (!/^\d{1,2}$/.test(text)) return '';
   return MONTH_NAMES[Number(text) - 1] ?? '';
 }
+
+/** A server date text in the web view's own locale, medium date and short time; unreadable text as it came. */
+export function mediumDateShortTime(text: string | null | undefined): string {
+  if (!text) return '';
+  const date = new Date(text);
+  return Number.isNaN(date.getTime())
+    ? text
+    : date.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+}

@@ -12,7 +12,8 @@ import {
 } from '@/core/net';
 import { isNetworkOnline } from '@/core/offline';
 import type { Order, TableOrderGroup } from '@/core/orders';
-import type { DiningTable, Invoice, MenuCategory, PagedList, SelectedItem } from '@/core/records';
+import type { DiningTable, MenuCategory, SelectedItem } from '@/core/records';
+import type { BillingHistoryReply } from '@/core/reports';
 import type { RestaurantProfile } from '@/core/session';
 
 export interface Copied<T> {
@@ -208,14 +209,11 @@ export async function fetchTableItems(
   return reply.data && typeof reply.data === 'object' ? reply.data : {};
 }
 
-export interface WaiterHistoryReply {
-  data?: PagedList<Invoice> | null;
-  total_orders?: number | string | null;
-  total_sales?: number | string | null;
-}
+/** The same reply as the owner's billing history, narrowed to the signed-in waiter. */
+export type WaiterHistoryReply = BillingHistoryReply;
 
 export type WaiterHistoryParams =
-  { type: 'vehicle'; limit: number } | { page: number; month?: string; year?: string };
+  { type: 'vehicle'; limit: number } | { page: number; month?: string | number; year?: string | number };
 
 /** GET "/waiter/history": the signed-in waiter's orders (cacheable by exactly this query). */
 export async function fetchWaiterHistory(params: WaiterHistoryParams): Promise<Copied<WaiterHistoryReply>> {

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import type { Invoice } from '@/core/records';
+import type { Invoice } from '@/core/reports';
 import { fetchWaiterHistory } from './api';
 
 /** The query of the waiter's recent vehicle orders; the stored copy offline answers exactly it. */

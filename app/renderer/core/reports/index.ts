@@ -12,3 +12,10 @@ export {
   type BillingHistoryParams,
   type BillingHistoryAnswer,
 } from './billingHistory';
+export {
+  useOrderHistory,
+  ORDER_HISTORY_PAGE_SIZE,
+  type OrderHistoryQuery,
+  type OrderHistoryOptions,
+} from './useOrderHistory';
+export { default as OrderHistoryScreen } from './OrderHistoryScreen.vue';
