@@ -27,7 +27,7 @@ function unsentOrder(data: Record<string, unknown>, index: number): UnsentOrder 
   const items = Array.isArray(data.items) ? (data.items as SelectedItem[]) : [];
   return {
     key: `unsent-${index}`,
-    label: plate ? `Vehicle #${plate}` : `Table id ${String(data.table_id ?? '')}`,
+    label: plate ? `Vehicle #${plate}` : `Table ${String(data.table_id ?? '')}`,
     lines: items.flatMap((item) =>
       (Array.isArray(item.variants) ? item.variants : []).map((v) => ({
         name: String(item.name ?? ''),

@@ -6,7 +6,7 @@ import { onScoped } from '@/core/scoped';
 import type { MenuCategory, MenuItem } from '@/core/records';
 import { toastService } from '@/core/notify/toastService';
 import { fetchSelectedItems, fetchWaiterMenu, finishTable as postFinishTable, placeWaiterOrder } from './api';
-import { basketTotal, createBasket, toSelectedItems, visibleItems as filterItems } from './basket';
+import { createBasket, toSelectedItems, visibleItems as filterItems } from './basket';
 import { setLeaveCheck } from './leaveCheck';
 import { useQueuedWrites } from './useQueuedWrites';
 
@@ -45,7 +45,6 @@ export function useOrderTaking() {
     () => categories.value.find((c) => c.id === selectedCategoryId.value) ?? null,
   );
   const visibleItems = computed(() => filterItems(selectedCategory.value?.pos_items, search.value));
-  const total = computed(() => basketTotal(basket.lines));
 
   /** Orders of this table or vehicle that wait in the offline queue. */
   const waitingOrders = computed(
@@ -170,7 +169,6 @@ export function useOrderTaking() {
     search,
     visibleItems,
     basket,
-    total,
     pickerItem,
     openPicker,
     closePicker,

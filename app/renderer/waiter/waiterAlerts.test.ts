@@ -9,6 +9,7 @@ function setup(ownId: number | null = 7) {
     fetchOrderCounts: vi.fn(),
     toastSuccess: vi.fn(),
     toastInfo: vi.fn(),
+    later: (work: () => void) => work(),
   } satisfies AlertDeps;
   return { deps, alerts: createWaiterAlerts(deps, () => ownId) };
 }
