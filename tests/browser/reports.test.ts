@@ -113,6 +113,12 @@ describe('owner reports', () => {
     expect(shownAmount(await tile(page, 'Daily Revenue').innerText())).toBe(sum(todayBills));
     expect(requests('/api/get-billing-history').at(-1)!.query).toEqual({ date: utcToday, token: TOKEN });
 
+    // Today's bills are this month's bills of today (the demo files a bill under its own date).
+    if (utcToday.slice(0, 7) === `${year}-${two(month)}`) {
+      const todayInMonth = monthBills.filter((b) => String(b.created_at).slice(0, 10) === utcToday);
+      expect(sum(todayInMonth)).toBe(sum(todayBills));
+    }
+
     await openInApp(page, '/pos/dashboard/today-orders');
     await settled(page);
     expect(await tile(page, 'Order Count').innerText()).toBe(`${todayBills.length} Orders`);
