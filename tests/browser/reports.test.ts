@@ -438,6 +438,7 @@ describe('owner reports', () => {
       await expect
         .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
         .toBe(1);
+      await page.waitForTimeout(300);
       await shot('profile-saved');
 
       await page.context().setOffline(true);
