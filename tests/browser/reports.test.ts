@@ -1,12 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { screenshotFolder } from '../support/screenshots';
 import { bodyRows, openInApp, pageButton, SaleReportPage, settled, shownAmount, tile } from './reportsPages';
 
-const SHOTS = process.env.TAVOLUX_SHOTS_DIR ?? path.join(tmpdir(), 'tavolux-shots', 'reports');
+const SHOTS = screenshotFolder('reports');
 const TOKEN = 'owner-token-1';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -36,7 +35,6 @@ describe('owner reports', () => {
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     env = await startBrowserEnv();
     page = await env.newPage({ width: 1000, height: 650 });
     await env.signInOwner(page);
@@ -115,6 +113,12 @@ describe('owner reports', () => {
     expect(shownAmount(await tile(page, 'Daily Revenue').innerText())).toBe(sum(todayBills));
     expect(requests('/api/get-billing-history').at(-1)!.query).toEqual({ date: utcToday, token: TOKEN });
 
+    // Today's bills are this month's bills of today (the demo files a bill under its own date).
+    if (utcToday.slice(0, 7) === `${year}-${two(month)}`) {
+      const todayInMonth = monthBills.filter((b) => String(b.created_at).slice(0, 10) === utcToday);
+      expect(sum(todayInMonth)).toBe(sum(todayBills));
+    }
+
     await openInApp(page, '/pos/dashboard/today-orders');
     await settled(page);
     expect(await tile(page, 'Order Count').innerText()).toBe(`${todayBills.length} Orders`);
@@ -155,6 +159,28 @@ describe('owner reports', () => {
     expect(await bodyRows(page).count()).toBe(monthBills.length);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/monthly-report$/);
+  });
+
+  it('the sidebar leads to the sale report and the profile, the waiter list to a waiter’s history', async () => {
+    await openInApp(page, '/pos/dashboard');
+    const group = (name: 'orders' | 'settings') => page.locator(`[data-test="group-${name}"]`);
+    const open = async (name: 'orders' | 'settings') => {
+      if ((await group(name).getAttribute('aria-expanded')) !== 'true') await group(name).click();
+    };
+    await open('orders');
+    await page.getByRole('link', { name: 'Order history', exact: true }).click();
+    await page.waitForURL(/\/sale-report$/);
+    await open('settings');
+    await page.getByRole('link', { name: 'Profile Setting', exact: true }).click();
+    await page.getByRole('heading', { name: 'Restaurant Profile' }).waitFor();
+    await open('settings');
+    await page.getByRole('link', { name: 'Waiters', exact: true }).click();
+    await page.getByRole('link', { name: 'History of Ravi Kumar' }).click();
+    await page.getByRole('heading', { name: 'Order History: Ravi Kumar' }).waitFor();
+    await settled(page);
+    expect(requests('/api/get-billing-history').at(-1)!.query).toMatchObject({ page: '1', waiter_id: '1' });
+    await page.getByRole('button', { name: 'Back to waiters' }).click();
+    await page.waitForURL(/\/view-waiters$/);
   });
 
   it('the per-waiter pager follows the server’s page size', async () => {
@@ -207,11 +233,14 @@ describe('owner reports', () => {
     const bill = env.backend.state.bills.find((b) => b.order_id === billNo)!;
     const hasTax = bill.pos_billing_items[0].pos_item.gst > 0;
     if (hasTax) expect(await dialog.getByTestId('gst').innerText()).not.toBe(gstBefore);
-    const answered = page.waitForEvent('dialog');
+    // Answered in the listener: a click that opens a blocking alert only ends once it is closed.
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.accept();
+    });
     await dialog.getByRole('button', { name: 'Update Order' }).click();
-    const alert = await answered;
-    expect(alert.message()).toBe('Order updated successfully');
-    await alert.accept();
+    await expect.poll(() => alerts).toEqual(['Order updated successfully']);
     await dialog.waitFor({ state: 'hidden' });
 
     await target.getByRole('button', { name: 'Bill Versions' }).click();
@@ -228,11 +257,8 @@ describe('owner reports', () => {
     const removed = env.backend.state.bills.splice(env.backend.state.bills.indexOf(bill), 1);
     try {
       await target.getByRole('button', { name: 'Edit Bill' }).click();
-      const refused = page.waitForEvent('dialog');
       await dialog.getByRole('button', { name: 'Update Order' }).click();
-      const message = await refused;
-      expect(message.message()).toBe('Unable to update order.');
-      await message.accept();
+      await expect.poll(() => alerts).toEqual(['Order updated successfully', 'Unable to update order.']);
       expect(await target.innerText()).toBe(rowBefore);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
     } finally {
@@ -412,6 +438,7 @@ describe('owner reports', () => {
       await expect
         .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
         .toBe(1);
+      await page.waitForTimeout(300);
       await shot('profile-saved');
 
       await page.context().setOffline(true);

@@ -49,16 +49,8 @@ export interface OrderVersion {
   }>;
 }
 
-/** One line of the edit dialog, in the wire form the update sends. */
-export interface BasketLine {
-  id: number | undefined;
-  name: string;
-  variant_id: number | undefined;
-  variant_name: string;
-  price: number;
-  quantity: number;
-  gst: number;
-}
+/** A line of the edit dialog is a basket line, the wire form the update sends. */
+export type { BasketLine } from '@/core/records';
 
 export interface MonthlyReportRow {
   year_month: string;

@@ -28,10 +28,11 @@ export function rowTotal(bill: SaleHistoryEntry): string {
 export const two = (value: unknown) => parseAmount(value).toFixed(2);
 
 export function cartFromBill(bill: SaleHistoryEntry): BasketLine[] {
+  // A line without its menu ids keeps them missing: the server decides what such a line means.
   return (bill.items ?? []).map((line) => ({
-    id: line.pos_item_id,
+    id: line.pos_item_id as number,
     name: itemName(line),
-    variant_id: line.pos_item_variation_id,
+    variant_id: line.pos_item_variation_id as number,
     variant_name: sizeLabel(line),
     price: parseAmount(line.unit_price),
     quantity: parseAmount(line.quantity),
@@ -40,12 +41,14 @@ export function cartFromBill(bill: SaleHistoryEntry): BasketLine[] {
 }
 
 export function cartSubTotal(cart: BasketLine[]): number {
-  return withoutFloatNoise(cart.reduce((s, l) => s + l.price * l.quantity, 0));
+  return withoutFloatNoise(cart.reduce((s, l) => s + parseAmount(l.price) * l.quantity, 0));
 }
 
 /** The tax of the changed lines, each at its own rate: it follows every change of the lines. */
 export function cartTax(cart: BasketLine[]): number {
-  return withoutFloatNoise(cart.reduce((s, l) => s + (l.price * l.quantity * l.gst) / 100, 0));
+  return withoutFloatNoise(
+    cart.reduce((s, l) => s + (parseAmount(l.price) * l.quantity * parseAmount(l.gst)) / 100, 0),
+  );
 }
 
 export interface SaleFilters {

@@ -3,44 +3,15 @@
 import { apiClient, type ApiResponse } from '@/core/net';
 import { currentMonthParams, monthFilterParams, todayParam } from '@/core/dates';
 import { parseAmount } from '@/core/money';
+import type { Invoice, PagedList } from '@/core/records';
+
+export type { Invoice, PagedList };
 
 export const BILLING_HISTORY_PATH = '/get-billing-history';
 
-/** A stored bill as the sales lists read it. */
-export interface Invoice {
-  id: number;
-  order_id: string;
-  created_at?: string;
-  table_id?: number | string | null;
-  vehicle_number?: string | null;
-  status?: string;
-  total_quantity?: number | string;
-  total_price?: number | string;
-  payment_type?: string;
-  customer_name?: string | null;
-  customer_phone?: string | null;
-  vehicle_status?: string;
-  waiter_id?: number | string | null;
-  pos_billing_items?: Array<{
-    id: number;
-    quantity?: number | string;
-    price?: number | string;
-    pos_item?: { name?: string } | null;
-  }>;
-  [field: string]: unknown;
-}
-
-/** The server's paged reply. */
-export interface PagedList<T> {
-  data?: T[];
-  total?: number | string;
-  per_page?: number | string;
-  current_page?: number | string;
-  last_page?: number | string;
-}
-
+/** The rows are the bills of the matching orders. */
 export interface BillingHistoryReply {
-  data?: PagedList<Invoice>;
+  data?: Partial<Omit<PagedList<Invoice>, 'total'>> & { total?: number | string };
   total_orders?: number | string;
   total_sales?: number | string;
 }
