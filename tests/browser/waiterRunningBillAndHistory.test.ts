@@ -167,3 +167,22 @@ describe.each([
     await page.context().close();
   });
 });
+
+describe('the waiter portal in the smallest window', () => {
+  it('shows the order groups, direct orders and own history at 1000 x 650 without sideways scrolling', async () => {
+    const page = await env.newPage({ width: 1000, height: 650 });
+    await env.signInWaiter(page);
+    for (const [label, heading] of [
+      ['Order History', 'Order History'],
+      ['Direct Orders', 'Direct Orders'],
+      ['My History', 'My Order History'],
+    ]) {
+      await openFromSidebar(page, label);
+      await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      await noSidewaysScroll(page);
+      await page.screenshot({ path: `${SHOTS}/1000-${label.replace(/ /g, '-').toLowerCase()}.png` });
+    }
+    await page.context().close();
+  });
+});
