@@ -36,6 +36,8 @@ const WAITER = DEMO_WAITERS[0];
 class Portal {
   constructor(readonly page: Page) {}
   toast = (text: string | RegExp) => this.page.locator('[data-sonner-toast]', { hasText: text });
+  /** The frame's own alert of a ready order. */
+  readyAlert = (text: string) => this.page.getByText(text, { exact: true });
   button = (name: string | RegExp) => this.page.getByRole('button', { name });
   link = (name: string) => this.page.getByRole('link', { name, exact: true });
   card = (name: string) => this.page.getByRole('article', { name });
@@ -222,11 +224,12 @@ describe('waiter portal', () => {
     const myOrdersBefore = env.backend.log.filter((e) => e.path === '/api/waiter/my-orders').length;
 
     await kitchenMarksReady(tableOrderId);
-    await portal.toast('ORDER READY: Table 1!').waitFor();
+    await portal.readyAlert('ORDER READY: Table 1!').waitFor();
     await card().getByRole('button', { name: 'Mark Picked & Delivered' }).waitFor();
     expect(await card().innerText()).toContain('READY');
     await page.waitForTimeout(500);
-    expect(await portal.toast('ORDER READY').count()).toBe(1);
+    expect(await portal.readyAlert('ORDER READY: Table 1!').count()).toBe(1);
+    expect(await page.getByText('Order for Table 1 is ready to be served.').count()).toBe(1);
     expect(env.backend.log.filter((e) => e.path === '/api/waiter/my-orders').length).toBe(myOrdersBefore);
     await portal.shot('active-ready-1280');
 
@@ -244,9 +247,16 @@ describe('waiter portal', () => {
     await until(async () => (await waiterSubscribers()) === 1, 'the new frame on the channel');
 
     await kitchenMarksReady(vehicleOrderId);
-    await portal.toast('ORDER READY: Vehicle #MH12XY9999!').waitFor();
+    await portal.readyAlert('ORDER READY: Vehicle #MH12XY9999!').waitFor();
     await page.waitForTimeout(700);
-    expect(await portal.toast('ORDER READY: Vehicle #MH12XY9999!').count()).toBe(1);
+    expect(await portal.readyAlert('ORDER READY: Vehicle #MH12XY9999!').count()).toBe(1);
+    // One entry in the notifications kept on the device, too.
+    const entries = await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('tavolux.notifications') ?? '{}').notifications ?? []).filter(
+        (n: { message: string }) => n.message === 'Order for Vehicle #MH12XY9999 is ready to be served.',
+      ),
+    );
+    expect(entries).toHaveLength(1);
   });
 
   it('offline: an order is queued once, says so, shows as waiting to be sent, and is sent once after Sync now', async () => {
@@ -270,10 +280,7 @@ describe('waiter portal', () => {
     await page.getByText('1 order waiting to be sent to the kitchen').waitFor();
     expect((await pendingWrites(page)).filter((w) => w.url.includes('place-order'))).toHaveLength(1);
     await portal.nav('Active Orders');
-    await page
-      .getByRole('article', { name: 'Not sent: Table 1' })
-      .getByText('WAITING TO BE SENT')
-      .waitFor();
+    await page.getByRole('article', { name: 'Not sent: Table 1' }).getByText('WAITING TO BE SENT').waitFor();
 
     await context.setOffline(false);
     await portal.button('Sync now').click();

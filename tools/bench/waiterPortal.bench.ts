@@ -112,13 +112,17 @@ export default async function waiterPortalBench(): Promise<Figure[]> {
   }
 
   /** Presses ADD + on the next cards of the shown category; each press until the screen is redrawn. */
-  async function measureAdds(page: Page, categoryName: string): Promise<number[]> {
+  async function measureAdds(
+    page: Page,
+    categoryName: string,
+  ): Promise<{ total: number[]; script: number[] }> {
     await page.getByRole('button', { name: categoryName, exact: true }).click();
     await page.getByRole('article', { name: `${categoryName} dish ${ADDS + 3}`, exact: true }).waitFor();
     await page.waitForTimeout(300);
     return page.evaluate(
       async ({ name, adds }) => {
         const times: number[] = [];
+        const script: number[] = [];
         for (let i = 1; i <= adds + 3; i++) {
           const card = document.querySelector(`article[aria-label="${name} dish ${i}"]`);
           const button = [...(card?.querySelectorAll('button') ?? [])].find((b) =>
@@ -129,12 +133,16 @@ export default async function waiterPortalBench(): Promise<Figure[]> {
           button.click();
           // The screen's update runs in the microtask queued by the press; layout then holds its cost.
           await Promise.resolve();
+          const tScript = performance.now();
           void document.body.offsetHeight;
           const t1 = performance.now();
-          if (i > 3) times.push(t1 - t0);
+          if (i > 3) {
+            times.push(t1 - t0);
+            script.push(tScript - t0);
+          }
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
         }
-        return times;
+        return { total: times, script };
       },
       { name: categoryName, adds: ADDS },
     );
@@ -205,11 +213,17 @@ export default async function waiterPortalBench(): Promise<Figure[]> {
 
     await app.goto(`${baseUrl}/pos/waiter/order/1?name=T1`);
     await app.getByRole('heading', { name: 'Table T1' }).waitFor();
-    const small = median(await measureAdds(app, 'Small'));
-    const big = median(await measureAdds(app, 'Big'));
+    const smallRun = await measureAdds(app, 'Small');
+    // The same screen afresh, so both runs start from an empty basket.
+    await app.reload();
+    await app.getByRole('heading', { name: 'Table T1' }).waitFor();
+    const bigRun = await measureAdds(app, 'Big');
+    const small = median(smallRun.total);
+    const big = median(bigRun.total);
     console.error(
       `waiter portal: ready alert ${appMedian.toFixed(2)} ms vs bare ${bareMedian.toFixed(2)} ms; ` +
-        `add item ${big.toFixed(2)} ms (2,000 items) vs ${small.toFixed(2)} ms (20 items)`,
+        `add item ${big.toFixed(2)} ms (2,000 items) vs ${small.toFixed(2)} ms (20 items), ` +
+        `of which script ${median(bigRun.script).toFixed(2)} ms vs ${median(smallRun.script).toFixed(2)} ms`,
     );
     return [
       {

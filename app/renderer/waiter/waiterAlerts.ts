@@ -9,6 +9,8 @@ export interface AlertDeps {
   addNotification(fields: NotificationFields): void;
   fetchOrderCounts(): void;
   toastSuccess(content: ToastContent): void;
+  /** The frame's own alert for a ready order: drawn at once, without a toast's measuring. */
+  showReady(title: string, message: string): void;
   toastInfo(content: ToastContent): void;
   /** Runs bookkeeping after the alert is drawn; the next turn of the event loop unless told. */
   later?(work: () => void): void;
@@ -61,11 +63,12 @@ export function createWaiterAlerts(deps: AlertDeps, ownWaiterId: () => number | 
     const label = readyLabel(order);
     // The waiter sees the alert in this turn; the stored entry (written to local storage), the
     // sound and the counter refresh follow in the next.
-    deps.toastSuccess(`ORDER READY: ${label}!`);
+    const message = `Order for ${label} is ready to be served.`;
+    deps.showReady(`ORDER READY: ${label}!`, message);
     later(() => {
       deps.addNotification({
         title: 'Order Ready!',
-        message: `Order for ${label} is ready to be served.`,
+        message,
         type: 'ready',
         id: order.id,
       });
