@@ -257,7 +257,7 @@ describe('the versions of a bill', () => {
   it('are kept for offline use, read offline without a request, and a failure without a copy opens nothing', async () => {
     const versions = [{ id: 3, total_price: '10' }, { id: 2 }, { id: 1 }];
     const report = start((req) =>
-      req.path.startsWith('prev_order_history/') ? { status: 200, data: { history: versions } } : 'no-reply',
+      req.path === 'prev_order_history/7' ? { status: 200, data: { history: versions } } : 'no-reply',
     );
     await report.viewHistory(bill(7));
     expect(report.historyOpen.value).toBe(true);
