@@ -51,7 +51,7 @@ const CHANGE_AND_WAIT = `(label) => new Promise((resolve, reject) => {
     const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/order-history') && e.startTime >= startedAt);
     const reply = replies[replies.length - 1];
     if (!reply) return reject(new Error('no reply timing'));
-    resolve(shownAt - reply.responseEnd);
+    resolve({ fromRead: shownAt - window.__replyReadAt, fromNetwork: shownAt - reply.responseEnd });
   };
   const observer = new MutationObserver(check);
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -66,17 +66,35 @@ async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.waitForURL(/\/pos\/dashboard/);
 }
 
-async function filterTimes(page: Page, baseUrl: string): Promise<number[]> {
+// Notes when the page has read a sale report reply (its text turned into objects), the moment the
+// screen can have it; reading 20,000 bills' text is itself work that grows with the reply.
+const READ_PROBE = `
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    const value = parse.call(this, text, reviver);
+    if (typeof text === 'string' && text.startsWith('{"status":true,"orders"')) window.__replyReadAt = performance.now();
+    return value;
+  };
+`;
+
+interface Times {
+  fromRead: number[];
+  fromNetwork: number[];
+}
+
+async function filterTimes(page: Page, baseUrl: string): Promise<Times> {
+  await page.addInitScript(READ_PROBE);
   await page.goto(`${baseUrl}/pos/dashboard/sale-report`);
   await page.locator('table[aria-label="Bills"] > tbody > tr').nth(FIRST_SCREENFUL).waitFor();
   await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
-  const times: number[] = [];
+  const times: Times = { fromRead: [], fromNetwork: [] };
   // One change of each kind warms the page up.
   for (let n = -2; n < CHANGES; n++) {
-    const ms = (await page.evaluate(
-      `(${CHANGE_AND_WAIT})(${JSON.stringify(n % 2 ? 'Table' : 'Quick')})`,
-    )) as number;
-    if (n >= 0) times.push(ms);
+    const label = JSON.stringify(n % 2 ? 'Table' : 'Quick');
+    const ms = (await page.evaluate(`(${CHANGE_AND_WAIT})(${label})`)) as Record<keyof Times, number>;
+    if (n < 0) continue;
+    times.fromRead.push(ms.fromRead);
+    times.fromNetwork.push(ms.fromNetwork);
   }
   return times;
 }
@@ -110,17 +128,26 @@ export default async function saleReportBench(): Promise<Figure[]> {
     const smallPage = await (await browser.newContext({ viewport: { width: 1000, height: 650 } })).newPage();
     await signIn(bigPage, bigUrl);
     await signIn(smallPage, smallUrl);
-    const big = median(await filterTimes(bigPage, bigUrl));
-    const small = median(await filterTimes(smallPage, smallUrl));
+    const big = await filterTimes(bigPage, bigUrl);
+    const small = await filterTimes(smallPage, smallUrl);
+    const read = [median(big.fromRead), median(small.fromRead)];
+    const network = [median(big.fromNetwork), median(small.fromNetwork)];
     console.error(
-      `sale report filter change: 20,000 bills median ${big.toFixed(1)} ms, 200 bills median ${small.toFixed(1)} ms`,
+      `sale report filter change, 20,000 vs 200 bills: from the reply read ${read[0].toFixed(1)} vs ${read[1].toFixed(1)} ms, ` +
+        `from its last byte ${network[0].toFixed(1)} vs ${network[1].toFixed(1)} ms`,
     );
     return [
       {
-        name: 'sale report: a filter change until the first screenful shows, from the reply, 20,000 bills against 200, median ratio',
-        value: big / small,
+        name: 'sale report: a filter change until the first screenful shows, from the reply read into the page, 20,000 bills against 200, median ratio',
+        value: read[0] / read[1],
         goal: { atMost: 2 },
-        note: `${big.toFixed(1)} ms vs ${small.toFixed(1)} ms`,
+        note: `${read[0].toFixed(1)} ms vs ${read[1].toFixed(1)} ms`,
+      },
+      {
+        name: 'sale report: the same from the reply’s last byte, reading its text included, 20,000 bills against 200, median ratio',
+        value: network[0] / network[1],
+        goal: { atMost: 2 },
+        note: `${network[0].toFixed(1)} ms vs ${network[1].toFixed(1)} ms`,
       },
     ];
   } finally {

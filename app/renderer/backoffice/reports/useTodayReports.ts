@@ -50,9 +50,10 @@ export function useTodayOrders(now: () => Date = () => new Date()) {
     },
   );
   async function getHistory() {
-    await list.load();
-    if (list.state.value === 'loaded' || list.state.value === 'fromCopy')
+    const latest = await list.load();
+    if (latest && (list.state.value === 'loaded' || list.state.value === 'fromCopy')) {
       page.value = list.data.value.currentPage;
+    }
   }
   function choosePage(n: number) {
     page.value = n;

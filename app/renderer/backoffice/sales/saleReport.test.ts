@@ -252,3 +252,28 @@ describe('changing a bill’s lines', () => {
     expect(alerts).toEqual(['ok', UPDATE_FAILED_MESSAGE]);
   });
 });
+
+describe('the versions of a bill', () => {
+  it('are kept for offline use, read offline without a request, and a failure without a copy opens nothing', async () => {
+    const versions = [{ id: 3, total_price: '10' }, { id: 2 }, { id: 1 }];
+    const report = start((req) =>
+      req.path === 'prev_order_history/7' ? { status: 200, data: { history: versions } } : 'no-reply',
+    );
+    await report.viewHistory(bill(7));
+    expect(report.historyOpen.value).toBe(true);
+    expect(report.history.value.map((v) => v.id)).toEqual([3, 2, 1]);
+    await flush();
+    report.historyOpen.value = false;
+    setNetworkOnline(false);
+    const asked = net.seen.length;
+    await report.viewHistory(bill(7));
+    expect(net.seen).toHaveLength(asked);
+    expect(report.history.value.map((v) => v.id)).toEqual([3, 2, 1]);
+    expect(report.historyOpen.value).toBe(true);
+    report.historyOpen.value = false;
+    setNetworkOnline(true);
+    await report.viewHistory(bill(8));
+    expect(report.historyOpen.value).toBe(false);
+    expect(report.historyLoading.value).toBe(false);
+  });
+});

@@ -4,7 +4,7 @@ import { localDateText } from '@/core/dates';
 import { useLatestList } from '@/core/lists';
 import { CONNECTION_NEEDED_MESSAGE, isApiError } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
-import { reservePrintWindow, type ReservedPrintWindow } from '@/core/print';
+import { billBlockContent, reservePrintWindow, type ReservedPrintWindow } from '@/core/print';
 import { isNetworkOnline } from '@/core/offline';
 import { platform } from '@/core/platform';
 import { fetchBillVersions, fetchOrderHistory, postUpdateOrder } from '../api';
@@ -75,8 +75,7 @@ export function useSaleReport(options: SaleReportOptions = {}) {
   const alert = options.alert ?? ((message: string) => platform.alert(message));
   const openPrintWindow =
     options.openPrintWindow ?? ((title: string) => reservePrintWindow(title, SALE_PRINT_LAYOUT));
-  const printContent =
-    options.printContent ?? (() => document.getElementById('billPrintArea')?.innerHTML ?? '');
+  const printContent = options.printContent ?? (() => billBlockContent('billPrintArea'));
 
   const period = ref<string>('today');
   const selectedDate = ref(localDateText(now()));
