@@ -16,7 +16,7 @@ import {
   stepSize,
   type CartEntry,
 } from '../shared/cart/selectedItems';
-import { withoutFloatNoise } from '@/core/money';
+import { roundPaise } from '@/core/money';
 import { amountOf, payableAmount } from '../shared/cart/payable';
 import { platform } from '@/core/platform';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
@@ -43,7 +43,7 @@ export function invoiceRows(lines: readonly InvoiceLine[] | null | undefined): R
       name: line.pos_item?.name ?? '',
       label: line.pos_item_variation?.type ?? '',
       quantity,
-      amount: withoutFloatNoise(amountOf(line.price) * quantity),
+      amount: roundPaise(amountOf(line.price) * quantity),
     };
   });
 }

@@ -1,6 +1,6 @@
-// Checkout arithmetic shared by the spot and counter terminals. Nothing is rounded and no tax is
-// added here: the server's stored bill is the amount of record.
-import { withoutFloatNoise } from '@/core/money';
+// Checkout arithmetic shared by the spot and counter terminals, in paise. No tax is added here:
+// the server's stored bill is the amount of record.
+import { roundPaise } from '@/core/money';
 
 /** A checkout field: a number as typed, or "" once emptied. Anything that is not a number is 0. */
 export function amountOf(field: unknown): number {
@@ -11,5 +11,5 @@ export function amountOf(field: unknown): number {
 }
 
 export function payableAmount(subtotal: number, extraCharges: unknown, discount: unknown): number {
-  return withoutFloatNoise(subtotal - amountOf(discount) + amountOf(extraCharges));
+  return roundPaise(subtotal - amountOf(discount) + amountOf(extraCharges));
 }
