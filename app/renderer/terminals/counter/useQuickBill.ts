@@ -17,7 +17,7 @@ import {
   type CartEntry,
 } from '../shared/cart/selectedItems';
 import { roundPaise } from '@/core/money';
-import { amountOf, payableAmount } from '../shared/cart/payable';
+import { amountOf, checkoutErrors, hasCheckoutErrors, payableAmount } from '../shared/cart/payable';
 import { platform } from '@/core/platform';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import {
@@ -89,6 +89,9 @@ export function useQuickBill() {
   const totalPrice = computed(() => cartTotal(selectedItems.value));
   const totalQuantityCount = computed(() => countSizes(selectedItems.value));
   const payable = computed(() => payableAmount(totalPrice.value, extra_charges.value, discount.value));
+  const checkoutProblems = computed(() =>
+    checkoutErrors(totalPrice.value, extra_charges.value, discount.value),
+  );
 
   const receipt = computed<TerminalReceipt>(() => {
     const invoice = invoiceData.value;
@@ -132,6 +135,7 @@ export function useQuickBill() {
 
   async function generateBill(): Promise<void> {
     if (selectedItems.value.length === 0 || isLoading.value) return;
+    if (hasCheckoutErrors(checkoutProblems.value)) return;
     const fields = billFields(selectedItems.value);
     isLoading.value = true;
     try {
@@ -192,6 +196,7 @@ export function useQuickBill() {
     totalPrice,
     totalQuantityCount,
     payable,
+    checkoutProblems,
     receipt,
     getItems,
     handleItemSelection,

@@ -32,7 +32,13 @@ export function cartSummary(lines: readonly BasketLine[]): CartSummary {
 
 export function quickBillSummary(lines: readonly BasketLine[]): QuickBillSummary {
   const sums = basketSums(lines);
-  return { subtotal: sums.subtotal, tax: sums.tax, totalCgst: sums.cgst, totalSgst: sums.sgst, grandTotal: sums.total };
+  return {
+    subtotal: sums.subtotal,
+    tax: sums.tax,
+    totalCgst: sums.cgst,
+    totalSgst: sums.sgst,
+    grandTotal: sums.total,
+  };
 }
 
 export interface OrderSummaryText {
