@@ -1,7 +1,7 @@
 // Bill arithmetic of the terminals. Every sum comes from the core's bill helper, which rounds to
 // paise on the totals, so the basket panel, the printed bill and the amounts sent agree.
-import { billSums, formatPaise, roundPaise } from '@/core/money';
-import type { BasketLine, BilledLine, TableOrderGroup } from './types';
+import { billSums } from '@/core/money';
+import type { BasketLine, BilledLine } from './types';
 
 const num = (value: unknown): number => {
   const n = Number(value ?? 0);
@@ -58,35 +58,5 @@ export function getOrderSummary(lines: readonly BilledLine[]): OrderSummaryText 
   return { subtotal: sums.subtotal.toFixed(2), tax: sums.tax.toFixed(2), total: sums.total.toFixed(2) };
 }
 
-export interface GroupGst {
-  subtotal: number;
-  totalCgst: number;
-  totalSgst: number;
-  grandTotal: number;
-}
-
-export function groupLines(group: TableOrderGroup): BilledLine[] {
-  const out: BilledLine[] = [];
-  for (const order of group.orders ?? []) out.push(...(order.pos_billing_items ?? []));
-  return out;
-}
-
-export function calculateGST(group: TableOrderGroup): GroupGst {
-  const sums = billSums(
-    groupLines(group).map((line) => ({
-      amount: num(line.price) * num(line.quantity),
-      gstRate: num(line.pos_item?.gst),
-    })),
-  );
-  return { subtotal: sums.subtotal, totalCgst: sums.cgst, totalSgst: sums.sgst, grandTotal: sums.total };
-}
-
-/** price × quantity in paise, as the line rows show it. */
-export function lineAmount(line: { price: unknown; quantity: unknown }): number {
-  return roundPaise(num(line.price) * num(line.quantity));
-}
-
-/** An amount as "₹" text in rupees and paise. */
-export function amountText(amount: number): string {
-  return formatPaise(amount);
-}
+// The printed table-group bill is shared with the waiter portal; its arithmetic lives with it in core.
+export { amountText, calculateGST, groupLines, lineAmount, type GroupGst } from '@/core/print';

@@ -1,0 +1,52 @@
+// Arithmetic of the printed table-group bill, which the terminals and the waiter portal both print.
+// The sums come from the core's bill helper, in paise.
+import { billSums, formatPaise, roundPaise } from '@/core/money';
+import type { BilledLine, TableOrderGroup } from '@/core/orders';
+
+const num = (value: unknown): number => {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** One line of a printed bill, its amounts already as text. */
+export interface BillRow {
+  key: string | number;
+  name: string;
+  size?: string | null;
+  quantity: number | string;
+  price: string;
+  amount: string;
+}
+
+export interface GroupGst {
+  subtotal: number;
+  totalCgst: number;
+  totalSgst: number;
+  grandTotal: number;
+}
+
+export function groupLines(group: TableOrderGroup): BilledLine[] {
+  const out: BilledLine[] = [];
+  for (const order of group.orders ?? []) out.push(...(order.pos_billing_items ?? []));
+  return out;
+}
+
+export function calculateGST(group: TableOrderGroup): GroupGst {
+  const sums = billSums(
+    groupLines(group).map((line) => ({
+      amount: num(line.price) * num(line.quantity),
+      gstRate: num(line.pos_item?.gst),
+    })),
+  );
+  return { subtotal: sums.subtotal, totalCgst: sums.cgst, totalSgst: sums.sgst, grandTotal: sums.total };
+}
+
+/** price × quantity in paise, as the line rows show it. */
+export function lineAmount(line: { price: unknown; quantity: unknown }): number {
+  return roundPaise(num(line.price) * num(line.quantity));
+}
+
+/** An amount as "₹" text in rupees and paise. */
+export function amountText(amount: number): string {
+  return formatPaise(amount);
+}
