@@ -1,5 +1,7 @@
 // Style sheet of the "Restaurant Bill" window. The window loads nothing else, so the screen's
 // utility classes inside copied blocks have no effect there: only inline styles and these rules.
+// On paper the page has no margin, so the browser prints no header or footer of its own; the
+// body's padding keeps the bill off the edge instead.
 export const BILL_STYLE_SHEET = `
 * { margin: 0; padding: 0; box-sizing: border-box; }
 body { font-family: Arial, sans-serif; color: #222; background: #f4f4f4; margin: 30px; }
@@ -17,6 +19,8 @@ td { vertical-align: top; }
 .grand-total-row .amount { font-size: 24px; color: #c62828; }
 .bill-footer { text-align: center; font-size: 12px; color: #777; margin-top: 30px; }
 @media print {
-  body { background: #fff; margin: 0; }
+  @page { margin: 0; }
+  body { background: #fff; margin: 0; padding: 8mm; }
+  .bill-card { padding: 0; }
 }
 `;
