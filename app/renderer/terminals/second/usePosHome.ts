@@ -8,6 +8,7 @@ import { useAuthStore } from '@/core/session';
 import { useNotificationsStore } from '@/core/notify/notifications';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
+import { placingOwnOrder } from '@/core/realtime/ownOrders';
 import { fetchCategoryItems, fetchMenuCategories, postAddTable, postQuickBill } from '../api';
 import { addOne, basketBody, copyLines, itemQuantity, removeBilled, stepLine } from '../shared/basket';
 import { platform } from '@/core/platform';
@@ -31,6 +32,12 @@ export const PAYMENT_TYPES: readonly PaymentType[] = ['Cash', 'UPI', 'Card'];
 
 const CHECKOUT_ID = 'customer-details';
 const NEW_TABLE_ID = 'add-table';
+
+/** The id of the order a Place Order reply carries, if any. */
+function orderIdOf(body: unknown): unknown {
+  const order = (body as { order?: { id?: unknown } } | null | undefined)?.order;
+  return order && typeof order === 'object' ? order.id : undefined;
+}
 
 export function usePosHome() {
   const auth = useAuthStore();
@@ -204,9 +211,12 @@ export function usePosHome() {
     const body = basketBody(sent);
     orderLoading.value = true;
     try {
+      const placed = placingOwnOrder(tableId);
       try {
-        await postPlaceOrder({ ...body, table_id: tableId });
+        const result = await postPlaceOrder({ ...body, table_id: tableId });
+        placed(result.queued ? undefined : orderIdOf(result.data));
       } catch (error) {
+        placed();
         console.error('[home] could not place the order', error);
         toastService.error('Failed to place order');
         return;
