@@ -51,7 +51,7 @@ describe('main terminal, as an owner bills a table', () => {
       .poll(() => terminal.itemCard('Paneer Tikka').locator('.item-count').first().innerText())
       .toBe('3');
     // 150 + 360 + 320 = 830 at 5 %.
-    expect(await terminal.sideBasket().locator('.estimated-total').innerText()).toBe('₹871.5');
+    expect(await terminal.sideBasket().locator('.estimated-total').innerText()).toBe('₹871.50');
     await page.screenshot({ path: `${SHOTS}/1280-basket.png` });
 
     const before = logged('POST', 'quick-bill').length;
@@ -61,7 +61,7 @@ describe('main terminal, as an owner bills a table', () => {
     expect(bill.text).toContain('Food Order');
     expect(bill.text).toContain('Table: T4');
     expect(bill.text).toContain('Paneer Tikka');
-    expect(bill.text).toContain('₹871.5');
+    expect(bill.text).toContain('₹871.50');
     await expect.poll(() => terminal.basketLines().count()).toBe(0);
     await expect(terminal.sideBasket().innerText()).resolves.toContain('Basket is Empty');
 
@@ -92,7 +92,7 @@ describe('main terminal, as an owner bills a table', () => {
     await terminal.generateAndPrint();
     const [bill] = await terminal.waitForPrintedBills(1);
     expect(bill.text).toContain('Table: Quick Bill');
-    expect(bill.text).toContain('₹60');
+    expect(bill.text).toContain('₹60.00');
     await expect.poll(() => terminal.basketLines().count()).toBe(0);
     const sent = logged('POST', 'quick-bill').slice(before);
     expect(sent).toHaveLength(1);
