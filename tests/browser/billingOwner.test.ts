@@ -2,7 +2,7 @@
 // no bill, the same paise on screen, on paper and in the stored bill, and asking before a second
 // invoice or before finishing a table with an open cart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { screenshotFolder } from '../support/screenshots';
 import type { DemoCategory } from '../../tools/demo/backend/state';
@@ -16,13 +16,14 @@ const SIZES = [
   { width: 1366, height: 850 },
 ];
 
-const BILLING_ENTRIES: Array<[label: string, url: RegExp, shows: string | RegExp]> = [
-  ['Second Terminal', /\/pos\/dashboard\/home$/, /QUICK BILL/i],
-  ['Table Billing', /\/generate-bill$/, 'Floor Map'],
-  ['Vehicle Billing', /\/vehicle-bill$/, 'Vehicles Map'],
-  ['Quick Bill', /\/quick-bill$/, 'Paneer Tikka'],
-  ['Tables', /\/view-tables$/, 'Restaurant Tables'],
-  ['All Orders', /\/all-orders$/, /pending/i],
+/** Each entry, where it leads, and what the screen shows once there. */
+const BILLING_ENTRIES: Array<[label: string, url: RegExp, shows: (page: Page) => Locator]> = [
+  ['Second Terminal', /\/pos\/dashboard\/home$/, (p) => p.getByRole('heading', { name: /^Table - / })],
+  ['Table Billing', /\/generate-bill$/, (p) => p.getByText('Floor Map')],
+  ['Vehicle Billing', /\/vehicle-bill$/, (p) => p.getByText('Vehicles Map')],
+  ['Quick Bill', /\/quick-bill$/, (p) => p.getByText('Paneer Tikka', { exact: true }).first()],
+  ['Tables', /\/view-tables$/, (p) => p.getByText('Restaurant Tables')],
+  ['All Orders', /\/all-orders$/, (p) => p.getByRole('button', { name: 'COMPLETED', exact: true })],
 ];
 
 /** A dish at 99.99 with 18 % GST, in a category of its own. */
@@ -76,7 +77,7 @@ describe('the billing screens, as an owner uses them', () => {
       const entry = page.locator('#billingCollapse').getByRole('link', { name: label, exact: true });
       await entry.click();
       await page.waitForURL(url);
-      await page.getByText(shows).first().waitFor();
+      await shows(page).waitFor();
       expect(await group.getAttribute('class')).toContain('active');
       expect(await group.getAttribute('aria-expanded')).toBe('true');
       expect(await entry.getAttribute('class')).toContain('active');
@@ -154,7 +155,7 @@ describe('the billing screens, as an owner uses them', () => {
     expect(paper.text).toContain('₹99.99');
     expect(paper.text).not.toMatch(/\d\.\d{3,}/);
 
-    const stored = env.backend.state.bills[env.backend.state.bills.length - 1] as Record<string, unknown>;
+    const stored = env.backend.state.bills[env.backend.state.bills.length - 1] as unknown as Record<string, unknown>;
     expect(stored).toMatchObject({ subtotal: 299.97, tax: 54, total_price: 353.97 });
     await page.context().close();
   });

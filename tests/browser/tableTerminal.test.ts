@@ -80,7 +80,7 @@ describe('table billing terminal', () => {
     expect(bills).toHaveLength(1);
     expect(bills[0].body).toMatchObject({
       customer_name: 'Asha',
-      table: '1',
+      table: 1,
       extra_charges: 50,
       discount: 20,
       payment_type: 'Cash',
