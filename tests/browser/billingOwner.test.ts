@@ -26,6 +26,14 @@ const BILLING_ENTRIES: Array<[label: string, url: RegExp, shows: (page: Page) =>
   ['All Orders', /\/all-orders$/, (p) => p.getByRole('button', { name: 'COMPLETED', exact: true })],
 ];
 
+/** Whether a person could press the control: nothing else is drawn over its middle. */
+const uncovered = (control: Locator) =>
+  control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && (el === hit || el.contains(hit));
+  });
+
 /** A dish at 99.99 with 18 % GST, in a category of its own. */
 function addTaxedDish(env: BrowserEnv): void {
   if (env.backend.state.categories.some((c) => c.name === 'Specials')) return;
@@ -155,7 +163,10 @@ describe('the billing screens, as an owner uses them', () => {
     expect(paper.text).toContain('₹99.99');
     expect(paper.text).not.toMatch(/\d\.\d{3,}/);
 
-    const stored = env.backend.state.bills[env.backend.state.bills.length - 1] as unknown as Record<string, unknown>;
+    const stored = env.backend.state.bills[env.backend.state.bills.length - 1] as unknown as Record<
+      string,
+      unknown
+    >;
     expect(stored).toMatchObject({ subtotal: 299.97, tax: 54, total_price: 353.97 });
     await page.context().close();
   });
@@ -211,6 +222,38 @@ describe('the billing screens, as an owner uses them', () => {
     await spots.tab('TABLES').click();
     await expect.poll(() => spots.card(3).innerText()).toContain('₹60.00');
     await expect.poll(() => spots.card(3).getAttribute('class')).toContain('booked');
+    await page.context().close();
+  });
+
+  it('toasts and order alerts leave the screen\u2019s controls free at 1000 × 650', async () => {
+    const page = await signedIn({ width: 1000, height: 650 });
+    const spots = new SpotTerminalPage(page, env.baseUrl);
+    await spots.open('generate-bill');
+    await spots.choose(4);
+    await spots.category('Beverages');
+    await spots.addSize('Masala Chai', 'Cup', 1);
+    await spots.closeSizeDialog();
+    await spots.tab('BILL').click();
+    await spots.checkout({});
+    await spots.submitCheckout();
+    await spots.receipt().waitFor();
+    await page.locator('[data-sonner-toast]', { hasText: 'Bill Generated Successfully' }).waitFor();
+    expect(await uncovered(spots.bill.printButton())).toBe(true);
+    expect(await uncovered(spots.freeButton())).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/toast-over-receipt-1000.png` });
+
+    await page.locator('[data-test="group-billing"]').click();
+    await page.locator('#billingCollapse').getByRole('link', { name: 'All Orders', exact: true }).click();
+    await page.getByRole('button', { name: 'COMPLETED', exact: true }).waitFor();
+    // A guest's order, announced by the back-end while the board is open.
+    await env.realtime.trigger('restaurant.1', 'order.created', {
+      order: { id: 777, status: 'pending', waiter_id: 0, vehicle_number: '', table_id: 2, total_price: 70.8 },
+      tableName: 'T2',
+    });
+    await page.getByText('Table T2 has placed an order for ₹70.80.').waitFor();
+    for (const tab of ['PENDING', 'COMPLETED', 'CLOSED'])
+      expect(await uncovered(page.getByRole('button', { name: tab, exact: true }))).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/order-alert-board-1000.png` });
     await page.context().close();
   });
 

@@ -30,6 +30,7 @@ import {
 import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../shared/cart/useCartScreen';
 import { useDelayedPrint } from '../printBill/delayedPrint';
 import { fetchCounterMenu, postCounterBill, type CounterBillFields } from './api';
+import { retryWhenReconnected } from '../shared/outage';
 
 const LOG = '[QuickBill]';
 export { PRINT_DELAY_MS } from '../printBill/delayedPrint';
@@ -107,9 +108,22 @@ export function useQuickBill() {
     };
   });
 
+  /** The counter keeps no offline copy of the menu: a failed read leaves it with nothing to sell. */
+  const menuFailed = ref(false);
+
   async function getItems(): Promise<void> {
-    items.value = withoutEmptyCategories(await fetchCounterMenu());
+    try {
+      items.value = withoutEmptyCategories(await fetchCounterMenu());
+      menuFailed.value = false;
+    } catch (error) {
+      if (items.value.length === 0) menuFailed.value = true;
+      throw error;
+    }
   }
+
+  retryWhenReconnected(() => {
+    if (menuFailed.value) getItems().catch((error) => console.error(LOG, 'menu read failed', error));
+  });
 
   function updateActiveQty(variantId: number, step: number) {
     if (!activeSelection.value) return;
@@ -179,6 +193,7 @@ export function useQuickBill() {
   });
 
   return {
+    menuFailed,
     items,
     selectedItems,
     activeSelection,
