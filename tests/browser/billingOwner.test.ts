@@ -27,12 +27,14 @@ const BILLING_ENTRIES: Array<[label: string, url: RegExp, shows: (page: Page) =>
 ];
 
 /** Whether a person could press the control: nothing else is drawn over its middle. */
-const uncovered = (control: Locator) =>
-  control.evaluate((el) => {
+const uncovered = async (control: Locator) => {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
     return !!hit && (el === hit || el.contains(hit));
   });
+};
 
 /** A dish at 99.99 with 18 % GST, in a category of its own. */
 function addTaxedDish(env: BrowserEnv): void {
@@ -238,11 +240,14 @@ describe('the billing screens, as an owner uses them', () => {
     await spots.submitCheckout();
     await spots.receipt().waitFor();
     await page.locator('[data-sonner-toast]', { hasText: 'Bill Generated Successfully' }).waitFor();
+    await page.locator('.modal-backdrop').waitFor({ state: 'detached' });
+    await page.screenshot({ path: `${SHOTS}/toast-over-receipt-1000.png` });
     expect(await uncovered(spots.bill.printButton())).toBe(true);
     expect(await uncovered(spots.freeButton())).toBe(true);
     await page.screenshot({ path: `${SHOTS}/toast-over-receipt-1000.png` });
 
-    await page.locator('[data-test="group-billing"]').click();
+    // On a billing screen the group stands open already.
+    expect(await page.locator('[data-test="group-billing"]').getAttribute('aria-expanded')).toBe('true');
     await page.locator('#billingCollapse').getByRole('link', { name: 'All Orders', exact: true }).click();
     await page.getByRole('button', { name: 'COMPLETED', exact: true }).waitFor();
     // A guest's order, announced by the back-end while the board is open.
@@ -254,6 +259,31 @@ describe('the billing screens, as an owner uses them', () => {
     for (const tab of ['PENDING', 'COMPLETED', 'CLOSED'])
       expect(await uncovered(page.getByRole('button', { name: tab, exact: true }))).toBe(true);
     await page.screenshot({ path: `${SHOTS}/order-alert-board-1000.png` });
+    await page.context().close();
+  });
+
+  it('with the back-end unreachable, a screen without an offline copy says so, and fills once it is back', async () => {
+    const page = await signedIn({ width: 1000, height: 650 });
+    // The reads of these screens get no reply at all, as when the back-end cannot be reached.
+    const unreachable = /\/api\/(category-items|vehicle-category-items|tables)(\?|$)/;
+    await page.route(unreachable, (route) => route.abort('connectionrefused'));
+    const group = page.locator('[data-test="group-billing"]');
+    const note = page.getByText(
+      'This screen needs the back-end. Its data will come when the connection returns.',
+    );
+    for (const label of ['Second Terminal', 'Table Billing', 'Vehicle Billing', 'Quick Bill', 'Tables']) {
+      if ((await group.getAttribute('aria-expanded')) !== 'true') await group.click();
+      await page.locator('#billingCollapse').getByRole('link', { name: label, exact: true }).click();
+      await note.waitFor();
+      if (label === 'Table Billing') await page.screenshot({ path: `${SHOTS}/needs-backend-1000.png` });
+    }
+    await page.unroute(unreachable);
+    // The connection returns.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.getByText('Restaurant Tables').waitFor();
+    await page.locator('[data-table-id="1"]').waitFor();
+    await expect.poll(() => note.count()).toBe(0);
     await page.context().close();
   });
 
