@@ -16,8 +16,7 @@ let newSecretIterations = PBKDF2_ITERATIONS;
 
 /** For tests only: the derivation cost of new secrets (the program never calls this). */
 export function setNewSecretIterationsForTests(iterations: number): void {
-  if (!(Number.isInteger(iterations) && iterations > 0))
-    throw new RangeError(`bad iteration count ${iterations}`);
+  if (!(Number.isInteger(iterations) && iterations > 0)) throw new RangeError(`bad iteration count ${iterations}`);
   newSecretIterations = iterations;
 }
 const SALT_BYTES = 16;

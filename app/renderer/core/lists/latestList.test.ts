@@ -61,10 +61,10 @@ describe('a list that shows the latest reply only', () => {
   ])('a failed read is logged, marked failed and %s', async (_label, keepOnFail, rows) => {
     const failure = new Error('Network Error');
     let call = 0;
-    const list = useLatestList(() => (call++ === 0 ? Promise.resolve(['shown']) : Promise.reject(failure)), {
-      initial: [] as string[],
-      keepOnFail,
-    });
+    const list = useLatestList(
+      () => (call++ === 0 ? Promise.resolve(['shown']) : Promise.reject(failure)),
+      { initial: [] as string[], keepOnFail },
+    );
     await list.load();
     await list.load();
     expect(list.state.value).toBe('failed');

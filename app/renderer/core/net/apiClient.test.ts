@@ -5,7 +5,14 @@ import { toastService } from '../notify/toastService';
 import { useAuthStore, useWaiterAuthStore } from '../session';
 import { installTestPinia } from '../session/testPinia';
 import { setNetworkOnline } from '../offline';
-import { ApiError, apiClient, buildApiCacheKey, isCacheableGet, pathSegment, setApiNavigator } from './index';
+import {
+  ApiError,
+  apiClient,
+  buildApiCacheKey,
+  isCacheableGet,
+  pathSegment,
+  setApiNavigator,
+} from './index';
 import { installFakeNetwork, type FakeNetwork } from './fakeAdapter';
 
 const OWNER = { token: 'owner-tok', restaurant: { id: 12, restaurant_name: 'Spice' } };
@@ -482,10 +489,7 @@ describe('online answers', () => {
   it('answers a sent write with the reply body, and a queued one with no body at all', async () => {
     signInOwner();
     net.answer(() => ({ status: 200, data: { invoice: { id: 7 } } }));
-    expect(await apiClient.post('/bill', { total: 1 })).toEqual({
-      queued: false,
-      data: { invoice: { id: 7 } },
-    });
+    expect(await apiClient.post('/bill', { total: 1 })).toEqual({ queued: false, data: { invoice: { id: 7 } } });
     expect(await apiClient.delete('/tables/3')).toEqual({ queued: false, data: { invoice: { id: 7 } } });
     setNetworkOnline(false);
     expect(await apiClient.put('/tables/3', { name: 'T3' })).toEqual({ queued: true });
