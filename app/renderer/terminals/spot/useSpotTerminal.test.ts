@@ -94,8 +94,9 @@ vi.mock('@/core/widgets/kitModals', () => {
   return { kitModal: handle, existingKitModal: handle, disposeModals: () => {} };
 });
 
-function setup(confirmAnswer = true) {
-  const { member, calls } = fakeMember();
+function setup(confirmAnswer = true, key: SpotMember['key'] = 'table') {
+  const { member: fake, calls } = fakeMember();
+  const member: SpotMember = { ...fake, key };
   dialogs.opened.length = 0;
   dialogs.closed.length = 0;
   const host = installPlatform(createTestPlatform());
@@ -442,6 +443,21 @@ describe('writes whose list reload fails', () => {
     expect(t.checkoutProblems.value).toHaveProperty(field);
     await t.generateBill();
     expect(calls.bill).toHaveLength(0);
+  });
+
+  it.each([
+    { key: 'vehicle' as const, spotLine: 'VEHICLE 1' },
+    { key: 'table' as const, spotLine: '' },
+  ])('the $key receipt names what was billed: "$spotLine"', async ({ key, spotLine }) => {
+    const { t, calls } = setup(true, key);
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(1));
+    const done = t.generateBill();
+    calls.bill[0].resolve({ outcome: 'saved', invoice: { id: 5 } });
+    await flush();
+    calls.list[calls.list.length - 1].resolve({ spots: [], categories: [] });
+    await done;
+    expect(t.receipt.value.spotLine).toBe(spotLine);
   });
 
   it('takes discounts and extra charges in paise', async () => {
