@@ -261,10 +261,10 @@ describe('main terminal, narrow windows', () => {
     await page.getByRole('button', { name: 'View Basket' }).click();
     await terminal.tableCard('T3').click();
     await terminal.add('Veg Spring Roll');
-    expect(await terminal.lines(terminal.topBasket())).toEqual(['Veg Spring Roll REGULAR x1']);
-    expect(await terminal.topBasket().locator('.basket-title').innerText()).toBe('T3');
+    expect(await terminal.lines()).toEqual(['Veg Spring Roll REGULAR x1']);
+    expect(await terminal.sideBasket().locator('.basket-title').innerText()).toBe('T3');
     await terminal.quickBillCard().click();
-    expect(await terminal.basketLines(terminal.topBasket()).count()).toBe(0);
+    expect(await terminal.basketLines().count()).toBe(0);
     await page.context().close();
   });
 
@@ -283,9 +283,10 @@ describe('main terminal, narrow windows', () => {
     if (width < 1025) await page.getByRole('button', { name: 'View Basket' }).click();
     if (width >= 768) {
       await terminal.add('Veg Spring Roll');
-      // From 768 px up to 1024 px the basket stands twice: a change on one shows on both.
-      if (width < 1025)
-        await expect.poll(() => terminal.lines(terminal.topBasket())).toEqual(['Veg Spring Roll REGULAR x1']);
+      // From 768 px the basket stands beside the menu only, so the tables stay in view.
+      await expect.poll(() => terminal.lines()).toEqual(['Veg Spring Roll REGULAR x1']);
+      expect(await terminal.topBasket().isVisible()).toBe(false);
+      expect(await terminal.tableCard('T1').isVisible()).toBe(true);
     } else {
       expect(await terminal.page.locator('.pos-main').isVisible()).toBe(false);
       const words = await terminal.topBasket().getByRole('button', { name: 'Generate Bill' }).count();
