@@ -337,7 +337,8 @@ export function register(r: DemoRouter): void {
       const open = ordersOf(ctx, restaurant, (o) => OPEN_STATUSES.has(o.status) && !o.closed);
       return json({
         status: true,
-        data: open.map((o) => ({ ...o, waiter: { name: waiterName(ctx.state, o.waiter_id) } })),
+        // An order no waiter placed has no waiter, as the boards expect of a guest's order.
+        data: open.map((o) => ({ ...o, waiter: o.waiter_id ? { name: waiterName(ctx.state, o.waiter_id) } : null })),
         pending_orders: groupByTable(ctx.state, restaurant, open),
       });
     }),
