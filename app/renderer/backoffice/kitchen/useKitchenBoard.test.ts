@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, type EffectScope } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useAuthStore } from '@/core/session';
-import type { RealtimeClient } from '@/core/realtime';
+import type { RealtimeChannel, RealtimeClient } from '@/core/realtime';
 import type { Order } from './boardOrder';
 
 const api = vi.hoisted(() => ({ fetchBoardOrders: vi.fn(), postMarkOrderReady: vi.fn() }));
@@ -35,10 +35,11 @@ function fakeRealtime() {
   const client: RealtimeClient = {
     channel: (name) => {
       calls.push(`join ${name}`);
-      const channel = {
+      const channel: RealtimeChannel = {
         name,
-        listen: (event: string, handler: (p: unknown) => void) => {
-          handlers.set(`${name} ${event}`, [...(handlers.get(`${name} ${event}`) ?? []), handler]);
+        listen: (event, handler) => {
+          const key = `${name} ${event}`;
+          handlers.set(key, [...(handlers.get(key) ?? []), handler as (p: unknown) => void]);
           return channel;
         },
       };

@@ -9,6 +9,7 @@ import { register as spots } from './spots';
 import { register as printTables } from './printTables';
 import { register as uploads } from './uploads';
 import { register as kitchen } from './kitchen';
+import { register as menu } from './menu';
 
 // Each area owns one file; order matters only where two patterns overlap.
 export function registerAllRoutes(r: DemoRouter): void {
@@ -22,4 +23,5 @@ export function registerAllRoutes(r: DemoRouter): void {
   printTables(r);
   uploads(r);
   kitchen(r);
+  menu(r);
 }

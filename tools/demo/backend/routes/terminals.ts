@@ -2,7 +2,7 @@
 // a terminal, the three order lists grouped per table, delivery marking and closing a table's
 // bill, and creating categories and items. Stateful on the seed, so what a terminal writes is
 // what it reads back. (Adding and freeing tables lives with table administration.)
-import { fail, json, type Ctx, type DemoRouter, type Handler, type UploadedFile } from '../http';
+import { fail, json, type Ctx, type DemoRouter, type Handler } from '../http';
 import {
   type DemoCategory,
   type DemoItem,
@@ -11,7 +11,7 @@ import {
   type DemoTable,
 } from '../state';
 import { once, signedIn, type Authed } from '../owner';
-import { jsonField, readItems, sizesOf, type WireEntry } from '../items';
+import { fileField, readItems, readVariants, sizesOf, type WireEntry } from '../items';
 import { broadcastOrderCreated } from '../events';
 import { storeUpload } from './uploads';
 
@@ -210,19 +210,6 @@ function settleOrder(order: DemoOrder): void {
 
 function categoriesOf(state: DemoState, restaurant: DemoRestaurant): DemoCategory[] {
   return state.categories.filter((c) => c.restaurant_id === restaurant.id);
-}
-
-function fileField(ctx: Ctx, name: string): UploadedFile | undefined {
-  const found = ctx.fields.find(([k, v]) => k === name && typeof v !== 'string');
-  return found ? (found[1] as UploadedFile) : undefined;
-}
-
-/** Sizes in either encoding: bracketed fields (variants[0][name]) or one JSON text. */
-function readVariants(value: unknown): Array<{ name: string; price: number }> | null {
-  let rows = jsonField(value);
-  if (rows && typeof rows === 'object' && !Array.isArray(rows)) rows = Object.values(rows as object);
-  if (!Array.isArray(rows)) return null;
-  return rows.map((r) => ({ name: String((r as any)?.name ?? ''), price: Number((r as any)?.price) }));
 }
 
 const PAGE_SIZE = 10;
