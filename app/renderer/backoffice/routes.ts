@@ -1,16 +1,17 @@
 import type { AreaRoutes } from '@/core/router';
 import { placeholderRoute as placeholder } from '@/core/router/placeholder';
 
-// Placeholder screens of the back office, each standing for the view named in its title until that view is built.
+// The back office's screens load on first use. Placeholders stand for the views named in their
+// titles until those are built.
 
 export const backofficeRoutes: AreaRoutes = {
   dashboard: [
-    placeholder('view-categories', 'view-categories', 'CategoryListView'),
-    placeholder('add-category', 'add-category', 'AddCategoryView'),
-    placeholder('/pos/edit-category/:id', 'edit-category', 'EditCategoryView'),
-    placeholder('view-items', 'view-items', 'ItemListView'),
-    placeholder('add-item', 'add-item', 'AddItemView'),
-    placeholder('/pos/edit-item/:id', 'edit-item', 'EditItemView'),
+    { path: 'view-categories', name: 'view-categories', component: () => import('./menu/CategoryListView.vue') },
+    { path: 'add-category', name: 'add-category', component: () => import('./menu/AddCategoryView.vue') },
+    { path: '/pos/edit-category/:id', name: 'edit-category', component: () => import('./menu/EditCategoryView.vue') },
+    { path: 'view-items', name: 'view-items', component: () => import('./menu/ItemListView.vue') },
+    { path: 'add-item', name: 'add-item', component: () => import('./menu/AddItemView.vue') },
+    { path: '/pos/edit-item/:id', name: 'edit-item', component: () => import('./menu/EditItemView.vue') },
     placeholder('view-waiters', 'view-waiters', 'WaiterListView'),
     placeholder('add-waiter', 'add-waiter', 'AddWaiterView'),
     placeholder('/pos/edit-waiter/:id', 'edit-waiter', 'EditWaiterView'),
