@@ -143,7 +143,8 @@ describe('loading the board', () => {
       { url: 'quick-bill', method: 'post' },
     ]);
     const { screen } = board();
-    await screen.fetchBoardOrders();
+    screen.start();
+    await flush();
     expect(screen.isWaitingToSend(order(2))).toBe(true);
     expect(screen.isWaitingToSend(order(1))).toBe(false);
     await screen.markOrderReady(2);

@@ -51,8 +51,13 @@ export function useKitchenBoard(options: KitchenBoardOptions = {}) {
   }
 
   async function fetchBoardOrdersNow(): Promise<void> {
-    await Promise.all([list.load(), refreshWaiting()]);
+    await list.load();
     if (list.state.value === 'failed') toastService.error(FETCH_FAILED);
+  }
+
+  /** A load that also reads which marks still wait in the queue: on opening and after a replay. */
+  async function reloadWithQueue(): Promise<void> {
+    await Promise.all([fetchBoardOrdersNow(), refreshWaiting()]);
   }
 
   const isMarking = (order: Order) => markingIds.value.includes(order.id);
@@ -91,12 +96,12 @@ export function useKitchenBoard(options: KitchenBoardOptions = {}) {
   }
 
   // A replay may have sent the marks that were waiting: show what the server now says.
-  const stopSyncWatch = onAppEvent('sync-complete', () => void fetchBoardOrdersNow());
+  const stopSyncWatch = onAppEvent('sync-complete', () => void reloadWithQueue());
   if (getCurrentScope()) onScopeDispose(stopSyncWatch);
 
   function start(): void {
     ensureAudioContext();
-    void fetchBoardOrdersNow();
+    void reloadWithQueue();
     listenForNewOrders();
   }
 
