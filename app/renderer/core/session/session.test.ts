@@ -5,7 +5,7 @@ import { OFFLINE_STORES } from '../db/schema';
 import { installFakeNetwork, type FakeNetwork } from '../net/fakeAdapter';
 import { toastService } from '../notify/toastService';
 import { STORAGE_KEYS } from '../storageKeys';
-import { setNetworkOnline } from '../sync';
+import { setNetworkOnline } from '../offline';
 import {
   offlineLoginDelayMs,
   postOwnerLogin,

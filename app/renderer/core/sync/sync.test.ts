@@ -7,14 +7,13 @@ import {
   daysSinceServerContact,
   emitAppEvent,
   getLastServerContact,
-  initSyncManager,
   isOfflineLimitExceeded,
   onAppEvent,
   queueOfflineRequest,
   recordServerContact,
   setNetworkOnline,
-  useOfflineStore,
-} from './index';
+} from '../offline';
+import { initSyncManager, useOfflineStore } from './index';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 2, 5, 9, 0, 0);

@@ -1,4 +1,4 @@
-import { addPendingRequest, countPendingRecords, type NewPendingRequest } from '../db';
+import { addPendingRequest, countPendingRecords, type NewPendingRequest, type QueuedAccount } from '../db';
 import { emitAppEvent } from './events';
 
 /** Completes only once the write is committed to the queue; fails when it could not be stored. */
@@ -10,4 +10,10 @@ export async function queueOfflineRequest(request: NewPendingRequest): Promise<n
 
 export function countPendingRequests(): Promise<number> {
   return countPendingRecords();
+}
+
+/** One text per account, for comparing the accounts of queued writes. */
+export function accountKey(account: QueuedAccount | undefined): string {
+  if (!account || account.role === 'none') return 'none';
+  return account.role === 'owner' ? `owner:${account.restaurantId}` : `waiter:${account.waiterId}`;
 }

@@ -3,7 +3,7 @@ import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate';
 import { createMemoryHistory, type Router } from 'vue-router';
-import { createAppRouter } from './index';
+import { createAppRouter } from '@/core/router';
 import { terminalRoutes } from '@/terminals/routes';
 import { backofficeRoutes } from '@/backoffice/routes';
 import { waiterRoutes } from '@/waiter/routes';
