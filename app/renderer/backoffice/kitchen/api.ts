@@ -1,9 +1,7 @@
 // Calls of the kitchen boards. The API client adds the token, answers the list from the stored
 // copy when offline and queues the mark-ready write.
-import { apiClient, isQueuedReply, pathSegment } from '@/core/net';
+import { apiClient, pathSegment, type WriteResult } from '@/core/net';
 import type { Order } from './boardOrder';
-
-export type WriteResult<T> = { queued: true } | { queued: false; data: T };
 
 export interface BoardOrdersReply {
   data: Order[];
@@ -16,7 +14,6 @@ export async function fetchBoardOrders(): Promise<BoardOrdersReply> {
   return { data: Array.isArray(rows) ? rows : [], fromCopy: !!reply.fromOfflineCache };
 }
 
-export async function postMarkOrderReady(orderId: number): Promise<WriteResult<unknown>> {
-  const reply = await apiClient.post<unknown>(`/mark-order-ready/${pathSegment(orderId)}`, {});
-  return isQueuedReply(reply) ? { queued: true } : { queued: false, data: reply.data };
+export function postMarkOrderReady(orderId: number): Promise<WriteResult<unknown>> {
+  return apiClient.post<unknown>(`/mark-order-ready/${pathSegment(orderId)}`, {});
 }

@@ -1,11 +1,12 @@
-import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { useAuthStore } from '@/core/session';
 import { useLatestList } from '@/core/lists';
 import { useRealtimeScope, restaurantChannel, type RealtimeClient } from '@/core/realtime';
 import { ensureAudioContext } from '@/core/notify/alertTone';
 import { toastService } from '@/core/notify/toastService';
 import { getPendingRequests } from '@/core/db';
-import { onAppEvent } from '@/core/sync';
+import { onAppEvent } from '@/core/offline';
+import { onScoped } from '@/core/scoped';
 import type { Order } from './boardOrder';
 import { fetchBoardOrders, postMarkOrderReady } from './api';
 
@@ -96,8 +97,7 @@ export function useKitchenBoard(options: KitchenBoardOptions = {}) {
   }
 
   // A replay may have sent the marks that were waiting: show what the server now says.
-  const stopSyncWatch = onAppEvent('sync-complete', () => void reloadWithQueue());
-  if (getCurrentScope()) onScopeDispose(stopSyncWatch);
+  onScoped(onAppEvent('sync-complete', () => void reloadWithQueue()));
 
   function start(): void {
     ensureAudioContext();

@@ -139,7 +139,8 @@ describe('the item edit form', () => {
 });
 
 describe('the item creation form', () => {
-  it.each([
+  type Change = { name?: string; gst?: string; rows?: Array<{ name: string; price: string }> };
+  it.each<[string, Change]>([
     ['a blank name', { name: '  ' }],
     ['a size without a name', { rows: [{ name: '', price: '10' }] }],
     ['a size without a price', { rows: [{ name: 'Half', price: '' }] }],

@@ -37,8 +37,8 @@ export function usePagedList<T extends { id: number }>(options: PagedListOptions
   /** Rows with a delete on its way, so a second press sends nothing. */
   const deletingIds = ref<number[]>([]);
 
-  function load(): Promise<void> {
-    return list.load();
+  async function load(): Promise<void> {
+    await list.load();
   }
 
   function callback(chosen: number): Promise<void> {

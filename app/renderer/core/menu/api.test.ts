@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeNetwork, type FakeNetwork } from '@/core/net/fakeAdapter';
 import { installTestPinia } from '@/core/session/testPinia';
-import { setNetworkOnline } from '@/core/sync';
+import { setNetworkOnline } from '@/core/offline';
 import { cacheMenu, closeOfflineDb } from '@/core/db';
 import { fetchAllCategories } from './api';
 

@@ -1,16 +1,11 @@
 // The menu's typed calls, shared by the terminals and the back office. The API client adds the
 // token, queues writes made offline and shows a server's error message itself.
-import { apiClient, isQueuedReply, pathSegment } from '@/core/net';
-import { isNetworkOnline } from '@/core/sync';
+import { apiClient, pathSegment, type WriteResult } from '@/core/net';
+import { isNetworkOnline } from '@/core/offline';
 import { getCachedMenu } from '@/core/db';
 import type { MenuCategory, MenuItem } from './types';
 
-export type WriteResult<T> = { queued: true } | { queued: false; data: T };
-
-async function write<T>(send: Promise<unknown>): Promise<WriteResult<T>> {
-  const reply = await send;
-  return isQueuedReply(reply) ? { queued: true } : { queued: false, data: (reply as { data: T }).data };
-}
+export type { WriteResult };
 
 export interface MessageReply {
   message?: string;
@@ -98,11 +93,11 @@ export async function fetchCategory(id: number | string): Promise<CategoryRecord
 }
 
 export function postCategoryUpdate(id: number | string, form: FormData): Promise<WriteResult<MessageReply>> {
-  return write(apiClient.post(`/update_categories/${pathSegment(id)}`, form));
+  return apiClient.post<MessageReply>(`/update_categories/${pathSegment(id)}`, form);
 }
 
 export function deleteCategory(id: number | string): Promise<WriteResult<MessageReply>> {
-  return write(apiClient.post(`/delete_categories/${pathSegment(id)}`, {}));
+  return apiClient.post<MessageReply>(`/delete_categories/${pathSegment(id)}`, {});
 }
 
 export async function fetchItemPage(page: number): Promise<ListPage<MenuItem>> {
@@ -116,21 +111,21 @@ export async function fetchItem(id: number | string): Promise<MenuItem | null> {
 }
 
 export function postItemUpdate(id: number | string, form: FormData): Promise<WriteResult<MessageReply>> {
-  return write(apiClient.post(`/update-item/${pathSegment(id)}`, form));
+  return apiClient.post<MessageReply>(`/update-item/${pathSegment(id)}`, form);
 }
 
 export function deleteItem(id: number | string): Promise<WriteResult<MessageReply>> {
-  return write(apiClient.post(`/delete-item/${pathSegment(id)}`, {}));
+  return apiClient.post<MessageReply>(`/delete-item/${pathSegment(id)}`, {});
 }
 
 export function deleteVariant(id: number | string): Promise<WriteResult<MessageReply>> {
-  return write(apiClient.post(`/delete-variant/${pathSegment(id)}`, {}));
+  return apiClient.post<MessageReply>(`/delete-variant/${pathSegment(id)}`, {});
 }
 
 export function postCategory(form: FormData | { name: string }): Promise<WriteResult<MessageReply>> {
-  return write(apiClient.post('/categories', form));
+  return apiClient.post<MessageReply>('/categories', form);
 }
 
 export function postItem(form: FormData): Promise<WriteResult<MessageReply>> {
-  return write(apiClient.post('/add-item', form));
+  return apiClient.post<MessageReply>('/add-item', form);
 }
