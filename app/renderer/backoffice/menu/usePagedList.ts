@@ -12,7 +12,7 @@ export interface PagedListOptions<T> {
   confirmText: string;
   deletedText: string;
   logTag: string;
-  /** Runs on every reply of the latest request (the category list's info messages). */
+  /** Runs on the reply that is shown (the category list's info messages). */
   onPage?: (page: ListPage<T>) => void;
 }
 
@@ -22,14 +22,10 @@ export interface PagedListOptions<T> {
  */
 export function usePagedList<T extends { id: number }>(options: PagedListOptions<T>) {
   const page = ref(1);
-  const list = useLatestList<ListPage<T>>(
-    async () => {
-      const reply = await options.fetchPage(page.value);
-      options.onPage?.(reply);
-      return reply;
-    },
-    { initial: { rows: [], total: 0 } },
-  );
+  const list = useLatestList<ListPage<T>>(() => options.fetchPage(page.value), {
+    initial: { rows: [], total: 0 },
+    label: `[${options.logTag}]`,
+  });
   const rows = computed(() => list.data.value.rows);
   const totaldata = computed(() => list.data.value.total);
   const isLoading = computed(() => list.state.value === 'loading');
@@ -38,7 +34,8 @@ export function usePagedList<T extends { id: number }>(options: PagedListOptions
   const deletingIds = ref<number[]>([]);
 
   async function load(): Promise<void> {
-    await list.load();
+    const kept = await list.load();
+    if (kept && list.state.value === 'loaded') options.onPage?.(list.data.value);
   }
 
   function callback(chosen: number): Promise<void> {
