@@ -1,7 +1,9 @@
 // What the spot and counter terminals share around checkout: the dialogs, the toast of a write
 // and what the on-screen receipt shows.
 import { lineAmount, type CartEntry } from './selectedItems';
-import type { WriteOutcome } from './bookingSender';
+
+/** How a write ended: taken by the server, or queued offline until the next sync. */
+export type WriteOutcome = 'saved' | 'queued';
 
 export type CheckoutField = number | '';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, effectScope, h } from 'vue';
+import { defineComponent, effectScope, h, type Ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { useWidthFlags, type WidthFlags } from './widthFlags';
+import { useWindowWidth } from './useWindowWidth';
 
 const setWidth = (width: number) => {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
@@ -10,31 +10,32 @@ const setWidth = (width: number) => {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the terminals width flags', () => {
-  it('follow resizes while the screen is shown and stop listening once it is gone', () => {
-    let flags!: WidthFlags;
+describe('the window width', () => {
+  it('follows resizes while the screen is shown and stops listening once it is gone', () => {
+    let width!: Ref<number>;
     const wrapper = mount(
       defineComponent({
         setup() {
-          flags = useWidthFlags(1025);
+          width = useWindowWidth();
           return () => h('div');
         },
       }),
     );
     setWidth(500);
-    expect([flags.isMobile.value, flags.isDesktop.value]).toEqual([true, false]);
+    expect(width.value).toBe(500);
     wrapper.unmount();
     setWidth(1300);
-    expect([flags.isMobile.value, flags.isDesktop.value]).toEqual([true, false]);
+    expect(width.value).toBe(500);
   });
 
   it('made in a scope that is never mounted, the resize listener still leaves with the scope', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const scope = effectScope();
-    const flags = scope.run(() => useWidthFlags())!;
+    const width = scope.run(() => useWindowWidth())!;
     setWidth(500);
-    expect(flags.isDesktop.value).toBe(false);
+    expect(width.value).toBe(500);
     scope.stop();
     setWidth(1300);
-    expect(flags.isDesktop.value).toBe(false);
+    expect(width.value).toBe(500);
   });
 });

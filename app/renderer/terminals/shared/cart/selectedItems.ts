@@ -1,7 +1,7 @@
 // The cart of the table, vehicle and counter terminals: one entry per menu item, one size per
 // variant, in the order first chosen. This is also the wire form of order items ("items" of the
 // booking and billing requests), so the shape must stay exactly as the server reads it.
-import type { SelectedItem, SelectedVariant } from '../shared/types';
+import type { SelectedItem, SelectedVariant } from '../types';
 import { withoutFloatNoise } from '@/core/money';
 
 export type { SelectedItem, SelectedVariant };

@@ -1,27 +1,18 @@
 // What the spot terminals and the counter share of a screen that fills a cart from the menu: the
 // narrow-window flag, the size dialog's view of the cart and the checkout fields. How a cart
 // change is taken (booked at once, or kept until the bill) stays with each screen.
-import { onMounted, ref, type Ref } from 'vue';
-import { listenWhileScoped } from '@/core/scoped';
+import { computed, ref, type Ref } from 'vue';
+import { LARGE_BREAKPOINT, useWindowWidth } from '@/core/frames/useWindowWidth';
 import { kitModal } from '@/core/widgets/kitModals';
-import type { PaymentType, SpotBillFields } from './api';
+import type { PaymentType, SpotBillFields } from './bill';
 import { SELECTION_DIALOG, type CheckoutField } from './checkout';
 import { amountOf } from './payable';
 import { findEntry, isItemInCart, sizeQuantity, type ActiveItem, type CartEntry } from './selectedItems';
 
-export const NARROW_BELOW = 992;
-
-/** `isMobile`: the window is narrower than 992 px; set at mount and on every resize. */
+/** `isMobile`: the window is narrower than the kit's large breakpoint, kept current on every resize. */
 export function useNarrowWindow() {
-  const isMobile = ref(false);
-  function checkMobile() {
-    isMobile.value = window.innerWidth < NARROW_BELOW;
-  }
-  onMounted(() => {
-    checkMobile();
-    listenWhileScoped(window, 'resize', checkMobile);
-  });
-  return { isMobile, checkMobile };
+  const width = useWindowWidth();
+  return { isMobile: computed(() => width.value < LARGE_BREAKPOINT) };
 }
 
 /** The menu card's choice, as `ItemBox` hands it over. */
