@@ -54,7 +54,6 @@ export function buildItemForm(input: ItemFormInput, encoding: VariantEncoding): 
   return form;
 }
 
-
 export interface ItemUpdateInput {
   name: string;
   categoryId: number | string;

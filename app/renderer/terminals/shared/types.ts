@@ -1,32 +1,7 @@
 // Records of the billing terminals, with the server's field names. The terminals read them and
 // never change them; basket lines and form rows are the interface's own.
 
-export interface ItemVariant {
-  id: number;
-  /** The size label, e.g. "Full". */
-  type: string;
-  price: number | string;
-}
-
-export interface MenuItem {
-  id: number;
-  name: string;
-  description?: string | null;
-  type?: string | null;
-  gst?: number | string | null;
-  image?: string | null;
-  image_link?: string | null;
-  pos_category_id?: number;
-  pos_item_variations: ItemVariant[];
-}
-
-export interface MenuCategory {
-  id: number;
-  name: string;
-  image?: string | null;
-  pos_items: MenuItem[];
-  pos_items_count?: number;
-}
+export type { ItemVariant, MenuItem, MenuCategory, ItemVariantDraft } from '@/core/menu/types';
 
 export interface DiningTable {
   id: number;
@@ -104,13 +79,6 @@ export interface SelectedItem {
   gst?: number | string | null;
   image_link?: string | null;
   variants: SelectedVariant[];
-}
-
-/** One size row of an item form. */
-export interface ItemVariantDraft {
-  name: string;
-  price: number | string;
-  id?: number;
 }
 
 export type OrderTab = 'Pending' | 'Completed' | 'Closed';
