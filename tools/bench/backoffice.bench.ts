@@ -11,8 +11,8 @@ import { startDemoBackend, type DemoBackend } from '../demo/backend/server';
 import { createState, DEMO_OWNER, type DemoCategory, type DemoState } from '../demo/backend/state';
 import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
 import { terminalOrders } from '../demo/backend/routes/terminals';
-import { buildRenderer } from '../../tests/support/buildRenderer';
-import { CHROMIUM_ARGS, findChromium } from '../../tests/support/chromium';
+import { buildRenderer } from '../support/buildRenderer';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { startLocalServer } from '../../app/main/localServer';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

@@ -1,8 +1,7 @@
 import type { AreaRoutes } from '@/core/router';
 import { placeholderRoute as placeholder } from '@/core/router/placeholder';
 
-// The back office's screens load on first use. Placeholders stand for the views named in their
-// titles until those are built.
+// Screens load on first use. The placeholders stand for the views named in their titles until those are built.
 
 export const backofficeRoutes: AreaRoutes = {
   dashboard: [
@@ -12,9 +11,13 @@ export const backofficeRoutes: AreaRoutes = {
     { path: 'view-items', name: 'view-items', component: () => import('./menu/ItemListView.vue') },
     { path: 'add-item', name: 'add-item', component: () => import('./menu/AddItemView.vue') },
     { path: '/pos/edit-item/:id', name: 'edit-item', component: () => import('./menu/EditItemView.vue') },
-    placeholder('view-waiters', 'view-waiters', 'WaiterListView'),
-    placeholder('add-waiter', 'add-waiter', 'AddWaiterView'),
-    placeholder('/pos/edit-waiter/:id', 'edit-waiter', 'EditWaiterView'),
+    { path: 'view-waiters', name: 'view-waiters', component: () => import('./waiters/WaiterListView.vue') },
+    { path: 'add-waiter', name: 'add-waiter', component: () => import('./waiters/AddWaiterView.vue') },
+    {
+      path: '/pos/edit-waiter/:id',
+      name: 'edit-waiter',
+      component: () => import('./waiters/EditWaiterView.vue'),
+    },
     placeholder('waiter-history/:id', 'waiter-history', 'WaiterAdminHistoryView'),
     { path: 'waiter-orders', name: 'waiter-orders', component: () => import('./kitchen/WaiterOrdersView.vue') },
     { path: 'pending-orders', name: 'pending-orders', component: () => import('./kitchen/PendingOrdersView.vue') },

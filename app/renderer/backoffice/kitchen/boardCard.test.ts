@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cardFoot, lineAmount, stateTone, totalText, waiterText } from './boardCard';
-import { sourceLabel, type Order } from './boardOrder';
+import { orderSourceLabel as sourceLabel, type Order } from '@/core/orders';
+import { cardEdge, cardFoot, lineAmount, totalText, waiterText } from './boardCard';
 
-const order = (fields: Partial<Order>): Order => ({ id: 1, order_id: 'ORD1', ...fields });
+const order = (fields: Partial<Order>): Order => ({ id: 1, order_id: 'ORD1', pos_billing_items: [], ...fields });
 
 describe('kitchen board cards', () => {
   it.each([
@@ -24,8 +24,8 @@ describe('kitchen board cards', () => {
     ['completed', 'primary'],
     ['discarded', 'primary'],
     [undefined, 'primary'],
-  ] as const)('colours a %s order %s', (status, tone) => {
-    expect(stateTone(status)).toBe(tone);
+  ] as const)('edges a %s order in %s', (status, tone) => {
+    expect(cardEdge(status)).toBe(tone);
   });
 
   it('names the waiter, or the fallback of each board for an order without one', () => {
@@ -44,6 +44,6 @@ describe('kitchen board cards', () => {
 
   it('shows the total as sent and a line as unit price times quantity without float noise', () => {
     expect(totalText(order({ total_price: '450.50' }))).toBe('₹450.50');
-    expect(lineAmount({ id: 1, price: '99.9', quantity: 3 })).toBe('₹299.7');
+    expect(lineAmount({ price: '99.9', quantity: 3 })).toBe('₹299.7');
   });
 });

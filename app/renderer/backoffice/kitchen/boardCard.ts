@@ -1,17 +1,18 @@
 import { formatRupees, withoutFloatNoise } from '@/core/money';
-import type { BoardLine, Order } from './boardOrder';
+import { orderStateTone, type BilledLine, type Order } from '@/core/orders';
 
 export type BoardFace = 'pending' | 'waiter';
-export type StateTone = 'warning' | 'success' | 'primary';
+export type CardEdge = 'warning' | 'success' | 'primary';
 
-/** Kitchen boards colour only two states; every other state is blue. */
-export function stateTone(status: string | null | undefined): StateTone {
-  if (status === 'pending') return 'warning';
-  if (status === 'ready') return 'success';
-  return 'primary';
+const EDGES = { amber: 'warning', green: 'success' } as const;
+
+/** The colour of a card's top edge, in the kit's names: kitchen boards colour pending and ready only. */
+export function cardEdge(status: string | null | undefined): CardEdge {
+  const tone = orderStateTone('kitchenBoard', status);
+  return tone === 'amber' || tone === 'green' ? EDGES[tone] : 'primary';
 }
 
-export const lineAmount = (line: BoardLine) =>
+export const lineAmount = (line: Pick<BilledLine, 'price' | 'quantity'>) =>
   formatRupees(withoutFloatNoise((Number(line.price) || 0) * (Number(line.quantity) || 0)));
 
 export const totalText = (order: Order) => `₹${order.total_price ?? 0}`;

@@ -3,7 +3,7 @@ import { effectScope, type EffectScope } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useAuthStore } from '@/core/session';
 import type { RealtimeChannel, RealtimeClient } from '@/core/realtime';
-import type { Order } from './boardOrder';
+import type { Order } from '@/core/orders';
 
 const api = vi.hoisted(() => ({ fetchBoardOrders: vi.fn(), postMarkOrderReady: vi.fn() }));
 vi.mock('./api', () => api);

@@ -1,5 +1,5 @@
 import { deleteCategory, fetchCategoryPage, type CategoryPage } from '@/core/menu/api';
-import type { MenuCategory } from '@/core/menu/types';
+import type { MenuCategory } from '@/core/records';
 import { toastService } from '@/core/notify/toastService';
 import { CONFIRM_DELETE_CATEGORY } from './messages';
 import { usePagedList } from './usePagedList';

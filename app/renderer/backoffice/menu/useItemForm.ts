@@ -20,7 +20,7 @@ import {
   itemFormErrors,
 } from '@/core/menu/forms';
 import { itemPicture } from '@/core/menu/pictures';
-import type { ItemVariantDraft } from '@/core/menu/types';
+import type { ItemVariantDraft } from '@/core/records';
 import { CONFIRM_REMOVE_SIZE, SAVE_QUEUED } from './messages';
 
 export const SIZE_REMOVAL_QUEUED = 'No connection: the size will be removed when the connection returns.';

@@ -1,5 +1,5 @@
 import { deleteItem, fetchItemPage } from '@/core/menu/api';
-import type { ItemVariant, MenuItem } from '@/core/menu/types';
+import type { ItemVariant, MenuItem } from '@/core/records';
 import { formatRupees } from '@/core/money';
 import { CONFIRM_DELETE_ITEM } from './messages';
 import { usePagedList } from './usePagedList';

@@ -3,7 +3,7 @@
 import { apiClient, pathSegment, type WriteResult } from '@/core/net';
 import { isNetworkOnline } from '@/core/offline';
 import { getCachedMenu } from '@/core/db';
-import type { MenuCategory, MenuItem } from './types';
+import type { MenuCategory, MenuItem } from '@/core/records';
 
 export type { WriteResult };
 

@@ -1,7 +1,7 @@
 // Bodies of the menu's category and item writes. Item sizes travel in one of two encodings,
 // depending on the endpoint and screen: bracketed fields or one JSON text. Multipart bodies: the
 // HTTP client adds the boundary itself.
-import type { ItemVariantDraft } from './types';
+import type { ItemVariantDraft } from '@/core/records';
 
 export type VariantEncoding = 'bracketed' | 'json';
 

@@ -1,12 +1,11 @@
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { lastResetToken } from '../../tools/demo/backend/routes/core';
 import { DEMO_OWNER } from '../../tools/demo/backend/state';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = process.env.TAVOLUX_SHOTS_DIR ?? path.join(tmpdir(), 'tavolux-shots');
+const SHOTS = screenshotFolder('offline-lock-banner-recovery');
 const CONNECTION_NEEDED = 'This needs an internet connection. Please try again when you are online.';
 const DAY = 24 * 60 * 60 * 1000;
 const OWNER_EMAIL = 'owner@tavolux.demo';

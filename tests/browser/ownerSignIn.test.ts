@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { DEMO_OWNER } from '../../tools/demo/backend/state';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = process.env.TAVOLUX_SHOTS_DIR ?? path.join(tmpdir(), 'tavolux-shots');
+const SHOTS = screenshotFolder('sign-in');
 const OFFLINE_SIGNED_IN = "📶 You're offline — logged in with your last session";
 const OFFLINE_NO_MATCH = "You're offline and these credentials don't match your last login on this device";
 

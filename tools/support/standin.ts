@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { windowsNodeExe } from '../../tools/package/nodeWin';
-import { buildSeaExecutable } from '../../tools/package/sea';
+import { windowsNodeExe } from '../package/nodeWin';
+import { buildSeaExecutable } from '../package/sea';
 
 const source = fileURLToPath(new URL('./standinBrowser.ts', import.meta.url));
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
-import { crc32 } from '../../tools/package/zip';
+import { crc32 } from '../package/zip';
 
 export interface ZipEntryRead {
   name: string;
