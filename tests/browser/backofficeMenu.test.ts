@@ -1,13 +1,11 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { screenshotFolder } from '../support/screenshots';
 import { createState, type DemoCategory } from '../../tools/demo/backend/state';
 import { MenuScreens, PICTURE } from './backofficeMenuPages';
 
-const SHOTS = mkdtempSync(path.join(tmpdir(), 'tavolux-backoffice-menu-'));
+const SHOTS = screenshotFolder('backoffice-menu');
 const SIZES = [
   [1280, 800],
   [1000, 650],

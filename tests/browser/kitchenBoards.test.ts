@@ -1,36 +1,24 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { screenshotFolder } from '../support/screenshots';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const SHOTS = mkdtempSync(path.join(tmpdir(), 'tavolux-kitchen-boards-'));
+const SHOTS = screenshotFolder('kitchen-boards');
 
 type Board = 'Pending Orders' | 'Waiter Orders';
 
 /** The two kitchen boards as the owner sees them. */
 class BoardScreens {
-  constructor(
-    readonly page: Page,
-    private baseUrl: string,
-  ) {}
+  constructor(readonly page: Page) {}
   async open(board: Board) {
     const entry = board === 'Pending Orders' ? 'Kitchen Board' : 'Waiter Orders';
     const link = this.page.getByRole('link', { name: entry, exact: true });
-    if (await link.count()) {
-      if (!(await link.isVisible())) await this.page.getByRole('button', { name: 'Orders' }).click();
-      await link.click();
-    } else {
-      const to = `/pos/dashboard/${board === 'Pending Orders' ? 'pending-orders' : 'waiter-orders'}`;
-      await this.page.evaluate((to) => {
-        history.pushState({ ...history.state, current: to }, '', to);
-        dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-      }, to);
-    }
+    if (!(await link.isVisible())) await this.page.getByRole('button', { name: 'Orders' }).click();
+    await link.click();
     await this.page.getByRole('heading', { name: board }).waitFor();
   }
   async leave() {
@@ -105,7 +93,7 @@ describe('kitchen boards', () => {
         [...sockets].filter((s) => s.readyState === Native.OPEN || s.readyState === Native.CONNECTING).length;
     });
     await env.signInOwner(page);
-    boards = new BoardScreens(page, env.baseUrl);
+    boards = new BoardScreens(page);
 
     // The waiter's side: a bare client listening on the waiter's own channel.
     waiter = await env.newPage();

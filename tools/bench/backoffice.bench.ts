@@ -143,10 +143,8 @@ export default async function backofficeBench(): Promise<Figure[]> {
       }).observe(document, { childList: true, subtree: true });
     });
     await smallPage.getByRole('link', { name: 'Dashboard', exact: true }).click();
-    await smallPage.evaluate(() => {
-      history.pushState({ ...history.state, current: '/pos/dashboard/pending-orders' }, '', '/pos/dashboard/pending-orders');
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    });
+    await smallPage.getByRole('button', { name: 'Orders' }).click();
+    await smallPage.getByRole('link', { name: 'Kitchen Board', exact: true }).click();
     await smallPage.getByRole('heading', { name: 'Pending Orders' }).waitFor();
 
     const bare = await (await browser.newContext()).newPage();
