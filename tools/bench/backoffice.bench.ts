@@ -2,7 +2,8 @@
 // 1. opening the item list until its first page is drawn, with 5,000 items against 50 (the
 //    list is paged, so its cost must not grow with the menu);
 // 2. an ".order.created" broadcast until its card is on the kitchen board, against a bare
-//    client that on the same event fetches the same list through the relay and draws it.
+//    client that on the same event (one broadcast reaches both) fetches the same list through
+//    the relay and draws it.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -125,12 +126,14 @@ export default async function backofficeBench(): Promise<Figure[]> {
     const smallMedian = median(smallTimes);
     console.error(`item list: 5,000 items median ${bigMedian.toFixed(1)} ms, 50 items median ${smallMedian.toFixed(1)} ms`);
 
-    // 2. The kitchen board against a bare client, both on the small back-end.
+    // 2. The kitchen board against a bare client, both on the small back-end. The big menu's page
+    // goes first: its frame listens on the same restaurant's channel.
+    await bigPage.context().close();
     const { backend, url } = small;
     const restaurantId = backend.state.restaurants[0].id;
     const token = backend.state.restaurants[0].token;
-    const arrivals = new Map<number, (at: number) => void>();
-    const arrived = (id: number) => arrivals.get(id)?.(performance.now());
+    const arrivals = new Map<string, (at: number) => void>();
+    const arrived = (key: string) => arrivals.get(key)?.(performance.now());
     await smallPage.exposeFunction('__arrived', arrived);
     await smallPage.evaluate(() => {
       new MutationObserver((records) => {
@@ -139,7 +142,7 @@ export default async function backofficeBench(): Promise<Figure[]> {
             if (node instanceof HTMLElement)
               for (const card of [node, ...node.querySelectorAll('article[data-order-id]')])
                 if (card.matches('article[data-order-id]'))
-                  (window as unknown as { __arrived(id: number): void }).__arrived(Number(card.getAttribute('data-order-id')));
+                  (window as unknown as { __arrived(key: string): void }).__arrived(`board-${card.getAttribute('data-order-id')}`);
       }).observe(document, { childList: true, subtree: true });
     });
     await smallPage.getByRole('link', { name: 'Dashboard', exact: true }).click();
@@ -152,14 +155,14 @@ export default async function backofficeBench(): Promise<Figure[]> {
     await bare.goto(`${url}/favicon.ico`);
     await bare.addScriptTag({ path: path.join(root, 'node_modules/pusher-js/dist/web/pusher.min.js') });
     await bare.evaluate(
-      ({ key, port, token }) => {
+      ({ key, port, token, channel }) => {
         const w = window as unknown as {
-          __arrived(id: number): void;
+          __arrived(key: string): void;
           Pusher: new (k: string, o: object) => { subscribe(c: string): { bind(e: string, f: () => void): void } };
         };
         const list = document.body.appendChild(document.createElement('div'));
         new w.Pusher(key, { cluster: 'demo', wsHost: '127.0.0.1', wsPort: port, forceTLS: false, enabledTransports: ['ws'], disableStats: true })
-          .subscribe('bench.bare')
+          .subscribe(channel)
           .bind('order.created', async () => {
             const reply = await fetch(`/api/pending-orders?token=${encodeURIComponent(token)}`);
             const orders = ((await reply.json()).data ?? []) as Array<{ id: number; order_id: string; total_price: number }>;
@@ -170,51 +173,48 @@ export default async function backofficeBench(): Promise<Figure[]> {
                 return card;
               }),
             );
-            for (const o of orders) w.__arrived(o.id);
+            for (const o of orders) w.__arrived(`bare-${o.id}`);
           });
       },
-      { key: realtime.key, port: realtime.port, token },
+      { key: realtime.key, port: realtime.port, token, channel: `restaurant.${restaurantId}` },
     );
-    const subscribed = async (channel: string) => {
-      const end = Date.now() + 15000;
-      while (!(await realtime.connections()).some((c) => c.channels.includes(channel))) {
-        if (Date.now() > end) throw new Error(`no subscriber on ${channel}`);
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    };
-    await subscribed(`restaurant.${restaurantId}`);
-    await subscribed('bench.bare');
+    // The frame, the board and the bare client.
+    const end = Date.now() + 15000;
+    while ((await realtime.connections()).filter((c) => c.channels.includes(`restaurant.${restaurantId}`)).length < 3) {
+      if (Date.now() > end) throw new Error('not every client joined the channel');
+      await new Promise((r) => setTimeout(r, 50));
+    }
 
     const orders = terminalOrders(backend.state);
     const template = orders.find((o) => o.status === 'pending')!;
-    async function timeOne(channel: string, page: Page): Promise<number> {
-      const id = backend.state.nextId('order');
-      const order = { ...template, id, order_id: `ORD${String(id).padStart(6, '0')}`, pos_billing_items: [...template.pos_billing_items] };
-      orders.push(order);
-      const seen = new Promise<number>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`order ${id} never drawn`)), 10000);
-        arrivals.set(id, (at) => {
+    const drawn = (key: string) =>
+      new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${key} never drawn`)), 10000);
+        arrivals.set(key, (at) => {
           clearTimeout(timer);
+          arrivals.delete(key);
           resolve(at);
         });
       });
-      const sentAt = performance.now();
-      await realtime.trigger(channel, 'order.created', { order: { id, status: 'pending', waiter_id: 1, table_id: order.table_id, total_price: order.total_price } });
-      const at = await seen;
-      arrivals.delete(id);
-      // Keep the list the same length on both sides.
-      orders.splice(orders.indexOf(order), 1);
-      await page.waitForTimeout(GAP_MS);
-      return at - sentAt;
-    }
     const boardTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let n = 0; n < WARM_UP + EVENTS; n++) {
-      const b = await timeOne('bench.bare', bare);
-      const a = await timeOne(`restaurant.${restaurantId}`, smallPage);
+      const id = backend.state.nextId('order');
+      const order = { ...template, id, order_id: `ORD${String(id).padStart(6, '0')}`, pos_billing_items: [...template.pos_billing_items] };
+      orders.push(order);
+      const onBoard = drawn(`board-${id}`);
+      const onBare = drawn(`bare-${id}`);
+      const sentAt = performance.now();
+      await realtime.trigger(`restaurant.${restaurantId}`, 'order.created', {
+        order: { id, status: 'pending', waiter_id: 1, table_id: order.table_id, total_price: order.total_price },
+      });
+      const [a, b] = await Promise.all([onBoard, onBare]);
+      // Keep the list the same length for every event.
+      orders.splice(orders.indexOf(order), 1);
+      await smallPage.waitForTimeout(GAP_MS);
       if (n >= WARM_UP) {
-        boardTimes.push(a);
-        bareTimes.push(b);
+        boardTimes.push(a - sentAt);
+        bareTimes.push(b - sentAt);
       }
     }
     const boardMedian = median(boardTimes);
