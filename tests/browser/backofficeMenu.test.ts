@@ -190,6 +190,27 @@ describe('the owner keeps the menu in the back office', () => {
     expect(writes('/api/categories')).toHaveLength(0);
   });
 
+  it('the quick-add dialog creates a category and chooses it in the item form', async () => {
+    manyCategories(25);
+    await screens.openFromSidebar('Items');
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await screens.heading('Create New Product').waitFor();
+    await page.getByRole('button', { name: 'Add New' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Quick Add Category' });
+    await dialog.waitFor();
+    expect(await dialog.getByRole('button', { name: 'Save and Select' }).isDisabled()).toBe(true);
+    await dialog.getByLabel('CATEGORY NAME').fill('Soups');
+    await shoot('item-add-quick-category');
+    await dialog.getByRole('button', { name: 'Save and Select' }).click();
+    await screens.toastShown('Category Created');
+    await dialog.waitFor({ state: 'detached' });
+    // The new category is past the first page of 20, and is chosen all the same.
+    const chosen = await page.getByLabel('MENU CATEGORY').evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text.trim());
+    expect(chosen).toBe('Soups');
+    expect(category('Soups')).toBeDefined();
+    expect(writes('/api/categories')[0].body).toMatchObject({ name: 'Soups' });
+  });
+
   it('the edit form cannot save an item whose record did not load, and shows placeholders for missing pictures', async () => {
     await page.route('**/api/edit-item/**', (route) => route.abort());
     try {
