@@ -152,7 +152,13 @@ describe('kitchen boards', () => {
     expect(marks().map((e) => e.path)).toEqual([`/api/mark-order-ready/${order.id}`]);
     await expect.poll(waiterEvents).toEqual([{ order: { id: order.id, vehicle_number: '', table_id: 4 } }]);
 
+    // A guest's vehicle order: no waiter, a plate instead of a table.
+    const guest = { ...order, id: env.backend.state.nextId('order'), order_id: 'QR-77', table_id: null, vehicle_number: 'MH12 <i>AB</i> 1234', waiter_id: 0, status: 'pending' };
+    env.backend.state.orders.push(guest);
     await boards.open('Waiter Orders');
+    const vehicle = boards.card('MH12 <i>AB</i> 1234');
+    await vehicle.waitFor();
+    expect(await vehicle.innerText()).toMatch(/VEHICLE ORDER[\s\S]*MH12 <i>AB<\/i> 1234[\s\S]*By Waiter: Unknown/);
     const card = boards.card('Table 4');
     await card.waitFor();
     expect(await card.innerText()).toMatch(/By Waiter: Ravi Kumar/);
@@ -166,6 +172,9 @@ describe('kitchen boards', () => {
     );
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(() => boards.card('Table 4').count()).toBe(0);
+    await boards.open('Pending Orders');
+    expect(await boards.card('MH12 <i>AB</i> 1234').innerText()).toMatch(/#QR-77[\s\S]*Waiter: Self/);
+    env.backend.state.orders.splice(env.backend.state.orders.indexOf(guest), 1);
   });
 
   it('leaves its channel and closes its connection when it closes: five visits leave no extra socket', async () => {
