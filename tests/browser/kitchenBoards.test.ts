@@ -153,7 +153,8 @@ describe('kitchen boards', () => {
     await expect.poll(waiterEvents).toEqual([{ order: { id: order.id, vehicle_number: '', table_id: 4 } }]);
 
     // A guest's vehicle order: no waiter, a plate instead of a table.
-    const guest = { ...order, id: env.backend.state.nextId('order'), order_id: 'QR-77', table_id: null, vehicle_number: 'MH12 <i>AB</i> 1234', waiter_id: 0, status: 'pending' };
+    const placed = env.backend.state.orders.find((o) => o.id === order.id)!;
+    const guest = { ...placed, id: env.backend.state.nextId('order'), order_id: 'QR-77', table_id: null, vehicle_number: 'MH12 <i>AB</i> 1234', waiter_id: 0, status: 'pending' };
     env.backend.state.orders.push(guest);
     await boards.open('Waiter Orders');
     const vehicle = boards.card('MH12 <i>AB</i> 1234');
