@@ -1,7 +1,6 @@
 import type { AreaRoutes } from '@/core/router';
-import { placeholderRoute as placeholder } from '@/core/router/placeholder';
 
-// Screens load on first use. The placeholders stand for the views named in their titles until those are built.
+// Screens load on first use.
 
 export const backofficeRoutes: AreaRoutes = {
   dashboard: [
@@ -18,16 +17,32 @@ export const backofficeRoutes: AreaRoutes = {
       name: 'edit-waiter',
       component: () => import('./waiters/EditWaiterView.vue'),
     },
-    placeholder('waiter-history/:id', 'waiter-history', 'WaiterAdminHistoryView'),
+    {
+      path: 'waiter-history/:id',
+      name: 'waiter-history',
+      component: () => import('./waiters/WaiterAdminHistoryView.vue'),
+    },
     { path: 'waiter-orders', name: 'waiter-orders', component: () => import('./kitchen/WaiterOrdersView.vue') },
     { path: 'pending-orders', name: 'pending-orders', component: () => import('./kitchen/PendingOrdersView.vue') },
-    placeholder('sale-report', 'sale-report', 'SaleReportView'),
-    placeholder('billing-history', 'billing-history', 'BillingHistoryView'),
-    placeholder('today-sale', 'today-sale', 'TodaySaleView'),
-    placeholder('today-orders', 'today-orders', 'TodayOrdersView'),
-    placeholder('monthly-sale', 'monthly-sale', 'MonthlySaleView'),
-    placeholder('monthly-report', 'monthly-report', 'MonthlyReportView'),
-    placeholder('monthly-sale-detail/:month/:year', 'monthly-sale-detail', 'MonthlySaleDetailView'),
-    placeholder('profile', 'profile', 'ProfileView'),
+    { path: 'sale-report', name: 'sale-report', component: () => import('./sales/SaleReportView.vue') },
+    {
+      path: 'billing-history',
+      name: 'billing-history',
+      component: () => import('./reports/BillingHistoryView.vue'),
+    },
+    { path: 'today-sale', name: 'today-sale', component: () => import('./reports/TodaySaleView.vue') },
+    { path: 'today-orders', name: 'today-orders', component: () => import('./reports/TodayOrdersView.vue') },
+    { path: 'monthly-sale', name: 'monthly-sale', component: () => import('./reports/MonthlySaleView.vue') },
+    {
+      path: 'monthly-report',
+      name: 'monthly-report',
+      component: () => import('./reports/MonthlyReportView.vue'),
+    },
+    {
+      path: 'monthly-sale-detail/:month/:year',
+      name: 'monthly-sale-detail',
+      component: () => import('./reports/MonthlySaleDetailView.vue'),
+    },
+    { path: 'profile', name: 'profile', component: () => import('./profile/ProfileView.vue') },
   ],
 };
