@@ -5,7 +5,7 @@ import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../app/main/localServer';
 import { startDemoBackend, makeCertificate, type DemoBackend } from '../../tools/demo/backend/server';
 import { patternBytes } from '../../tools/demo/backend/routes/host';
@@ -121,11 +121,23 @@ describe('loopback server', () => {
       expect(r.headers['content-type']).toBe(type);
       expect(r.body.toString()).toBe(body);
       expect(r.headers['cache-control']).toBeUndefined();
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      // Only a document carries the page's rule.
+      expect(r.headers['content-security-policy'] !== undefined).toBe(type === 'text/html');
     });
 
-    it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('%s of a file path is served like GET', async (method) => {
+    it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s of a file path is refused', async (method) => {
       const r = await raw(local.port, '/pos/dashboard', { method, body: 'x' });
-      expect([r.status, r.body.toString()]).toEqual([200, 'PAGE']);
+      expect([r.status, r.headers.allow, r.body.toString()]).toEqual([
+        405,
+        'GET, HEAD',
+        'Method not allowed',
+      ]);
+    });
+
+    it('HEAD of a file path answers the headers of GET without a body', async () => {
+      const r = await raw(local.port, '/assets/app.js', { method: 'HEAD' });
+      expect([r.status, r.headers['content-type'], r.body.length]).toEqual([200, 'text/javascript', 0]);
     });
 
     it.each([
@@ -147,13 +159,15 @@ describe('loopback server', () => {
       expect(r.body.toString()).toBe('PAGE');
     });
 
-    it('a malformed escape is a handler error: 500 and a crash-log entry', async () => {
+    it("a malformed escape is the client's mistake: 400, nothing relayed, nothing logged", async () => {
       crashes.length = 0;
-      const r = await raw(local.port, '/assets/%E0%A4%A');
-      expect([r.status, r.body.toString()]).toEqual([500, 'Internal error']);
-      expect(crashes).toHaveLength(1);
-      expect(crashes[0][0]).toBe('request handler error');
-      expect(crashes[0][1]).toBeInstanceOf(URIError);
+      const before = backend.log.length;
+      for (const p of ['/assets/%E0%A4%A', '/%zz', '/pos/%', '/api/%zz/users', '/uploads/images/%G1.png']) {
+        const r = await raw(local.port, p);
+        expect([p, r.status, r.body.toString()]).toEqual([p, 400, 'Bad request']);
+      }
+      expect(crashes).toEqual([]);
+      expect(backend.log.length).toBe(before);
     });
     it('an interface folder without its page answers 500 and logs the handler error', async () => {
       const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'host-empty-ui-'));
@@ -202,13 +216,14 @@ describe('loopback server', () => {
         const r = await raw(local.port, `/api/host/status/${code}?x=1`);
         expect(r.status).toBe(code);
         expect(r.headers['x-demo-reply']).toBe('kept');
-        expect(r.headers['set-cookie']).toEqual(['demo_session=abc; Path=/; HttpOnly']);
+        // The interface signs in by token: the back-end's cookies are not passed to the page.
+        expect(r.headers['set-cookie']).toBeUndefined();
         expect(r.headers['x-relay-error']).toBeUndefined();
         expect(JSON.parse(r.body.toString())).toEqual({ status: false, message: `status ${code} as asked` });
       },
     );
 
-    it('keeps method, path and query, and forwards only the four request headers', async () => {
+    it('keeps method, path and query, and forwards only the three request headers', async () => {
       const r = await raw(local.port, '/api/host/echo/a%20b/c?page=2&q=%C3%A9', {
         method: 'PUT',
         headers: {
@@ -216,8 +231,8 @@ describe('loopback server', () => {
           accept: 'application/json',
           authorization: 'Bearer t0k',
           cookie: 'sid=1',
-          origin: 'http://127.0.0.1',
-          referer: 'http://127.0.0.1/pos',
+          origin: `http://127.0.0.1:${local.port}`,
+          referer: `http://127.0.0.1:${local.port}/pos`,
           'user-agent': 'test-agent',
           'x-custom': 'no',
         },
@@ -232,9 +247,9 @@ describe('loopback server', () => {
         'content-type': 'application/json',
         accept: 'application/json',
         authorization: 'Bearer t0k',
-        cookie: 'sid=1',
       });
-      for (const name of ['origin', 'referer', 'x-custom']) expect(echo.headers[name]).toBeUndefined();
+      for (const name of ['origin', 'referer', 'x-custom', 'cookie'])
+        expect(echo.headers[name]).toBeUndefined();
       expect(echo.headers['user-agent']).not.toBe('test-agent');
       expect(echo.headers.host).toBe(backend.host);
       expect(echo.bodyLength).toBe(7);
@@ -510,5 +525,288 @@ describe('port choice', () => {
       }),
     ).rejects.toThrow();
     expect(crashes).toEqual(['server listen error']);
+  });
+});
+
+describe("the relay answers only the program's own page", () => {
+  let backend: DemoBackend;
+  let local: LocalServer;
+  let own: string;
+
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+    local = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost: backend.host,
+      ca: backend.ca,
+      preferredPort: 0,
+      logCrash: () => {},
+    });
+    own = `http://127.0.0.1:${local.port}`;
+  });
+  afterAll(async () => {
+    await closeServer(local.server);
+    await backend.close();
+  });
+
+  it.each([
+    ['another loopback port', { origin: 'http://127.0.0.1:8080', 'sec-fetch-site': 'same-site' }],
+    ['a site elsewhere', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site page without Origin', { 'sec-fetch-site': 'same-site' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['localhost by name', { origin: `http://localhost:51837` }],
+    ['our port over another scheme', { origin: 'https://127.0.0.1:51837' }],
+  ])('a request from %s is refused before it reaches the back-end', async (_name, headers) => {
+    const before = backend.log.length;
+    for (const p of ['/api/host/small', '/uploads/host/a.png']) {
+      for (const method of ['GET', 'POST']) {
+        const r = await raw(local.port, p, { method, headers, body: method === 'POST' ? '{}' : undefined });
+        expect([p, method, r.status]).toEqual([p, method, 403]);
+      }
+    }
+    expect(backend.log.length).toBe(before);
+  });
+
+  it.each([
+    ['a same-origin fetch', { 'sec-fetch-site': 'same-origin' }],
+    ['a write with our Origin', () => ({ 'sec-fetch-site': 'same-origin', origin: own })],
+    ['an address typed by the user', { 'sec-fetch-site': 'none' }],
+    ['a client that marks nothing', {}],
+  ])('%s is relayed', async (_name, headers) => {
+    const h = typeof headers === 'function' ? headers() : headers;
+    const r = await raw(local.port, '/api/host/small', { headers: h });
+    expect(r.status).toBe(200);
+  });
+
+  it('a preflight is answered here with 403, never relayed', async () => {
+    const before = backend.log.length;
+    const r = await raw(local.port, '/api/host/echo', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'POST' },
+    });
+    expect(r.status).toBe(403);
+    expect(Object.keys(r.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    const plain = await raw(local.port, '/api/host/echo', { method: 'OPTIONS' });
+    expect(plain.status).toBe(403);
+    expect(backend.log.length).toBe(before);
+  });
+
+  it.each([
+    ['/api/../index.html'],
+    ['/api/%2e%2e/x'],
+    ['/api/%2E%2E%2Fx'],
+    ['/api/host/./small'],
+    ['/api/host/%2e/small'],
+    ['/api/host/..%5csmall'],
+    ['/uploads/../api/host/small'],
+    ['/x/../api/host/small'],
+    ['/pos/%2e%2e/uploads/host/a.png'],
+    ['/api%2fhost/small'],
+  ])('%s is refused with 400, nothing relayed', async (p) => {
+    const before = backend.log.length;
+    const r = await raw(local.port, p);
+    expect([r.status, r.body.toString()]).toEqual([400, 'Bad request']);
+    expect(backend.log.length).toBe(before);
+  });
+
+  describe('what the page gets back', () => {
+    it.each([
+      // [path, sandboxed]
+      ['/api/host/typed?type=application/json', false],
+      ['/api/host/typed?type=application/problem%2Bjson', false],
+      ['/api/host/typed?type=text/html', true],
+      ['/api/host/typed?type=text/plain', true],
+      ['/api/host/typed?type=image/svg%2Bxml', true],
+      ['/api/host/typed?type=', true],
+      ['/api/host/typed?type=image/png', false],
+      ['/uploads/host/a.png', false],
+      ['/uploads/host/a.webp?type=image/webp', false],
+      ['/uploads/host/a.svg?type=image/svg%2Bxml', true],
+      ['/uploads/host/a.html?type=text/html', true],
+    ])(
+      '%s: no cross-origin grant, never sniffed, sandboxed unless data or a picture',
+      async (p, sandboxed) => {
+        const r = await raw(local.port, p);
+        expect(r.status).toBe(200);
+        expect(r.headers['x-demo-reply']).toBe('kept');
+        const granted = Object.keys(r.headers).filter(
+          (h) => h.startsWith('access-control-') || h === 'timing-allow-origin',
+        );
+        expect(granted).toEqual([]);
+        expect(r.headers['x-content-type-options']).toBe('nosniff');
+        expect(r.headers['content-security-policy']).toBe(sandboxed ? 'sandbox' : undefined);
+      },
+    );
+
+    it("API replies stay out of the disk cache; pictures keep the back-end's caching", async () => {
+      const api = await raw(local.port, '/api/host/typed?type=application/json&token=abc');
+      expect(api.headers['cache-control']).toBe('no-store');
+      const picture = await raw(local.port, '/uploads/host/a.png');
+      expect(picture.headers['cache-control']).toBe('public, max-age=600');
+      const failed = await raw(local.port, '/api/host/status/500');
+      expect(failed.headers['cache-control']).toBe('no-store');
+    });
+  });
+
+  it('the page carries a content-security rule with the outside services the build wrote down', async () => {
+    const dir = makeRendererDir();
+    fs.writeFileSync(
+      path.join(dir, 'service-origins.json'),
+      JSON.stringify([
+        'ws://127.0.0.1:6001',
+        'https://photos.example',
+        'https://x.example; script-src *',
+        42,
+      ]),
+    );
+    const s = await startLocalServer({
+      rendererDir: dir,
+      remoteHost: 'x.invalid',
+      preferredPort: 0,
+      logCrash: () => {},
+    });
+    try {
+      const policy = String((await raw(s.port, '/pos/dashboard')).headers['content-security-policy']);
+      const directives = Object.fromEntries(
+        policy.split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+      expect(directives['script-src']).toEqual(["'self'"]);
+      expect(directives['frame-ancestors']).toEqual(["'none'"]);
+      expect(directives['object-src']).toEqual(["'none'"]);
+      expect(directives['connect-src']).toEqual(["'self'", 'ws://127.0.0.1:6001', 'https://photos.example']);
+      expect(directives['img-src']).toEqual([
+        "'self'",
+        'data:',
+        'blob:',
+        'ws://127.0.0.1:6001',
+        'https://photos.example',
+      ]);
+      expect(policy).not.toContain('x.example');
+      expect(policy).not.toContain('unsafe-eval');
+    } finally {
+      await closeServer(s.server);
+    }
+  });
+});
+
+describe('slow and broken clients', () => {
+  let backend: DemoBackend;
+  let local: LocalServer;
+
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+    local = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost: backend.host,
+      ca: backend.ca,
+      preferredPort: 0,
+      logCrash: () => {},
+      limits: { headersTimeoutMs: 400, requestTimeoutMs: 5000, maxConnections: 8 },
+    });
+  });
+  afterAll(async () => {
+    await closeServer(local.server);
+    await backend.close();
+  });
+
+  // Each case starts with every earlier connection gone, so the limit counts only its own.
+  beforeEach(
+    () =>
+      new Promise<void>((resolve) => {
+        const check = () =>
+          local.server.getConnections((_e, n) => (n === 0 ? resolve() : setTimeout(check, 20)));
+        check();
+      }),
+  );
+
+  const connect = (): Promise<net.Socket> =>
+    new Promise((resolve, reject) => {
+      const socket = net.connect(local.port, '127.0.0.1', () => resolve(socket));
+      socket.on('error', reject);
+    });
+  const endOf = (socket: net.Socket): Promise<string> =>
+    new Promise((resolve) => {
+      let text = '';
+      socket.on('data', (c) => (text += c.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => {});
+    });
+
+  it('a client that never finishes its header lines is cut off', async () => {
+    const socket = await connect();
+    const ended = endOf(socket);
+    socket.write(`GET /api/host/small HTTP/1.1\r\nHost: 127.0.0.1:${local.port}\r\n`);
+    const text = await ended;
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('connections past the limit are refused while the first ones stay served', async () => {
+    const held: net.Socket[] = [];
+    for (let i = 0; i < 8; i++) held.push(await connect());
+    // Every held connection is served...
+    const answer = new Promise<string>((resolve) => held[0].once('data', (c) => resolve(c.toString())));
+    held[0].write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${local.port}\r\n\r\n`);
+    expect(await answer).toMatch(/^HTTP\/1\.1 200/);
+    // ...and one more is closed unanswered.
+    const extra = await connect();
+    expect(await endOf(extra)).toBe('');
+    for (const s of held) s.destroy();
+  });
+
+  it('a large picture sent slowly, in parts over longer than the header time-out, arrives whole', async () => {
+    const picture = patternBytes(4 * 1024 * 1024);
+    const req = http.request({
+      host: '127.0.0.1',
+      port: local.port,
+      path: '/api/host/echo',
+      method: 'POST',
+      headers: { 'content-type': 'image/png', 'content-length': String(picture.length) },
+    });
+    const reply = new Promise<string>((resolve, reject) => {
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+    });
+    const parts = 8;
+    const size = picture.length / parts;
+    for (let i = 0; i < parts; i++) {
+      req.write(picture.subarray(i * size, (i + 1) * size));
+      await new Promise((r) => setTimeout(r, 120));
+    }
+    req.end();
+    const echo = JSON.parse(await reply);
+    expect([echo.bodyLength, echo.bodySha256]).toEqual([picture.length, sha(picture)]);
+  });
+
+  it('an upload aborted part-way leaves the relay and the demo back-end answering', async () => {
+    const req = http.request({
+      host: '127.0.0.1',
+      port: local.port,
+      path: '/api/host/upload',
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': '1000000' },
+    });
+    req.on('error', () => {});
+    req.write(Buffer.alloc(200_000, 1));
+    await new Promise((r) => setTimeout(r, 200));
+    req.destroy();
+    await new Promise((r) => setTimeout(r, 300));
+    const r = await raw(local.port, '/api/host/small');
+    expect(r.status).toBe(200);
+    const direct = await new Promise<number>((resolve, reject) => {
+      https
+        .get(`${backend.url}/api/host/small`, { ca: backend.ca }, (res) => {
+          res.resume();
+          resolve(res.statusCode!);
+        })
+        .on('error', reject);
+    });
+    expect(direct).toBe(200);
   });
 });
