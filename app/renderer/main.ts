@@ -12,6 +12,7 @@ import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
 import { installSession } from '@/core/session';
 import { initSyncManager, useOfflineStore } from '@/core/sync';
 import { startCacheWarmer } from '@/core/cache';
+import { browserPlatform, installPlatform } from '@/core/platform';
 import { terminalRoutes } from './terminals/routes';
 import { backofficeRoutes } from './backoffice/routes';
 import { waiterRoutes } from './waiter/routes';
@@ -54,6 +55,8 @@ function preloadIconFont(): void {
 }
 
 export function mountApp(): VueApp {
+  // Chosen before anything can ask for a dialog, a print or the clipboard.
+  installPlatform(browserPlatform);
   const app = createApp(App);
   installStores(app);
   connectSession();

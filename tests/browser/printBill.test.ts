@@ -168,16 +168,25 @@ describe('bill print page', () => {
     await page.screenshot({ path: `${SHOTS}/no-invoice.png` });
   });
 
-  it('a bill request that gets no reply shows "No Invoice Found" and no print', async () => {
+  it('a bill request that gets no reply says the invoice could not be loaded, prints nothing, and Try Again loads it', async () => {
     await page.route('**/api/bill/**', (route) => route.abort('internetdisconnected'));
     try {
       await print.open(TABLE_BILL, 'print');
-      await page.getByText('No Invoice Found').waitFor();
+      await page.getByText('Could not load the invoice.').waitFor();
+      expect(await page.getByText('No Invoice Found').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Print Receipt' }).isDisabled()).toBe(true);
       await page.waitForTimeout(900);
       expect(await printCalls(page)).toBe(0);
+      const size = page.viewportSize();
+      await page.setViewportSize({ width: 1000, height: 650 });
+      await page.screenshot({ path: `${SHOTS}/load-failed.png` });
+      if (size) await page.setViewportSize(size);
     } finally {
       await page.unroute('**/api/bill/**');
     }
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await print.billShown();
+    await page.waitForFunction(() => (window as unknown as { __prints: number[] }).__prints.length === 1);
   });
 
   it('the bill number goes into the request path encoded, never as raw text', async () => {

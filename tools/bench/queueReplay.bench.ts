@@ -49,6 +49,7 @@ function bareDb() {
 window.bench = {
   async signIn(phone, password) {
     const res = await apiClient.post('restaurant-login', { phone, password });
+    if (res.queued) throw new Error('a sign-in is never queued');
     useAuthStore().setLogin({ isLoggedIn: true, token: res.data.token, restaurant: res.data.restaurant });
   },
   async queue(n) {

@@ -59,6 +59,12 @@ export interface ApiResponse<T = unknown> {
   cachedAt?: number;
 }
 
+/**
+ * What a write answers: queued (kept for the replay, no reply body yet) or the reply's body. A
+ * screen branches on `queued`, so it cannot take the queue's marker for the server's answer.
+ */
+export type WriteResult<T> = { queued: true } | { queued: false; data: T };
+
 export function isQueuedReply(value: unknown): value is QueuedReply {
   if (!value || typeof value !== 'object') return false;
   const data = (value as { data?: unknown }).data as { offline?: unknown; queued?: unknown } | undefined;
@@ -462,26 +468,26 @@ export async function sendQueuedWrite(record: PendingRequest, token: string | nu
   }
 }
 
+function asWriteResult<T>(answer: ApiResponse<T> | QueuedReply): WriteResult<T> {
+  return isQueuedReply(answer) ? { queued: true } : { queued: false, data: answer.data };
+}
+
+function write<T>(method: string, url: string, body: RequestBody, opts?: ApiRequestOptions) {
+  return request<T>(method, url, body, opts).then((answer) => asWriteResult<T>(answer));
+}
+
 export const apiClient = {
   get<T = unknown>(url: string, opts?: ApiRequestOptions): Promise<ApiResponse<T>> {
     return request<T>('GET', url, undefined, opts) as Promise<ApiResponse<T>>;
   },
-  post<T = unknown>(
-    url: string,
-    body?: RequestBody,
-    opts?: ApiRequestOptions,
-  ): Promise<ApiResponse<T> | QueuedReply> {
-    return request<T>('POST', url, body, opts);
+  post<T = unknown>(url: string, body?: RequestBody, opts?: ApiRequestOptions): Promise<WriteResult<T>> {
+    return write<T>('POST', url, body, opts);
   },
-  put<T = unknown>(
-    url: string,
-    body?: RequestBody,
-    opts?: ApiRequestOptions,
-  ): Promise<ApiResponse<T> | QueuedReply> {
-    return request<T>('PUT', url, body, opts);
+  put<T = unknown>(url: string, body?: RequestBody, opts?: ApiRequestOptions): Promise<WriteResult<T>> {
+    return write<T>('PUT', url, body, opts);
   },
-  delete<T = unknown>(url: string, opts?: ApiRequestOptions): Promise<ApiResponse<T> | QueuedReply> {
-    return request<T>('DELETE', url, undefined, opts);
+  delete<T = unknown>(url: string, opts?: ApiRequestOptions): Promise<WriteResult<T>> {
+    return write<T>('DELETE', url, undefined, opts);
   },
 };
 

@@ -12,6 +12,7 @@ export {
   type ApiRequestOptions,
   type ApiResponse,
   type QueuedReply,
+  type WriteResult,
 } from './client';
 export {
   ApiError,

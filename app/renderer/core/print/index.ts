@@ -5,8 +5,7 @@ export {
   reserveBillPrintWindow,
   openBillPrintWindow,
   billBlockContent,
-  setBillWindowOpener,
 } from './billPrintWindow';
-export type { ReservedPrintWindow, PrintableWindow, WindowOpener } from './billPrintWindow';
+export type { ReservedPrintWindow, PrintableWindow } from './billPrintWindow';
 export { BILL_STYLE_SHEET } from './billStyle';
 export { sanitizeBillMarkup } from './sanitize';

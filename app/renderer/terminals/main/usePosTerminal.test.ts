@@ -21,7 +21,6 @@ const api = vi.hoisted(() => ({
   postCloseOrder: vi.fn(),
   postCategory: vi.fn(),
   postItem: vi.fn(),
-  wasQueued: (reply: unknown) => !!reply && (reply as { offline?: boolean }).offline === true,
 }));
 vi.mock('../api', () => api);
 
@@ -151,8 +150,7 @@ beforeEach(() => {
   api.fetchPendingOrders.mockResolvedValue([]);
   api.fetchCompletedOrders.mockResolvedValue([]);
   api.fetchClosedOrders.mockResolvedValue([]);
-  api.postQuickBill.mockResolvedValue({ status: true });
-  window.confirm = vi.fn(() => true);
+  api.postQuickBill.mockResolvedValue({ queued: false, data: { status: true } });
 });
 
 afterEach(async () => {
@@ -220,7 +218,7 @@ describe('billing', () => {
     // Added while the bill is on its way: not billed, so it must stay.
     t.addToCart(chai, chai.pos_item_variations[0]);
     t.addToCart(roll, roll.pos_item_variations[0]);
-    reply.resolve({ status: true });
+    reply.resolve({ queued: false, data: { status: true } });
     await billing;
     expect(api.postQuickBill).toHaveBeenCalledTimes(1);
     expect(api.postQuickBill.mock.calls[0][0]).toMatchObject({
@@ -271,7 +269,7 @@ describe('billing', () => {
       again = await mountTerminal();
       await eventually(() => expect(again!.cartMap.value['12']).toHaveLength(2));
     }
-    reply.resolve({ status: true });
+    reply.resolve({ queued: false, data: { status: true } });
     await billing;
     await eventually(async () => expect((await loadCartMap<BasketLine>())['12'] ?? []).toEqual([]));
     if (again) expect(again.cartMap.value['12']).toEqual([]);
@@ -288,7 +286,7 @@ describe('billing', () => {
     const freeing = t.freeTable(12);
     wrapper!.unmount();
     wrapper = null;
-    reply.resolve({ status: true });
+    reply.resolve({ queued: false, data: { status: true } });
     await freeing;
     await eventually(async () => expect((await loadCartMap<BasketLine>())['12'] ?? []).toEqual([]));
   });
@@ -305,7 +303,7 @@ describe('billing', () => {
 describe('tables added offline', () => {
   it('get an id no server table can have, and their bills are held rather than sent', async () => {
     const t = await mountTerminal();
-    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    api.postAddTable.mockResolvedValueOnce({ queued: true });
     t.table_name.value = 'T9';
     await t.addTable();
     const added = t.tables.value.at(-1)!;
@@ -331,7 +329,7 @@ describe('tables added offline', () => {
 
   it('keep the basket and say so when the held bill cannot be stored', async () => {
     const t = await mountTerminal();
-    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    api.postAddTable.mockResolvedValueOnce({ queued: true });
     t.table_name.value = 'T8';
     await t.addTable();
     t.selectTable(t.tables.value.at(-1)!);
@@ -353,7 +351,7 @@ describe('tables added offline', () => {
 
   it('move their basket and held bills to the server table once it exists', async () => {
     const t = await mountTerminal();
-    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    api.postAddTable.mockResolvedValueOnce({ queued: true });
     t.table_name.value = 'T9';
     await t.addTable();
     const added = t.tables.value.at(-1)!;
@@ -383,7 +381,7 @@ describe('tables added offline', () => {
 describe('held bills that could not be sent when their table was matched', () => {
   it('are sent at the next table reload, once', async () => {
     const t = await mountTerminal();
-    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    api.postAddTable.mockResolvedValueOnce({ queued: true });
     t.table_name.value = 'T9';
     await t.addTable();
     const added = t.tables.value.at(-1)!;
@@ -416,7 +414,7 @@ describe('held bills that could not be sent when their table was matched', () =>
 describe('tables added offline, across a restart', () => {
   it('after a restart, still moves the basket of a table made offline to the server table', async () => {
     const first = await mountTerminal();
-    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    api.postAddTable.mockResolvedValueOnce({ queued: true });
     first.table_name.value = 'T9';
     await first.addTable();
     const added = first.tables.value.at(-1)!;
@@ -514,7 +512,7 @@ describe('closing a table bill from the orders panel', () => {
   it('lets the closed table go with its name, so a tap asks for a table instead of doing nothing', async () => {
     const t = await mountTerminal();
     t.selectTable(t.tables.value[1]);
-    api.postCloseOrder.mockResolvedValue({ status: true });
+    api.postCloseOrder.mockResolvedValue({ queued: false, data: { status: true } });
     await t.printBill(12);
     expect(t.selectedTable.value).toBe('');
     expect(t.tableName.value).toBe('');
@@ -530,7 +528,7 @@ describe('closing a table bill from the orders panel', () => {
     api.postCloseOrder.mockReturnValueOnce(reply.promise);
     const closing = t.printBill(12);
     t.selectTable(t.tables.value[0]);
-    reply.resolve({ status: true });
+    reply.resolve({ queued: false, data: { status: true } });
     await closing;
     expect([t.selectedTable.value, t.tableName.value]).toEqual([1, 'T1']);
     t.addToCart(roll, roll.pos_item_variations[0]);
@@ -602,7 +600,7 @@ describe('baskets across restarts', () => {
 describe('menu dialogs', () => {
   it('does not send a picture chosen in a dialog that was closed without saving', async () => {
     const t = await mountTerminal();
-    api.postCategory.mockResolvedValue({ status: true });
+    api.postCategory.mockResolvedValue({ queued: false, data: { status: true } });
     t.addCategory();
     t.categoryImage.value = new File(['x'], 'drinks.png');
     t.categoryModal.value = false;
@@ -612,7 +610,7 @@ describe('menu dialogs', () => {
     const form = api.postCategory.mock.calls[0][0] as FormData;
     expect([...form.keys()]).toEqual(['name']);
 
-    api.postItem.mockResolvedValue({ status: true });
+    api.postItem.mockResolvedValue({ queued: false, data: { status: true } });
     t.addItem();
     t.itemImage.value = new File(['x'], 'dish.png');
     t.itemModal.value = false;
@@ -643,7 +641,7 @@ describe('menu dialogs', () => {
         first = t.submitItem();
         await t.submitItem();
       }
-      reply.resolve({ status: true });
+      reply.resolve({ queued: false, data: { status: true } });
       await first;
       expect(api[post]).toHaveBeenCalledTimes(1);
     },

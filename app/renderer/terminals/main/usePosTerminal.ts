@@ -11,6 +11,7 @@ import {
   shallowRef,
   watch,
 } from 'vue';
+import { onScoped } from '@/core/scoped';
 import { onAppEvent } from '@/core/offline';
 import { cacheTables, getPendingRequests, loadCartMap, saveCartMap } from '@/core/db';
 import { isApiError, NOT_SAVED_MESSAGE } from '@/core/net';
@@ -18,7 +19,7 @@ import { toastService } from '@/core/notify/toastService';
 import { formatLocalDateTime } from '@/core/dates';
 import { getCachedImageUrl, loadImageCache, prefetchImages } from '@/core/cache/imageCache';
 import { billBlockContent, openBillPrintWindow, reserveBillPrintWindow } from '@/core/print';
-import { postAddTable, postFreeTable, postQuickBill, wasQueued, type QuickBillBody } from '../api';
+import { postAddTable, postFreeTable, postQuickBill, type QuickBillBody } from '../api';
 import {
   addOne,
   basketBody,
@@ -30,8 +31,9 @@ import {
   sanitizeBasketMap,
   stepLine,
 } from '../shared/basket';
-import { createLatestGate } from '../shared/latest';
-import { disposeModals, existingKitModal, kitModal } from '../shared/kitModals';
+import { createLatestGate } from '@/core/lists';
+import { platform } from '@/core/platform';
+import { disposeModals, existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import { loadMenu, loadTablesAndItems, readTablesCopy } from '../shared/loaders';
 import { categoryImageUrl as categoryUploadUrl, withoutEmptyCategories } from '../shared/menu';
 import { holdBill, releaseHeldBills, releaseSettledHeldBills, type SendOutcome } from '../shared/heldBills';
@@ -393,8 +395,8 @@ export function usePosTerminal() {
     const name = table_name.value;
     const waiter = selectedWaiter.value;
     try {
-      const reply = await postAddTable({ table_name: name, waiter_id: waiter, created_at: createdAt });
-      if (wasQueued(reply)) {
+      const result = await postAddTable({ table_name: name, waiter_id: waiter, created_at: createdAt });
+      if (result.queued) {
         tables.value.push({
           id: provisionalTableId(tables.value),
           table_name: name,
@@ -421,7 +423,7 @@ export function usePosTerminal() {
 
   async function freeTable(tableId: number | '') {
     if (tableId === '') return;
-    if (!window.confirm(CONFIRM_FREE_TABLE)) return;
+    if (!platform.confirm(CONFIRM_FREE_TABLE)) return;
     try {
       // A table made offline exists only here until the replay creates it: nothing to free there.
       if (!isProvisionalId(tableId)) await postFreeTable(tableId);
@@ -557,7 +559,6 @@ export function usePosTerminal() {
   const menuDialogs = useMenuDialogs({ selectedCat, fetchMenu, encoding: 'bracketed' });
 
   // --- life cycle -----------------------------------------------------------------------------------
-  let unsubscribeSync: (() => void) | null = null;
   let left = false;
   const live: LiveBaskets = {
     map: cartMap,
@@ -575,19 +576,19 @@ export function usePosTerminal() {
       liveBaskets.add(live);
       void restoreBaskets();
       void hydrateImageCache();
-      unsubscribeSync = onAppEvent('sync-complete', () => {
-        void getTables();
-        void fetchMenu();
-        void orders.loadAll();
-      });
+      onScoped(
+        onAppEvent('sync-complete', () => {
+          void getTables();
+          void fetchMenu();
+          void orders.loadAll();
+        }),
+      );
     });
     onBeforeUnmount(() => {
       document.body.classList.remove('pos-page');
       left = true;
       liveBaskets.delete(live);
       disposeModals(['customer-details', 'add-table']);
-      unsubscribeSync?.();
-      unsubscribeSync = null;
     });
   }
 

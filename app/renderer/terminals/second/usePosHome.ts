@@ -9,8 +9,9 @@ import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
 import { fetchCategoryItems, fetchMenuCategories, postAddTable, postQuickBill } from '../api';
 import { addOne, basketBody, copyLines, itemQuantity, removeBilled, stepLine } from '../shared/basket';
-import { disposeModals, kitModal } from '../shared/kitModals';
-import { createLatestGate } from '../shared/latest';
+import { platform } from '@/core/platform';
+import { disposeModals, kitModal } from '@/core/widgets/kitModals';
+import { createLatestGate } from '@/core/lists';
 import type { TerminalTab } from '../shared/terminalContext';
 import { useBasketView } from '../shared/useBasketView';
 import { useMenuBrowsing } from '../shared/useMenuBrowsing';
@@ -107,7 +108,7 @@ export function usePosHome() {
   /** Neither a table nor the quick bill is chosen: say so and add nothing. */
   function needsTable(): boolean {
     if (selectedTable.value === '' && activeTab.value !== 'quick_bill') {
-      window.alert(PICK_TABLE_FIRST);
+      platform.alert(PICK_TABLE_FIRST);
       return true;
     }
     return false;
@@ -194,7 +195,7 @@ export function usePosHome() {
     if (orderLoading.value || cart.value.length === 0) return;
     const tableId = selectedTable.value;
     if (tableId === '') {
-      window.alert(PICK_TABLE_FIRST);
+      platform.alert(PICK_TABLE_FIRST);
       return;
     }
     const basket = cart.value;

@@ -15,7 +15,7 @@ import {
   postCompleteSingleOrder,
 } from '../api';
 import { calculateGST, getOrderSummary } from './billMath';
-import { createLatestGate } from './latest';
+import { createLatestGate } from '@/core/lists';
 import { waitersInOrders } from './waiterNames';
 import type { OrderKind, OrderTab, TableOrderGroup, WaiterChoice, WaiterRow } from './types';
 

@@ -1,5 +1,6 @@
 // Width flags of the terminals, from the window's inner width and set again on every resize.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { onMounted, ref, type Ref } from 'vue';
+import { listenWhileScoped } from '@/core/scoped';
 
 export const MAIN_TERMINAL_MOBILE_BELOW = 1025;
 export const DESKTOP_ABOVE = 550;
@@ -16,7 +17,7 @@ export interface WidthFlags {
 
 /**
  * `isMobile`: narrower than `mobileBelow` (set at mount); `isDesktop`: wider than 550 px (set at
- * creation). Both listeners leave with the component.
+ * creation). Both listeners end with the component's scope, mounted or not.
  */
 export function useWidthFlags(mobileBelow: number = MAIN_TERMINAL_MOBILE_BELOW): WidthFlags {
   const isMobile = ref(false);
@@ -28,14 +29,10 @@ export function useWidthFlags(mobileBelow: number = MAIN_TERMINAL_MOBILE_BELOW):
     isDesktop.value = isWiderThan(window.innerWidth, DESKTOP_ABOVE);
   };
   checkDesktop();
-  window.addEventListener('resize', checkDesktop);
+  listenWhileScoped(window, 'resize', checkDesktop);
   onMounted(() => {
     checkMobile();
-    window.addEventListener('resize', checkMobile);
-  });
-  onBeforeUnmount(() => {
-    window.removeEventListener('resize', checkMobile);
-    window.removeEventListener('resize', checkDesktop);
+    listenWhileScoped(window, 'resize', checkMobile);
   });
   return { isMobile, isDesktop, checkMobile, checkDesktop };
 }

@@ -1,11 +1,12 @@
 // What the spot terminals and the counter share of a screen that fills a cart from the menu: the
 // narrow-window flag, the size dialog's view of the cart and the checkout fields. How a cart
 // change is taken (booked at once, or kept until the bill) stays with each screen.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { onMounted, ref, type Ref } from 'vue';
+import { listenWhileScoped } from '@/core/scoped';
+import { kitModal } from '@/core/widgets/kitModals';
 import type { PaymentType, SpotBillFields } from './api';
 import { SELECTION_DIALOG, type CheckoutField } from './checkout';
 import { amountOf } from './payable';
-import type { TerminalPlatform } from './platform';
 import { findEntry, isItemInCart, sizeQuantity, type ActiveItem, type CartEntry } from './selectedItems';
 
 export const NARROW_BELOW = 992;
@@ -18,9 +19,8 @@ export function useNarrowWindow() {
   }
   onMounted(() => {
     checkMobile();
-    window.addEventListener('resize', checkMobile);
+    listenWhileScoped(window, 'resize', checkMobile);
   });
-  onBeforeUnmount(() => window.removeEventListener('resize', checkMobile));
   return { isMobile, checkMobile };
 }
 
@@ -33,12 +33,12 @@ export interface MenuChoice {
 }
 
 /** The item whose sizes are being chosen, and what the menu cards and the size dialog read of the cart. */
-export function useSizeChoice(selectedItems: Ref<CartEntry[]>, platform: TerminalPlatform) {
+export function useSizeChoice(selectedItems: Ref<CartEntry[]>) {
   const activeSelection = ref<ActiveItem | null>(null);
 
   function handleItemSelection(choice: MenuChoice) {
     activeSelection.value = JSON.parse(JSON.stringify({ ...choice, id: Number(choice.id) })) as ActiveItem;
-    platform.openDialog(SELECTION_DIALOG);
+    kitModal(SELECTION_DIALOG)?.show();
   }
 
   const getVariantQty = (variantId: number) =>

@@ -7,8 +7,9 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue';
 import { toastService } from '@/core/notify/toastService';
 import { useAuthStore } from '@/core/session';
+import { onScoped } from '@/core/scoped';
 import { onAppEvent } from '@/core/offline';
-import { createLatestGate } from '../shared/latest';
+import { createLatestGate } from '@/core/lists';
 import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
 import type { Invoice } from '../printBill/types';
@@ -26,7 +27,8 @@ import {
   type CartEntry,
 } from './selectedItems';
 import { amountOf, payableAmount } from './payable';
-import { browserPlatform, type TerminalPlatform } from './platform';
+import { platform } from '@/core/platform';
+import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import type { SpotBillFields } from './api';
 import type { SpotCard, SpotMember } from './spotMembers';
 import { CHECKOUT_DIALOG, SELECTION_DIALOG, receiptRows, writeToast, type TerminalReceipt } from './checkout';
@@ -37,12 +39,7 @@ export type CartStatus = 'none' | 'loading' | 'loaded' | 'failed';
 
 const LOG = '[SpotTerminal]';
 
-export interface SpotTerminalOptions {
-  platform?: TerminalPlatform;
-}
-
-export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions = {}) {
-  const platform = options.platform ?? browserPlatform;
+export function useSpotTerminal(member: SpotMember) {
   const auth = useAuthStore();
 
   const tables = ref<SpotCard[]>([]);
@@ -53,7 +50,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   const { customer_name, customer_phone, payment_type, extra_charges, discount, billFields } =
     useCheckoutFields();
   const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
-    useSizeChoice(selectedItems, platform);
+    useSizeChoice(selectedItems);
   const { isMobile, checkMobile } = useNarrowWindow();
   const selectedTable = ref<string>('');
   const selectedTableNumber = ref<string>('');
@@ -266,7 +263,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   }
 
   function handleNextPress() {
-    platform.openDialog(CHECKOUT_DIALOG);
+    kitModal(CHECKOUT_DIALOG)?.show();
   }
 
   async function generateBill(): Promise<void> {
@@ -289,13 +286,13 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     invoiceData.value = result.invoice;
     billedWith.value = { fields, queued: result.outcome === 'queued' };
     billGenerated.value = true;
-    platform.closeDialog(CHECKOUT_DIALOG);
+    existingKitModal(CHECKOUT_DIALOG)?.hide();
     toastService.success(writeToast('Bill Generated Successfully', result.outcome));
     await reloadAfterWrite();
   }
 
   function openTableModal() {
-    platform.openDialog(member.labels.addDialogId);
+    kitModal(member.labels.addDialogId)?.show();
   }
 
   async function addTable(): Promise<void> {
@@ -311,7 +308,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     } finally {
       isAdding.value = false;
     }
-    platform.closeDialog(member.labels.addDialogId);
+    existingKitModal(member.labels.addDialogId)?.hide();
     table_name.value = '';
     toastService.success(writeToast(member.toastAdded, outcome));
     await reloadAfterWrite();
@@ -357,20 +354,21 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
 
   void getTables().catch((error) => console.error(LOG, 'list read failed', error));
 
-  const stopSyncWatch = onAppEvent('sync-complete', ({ successCount }) => {
-    if (successCount === 0) return;
-    for (const spotId of overtakenSpots) {
-      const cart = latestCarts.get(spotId);
-      if (cart) sender.book(spotId, cart);
-    }
-    overtakenSpots.clear();
-    queuedSpots.clear();
-  });
+  onScoped(
+    onAppEvent('sync-complete', ({ successCount }) => {
+      if (successCount === 0) return;
+      for (const spotId of overtakenSpots) {
+        const cart = latestCarts.get(spotId);
+        if (cart) sender.book(spotId, cart);
+      }
+      overtakenSpots.clear();
+      queuedSpots.clear();
+    }),
+  );
 
   onBeforeUnmount(() => {
     retryUnsaved(selectedTable.value);
-    stopSyncWatch();
-    for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) platform.closeDialog(id);
+    for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) existingKitModal(id)?.hide();
   });
 
   return {

@@ -1,4 +1,4 @@
-// The controls kit's modal dialogs of the terminals, found by their element id.
+// The controls kit's modal dialogs, found by their element id.
 import { Modal } from 'bootstrap';
 
 /** The dialog's handle, made on first use and reused; null when the dialog is not in the page. */
