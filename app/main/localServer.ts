@@ -1,10 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { logCrash as defaultLogCrash, type LogCrash } from './crashLog';
-import { interfacePolicy, readServiceOrigins, serveFile } from './fileServer';
 import { rendererDir as defaultRendererDir } from './paths';
-import { createRelay, remoteHostFromEnv } from './relay';
+import { remoteHostFromEnv } from './relay';
+import type { RequestHandler } from './requestHandler';
 
 export const PREFERRED_PORT = 51837;
 const LOOPBACK = '127.0.0.1';
@@ -24,10 +23,8 @@ export interface LocalServerOptions {
 export interface LocalServer {
   server: http.Server;
   port: number;
-}
-
-export function isRelayedPath(url: string): boolean {
-  return url.startsWith('/api/') || url.startsWith('/uploads/');
+  /** Settles once requests are answered; those that came earlier have waited for it. */
+  ready: Promise<void>;
 }
 
 /** How long a client may take over its request's header lines, and over the whole request. */
@@ -46,45 +43,6 @@ export const SERVER_LIMITS: ServerLimits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 64,
 };
-
-export type RequestRoute = 'relay' | 'file' | 'bad';
-
-/**
- * Where a request line's path goes. A path whose percent-escapes do not decode is
- * bad; so is one under a relayed prefix that carries "." or ".." segments (the
- * remote would resolve them, past the prefix), or whose prefix is another once
- * decoded and normalised: the relay only forwards what it has checked.
- */
-export function routeOf(url: string): RequestRoute {
-  const queryAt = url.indexOf('?');
-  const rawPath = queryAt === -1 ? url : url.slice(0, queryAt);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(rawPath);
-  } catch {
-    return 'bad';
-  }
-  const slashed = decoded.replace(/\\/g, '/');
-  const dotted = slashed.split('/').some((s) => s === '.' || s === '..');
-  const normalised = path.posix.normalize(slashed);
-  const relayed = isRelayedPath(rawPath);
-  if (relayed !== isRelayedPath(normalised) || relayed !== isRelayedPath(slashed)) return 'bad';
-  if (!relayed) return 'file';
-  return dotted ? 'bad' : 'relay';
-}
-
-/**
- * Only the program's own page may use the relay: other pages on loopback (another
- * port is another origin) must not reach the back-end through it. Browsers mark
- * their requests with Sec-Fetch-Site and, for writes, Origin.
- */
-export function isOwnPageRequest(headers: http.IncomingHttpHeaders, ownOrigin: string): boolean {
-  const site = headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
-  const origin = headers.origin;
-  if (origin !== undefined && origin !== ownOrigin) return false;
-  return true;
-}
 
 function listenOnce(server: http.Server, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -131,27 +89,27 @@ async function listenWithFallback(
   await listenOnce(server, 0);
 }
 
+/**
+ * Listens first and loads the code that answers afterwards: the window's browser is
+ * started as soon as the port is known, and the rest of the host loads while the
+ * browser boots. The page's first requests wait in the server until then.
+ */
 export async function startLocalServer(opts: LocalServerOptions = {}): Promise<LocalServer> {
   const logCrash = opts.logCrash ?? defaultLogCrash;
-  const folder = opts.rendererDir ?? defaultRendererDir();
-  const relay = createRelay({ remoteHost: opts.remoteHost ?? remoteHostFromEnv(), ca: opts.ca });
-  const policy = interfacePolicy(readServiceOrigins(folder));
-  let ownHost = '';
-
-  const handlerFailed = (err: unknown, res: http.ServerResponse): void => {
-    logCrash('request handler error', err);
-    if (!res.headersSent) {
-      res.writeHead(500, { 'Content-Type': 'text/plain' });
-      res.end('Internal error');
-    } else {
-      res.destroy();
-    }
-  };
-
   const limits = { ...SERVER_LIMITS, ...opts.limits };
-  const refuse = (res: http.ServerResponse, status: number, text: string, headers = {}): void => {
-    res.writeHead(status, { 'Content-Type': 'text/plain', 'X-Content-Type-Options': 'nosniff', ...headers });
-    res.end(text);
+  let ownHost = '';
+  let handler: RequestHandler | undefined;
+  let failed = false;
+  const waiting: Array<[http.IncomingMessage, http.ServerResponse]> = [];
+
+  const answer = (req: http.IncomingMessage, res: http.ServerResponse): void => {
+    if (handler) return handler.handle(req, res, ownHost);
+    if (!failed) {
+      waiting.push([req, res]);
+      return;
+    }
+    res.writeHead(500, { 'Content-Type': 'text/plain' });
+    res.end('Internal error');
   };
 
   const server = http.createServer(
@@ -162,32 +120,9 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
       // The time-outs above are checked on this beat; Node's default lets them overrun by 30 s.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
-    (req, res) => {
-      try {
-        // Only requests addressed to our own loopback origin are answered: a web page
-        // elsewhere can reach this port through a name rebound to 127.0.0.1.
-        if (req.headers.host !== ownHost) return refuse(res, 403, 'Forbidden');
-        const url = req.url ?? '/';
-        const route = routeOf(url);
-        // A path that cannot be read is the client's mistake, not the host's: nothing to log.
-        if (route === 'bad') return refuse(res, 400, 'Bad request');
-        if (route === 'relay') {
-          // No page of ours sends a preflight: one means another origin is asking.
-          if (req.method === 'OPTIONS' || !isOwnPageRequest(req.headers, `http://${ownHost}`))
-            return refuse(res, 403, 'Forbidden');
-          relay.proxyToRemote(req, res);
-          return;
-        }
-        if (req.method !== 'GET' && req.method !== 'HEAD')
-          return refuse(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
-        serveFile(folder, req, res, (err) => handlerFailed(err, res), policy);
-      } catch (err) {
-        handlerFailed(err, res);
-      }
-    },
+    answer,
   );
   server.maxConnections = limits.maxConnections;
-  server.on('close', () => void relay.close());
 
   try {
     await listenWithFallback(
@@ -198,10 +133,32 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
     );
   } catch (err) {
     logCrash('server listen error', err);
-    await relay.close();
     throw err;
   }
   const { port } = server.address() as AddressInfo;
   ownHost = `${LOOPBACK}:${port}`;
-  return { server, port };
+
+  // Loaded on the next turn, once the caller has gone on with what waits for the port (the browser).
+  const ready = new Promise<void>((r) => setImmediate(r))
+    .then(() => import('./requestHandler'))
+    .then(
+      ({ createRequestHandler }) => {
+        handler = createRequestHandler({
+          rendererDir: opts.rendererDir ?? defaultRendererDir(),
+          remoteHost: opts.remoteHost ?? remoteHostFromEnv(),
+          ca: opts.ca,
+          logCrash,
+        });
+        if (!server.listening) void handler.close();
+      },
+      (err: unknown) => {
+        failed = true;
+        logCrash('request handler error', err);
+      },
+    );
+  void ready.then(() => {
+    for (const [req, res] of waiting.splice(0)) answer(req, res);
+  });
+  server.on('close', () => void handler?.close());
+  return { server, port, ready };
 }

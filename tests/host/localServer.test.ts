@@ -514,6 +514,25 @@ describe('port choice', () => {
     }
   });
 
+  it('requests that arrive while the rest of the host still loads wait, then are answered', async () => {
+    const s = await startLocalServer({
+      rendererDir: dir,
+      remoteHost: 'x.invalid',
+      preferredPort: 0,
+      logCrash: () => {},
+    });
+    try {
+      let readyFirst = false;
+      void s.ready.then(() => (readyFirst = true));
+      const early = raw(s.port, '/pos/dashboard');
+      expect(readyFirst).toBe(false);
+      const r = await early;
+      expect([r.status, r.body.toString()]).toEqual([200, 'PAGE']);
+    } finally {
+      await closeServer(s.server);
+    }
+  });
+
   it('another listening failure is logged and reported to the caller', async () => {
     const crashes: string[] = [];
     await expect(
