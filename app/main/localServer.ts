@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { logCrash as defaultLogCrash, type LogCrash } from './crashLog';
 import { rendererDir as defaultRendererDir } from './paths';
 import { remoteHostFromEnv } from './relay';
-import type { RequestHandler } from './requestHandler';
+import { createRequestHandler, type RequestHandler } from './requestHandler';
 
 export const PREFERRED_PORT = 51837;
 const LOOPBACK = '127.0.0.1';
@@ -90,9 +90,9 @@ async function listenWithFallback(
 }
 
 /**
- * Listens first and loads the code that answers afterwards: the window's browser is
- * started as soon as the port is known, and the rest of the host loads while the
- * browser boots. The page's first requests wait in the server until then.
+ * Listens first and sets up what answers afterwards: the window's browser is started
+ * as soon as the port is known, and the rest of the host gets ready while the browser
+ * boots. The page's first requests wait in the server until then.
  */
 export async function startLocalServer(opts: LocalServerOptions = {}): Promise<LocalServer> {
   const logCrash = opts.logCrash ?? defaultLogCrash;
@@ -138,24 +138,22 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
   const { port } = server.address() as AddressInfo;
   ownHost = `${LOOPBACK}:${port}`;
 
-  // Loaded on the next turn, once the caller has gone on with what waits for the port (the browser).
-  const ready = new Promise<void>((r) => setImmediate(r))
-    .then(() => import('./requestHandler'))
-    .then(
-      ({ createRequestHandler }) => {
-        handler = createRequestHandler({
-          rendererDir: opts.rendererDir ?? defaultRendererDir(),
-          remoteHost: opts.remoteHost ?? remoteHostFromEnv(),
-          ca: opts.ca,
-          logCrash,
-        });
-        if (!server.listening) void handler.close();
-      },
-      (err: unknown) => {
-        failed = true;
-        logCrash('request handler error', err);
-      },
-    );
+  // Made on the next turn, once the caller has gone on with what waits for the port (the
+  // browser): the relay's client and its certificates are the slow part of the host's start.
+  const ready = new Promise<void>((r) => setImmediate(r)).then(() => {
+    try {
+      handler = createRequestHandler({
+        rendererDir: opts.rendererDir ?? defaultRendererDir(),
+        remoteHost: opts.remoteHost ?? remoteHostFromEnv(),
+        ca: opts.ca,
+        logCrash,
+      });
+      if (!server.listening) void handler.close();
+    } catch (err) {
+      failed = true;
+      logCrash('request handler error', err);
+    }
+  });
   void ready.then(() => {
     for (const [req, res] of waiting.splice(0)) answer(req, res);
   });
