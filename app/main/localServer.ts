@@ -4,6 +4,7 @@ import { logCrash as defaultLogCrash, type LogCrash } from './crashLog';
 import { rendererDir as defaultRendererDir } from './paths';
 import { remoteHostFromEnv } from './relay';
 import { createRequestHandler, type RequestHandler } from './requestHandler';
+import type { SystemTrust } from './systemTrust';
 
 export const PREFERRED_PORT = 51837;
 const LOOPBACK = '127.0.0.1';
@@ -18,6 +19,8 @@ export interface LocalServerOptions {
   /** How long a busy preferred port is tried again before a random one is taken. */
   busyRetryMs?: number;
   limits?: Partial<ServerLimits>;
+  /** Where the relay reads the system's proxy and trusted authorities (tests hand in their own). */
+  systemTrust?: () => Promise<SystemTrust>;
 }
 
 export interface LocalServer {
@@ -147,6 +150,7 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
         remoteHost: opts.remoteHost ?? remoteHostFromEnv(),
         ca: opts.ca,
         logCrash,
+        systemTrust: opts.systemTrust,
       });
       if (!server.listening) void handler.close();
     } catch (err) {

@@ -1,7 +1,9 @@
 import type http from 'node:http';
 import tls from 'node:tls';
+import fs from 'node:fs';
 import type { Dispatcher } from 'undici';
 import { redactTokens } from './redact';
+import { readSystemTrust, type SystemTrust } from './systemTrust';
 
 /** The remote back-end of a release build; REMOTE_HOST in the environment overrides it. */
 export const BUILD_REMOTE_HOST = 'api.tavoluxpos.com';
@@ -114,6 +116,19 @@ export interface RelayOptions {
   /** Extra certificate authority trusted besides the system's (tests, demo). */
   ca?: string | Buffer;
   env?: Record<string, string | undefined>;
+  /** Where the system's proxy and trusted authorities come from (tests hand in their own). */
+  systemTrust?: () => Promise<SystemTrust>;
+}
+
+/** The extra authorities of NODE_EXTRA_CA_CERTS: an explicit list replaces Node's store, and them with it. */
+function environmentAuthorities(env: Record<string, string | undefined>): string[] {
+  const file = env.NODE_EXTRA_CA_CERTS;
+  if (!file) return [];
+  try {
+    return [fs.readFileSync(file, 'utf8')];
+  } catch {
+    return [];
+  }
 }
 
 export function proxyConfigured(env: Record<string, string | undefined>): boolean {
@@ -133,34 +148,55 @@ function hasBody(req: http.IncomingMessage): boolean {
 
 export function createRelay(opts: RelayOptions): Relay {
   const origin = `https://${opts.remoteHost}`;
-  const options = {
+  const env = opts.env ?? process.env;
+  const limits = {
     // The page's API client gives up long before these; they end what nothing waits for
     // (a picture request whose remote went silent) without cutting a slow, steady upload.
     headersTimeout: UPSTREAM_LIMITS.headersTimeoutMs,
     bodyTimeout: UPSTREAM_LIMITS.bodyTimeoutMs,
     connections: UPSTREAM_LIMITS.connections,
-    connect: {
-      // TCP keep-alive asked for before the socket connects makes the connect itself fail
-      // where Windows lacks per-socket keep-alive times (as under wine); pooled sockets are
-      // closed on undici's idle time-out long before a first keep-alive probe would go out.
-      keepAlive: false,
-      // One secure context for every connection: building one parses the whole CA list.
-      ...(opts.ca
-        ? { secureContext: tls.createSecureContext({ ca: [...tls.rootCertificates, opts.ca.toString()] }) }
-        : {}),
-    },
   };
+  const trust = opts.systemTrust ?? (() => readSystemTrust());
   // The HTTP client is loaded on first use: loading it takes longer than everything
-  // else the host does before the window can open.
+  // else the host does before the window can open. The system's settings are read meanwhile.
   let dispatcher: Dispatcher | undefined;
   let loading: Promise<Dispatcher> | undefined;
   const getDispatcher = (): Promise<Dispatcher> =>
-    (loading ??= import('undici').then(({ EnvHttpProxyAgent, Pool }) => {
-      // The remote is one fixed origin: without a proxy in the environment a pool for it
-      // does the same work as the proxy-aware agent, minus its choice on every request.
-      dispatcher = proxyConfigured(opts.env ?? process.env)
-        ? new EnvHttpProxyAgent(options)
-        : new Pool(origin, options);
+    (loading ??= Promise.all([
+      import('undici'),
+      trust().catch((): SystemTrust => ({ proxy: null, certificates: [] })),
+    ]).then(([{ EnvHttpProxyAgent, Pool }, system]) => {
+      const extra = [
+        ...system.certificates,
+        ...environmentAuthorities(env),
+        ...(opts.ca ? [opts.ca.toString()] : []),
+      ];
+      const options = {
+        ...limits,
+        connect: {
+          // TCP keep-alive asked for before the socket connects makes the connect itself fail
+          // where Windows lacks per-socket keep-alive times (as under wine); pooled sockets are
+          // closed on undici's idle time-out long before a first keep-alive probe would go out.
+          keepAlive: false,
+          // One secure context for every connection: building one parses the whole CA list.
+          ...(extra.length
+            ? { secureContext: tls.createSecureContext({ ca: [...tls.rootCertificates, ...extra] }) }
+            : {}),
+        },
+      };
+      // The environment's proxy wins over the system's, as for every other program.
+      const systemProxy = proxyConfigured(env) ? null : system.proxy;
+      if (proxyConfigured(env)) dispatcher = new EnvHttpProxyAgent(options);
+      else if (systemProxy?.httpsProxy)
+        dispatcher = new EnvHttpProxyAgent({
+          ...options,
+          httpsProxy: systemProxy.httpsProxy,
+          httpProxy: systemProxy.httpProxy ?? systemProxy.httpsProxy,
+          noProxy: systemProxy.noProxy ?? '',
+        });
+      // The remote is one fixed origin: without a proxy a pool for it does the same work as
+      // the proxy-aware agent, minus its choice on every request.
+      else dispatcher = new Pool(origin, options);
       return dispatcher;
     }));
   // Loaded in the background once the caller's start-up has gone on (the browser starting).

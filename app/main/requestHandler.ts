@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { LogCrash } from './crashLog';
 import { interfacePolicy, readServiceOrigins, serveFile } from './fileServer';
 import { createRelay } from './relay';
+import type { SystemTrust } from './systemTrust';
 
 export function isRelayedPath(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/uploads/');
@@ -52,6 +53,7 @@ export interface RequestHandlerOptions {
   remoteHost: string;
   ca?: string | Buffer;
   logCrash: LogCrash;
+  systemTrust?: () => Promise<SystemTrust>;
 }
 
 export interface RequestHandler {
@@ -61,7 +63,7 @@ export interface RequestHandler {
 }
 
 export function createRequestHandler(o: RequestHandlerOptions): RequestHandler {
-  const relay = createRelay({ remoteHost: o.remoteHost, ca: o.ca });
+  const relay = createRelay({ remoteHost: o.remoteHost, ca: o.ca, systemTrust: o.systemTrust });
   const policy = interfacePolicy(readServiceOrigins(o.rendererDir));
 
   const handlerFailed = (err: unknown, res: http.ServerResponse): void => {

@@ -829,3 +829,123 @@ describe('slow and broken clients', () => {
     expect(direct).toBe(200);
   });
 });
+
+describe("the system's proxy and trusted authorities", () => {
+  let backend: DemoBackend;
+  let proxy: http.Server;
+  let proxyPort: number;
+  const tunnels: string[] = [];
+
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+    // A proxy on loopback that tunnels HTTPS, as an office network's does.
+    proxy = http.createServer((_req, res) => res.writeHead(405).end());
+    proxy.on('connect', (req: http.IncomingMessage, client: net.Socket, head: Buffer) => {
+      tunnels.push(String(req.url));
+      const [host, port] = String(req.url).split(':');
+      const upstream = net.connect(Number(port), host, () => {
+        client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+        upstream.write(head);
+        upstream.pipe(client);
+        client.pipe(upstream);
+      });
+      upstream.on('error', () => client.destroy());
+      client.on('error', () => upstream.destroy());
+    });
+    await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', () => r()));
+    proxyPort = (proxy.address() as net.AddressInfo).port;
+  });
+  afterAll(async () => {
+    await closeServer(proxy);
+    await backend.close();
+  });
+
+  async function relayWith(
+    system: { proxy: { httpsProxy?: string; noProxy?: string } | null; certificates: string[] },
+    env: Record<string, string> = {},
+  ) {
+    const saved = { ...process.env };
+    for (const name of ['https_proxy', 'HTTPS_PROXY', 'http_proxy', 'HTTP_PROXY', 'NODE_EXTRA_CA_CERTS'])
+      delete process.env[name];
+    Object.assign(process.env, env);
+    const s = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost: backend.host,
+      preferredPort: 0,
+      logCrash: () => {},
+      systemTrust: async () => system,
+    });
+    return {
+      port: s.port,
+      close: async () => {
+        await closeServer(s.server);
+        process.env = saved;
+      },
+    };
+  }
+
+  it('an authority the system trusts (a network that inspects its traffic) is trusted by the relay', async () => {
+    const s = await relayWith({ proxy: null, certificates: [backend.ca] });
+    try {
+      expect((await raw(s.port, '/api/host/small')).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('the system proxy carries the requests; a host it exempts goes direct', async () => {
+    const via = await relayWith({
+      proxy: { httpsProxy: `http://127.0.0.1:${proxyPort}` },
+      certificates: [backend.ca],
+    });
+    try {
+      tunnels.length = 0;
+      expect((await raw(via.port, '/api/host/small')).status).toBe(200);
+      expect(tunnels).toEqual([backend.host]);
+    } finally {
+      await via.close();
+    }
+    const direct = await relayWith({
+      proxy: { httpsProxy: `http://127.0.0.1:${proxyPort}`, noProxy: 'localhost,127.0.0.1' },
+      certificates: [backend.ca],
+    });
+    try {
+      tunnels.length = 0;
+      expect((await raw(direct.port, '/api/host/small')).status).toBe(200);
+      expect(tunnels).toEqual([]);
+    } finally {
+      await direct.close();
+    }
+  });
+
+  it('a proxy in the environment wins over the system one', async () => {
+    const closed = await new Promise<number>((resolve) => {
+      const t = net.createServer().listen(0, '127.0.0.1', () => {
+        const p = (t.address() as net.AddressInfo).port;
+        t.close(() => resolve(p));
+      });
+    });
+    const s = await relayWith(
+      { proxy: { httpsProxy: `http://127.0.0.1:${closed}` }, certificates: [backend.ca] },
+      { HTTPS_PROXY: `http://127.0.0.1:${proxyPort}` },
+    );
+    try {
+      tunnels.length = 0;
+      expect((await raw(s.port, '/api/host/small')).status).toBe(200);
+      expect(tunnels).toEqual([backend.host]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('the authorities of NODE_EXTRA_CA_CERTS stay trusted beside the system ones', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'relay-ca-')), 'ca.pem');
+    fs.writeFileSync(file, backend.ca);
+    const s = await relayWith({ proxy: null, certificates: [] }, { NODE_EXTRA_CA_CERTS: file });
+    try {
+      expect((await raw(s.port, '/api/host/small')).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+});
