@@ -120,6 +120,15 @@ export interface RelayOptions {
   systemTrust?: () => Promise<SystemTrust>;
 }
 
+const squeeze = (pem: string): string => pem.replace(/\s+/g, '');
+
+/** The system's list mostly repeats Node's own; every certificate given costs time to parse. */
+function withoutNodeRoots(certificates: string[]): string[] {
+  if (certificates.length === 0) return certificates;
+  const known = new Set(tls.rootCertificates.map(squeeze));
+  return certificates.filter((pem) => !known.has(squeeze(pem)));
+}
+
 /** The extra authorities of NODE_EXTRA_CA_CERTS: an explicit list replaces Node's store, and them with it. */
 function environmentAuthorities(env: Record<string, string | undefined>): string[] {
   const file = env.NODE_EXTRA_CA_CERTS;
@@ -166,11 +175,10 @@ export function createRelay(opts: RelayOptions): Relay {
       import('undici'),
       trust().catch((): SystemTrust => ({ proxy: null, certificates: [] })),
     ]).then(([{ EnvHttpProxyAgent, Pool }, system]) => {
-      const extra = [
-        ...system.certificates,
-        ...environmentAuthorities(env),
-        ...(opts.ca ? [opts.ca.toString()] : []),
-      ];
+      // Without authorities of its own to add, Node's store (with NODE_EXTRA_CA_CERTS) serves
+      // as it is; an explicit list replaces that store, so it then carries those too.
+      const added = [...withoutNodeRoots(system.certificates), ...(opts.ca ? [opts.ca.toString()] : [])];
+      const extra = added.length ? [...added, ...environmentAuthorities(env)] : [];
       const options = {
         ...limits,
         connect: {
@@ -200,6 +208,8 @@ export function createRelay(opts: RelayOptions): Relay {
       return dispatcher;
     }));
   // Loaded in the background once the caller's start-up has gone on (the browser starting).
+  // Loaded in the background once the caller's start-up has gone on (the browser starting):
+  // the browser takes far longer to boot than this, and the page's first API call needs it.
   const warm = setTimeout(() => void getDispatcher().catch(() => {}), 0);
   warm.unref();
 
