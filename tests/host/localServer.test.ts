@@ -941,7 +941,9 @@ describe("the system's proxy and trusted authorities", () => {
   it('the authorities of NODE_EXTRA_CA_CERTS stay trusted beside the system ones', async () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'relay-ca-')), 'ca.pem');
     fs.writeFileSync(file, backend.ca);
-    const s = await relayWith({ proxy: null, certificates: [] }, { NODE_EXTRA_CA_CERTS: file });
+    // The system adds an authority of its own, so the relay lists its authorities itself.
+    const other = (await makeCertificate()).cert;
+    const s = await relayWith({ proxy: null, certificates: [other] }, { NODE_EXTRA_CA_CERTS: file });
     try {
       expect((await raw(s.port, '/api/host/small')).status).toBe(200);
     } finally {
