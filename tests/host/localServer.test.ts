@@ -5,6 +5,7 @@ import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import selfsigned from 'selfsigned';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../app/main/localServer';
 import { startDemoBackend, makeCertificate, type DemoBackend } from '../../tools/demo/backend/server';
@@ -942,7 +943,13 @@ describe("the system's proxy and trusted authorities", () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'relay-ca-')), 'ca.pem');
     fs.writeFileSync(file, backend.ca);
     // The system adds an authority of its own, so the relay lists its authorities itself.
-    const other = (await makeCertificate()).cert;
+    const other = (
+      await selfsigned.generate([{ name: 'commonName', value: 'Office inspection authority' }], {
+        keyType: 'ec',
+        algorithm: 'sha256',
+        extensions: [{ name: 'basicConstraints', cA: true }],
+      })
+    ).cert;
     const s = await relayWith({ proxy: null, certificates: [other] }, { NODE_EXTRA_CA_CERTS: file });
     try {
       expect((await raw(s.port, '/api/host/small')).status).toBe(200);
