@@ -72,9 +72,6 @@ module.exports = {
       to: { path: '^app/renderer/' },
     },
     {
-      // TODO: the demo, the benchmarks and the package tool's test still import tests/; those
-      // imports are listed as known in .dependency-cruiser-known-violations.json (`--ignore-known`)
-      // until what they share lives in tools/support. Remove the list then.
       name: 'tools-not-tests',
       severity: 'error',
       comment: 'Tools run without the test suite; what both need lives in tools/support.',

@@ -9,6 +9,7 @@ import { launchBrowser } from '../../app/main/browser/cdp';
 import { createWindow, type AppWindow } from '../../app/main/browser/window';
 import { startLocalServer } from '../../app/main/localServer';
 import { startDemoBackend, type DemoBackend } from '../../tools/demo/backend/server';
+import { screenshotFolder } from '../support/screenshots';
 
 // The interface stand-in: counts its loads in session storage, asks the back-end through the relay.
 // Its script is a file: the page's content-security rule allows no inline script.
@@ -134,7 +135,10 @@ describe('the real window under a display', () => {
       { format: 'png' },
       win.pageSession(),
     );
-    fs.writeFileSync('/tmp/host-window.png', Buffer.from(shot.data, 'base64'));
+    fs.writeFileSync(
+      path.join(screenshotFolder('host-window'), 'window.png'),
+      Buffer.from(shot.data, 'base64'),
+    );
   });
 
   it('the failed request line on the host output names the address without its token', async () => {

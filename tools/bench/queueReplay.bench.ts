@@ -12,7 +12,7 @@ import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 import type { Figure } from './figure';
 import { serve } from './support/child';
-import { CHROMIUM_ARGS, findChromium } from '../../tests/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { DEMO_OWNER } from '../demo/backend/state';
 
 const WRITES = 1000;

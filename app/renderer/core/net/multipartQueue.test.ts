@@ -52,6 +52,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // The shared set-up refuses every request; this file's answers come from the loopback back-end.
+  apiHttp.defaults.adapter = 'http';
   closeOfflineDb();
   replies.length = 0;
   backend.log.length = 0;

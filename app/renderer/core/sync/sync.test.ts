@@ -168,7 +168,7 @@ describe('offline clock', () => {
 
   it.each(cases)('$name', ({ stored, now, online, reachable, days, locked }) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-    vi.useFakeTimers({ now, toFake: ['Date'] });
+    vi.useFakeTimers({ now, toFake: ['Date', 'performance'] });
     setNetworkOnline(online);
     setServerReachable(reachable ?? true);
     expect(Math.floor(daysSinceServerContact())).toBe(days);
@@ -177,7 +177,7 @@ describe('offline clock', () => {
   });
 
   it('is not postponed by a contact noted while the clock is set back', () => {
-    vi.useFakeTimers({ now: T0 + 5 * DAY, toFake: ['Date'] });
+    vi.useFakeTimers({ now: T0 + 5 * DAY, toFake: ['Date', 'performance'] });
     recordServerContact();
     vi.setSystemTime(T0); // the device clock is turned back five days
     recordServerContact();
@@ -201,7 +201,7 @@ describe('offline clock', () => {
 
   it('unlocks after a new server contact', () => {
     localStorage.setItem(STORAGE_KEYS.lastServerContact, String(T0));
-    vi.useFakeTimers({ now: T0 + 20 * DAY, toFake: ['Date'] });
+    vi.useFakeTimers({ now: T0 + 20 * DAY, toFake: ['Date', 'performance'] });
     setNetworkOnline(false);
     expect(isOfflineLimitExceeded()).toBe(true);
     recordServerContact();

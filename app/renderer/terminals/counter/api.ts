@@ -2,7 +2,7 @@
 import { apiClient, type WriteResult } from '@/core/net';
 import { fetchCategoryItems } from '../api';
 import type { MenuCategory } from '../shared/types';
-import { billBody, type BillReply, type SpotBillFields } from '../spot/api';
+import { billBody, type BillReply, type SpotBillFields } from '../shared/cart/bill';
 
 /** The same fields and reply as a spot's bill. */
 export type CounterBillFields = SpotBillFields;

@@ -15,9 +15,9 @@ import {
   stepActiveSize,
   stepSize,
   type CartEntry,
-} from '../spot/selectedItems';
+} from '../shared/cart/selectedItems';
 import { withoutFloatNoise } from '@/core/money';
-import { amountOf, payableAmount } from '../spot/payable';
+import { amountOf, payableAmount } from '../shared/cart/payable';
 import { platform } from '@/core/platform';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import {
@@ -26,8 +26,8 @@ import {
   writeToast,
   type ReceiptRow,
   type TerminalReceipt,
-} from '../spot/checkout';
-import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../spot/useCartScreen';
+} from '../shared/cart/checkout';
+import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../shared/cart/useCartScreen';
 import { useDelayedPrint } from '../printBill/delayedPrint';
 import { fetchCounterMenu, postCounterBill, type CounterBillFields } from './api';
 
@@ -77,7 +77,7 @@ export function useQuickBill() {
     useCheckoutFields();
   const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
     useSizeChoice(selectedItems);
-  const { isMobile, checkMobile } = useNarrowWindow();
+  const { isMobile } = useNarrowWindow();
   const isLoading = ref(false);
   const invoiceData = ref<Invoice>({});
   const billQueued = ref(false);
@@ -194,7 +194,6 @@ export function useQuickBill() {
     payable,
     receipt,
     getItems,
-    checkMobile,
     handleItemSelection,
     getVariantQty,
     updateActiveQty,

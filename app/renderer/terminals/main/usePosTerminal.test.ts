@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { emitAppEvent, setNetworkOnline } from '@/core/offline';
-import { closeOfflineDb, getCachedTables, loadCartMap, saveCartMap } from '@/core/db';
+import { closeOfflineDb, getCachedTables, loadCartMap } from '@/core/db';
 import type { BasketLine, DiningTable, MenuCategory, MenuItem, TableOrderGroup } from '../shared/types';
 
 const api = vi.hoisted(() => ({
@@ -23,22 +23,6 @@ const api = vi.hoisted(() => ({
   postItem: vi.fn(),
 }));
 vi.mock('../api', () => api);
-
-// Lets a test make the stored baskets unreadable for a number of reads.
-const dbFaults = vi.hoisted(() => ({ failedLoads: 0 }));
-vi.mock('@/core/db', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/db')>();
-  return {
-    ...real,
-    loadCartMap: (async () => {
-      if (dbFaults.failedLoads > 0) {
-        dbFaults.failedLoads--;
-        throw new Error('the offline database could not be read');
-      }
-      return real.loadCartMap();
-    }) as typeof real.loadCartMap,
-  };
-});
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() }));
 vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
@@ -64,7 +48,7 @@ vi.mock('@/core/print', () => ({
 
 import { HELD_BILL_NOTE, usePosTerminal, type PosTerminal } from './usePosTerminal';
 import { NOT_SAVED_MESSAGE } from '@/core/net';
-import { deferred, roll } from '../shared/testSupport';
+import { deferred, eventually, roll } from '../shared/testSupport';
 
 const chai: MenuItem = {
   id: 7,
@@ -85,20 +69,6 @@ const table = (id: number, name: string): DiningTable => ({
 const serverTables = [table(1, 'T1'), table(12, 'T12')];
 
 let wrapper: VueWrapper | null = null;
-
-/** Retries a check until it passes; the offline database answers on later turns of the loop. */
-async function eventually(check: () => unknown | Promise<unknown>, timeoutMs = 2000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-}
 
 async function mountTerminal(width = 1280): Promise<PosTerminal> {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -134,7 +104,6 @@ async function mountTerminal(width = 1280): Promise<PosTerminal> {
 
 beforeEach(() => {
   closeOfflineDb();
-  dbFaults.failedLoads = 0;
   setNetworkOnline(true);
   printing.printed = [];
   printing.cancelled = 0;
@@ -180,28 +149,6 @@ describe('choosing a basket', () => {
     t.addToCart(roll, roll.pos_item_variations[0]);
     expect(t.cartMap.value['1']?.map((l) => l.name)).toEqual(['Veg Spring Roll']);
     expect(t.cartMap.value.quick_bill ?? []).toEqual([]);
-  });
-
-  it('keeps each basket to itself when switching between a table and the quick bill', async () => {
-    const t = await mountTerminal();
-    t.selectTable(t.tables.value[1]);
-    t.addToCart(roll, roll.pos_item_variations[0]);
-    t.selectQuickBill();
-    t.addToCart(chai, chai.pos_item_variations[0]);
-    t.addToCart(chai, chai.pos_item_variations[0]);
-    t.selectTable(t.tables.value[1]);
-    expect(t.cart.value.map((l) => [l.name, l.quantity])).toEqual([['Veg Spring Roll', 1]]);
-    expect(t.getTotalItem(roll.id)).toBe(1);
-    expect(t.getTotalItem(chai.id)).toBe(0);
-  });
-
-  it('asks for a table and adds nothing without one', async () => {
-    const t = await mountTerminal();
-    t.addToCart(roll, roll.pos_item_variations[0]);
-    t.selectModal(chai);
-    expect(t.TablesModal.value).toBe(true);
-    expect(t.variationModal.value).toBe(false);
-    expect(Object.values(t.cartMap.value).flat()).toEqual([]);
   });
 });
 
@@ -533,67 +480,6 @@ describe('closing a table bill from the orders panel', () => {
     expect([t.selectedTable.value, t.tableName.value]).toEqual([1, 'T1']);
     t.addToCart(roll, roll.pos_item_variations[0]);
     expect(t.cartMap.value['1']?.map((l) => l.name)).toEqual(['Veg Spring Roll']);
-  });
-});
-
-describe('baskets across restarts', () => {
-  // Two Veg Spring Rolls kept for table 1 from an earlier run.
-  const storeTableOneBasket = () =>
-    saveCartMap({
-      '1': [
-        {
-          id: 3,
-          name: 'Veg Spring Roll',
-          variant_id: 5,
-          variant_name: 'Regular',
-          price: 150,
-          quantity: 2,
-          gst: 5,
-        },
-      ],
-    });
-
-  it('restores the stored map and keeps lines added before the restore finished', async () => {
-    await storeTableOneBasket();
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
-    let t!: PosTerminal;
-    wrapper = mount(
-      defineComponent({
-        setup() {
-          t = usePosTerminal();
-          return () => h('div');
-        },
-      }),
-      { global: { plugins: [createPinia()] } },
-    );
-    // Before the stored map has been read.
-    t.selectQuickBill();
-    t.addToCart(chai, chai.pos_item_variations[0]);
-    await eventually(() => expect(t.cartMap.value['1']?.map((l) => l.quantity)).toEqual([2]));
-    expect(t.cartMap.value.quick_bill.map((l) => l.name)).toEqual(['Masala Chai']);
-    await eventually(async () =>
-      expect(Object.keys(await loadCartMap()).sort()).toEqual(['1', 'quick_bill']),
-    );
-  });
-
-  it('does not write over stored baskets that could not be read, and joins them once they can', async () => {
-    await storeTableOneBasket();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    dbFaults.failedLoads = 1;
-    const t = await mountTerminal();
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(dbFaults.failedLoads).toBe(0);
-    expect((await loadCartMap<BasketLine>())['1']?.map((l) => l.quantity)).toEqual([2]);
-
-    t.selectQuickBill();
-    t.addToCart(chai, chai.pos_item_variations[0]);
-    await eventually(async () => {
-      const stored = await loadCartMap<BasketLine>();
-      expect(stored['1']?.map((l) => l.quantity)).toEqual([2]);
-      expect(stored.quick_bill?.map((l) => l.name)).toEqual(['Masala Chai']);
-    });
-    expect(t.cartMap.value['1']?.map((l) => l.quantity)).toEqual([2]);
   });
 });
 

@@ -3,6 +3,7 @@
 // new tables, categories and items. It keeps no offline copies of its own: offline it has what
 // the API client answers from its cache and queues.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue';
+import { useWindowWidth } from '@/core/frames/useWindowWidth';
 import { useAuthStore } from '@/core/session';
 import { useNotificationsStore } from '@/core/notify/notifications';
 import { toastService } from '@/core/notify/toastService';
@@ -19,7 +20,6 @@ import { useMenuDialogs } from '../shared/useMenuDialogs';
 import { PRINT_WINDOW_BLOCKED } from '../shared/useOrderLists';
 import { useWaiterNames, useWaitersAndOrders } from '../shared/useWaitersAndOrders';
 import { waiterOfTable } from '../shared/waiterNames';
-import { useWidthFlags } from '../shared/widthFlags';
 import type { BasketLine, DiningTable, ItemVariant, MenuItem } from '../shared/types';
 import { postPlaceOrder } from './api';
 
@@ -35,7 +35,8 @@ const NEW_TABLE_ID = 'add-table';
 export function usePosHome() {
   const auth = useAuthStore();
   const notificationStore = useNotificationsStore();
-  const { isMobile } = useWidthFlags(HOME_MOBILE_BELOW);
+  const width = useWindowWidth();
+  const isMobile = computed(() => width.value < HOME_MOBILE_BELOW);
 
   // --- what is being billed ----------------------------------------------------------------
   const activeTab = ref<TerminalTab>('orders');

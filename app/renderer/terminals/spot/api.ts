@@ -3,8 +3,8 @@
 import { apiClient, pathSegment, type WriteResult } from '@/core/net';
 import { fetchCategoryItems, type WriteBody } from '../api';
 import type { DiningTable, MenuCategory } from '../shared/types';
-import type { Invoice } from '../printBill/types';
-import type { CartEntry } from './selectedItems';
+import { billBody, type BillReply, type SpotBillFields } from '../shared/cart/bill';
+import type { CartEntry } from '../shared/cart/selectedItems';
 
 /** A vehicle served at the counter, as the server lists it. */
 export interface VehicleSpot {
@@ -13,21 +13,6 @@ export interface VehicleSpot {
   vehicle_status?: string | null;
   running_total?: number | string | null;
 }
-
-/** The bill's fields, in the order the server reads them. */
-export interface SpotBillFields {
-  customer_name: string;
-  payment_type: PaymentType;
-  customer_phone: string;
-  items: CartEntry[];
-  extra_charges: number;
-  discount: number;
-}
-
-export type PaymentType = 'Cash' | 'UPI' | 'Card';
-
-/** A bill's reply body; a server that answers without one still booked the bill. */
-export type BillReply = (WriteBody & { invoice?: Invoice }) | null;
 
 export async function fetchTableTerminal(): Promise<{ tables: DiningTable[]; items: MenuCategory[] }> {
   const reply = await fetchCategoryItems();
@@ -64,18 +49,6 @@ export function postBookTable(tableId: number | string, items: CartEntry[]): Pro
 
 export function postBookVehicle(vehicleId: number | string, items: CartEntry[]): Promise<WriteResult<WriteBody>> {
   return write(`/book-vehicle/${pathSegment(vehicleId)}`, { items });
-}
-
-/**
- * A bill's body in the order the server reads it; the spot it is for, if any, stands between the
- * cart and the amounts. A counter bill names no spot.
- */
-export function billBody(
-  fields: SpotBillFields,
-  spot: Record<string, unknown> = {},
-): Record<string, unknown> {
-  const { customer_name, payment_type, customer_phone, items, extra_charges, discount } = fields;
-  return { customer_name, payment_type, customer_phone, items, ...spot, extra_charges, discount };
 }
 
 export function postTableBill(fields: SpotBillFields, tableId: number | string): Promise<WriteResult<BillReply>> {

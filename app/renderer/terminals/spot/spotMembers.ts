@@ -2,9 +2,9 @@
 // screen and one composable serve both; everything that differs between them is here.
 import type { WriteResult } from '@/core/net';
 import type { MenuCategory } from '../shared/types';
-import type { WriteOutcome } from './bookingSender';
-import type { CartEntry } from './selectedItems';
-import { amountOf } from './payable';
+import type { WriteOutcome } from '../shared/cart/checkout';
+import type { CartEntry } from '../shared/cart/selectedItems';
+import { amountOf } from '../shared/cart/payable';
 import type { Invoice } from '../printBill/types';
 import {
   fetchTableCart,
@@ -19,9 +19,8 @@ import {
   postFreeVehicle,
   postTableBill,
   postVehicleBill,
-  type BillReply,
-  type SpotBillFields,
 } from './api';
+import type { BillReply, SpotBillFields } from '../shared/cart/bill';
 
 /** One spot as its card shows it. */
 export interface SpotCard {

@@ -6,8 +6,8 @@ import { toastService } from '@/core/notify/toastService';
 import { emitAppEvent } from '@/core/offline';
 import { useSpotTerminal, type SpotTerminal } from './useSpotTerminal';
 import { tableMember, type SpotMember } from './spotMembers';
-import type { WriteOutcome } from './bookingSender';
-import type { CartEntry } from './selectedItems';
+import type { WriteOutcome } from '../shared/cart/checkout';
+import type { CartEntry } from '../shared/cart/selectedItems';
 import { createTestPlatform, installPlatform } from '@/core/platform';
 
 vi.mock('@/core/notify/toastService', () => ({

@@ -13,7 +13,7 @@ import { createLatestGate } from '@/core/lists';
 import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
 import type { Invoice } from '../printBill/types';
-import { createBookingSender, type WriteOutcome } from './bookingSender';
+import { createBookingSender } from './bookingSender';
 import {
   cartTotal,
   countSizes,
@@ -25,14 +25,21 @@ import {
   stepActiveSize,
   stepSize,
   type CartEntry,
-} from './selectedItems';
-import { amountOf, payableAmount } from './payable';
+} from '../shared/cart/selectedItems';
+import { amountOf, payableAmount } from '../shared/cart/payable';
 import { platform } from '@/core/platform';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
-import type { SpotBillFields } from './api';
+import type { SpotBillFields } from '../shared/cart/bill';
 import type { SpotCard, SpotMember } from './spotMembers';
-import { CHECKOUT_DIALOG, SELECTION_DIALOG, receiptRows, writeToast, type TerminalReceipt } from './checkout';
-import { useCheckoutFields, useNarrowWindow, useSizeChoice } from './useCartScreen';
+import {
+  CHECKOUT_DIALOG,
+  SELECTION_DIALOG,
+  receiptRows,
+  writeToast,
+  type TerminalReceipt,
+  type WriteOutcome,
+} from '../shared/cart/checkout';
+import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../shared/cart/useCartScreen';
 
 export type SpotTab = 'tables' | 'menu' | 'bill';
 export type CartStatus = 'none' | 'loading' | 'loaded' | 'failed';
@@ -51,7 +58,7 @@ export function useSpotTerminal(member: SpotMember) {
     useCheckoutFields();
   const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
     useSizeChoice(selectedItems);
-  const { isMobile, checkMobile } = useNarrowWindow();
+  const { isMobile } = useNarrowWindow();
   const selectedTable = ref<string>('');
   const selectedTableNumber = ref<string>('');
   const table_name = ref('');
@@ -424,7 +431,6 @@ export function useSpotTerminal(member: SpotMember) {
     addTable,
     freeTable,
     print_window,
-    checkMobile,
   };
 }
 

@@ -14,6 +14,18 @@ export interface DemoPasswordReset {
   used: boolean;
 }
 
+export interface DemoPublicSite {
+  cities: DemoCity[];
+  logo: string;
+}
+
+declare module '../state' {
+  interface DemoExtra {
+    publicSite?: DemoPublicSite;
+    passwordResets?: DemoPasswordReset[];
+  }
+}
+
 const SEED_CITIES: DemoCity[] = [
   { id: 1, city_name: 'Pune', image: null },
   { id: 2, city_name: 'Mumbai', image: null },
@@ -21,7 +33,7 @@ const SEED_CITIES: DemoCity[] = [
 ];
 
 /** The public site's settings; tests may change the logo or the cities in place. */
-export function publicSite(state: DemoState): { cities: DemoCity[]; logo: string } {
+export function publicSite(state: DemoState): DemoPublicSite {
   state.extra.publicSite ??= { cities: SEED_CITIES.map((c) => ({ ...c })), logo: '' };
   return state.extra.publicSite;
 }
