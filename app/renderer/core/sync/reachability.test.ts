@@ -17,8 +17,9 @@ let offComplete: () => void;
 beforeEach(() => {
   closeOfflineDb();
   installTestPinia();
-  setNetworkOnline(true);
+  // Answers first: going online makes the manager ask the back-end.
   net = installFakeNetwork(() => ({ status: 200, data: {} }));
+  setNetworkOnline(true);
   vi.spyOn(toastService, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   completed = 0;
