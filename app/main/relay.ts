@@ -186,10 +186,11 @@ export function createRelay(opts: RelayOptions): Relay {
           // where Windows lacks per-socket keep-alive times (as under wine); pooled sockets are
           // closed on undici's idle time-out long before a first keep-alive probe would go out.
           keepAlive: false,
-          // One secure context for every connection: building one parses the whole CA list.
-          ...(extra.length
-            ? { secureContext: tls.createSecureContext({ ca: [...tls.rootCertificates, ...extra] }) }
-            : {}),
+          // One secure context for every connection, made now, while the window's browser boots:
+          // building one parses the whole CA list, which would otherwise hold up the first request.
+          secureContext: extra.length
+            ? tls.createSecureContext({ ca: [...tls.rootCertificates, ...extra] })
+            : tls.createSecureContext(),
         },
       };
       // The environment's proxy wins over the system's, as for every other program.
