@@ -10,6 +10,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../app/main/localServer';
 import { startDemoBackend, makeCertificate, type DemoBackend } from '../../tools/demo/backend/server';
 import { patternBytes } from '../../tools/demo/backend/routes/host';
+import { serve } from '../../tools/bench/support/child';
 
 interface RawReply {
   status: number;
@@ -803,31 +804,40 @@ describe('slow and broken clients', () => {
     const echo = JSON.parse(await reply);
     expect([echo.bodyLength, echo.bodySha256]).toEqual([picture.length, sha(picture)]);
   });
+});
 
-  it('an upload aborted part-way leaves the relay and the demo back-end answering', async () => {
-    const req = http.request({
-      host: '127.0.0.1',
-      port: local.port,
-      path: '/api/host/upload',
-      method: 'POST',
-      headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': '1000000' },
+describe('a relayed upload aborted part-way', () => {
+  it('leaves the demo back-end running and answering, in its own process', async () => {
+    // In a process of its own, as under "npm run demo": a failure there would end it.
+    const demo = await serve<{ host: string; ca: string }>('backendServer.ts');
+    const s = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost: demo.info.host,
+      ca: demo.info.ca,
+      preferredPort: 0,
+      logCrash: () => {},
     });
-    req.on('error', () => {});
-    req.write(Buffer.alloc(200_000, 1));
-    await new Promise((r) => setTimeout(r, 200));
-    req.destroy();
-    await new Promise((r) => setTimeout(r, 300));
-    const r = await raw(local.port, '/api/host/small');
-    expect(r.status).toBe(200);
-    const direct = await new Promise<number>((resolve, reject) => {
-      https
-        .get(`${backend.url}/api/host/small`, { ca: backend.ca }, (res) => {
-          res.resume();
-          resolve(res.statusCode!);
-        })
-        .on('error', reject);
-    });
-    expect(direct).toBe(200);
+    try {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const req = http.request({
+          host: '127.0.0.1',
+          port: s.port,
+          path: '/api/host/upload',
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': '1000000' },
+        });
+        req.on('error', () => {});
+        req.write(Buffer.alloc(200_000, 1));
+        await new Promise((r) => setTimeout(r, 150));
+        req.destroy();
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      expect(demo.child.exitCode).toBeNull();
+      expect((await raw(s.port, '/api/host/small')).status).toBe(200);
+    } finally {
+      await closeServer(s.server);
+      await demo.stop();
+    }
   });
 });
 
