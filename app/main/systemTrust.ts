@@ -20,7 +20,7 @@ export interface SystemTrust {
 
 export type RunCommand = (file: string, args: string[]) => Promise<string>;
 
-const COMMAND_TIMEOUT_MS = 8000;
+const COMMAND_TIMEOUT_MS = 4000;
 
 export const runCommand: RunCommand = (file, args) =>
   new Promise((resolve, reject) => {
