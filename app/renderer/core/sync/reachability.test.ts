@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeOfflineDb, getPendingRequests } from '../db';
-import { apiClient, REACHABILITY_PROBE_MS } from '../net';
+import { apiClient, buildApiCacheKey, getUserScopeKey, readApiCache, REACHABILITY_PROBE_MS } from '../net';
 import { installFakeNetwork, type FakeNetwork, type SeenRequest } from '../net/fakeAdapter';
 import { toastService } from '../notify/toastService';
 import { isServerReachable, onAppEvent, setNetworkOnline } from '../offline';
@@ -91,10 +91,14 @@ describe('when the queue is sent', () => {
 
 describe('a back-end that does not answer while the network is up', () => {
   it('counts as offline at once for reads and writes, and the probe brings it back, which sends the queue', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     signIn();
     net.answer(() => ({ status: 200, data: { orders: [1, 2] } }));
     await apiClient.get('pending-orders');
+    // The copy is stored just after the reply is handed over.
+    await vi.waitFor(async () =>
+      expect(await readApiCache(buildApiCacheKey({ url: 'pending-orders' }, getUserScopeKey()))).toBeTruthy(),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     // The relay's own 502: the back-end could not be reached.
     net.answer(() => ({ status: 502, headers: { 'x-relay-error': 'unreachable' }, data: 'Bad gateway' }));
