@@ -190,10 +190,8 @@ describe('table order groups and bill printing, as a waiter', () => {
     expect(JSON.stringify(queued)).not.toContain(env.backend.state.waiters[0].token);
     expect(posts('/api/waiter/close-order/5')).toHaveLength(0);
 
+    // Back online, the queue goes out by itself.
     await context.setOffline(false);
-    const sync = page.getByRole('button', { name: 'Sync now' });
-    await sync.waitFor();
-    await sync.click();
     await expect.poll(() => posts('/api/waiter/close-table/5').length).toBe(1);
     await expect.poll(() => garden.count()).toBe(0);
     await page.waitForTimeout(500);

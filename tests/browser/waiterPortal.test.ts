@@ -259,7 +259,7 @@ describe('waiter portal', () => {
     expect(entries).toHaveLength(1);
   });
 
-  it('offline: an order is queued once, says so, shows as waiting to be sent, and is sent once after Sync now', async () => {
+  it('offline: an order is queued once, says so, shows as waiting to be sent, and is sent once back online', async () => {
     await portal.button('T1').click();
     await page.getByRole('heading', { name: 'Table T1' }).waitFor();
     await context.setOffline(true);
@@ -282,8 +282,8 @@ describe('waiter portal', () => {
     await portal.nav('Active Orders');
     await page.getByRole('article', { name: 'Not sent: Table 1' }).getByText('WAITING TO BE SENT').waitFor();
 
+    // Back online, the queue goes out by itself.
     await context.setOffline(false);
-    await portal.button('Sync now').click();
     await until(() => sent('waiter/place-order').length === before + 1, 'the replayed order');
     await expect.poll(() => page.getByRole('article', { name: 'Not sent: Table 1' }).count()).toBe(0);
     await page.waitForTimeout(500);
