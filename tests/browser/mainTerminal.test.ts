@@ -163,10 +163,11 @@ describe('main terminal, offline', () => {
     await expect.poll(() => terminal.basketLines().count()).toBe(0);
     expect(logged('POST', 'quick-bill').length).toBe(before);
 
-    // Back online, the queue goes out by itself.
+    // Back online, the queue goes out by itself: at once, or at the next check of the back-end
+    // where the emulated network said "online" early (when the print window closed).
     await context.setOffline(false);
     const sync = page.getByRole('button', { name: 'Sync now' });
-    await expect.poll(() => logged('POST', 'quick-bill').length).toBe(before + 1);
+    await expect.poll(() => logged('POST', 'quick-bill').length, { timeout: 10_000 }).toBe(before + 1);
     // A press now has nothing left to send.
     if (await sync.isVisible()) await sync.click({ timeout: 2000 }).catch(() => {});
     await page.waitForTimeout(500);
@@ -197,10 +198,12 @@ describe('main terminal, offline', () => {
     await expect.poll(() => terminal.basketLines().count()).toBe(0);
 
     const highestBefore = Math.max(...env.backend.state.tables.map((t) => t.id));
-    // Back online, the queue goes out by itself.
+    // Back online, the queue goes out by itself (see above).
     await context.setOffline(false);
     await expect
-      .poll(() => env.backend.state.tables.find((t) => t.table_name === 'Patio 9')?.id ?? 0)
+      .poll(() => env.backend.state.tables.find((t) => t.table_name === 'Patio 9')?.id ?? 0, {
+        timeout: 10_000,
+      })
       .toBeGreaterThan(highestBefore);
     const created = env.backend.state.tables.find((t) => t.table_name === 'Patio 9')!;
     await expect
