@@ -90,8 +90,10 @@ describe('bill print page', () => {
     expect(text).toMatch(/TABLE NO\.\s+3/);
     expect(text).not.toContain('VEHICLE NO.');
     const firstLine = await print.bill().locator('tbody tr').first().innerText();
-    expect(firstLine.replace(/\s+/g, ' ')).toBe('Dal Makhani REGULAR 1 ₹240 ₹240');
-    expect(await print.totals()).toBe('SUBTOTAL ₹500 EXTRA CHARGES + ₹50 DISCOUNT - ₹10 TOTAL AMOUNT ₹540');
+    expect(firstLine.replace(/\s+/g, ' ')).toBe('Dal Makhani REGULAR 1 ₹240.00 ₹240.00');
+    expect(await print.totals()).toBe(
+      'SUBTOTAL ₹500.00 EXTRA CHARGES + ₹50.00 DISCOUNT - ₹10.00 TOTAL AMOUNT ₹540.00',
+    );
     expect(text).toContain('Rupees Five Hundred Forty Only');
     expect(text).toMatch(/PAYMENT\s+UPI/);
     expect(text).toContain('THANK YOU');
@@ -133,7 +135,8 @@ describe('bill print page', () => {
     try {
       await own.clock.install();
       await ownPrint.open(TABLE_BILL, 'print');
-      await own.clock.pauseAt(await own.evaluate(() => Date.now() + 1));
+      // A margin past now: on a busy machine the page clock moves on before the pause is taken.
+      await own.clock.pauseAt(await own.evaluate(() => Date.now() + 1000));
       await ownPrint.billShown();
       expect(await ownPrint.bill().getAttribute('class')).toContain('thermal-mode');
       expect(await ownPrint.headers()).toEqual(['ITEM', 'QTY', 'TOTAL']);

@@ -94,21 +94,9 @@ export function postCompleteOrder(tableId: number | string): Promise<WriteResult
 }
 
 export function postCompleteSingleOrder(lineId: number | string): Promise<WriteResult<WriteBody>> {
-  return apiClient.post<WriteBody>(
-    `/complete-single-order/${pathSegment(lineId)}`,
-    {},
-    byRestaurant,
-  );
+  return apiClient.post<WriteBody>(`/complete-single-order/${pathSegment(lineId)}`, {}, byRestaurant);
 }
 
 export function postCloseOrder(tableId: number | string): Promise<WriteResult<WriteBody>> {
   return apiClient.post<WriteBody>(`/close-order/${pathSegment(tableId)}`, {}, byRestaurant);
-}
-
-export function postCategory(form: FormData): Promise<WriteResult<WriteBody>> {
-  return apiClient.post<WriteBody>('/categories', form);
-}
-
-export function postItem(form: FormData): Promise<WriteResult<WriteBody>> {
-  return apiClient.post<WriteBody>('/add-item', form);
 }

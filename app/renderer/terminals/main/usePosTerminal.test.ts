@@ -23,6 +23,8 @@ const api = vi.hoisted(() => ({
   postItem: vi.fn(),
 }));
 vi.mock('../api', () => api);
+// The menu's writes live in the core; the terminal's tests answer them with the same fakes.
+vi.mock('@/core/menu/api', () => ({ postCategory: api.postCategory, postItem: api.postItem }));
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() }));
 vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
@@ -236,6 +238,28 @@ describe('billing', () => {
     reply.resolve({ queued: false, data: { status: true } });
     await freeing;
     await eventually(async () => expect((await loadCartMap<BasketLine>())['12'] ?? []).toEqual([]));
+  });
+
+  it('bills while the waiter list is still loading, and a bill on its way does not block a new table', async () => {
+    const t = await mountTerminal();
+    let waitersAnswer!: (rows: unknown[]) => void;
+    api.fetchWaitersFirstPage.mockReturnValueOnce(new Promise((resolve) => (waitersAnswer = resolve)));
+    void t.fetchWaiters();
+    t.selectQuickBill();
+    t.addToCart(chai, chai.pos_item_variations[0]);
+    let billAnswer!: (value: unknown) => void;
+    api.postQuickBill.mockReturnValueOnce(new Promise((resolve) => (billAnswer = resolve)));
+    const bill = t.generateBill();
+    expect(api.postQuickBill).toHaveBeenCalledTimes(1);
+    expect([t.isBilling.value, t.isAddingTable.value, t.isLoading.value]).toEqual([true, false, true]);
+    api.postAddTable.mockResolvedValueOnce({ queued: false, data: {} });
+    t.table_name.value = 'Patio';
+    await t.addTable();
+    expect(api.postAddTable).toHaveBeenCalledTimes(1);
+    billAnswer({ queued: false, data: { status: true } });
+    await bill;
+    waitersAnswer([]);
+    await eventually(() => expect(t.isLoading.value).toBe(false));
   });
 
   it('refuses an empty basket with a message and sends nothing', async () => {

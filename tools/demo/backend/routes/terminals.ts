@@ -2,7 +2,7 @@
 // a terminal, the three order lists grouped per table, delivery marking and closing a table's
 // bill, and creating categories and items. Stateful on the seed, so what a terminal writes is
 // what it reads back. (Adding and freeing tables lives with table administration; waiters with the back office.)
-import { fail, json, type Ctx, type DemoRouter, type Handler, type UploadedFile } from '../http';
+import { fail, json, type Ctx, type DemoRouter, type Handler } from '../http';
 import {
   type DemoBill,
   type DemoBilledLine,
@@ -14,7 +14,7 @@ import {
   type DemoTable,
 } from '../state';
 import { once, signedIn, type Authed } from '../owner';
-import { jsonField, readItems, sizesOf, type WireEntry } from '../items';
+import { fileField, readItems, readVariants, sizesOf, type WireEntry } from '../items';
 import { broadcastOrderCreated } from '../events';
 import { storeUpload } from './uploads';
 
@@ -71,6 +71,23 @@ export function billedLines(state: DemoState, items: WireEntry[] | null, status:
 }
 
 const linesTotal = (lines: DemoBilledLine[]) => lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
+const toPaise = (n: number) => Math.round(Number((n * 100).toPrecision(12))) / 100;
+
+/** The lines' total with their GST, in paise, as the terminals compute a bill (CGST = SGST, rounded once). */
+function totalWithTax(lines: DemoBilledLine[]): number {
+  const half = toPaise(
+    lines.reduce((sum, l) => sum + (l.price * l.quantity * (l.pos_item.gst || 0)) / 200, 0),
+  );
+  return toPaise(toPaise(linesTotal(lines)) + 2 * half);
+}
+
+/** The total a terminal sent with an order or a bill, as a stored amount; else the lines' own. */
+function sentTotal(value: unknown, lines: DemoBilledLine[]): number {
+  const n = Number(value);
+  return value !== undefined && value !== null && value !== '' && Number.isFinite(n)
+    ? toPaise(n)
+    : totalWithTax(lines);
+}
 
 function tableOrder(
   state: DemoState,
@@ -92,7 +109,7 @@ function tableOrder(
     status,
     closed,
     created_at: nowText(),
-    total_price: linesTotal(lines),
+    total_price: totalWithTax(lines),
     pos_billing_items: lines,
   };
 }
@@ -197,22 +214,6 @@ function categoriesOf(state: DemoState, restaurant: DemoRestaurant): DemoCategor
   return state.categories.filter((c) => c.restaurant_id === restaurant.id);
 }
 
-function fileField(ctx: Ctx, name: string): UploadedFile | undefined {
-  const found = ctx.fields.find(([k, v]) => k === name && typeof v !== 'string');
-  return found ? (found[1] as UploadedFile) : undefined;
-}
-
-/** Sizes in either encoding: bracketed fields (variants[0][name]) or one JSON text. */
-function readVariants(value: unknown): Array<{ name: string; price: number }> | null {
-  let rows = jsonField(value);
-  if (rows && typeof rows === 'object' && !Array.isArray(rows)) rows = Object.values(rows as object);
-  if (!Array.isArray(rows)) return null;
-  return rows.map((row: unknown) => {
-    const r = (row ?? {}) as { name?: unknown; price?: unknown };
-    return { name: String(r.name ?? ''), price: Number(r.price) };
-  });
-}
-
 export function register(r: DemoRouter): void {
   r.get(
     '/api/category-items',
@@ -264,7 +265,7 @@ export function register(r: DemoRouter): void {
           payment_type: String(ctx.body.payment_type ?? 'Cash'),
           subtotal: Number(ctx.body.subtotal) || 0,
           tax: Number(ctx.body.tax) || 0,
-          total_price: Number(ctx.body.total) || linesTotal(lines),
+          total_price: sentTotal(ctx.body.total, lines),
           total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
           status: 'completed',
           pos_billing_items: lines,
@@ -289,6 +290,8 @@ export function register(r: DemoRouter): void {
           return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
         const lines = billedLines(ctx.state, items, 'pending');
         const order = tableOrder(ctx.state, table, Number(table.waiter_id) || 0, lines, 'pending', false);
+        // The order keeps the total the terminal sent, tax included, as the back-end stores it.
+        order.total_price = sentTotal(ctx.body.total, lines);
         terminalOrders(ctx.state).push(order);
         table.table_status = 'booked';
         await broadcastOrderCreated(ctx, order);
@@ -303,7 +306,8 @@ export function register(r: DemoRouter): void {
       const open = ordersOf(ctx, restaurant, (o) => OPEN_STATUSES.has(o.status) && !o.closed);
       return json({
         status: true,
-        data: open.map((o) => ({ ...o, waiter: { name: waiterName(ctx.state, o.waiter_id) } })),
+        // An order no waiter placed has no waiter, as the boards expect of a guest's order.
+        data: open.map((o) => ({ ...o, waiter: o.waiter_id ? { name: waiterName(ctx.state, o.waiter_id) } : null })),
         pending_orders: groupByTable(ctx.state, restaurant, open),
       });
     }),
@@ -412,7 +416,7 @@ export function register(r: DemoRouter): void {
           customer_name: '',
           customer_phone: '',
           payment_type: 'Cash',
-          total_price: linesTotal(lines),
+          total_price: toPaise(done.reduce((sum, o) => sum + o.total_price, 0)),
           total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
           status: 'completed',
           pos_billing_items: lines,
