@@ -8,6 +8,7 @@ import { register as secondTerminal } from './secondTerminal';
 import { register as spots } from './spots';
 import { register as printTables } from './printTables';
 import { register as uploads } from './uploads';
+import { register as publicSite } from './public';
 
 // Each area owns one file; order matters only where two patterns overlap.
 export function registerAllRoutes(r: DemoRouter): void {
@@ -20,4 +21,5 @@ export function registerAllRoutes(r: DemoRouter): void {
   spots(r);
   printTables(r);
   uploads(r);
+  publicSite(r);
 }

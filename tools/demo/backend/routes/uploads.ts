@@ -1,10 +1,11 @@
 import type { DemoRouter } from '../http';
+import { demoPublicPicture } from './public';
 
 /** Pictures uploaded through any form, by file name, served back under /uploads/images/. */
 export function register(r: DemoRouter): void {
   r.get('/uploads/images/:file', (ctx) => {
     const uploads: Map<string, { type: string; data: Buffer }> = (ctx.state.extra.uploads ??= new Map());
-    const file = uploads.get(ctx.params.file);
+    const file = uploads.get(ctx.params.file) ?? demoPublicPicture(ctx.params.file);
     if (!file) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' };
     return {
       status: 200,
