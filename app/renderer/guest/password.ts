@@ -1,5 +1,4 @@
-export const PASSWORD_ALPHABET =
-  'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!@#$%^&*';
+export const PASSWORD_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!@#$%^&*';
 export const GENERATED_PASSWORD_LENGTH = 12;
 
 // 256 is not a multiple of 70: bytes from the last partial run are drawn again, so that every

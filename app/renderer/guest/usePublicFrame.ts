@@ -21,7 +21,11 @@ export function filterCities(cities: City[] | null | undefined, query: string): 
   const list = cities ?? [];
   if (!query) return list;
   const needle = query.toLowerCase();
-  return list.filter((city) => String(city.city_name ?? '').toLowerCase().includes(needle));
+  return list.filter((city) =>
+    String(city.city_name ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }
 
 export function usePublicFrame() {
@@ -55,7 +59,9 @@ export function usePublicFrame() {
 
   function selectCity(name: string) {
     site.setCity(name);
-    hideCityModal().catch((error: unknown) => console.warn('[publicFrame] could not close the city dialog:', error));
+    hideCityModal().catch((error: unknown) =>
+      console.warn('[publicFrame] could not close the city dialog:', error),
+    );
     later(MODAL_CLEANUP_DELAY_MS, clearModalLeftovers);
   }
 
@@ -64,6 +70,11 @@ export function usePublicFrame() {
     () => {
       isNavbarOpen.value = false;
     },
+  );
+  // A page opened from far down another (a card near the end of the list) starts at its top.
+  watch(
+    () => route.path,
+    () => window.scrollTo({ top: 0 }),
   );
 
   onMounted(async () => {

@@ -13,7 +13,8 @@ export const REGISTER_SUCCESS = 'Register Success';
 export const PASSWORD_GENERATED = 'New Password Generated!';
 export const PASSWORD_COPIED = 'Password Copied to Clipboard!';
 export const PASSWORD_NOT_COPIED = 'The password could not be copied. Please copy it by hand.';
-export const REGISTER_NO_REPLY = 'The registration could not reach the server. Nothing was registered; please try again.';
+export const REGISTER_NO_REPLY =
+  'The registration could not reach the server. Nothing was registered; please try again.';
 export const REGISTER_REFUSED = 'The registration was not accepted. Please check the details and try again.';
 export const REGISTER_FAILED = 'The registration failed. Please try again.';
 

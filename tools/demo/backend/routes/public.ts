@@ -59,7 +59,15 @@ const SEED_DIRECTORY: Array<[string, string, string, number, number, string[], s
   ['Coastal Curry House', 'Mumbai', 'non-veg', 4.7, 1, ['Biryani', 'Rolls'], 'Linking Road, Bandra'],
   ['Dosa Corner', 'Bengaluru', 'veg', 4.0, 1, ['Dosa'], '4th Block, Jayanagar'],
   ['Dragon Bowl', 'Mumbai', 'veg and non-veg', 3.8, 0, ['Chinese'], 'Hill Road, Bandra West'],
-  ['Slice of Naples', 'Bengaluru', 'veg and non-veg', 4.4, 1, ['Pizza', 'Desserts'], '100 Feet Road, Indiranagar'],
+  [
+    'Slice of Naples',
+    'Bengaluru',
+    'veg and non-veg',
+    4.4,
+    1,
+    ['Pizza', 'Desserts'],
+    '100 Feet Road, Indiranagar',
+  ],
   ['Pink City Rasoi', 'Jaipur', 'veg', 4.6, 1, ['Thali', 'Desserts'], 'MI Road'],
   ['Burger Barn', 'Pune', 'non-veg', 1, 1, ['Burger'], 'Baner Road'],
   ['Goa Shack', 'Goa', 'non-veg', 4.3, 0, ['Rolls', 'Chinese'], 'Calangute Beach Road'],
@@ -70,17 +78,32 @@ const SEED_DIRECTORY: Array<[string, string, string, number, number, string[], s
   ['Udupi Sagar', 'Goa', 'veg', 3.9, 1, ['Dosa', 'Thali'], 'Panaji Market'],
 ];
 
-const PICTURE_COLOURS = ['#d9480f', '#2b8a3e', '#1864ab', '#862e9c', '#e67700', '#0b7285', '#c2255c', '#5c940d'];
+const PICTURE_COLOURS = [
+  '#d9480f',
+  '#2b8a3e',
+  '#1864ab',
+  '#862e9c',
+  '#e67700',
+  '#0b7285',
+  '#c2255c',
+  '#5c940d',
+];
 
 function escapeXml(value: string): string {
   return value.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** A stand-in photograph: a coloured panel with a label, made here because the demo has no pictures of its own. */
-export function demoPictureSvg(label: string, width: number, height: number, seed: number): string {
+export function demoPictureSvg(
+  label: string,
+  width: number,
+  height: number,
+  seed: number,
+  textSize?: number,
+): string {
   const colour = PICTURE_COLOURS[seed % PICTURE_COLOURS.length];
   const second = PICTURE_COLOURS[(seed + 3) % PICTURE_COLOURS.length];
-  const size = Math.round(Math.min(width / Math.max(label.length, 4), height / 3) * 1.4);
+  const size = textSize ?? Math.round(Math.min(width / Math.max(label.length, 4), height / 3) * 1.4);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
@@ -104,7 +127,10 @@ function seedPictures(): Map<string, string> {
     pictures.set(logoPicture(i), demoPictureSvg(name[0], 160, 160, i + 1));
   });
   for (let n = 1; n <= 3; n++) {
-    pictures.set(`demo-banner-${n}.svg`, demoPictureSvg(['Taste the city', 'Deals tonight', 'Scan the menu'][n - 1], 1600, 500, n * 2));
+    pictures.set(
+      `demo-banner-${n}.svg`,
+      demoPictureSvg(['Taste the city', 'Deals tonight', 'Scan the menu'][n - 1], 1600, 500, n * 2, 64),
+    );
   }
   return pictures;
 }
@@ -143,7 +169,13 @@ function directoryMenu(restaurantId: number, name: string, cuisines: string[]): 
     image: null,
     pos_items: [0, 1].map((n) => {
       const itemId = ++id;
-      const sizes: Array<[string, number]> = n === 0 ? [['Regular', 120 + c * 40]] : [['Half', 160 + c * 30], ['Full', 290 + c * 50]];
+      const sizes: Array<[string, number]> =
+        n === 0
+          ? [['Regular', 120 + c * 40]]
+          : [
+              ['Half', 160 + c * 30],
+              ['Full', 290 + c * 50],
+            ];
       return {
         id: itemId,
         pos_category_id: id - n - 1,
@@ -153,7 +185,12 @@ function directoryMenu(restaurantId: number, name: string, cuisines: string[]): 
         gst: 5,
         image: null,
         image_link: null,
-        pos_item_variations: sizes.map(([type, price], v) => ({ id: itemId * 10 + v, pos_item_id: itemId, type, price })),
+        pos_item_variations: sizes.map(([type, price], v) => ({
+          id: itemId * 10 + v,
+          pos_item_id: itemId,
+          type,
+          price,
+        })),
       };
     }),
   }));
@@ -169,7 +206,11 @@ export function publicSite(state: DemoState): PublicSite {
     })),
     logo: '',
     sliders: [1, 2, 3].map((n) => ({ id: n, image: `uploads/images/demo-banner-${n}.svg` })),
-    categories: CATEGORIES.map((name, i) => ({ id: i + 1, name, image: `/uploads/images/${categoryPicture(name)}` })),
+    categories: CATEGORIES.map((name, i) => ({
+      id: i + 1,
+      name,
+      image: `/uploads/images/${categoryPicture(name)}`,
+    })),
     directory: SEED_DIRECTORY.map(([name, city, type, rating, open, cuisines, address], i) => ({
       id: 101 + i,
       restaurant_name: name,
@@ -227,10 +268,16 @@ function listed(state: DemoState): Listed[] {
   const site = publicSite(state);
   const accounts = state.restaurants.map((r) => ({
     profile: accountProfile(state, r),
-    cuisines: site.listings.get(r.id)?.cuisines ?? state.categories.filter((c) => c.restaurant_id === r.id).map((c) => c.name),
+    cuisines:
+      site.listings.get(r.id)?.cuisines ??
+      state.categories.filter((c) => c.restaurant_id === r.id).map((c) => c.name),
     menu: () => state.categories.filter((c) => c.restaurant_id === r.id),
   }));
-  const directory = site.directory.map((d) => ({ profile: directoryProfile(d), cuisines: d.cuisines, menu: () => d.menu }));
+  const directory = site.directory.map((d) => ({
+    profile: directoryProfile(d),
+    cuisines: d.cuisines,
+    menu: () => d.menu,
+  }));
   return [...accounts, ...directory];
 }
 
@@ -239,7 +286,9 @@ function matchesSearch(entry: Listed, search: string): boolean {
   const needle = search.toLowerCase();
   const p = entry.profile;
   return [p.restaurant_name, p.location, p.restaurant_address, p.city_name, ...entry.cuisines].some((v) =>
-    String(v ?? '').toLowerCase().includes(needle),
+    String(v ?? '')
+      .toLowerCase()
+      .includes(needle),
   );
 }
 
@@ -309,10 +358,12 @@ export function register(r: DemoRouter): void {
     if (!name) errors.restaurant_name = ['The restaurant name field is required.'];
     if (!RESTAURANT_TYPES.has(type)) errors.restaurant_type = ['The selected restaurant type is invalid.'];
     if (!phone) errors.phone = ['The phone field is required.'];
-    else if (ctx.state.restaurants.some((x) => x.phone === phone)) errors.phone = ['The phone has already been taken.'];
+    else if (ctx.state.restaurants.some((x) => x.phone === phone))
+      errors.phone = ['The phone has already been taken.'];
     if (!/^\S+@\S+\.\S+$/.test(email)) errors.email = ['The email must be a valid email address.'];
     if (password.length < 6) errors.password = ['The password must be at least 6 characters.'];
-    else if (password !== text(body.password_confirmation)) errors.password = ['The password confirmation does not match.'];
+    else if (password !== text(body.password_confirmation))
+      errors.password = ['The password confirmation does not match.'];
     if (Object.keys(errors).length) return json({ status: false, error: errors }, 422);
 
     const logo = fieldFile(ctx.fields, 'image');
