@@ -140,6 +140,19 @@ describe('the public site in the real page', () => {
     await page.context().close();
   });
 
+  it('leaves no dialog behind when the frame closes before its city dialog was due', async () => {
+    const page = await env.newPage(WIDE);
+    const site = new PublicSitePage(page, env.baseUrl);
+    await site.open();
+    await site.listSettled();
+    await page.getByRole('link', { name: 'Restaurant Portal' }).click();
+    await page.getByRole('heading', { name: 'Restaurant Login' }).waitFor();
+    await page.waitForTimeout(2000);
+    expect(await page.locator('.modal-backdrop').count()).toBe(0);
+    expect(await page.locator('.modal.show').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('shows only the reply to the latest filter when an older reply comes back later', async () => {
     const page = await env.newPage(WIDE);
     await page.addInitScript(() => localStorage.setItem('selectedCity', 'Mumbai'));
