@@ -1,8 +1,9 @@
-import { computed, onMounted, ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
 import { storeToRefs } from 'pinia';
 import { useLatestList } from '@/core/lists';
 import { siteLogoAddress, useGlobalStore } from '@/core/site/globalStore';
 import { fetchHomeData } from './api';
+import { takePrimedHomeData } from './homeFirstPage';
 import type { HomeQuery, PublicHomeData } from './types';
 
 export const PAGE_SCROLL_TOP = 300;
@@ -27,7 +28,13 @@ export function usePublicHome() {
   }
 
   // Only the reply to the newest request is shown: a slow reply to an older filter is dropped.
-  const home = useLatestList<PublicHomeData>(() => fetchHomeData(currentQuery()), { initial: EMPTY_HOME });
+  const home = useLatestList<PublicHomeData>(
+    () => {
+      const query = currentQuery();
+      return takePrimedHomeData(query) ?? fetchHomeData(query);
+    },
+    { initial: EMPTY_HOME },
+  );
 
   const isLoading = computed(() => home.state.value === 'loading');
   const sliders = computed(() => home.data.value.sliders ?? []);
@@ -82,7 +89,7 @@ export function usePublicHome() {
     fetchHomeDataNow();
   });
 
-  onMounted(fetchHomeDataNow);
+  fetchHomeDataNow();
 
   return {
     isLoading,

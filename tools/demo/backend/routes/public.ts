@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, json, text, type DemoRouter, type UploadedFile } from '../http';
 import type { DemoCategory, DemoRestaurant, DemoState } from '../state';
 import { storeUpload } from './uploads';
+import { demoPhotoPng } from '../png';
 
 export interface DemoCity {
   id: number;
@@ -89,65 +90,46 @@ const PICTURE_COLOURS = [
   '#5c940d',
 ];
 
-function escapeXml(value: string): string {
-  return value.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A stand-in photograph: a coloured panel with a label, made here because the demo has no pictures of its own. */
-export function demoPictureSvg(
-  label: string,
-  width: number,
-  height: number,
-  seed: number,
-  textSize?: number,
-): string {
-  const colour = PICTURE_COLOURS[seed % PICTURE_COLOURS.length];
-  const second = PICTURE_COLOURS[(seed + 3) % PICTURE_COLOURS.length];
-  const size = textSize ?? Math.round(Math.min(width / Math.max(label.length, 4), height / 3) * 1.4);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
-    `<stop offset="1" stop-color="${second}"/></linearGradient></defs>` +
-    `<rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<circle cx="${width * 0.82}" cy="${height * 0.25}" r="${height * 0.35}" fill="#fff" fill-opacity="0.12"/>` +
-    `<text x="50%" y="55%" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#fff">${escapeXml(label)}</text>` +
-    `</svg>`
-  );
-}
-
-/** The seeded pictures by file name under /uploads/images/. */
-function seedPictures(): Map<string, string> {
-  const pictures = new Map<string, string>();
+/** How each seeded picture is drawn: its size and colour pair. */
+function seedPictures(): Map<string, { width: number; height: number; seed: number }> {
+  const pictures = new Map<string, { width: number; height: number; seed: number }>();
   SEED_CITIES.forEach(([name, hasPicture], i) => {
-    if (hasPicture) pictures.set(cityPicture(name), demoPictureSvg(name.slice(0, 3), 120, 120, i));
+    if (hasPicture) pictures.set(cityPicture(name), { width: 120, height: 120, seed: i });
   });
-  CATEGORIES.forEach((name, i) => pictures.set(categoryPicture(name), demoPictureSvg(name, 160, 160, i + 2)));
-  SEED_DIRECTORY.forEach(([name], i) => {
-    pictures.set(coverPicture(i), demoPictureSvg(name, 800, 500, i));
-    pictures.set(logoPicture(i), demoPictureSvg(name[0], 160, 160, i + 1));
+  CATEGORIES.forEach((name, i) =>
+    pictures.set(categoryPicture(name), { width: 160, height: 160, seed: i + 2 }),
+  );
+  SEED_DIRECTORY.forEach((_entry, i) => {
+    pictures.set(coverPicture(i), { width: 640, height: 400, seed: i });
+    pictures.set(logoPicture(i), { width: 160, height: 160, seed: i + 1 });
   });
-  for (let n = 1; n <= 3; n++) {
-    pictures.set(
-      `demo-banner-${n}.svg`,
-      demoPictureSvg(['Taste the city', 'Deals tonight', 'Scan the menu'][n - 1], 1600, 500, n * 2, 64),
-    );
-  }
+  for (let n = 1; n <= 3; n++) pictures.set(bannerPicture(n), { width: 1280, height: 400, seed: n * 2 });
   return pictures;
 }
 
 const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
-const cityPicture = (name: string) => `demo-city-${slug(name)}.svg`;
-const categoryPicture = (name: string) => `demo-category-${slug(name)}.svg`;
-const coverPicture = (i: number) => `demo-cover-${i + 1}.svg`;
-const logoPicture = (i: number) => `demo-logo-${i + 1}.svg`;
+const cityPicture = (name: string) => `demo-city-${slug(name)}.png`;
+const categoryPicture = (name: string) => `demo-category-${slug(name)}.png`;
+const coverPicture = (i: number) => `demo-cover-${i + 1}.png`;
+const logoPicture = (i: number) => `demo-logo-${i + 1}.png`;
+const bannerPicture = (n: number) => `demo-banner-${n}.png`;
 
-let pictures: Map<string, string> | null = null;
+let pictures: ReturnType<typeof seedPictures> | null = null;
+const drawn = new Map<string, Buffer>();
 
-/** A seeded picture of the public site, or undefined when the name is not one of them. */
+/** A seeded picture of the public site, drawn on first request, or undefined when the name is not one of them. */
 export function demoPublicPicture(file: string): { type: string; data: Buffer } | undefined {
   pictures ??= seedPictures();
-  const svg = pictures.get(file);
-  return svg === undefined ? undefined : { type: 'image/svg+xml', data: Buffer.from(svg) };
+  const spec = pictures.get(file);
+  if (!spec) return undefined;
+  let data = drawn.get(file);
+  if (!data) {
+    const from = PICTURE_COLOURS[spec.seed % PICTURE_COLOURS.length];
+    const to = PICTURE_COLOURS[(spec.seed + 3) % PICTURE_COLOURS.length];
+    data = demoPhotoPng(spec.width, spec.height, from, to);
+    drawn.set(file, data);
+  }
+  return { type: 'image/png', data };
 }
 
 interface PublicSite {
@@ -205,7 +187,7 @@ export function publicSite(state: DemoState): PublicSite {
       image: hasPicture ? cityPicture(name) : null,
     })),
     logo: '',
-    sliders: [1, 2, 3].map((n) => ({ id: n, image: `uploads/images/demo-banner-${n}.svg` })),
+    sliders: [1, 2, 3].map((n) => ({ id: n, image: `uploads/images/${bannerPicture(n)}` })),
     categories: CATEGORIES.map((name, i) => ({
       id: i + 1,
       name,
