@@ -117,7 +117,9 @@ describe('the public site in the real page', () => {
     await site.listSettled();
     expect(await site.pageButton(1).getAttribute('aria-current')).toBe('page');
     const sent = listRequests(env).length;
-    await site.previousPage().click({ force: true });
+    // Marked disabled, and a click that reaches it anyway changes nothing.
+    expect(await site.previousPage().locator('xpath=..').getAttribute('class')).toContain('disabled');
+    await site.previousPage().dispatchEvent('click');
     await page.waitForTimeout(200);
     expect(listRequests(env).length).toBe(sent);
 
@@ -126,10 +128,13 @@ describe('the public site in the real page', () => {
     await site.listSettled();
     expect(listRequests(env).at(-1)).toMatchObject({ page: '2' });
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(300);
+    await site.heading().scrollIntoViewIfNeeded();
+    await shot(page, 'home-list-page2-1280');
     const lastPage = Math.ceil((env.backend.state.restaurants.length + 14) / PUBLIC_PAGE_SIZE);
     expect(lastPage).toBe(2);
     const atLast = listRequests(env).length;
-    await site.nextPage().click({ force: true });
+    expect(await site.nextPage().locator('xpath=..').getAttribute('class')).toContain('disabled');
+    await site.nextPage().dispatchEvent('click');
     await page.waitForTimeout(200);
     expect(listRequests(env).length).toBe(atLast);
 
@@ -150,6 +155,14 @@ describe('the public site in the real page', () => {
     await page.waitForTimeout(2000);
     expect(await page.locator('.modal-backdrop').count()).toBe(0);
     expect(await page.locator('.modal.show').count()).toBe(0);
+
+    // A frame that opened on About does not offer the dialog when the guest then goes Home.
+    await page.goto(`${env.baseUrl}/pos/about`);
+    await page.getByRole('heading', { name: 'Our Vision' }).waitFor();
+    await new PublicSitePage(page, env.baseUrl).navbar().getByRole('link', { name: 'Home' }).click();
+    await page.waitForURL(/\/pos\/$/);
+    await page.waitForTimeout(2500);
+    expect(await site.cityModal().isVisible()).toBe(false);
     await page.context().close();
   });
 
