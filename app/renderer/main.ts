@@ -9,8 +9,10 @@ import App from './App.vue';
 import { installRouter } from '@/core/router/install';
 import { registerWidgets } from '@/core/widgets';
 import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
+import { installSession } from '@/core/session';
 import { initSyncManager, useOfflineStore } from '@/core/sync';
 import { startCacheWarmer } from '@/core/cache';
+import { browserPlatform, installPlatform } from '@/core/platform';
 import { terminalRoutes } from './terminals/routes';
 import { backofficeRoutes } from './backoffice/routes';
 import { waiterRoutes } from './waiter/routes';
@@ -21,6 +23,12 @@ function installStores(app: VueApp): void {
   const pinia = createPinia();
   pinia.use(piniaPluginPersistedstate);
   app.use(pinia);
+}
+
+// The API client and the device copies learn who is signed in from the session stores, which sit
+// above them; the hand-over comes before the first request and the first device copy read.
+function connectSession(): void {
+  installSession();
 }
 
 // The offline store subscribes to the replay's events before the first replay can start, so the banner sees all of it.
@@ -47,8 +55,11 @@ function preloadIconFont(): void {
 }
 
 export function mountApp(): VueApp {
+  // Chosen before anything can ask for a dialog, a print or the clipboard.
+  installPlatform(browserPlatform);
   const app = createApp(App);
   installStores(app);
+  connectSession();
   installRouter(app, [terminalRoutes, backofficeRoutes, waiterRoutes, guestRoutes]);
   registerWidgets(app);
   startServices();

@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { createState, type DemoState } from '../../tools/demo/backend/state';
 import { demoQrSvg } from '../../tools/demo/backend/routes/frame';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = process.env.FRAME_SHOTS_DIR || '/tmp/frame-shots';
+const SHOTS = screenshotFolder('frame');
 
 // The realtime server is shared by every browser test file; a restaurant id of our own
 // keeps its channel ours.
@@ -272,9 +273,9 @@ describe('the owner dashboard frame', () => {
       await page.locator('[data-test="nav-logout"]').click();
       await page.waitForURL(/\/pos\/login$/);
       await until(async () => (await subscribers(env)) === 0, 'the channel to be left');
-      await page.locator('input[type="tel"], input[name="phone"]').first().fill('9876543210');
-      await page.locator('input[type="password"]').first().fill('demo1234');
-      await page.locator('button[type="submit"]').first().click();
+      await page.getByLabel('Phone Number').fill('9876543210');
+      await page.getByLabel('Password', { exact: true }).fill('demo1234');
+      await page.getByRole('button', { name: 'LOGIN' }).click();
       await page.waitForURL(/\/pos\/dashboard/);
     }
     await until(async () => (await subscribers(env)) === 1, 'the frame to join again');

@@ -1,17 +1,17 @@
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { MainTerminal, recordPrints } from './mainTerminalPage';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = '/tmp/tavolux-main-terminal';
+const SHOTS = screenshotFolder('main-terminal');
 
 let env: BrowserEnv;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   env = await startBrowserEnv();
 });
 afterAll(async () => {

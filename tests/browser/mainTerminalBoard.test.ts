@@ -1,15 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { terminalOrders, type DemoOrder } from '../../tools/demo/backend/routes/terminals';
 import { MainTerminal, recordPrints } from './mainTerminalPage';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = '/tmp/tavolux-main-terminal';
+const SHOTS = screenshotFolder('main-terminal');
 
 let env: BrowserEnv;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   env = await startBrowserEnv();
   // Three tables with delivered orders waiting for their bill.
   const orders = terminalOrders(env.backend.state);

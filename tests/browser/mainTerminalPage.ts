@@ -26,13 +26,13 @@ export function recordPrints(context: BrowserContext): void {
 export class MainTerminal {
   constructor(readonly page: Page) {}
 
+  /** A table's button by its shown name; a table waiting to sync also says so. */
   tableCard(name: string): Locator {
-    return this.page.locator('.tables-column .table-card', {
-      hasText: new RegExp(`^\\s*${name.toUpperCase()}\\s*$`),
-    });
+    const shown = name.toUpperCase().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', { name: new RegExp(`^${shown}( Waiting to sync)?$`) });
   }
-  quickBillCard = () => this.page.locator('.tables-column .quick-card');
-  category = (name: string) => this.page.locator('.category-strip .category-btn', { hasText: name });
+  quickBillCard = () => this.page.getByRole('button', { name: 'QUICK BILL', exact: true });
+  category = (name: string) => this.page.getByRole('button', { name, exact: true });
   itemCard = (name: string) => this.page.locator('.item-card', { hasText: name });
   sideBasket = () => this.page.locator('.basket-side');
   topBasket = () => this.page.locator('.basket-top');

@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = '/tmp/tavolux-print-bill';
+const SHOTS = screenshotFolder('print-bill');
 
 // Seeded bills of the demo back-end.
 const TABLE_BILL = 'BILL-20261230-4F7A21'; // lines 500, extra 50, discount 10, total 540, table 3
@@ -57,7 +58,6 @@ describe('bill print page', () => {
   let print: PrintPage;
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     env = await startBrowserEnv();
     page = await env.newPage();
     await stubPrint(page);
@@ -121,31 +121,34 @@ describe('bill print page', () => {
     expect(await print.totals()).toContain('TOTAL AMOUNT ₹30.00');
   });
 
-  it('type "print" shows the 80 mm receipt and prints once, about 500 ms after the bill has loaded', async () => {
-    env.backend.delays.set('/api/bill/', 400);
+  it('type "print" shows the 80 mm receipt and prints once, 500 ms after the bill has loaded', async () => {
+    // Timed in the page's own clock, which stands still from before the bill arrives and moves
+    // only as the test moves it: a busy machine can make neither the print early nor late.
+    const own = await env.newPage();
+    await stubPrint(own);
+    await env.signInOwner(own);
+    const ownPrint = new PrintPage(own, env.baseUrl);
+    env.backend.delays.set('/api/bill/', 5000);
     try {
-      await print.open(TABLE_BILL, 'print');
-      await print.billShown();
-      expect(await print.bill().getAttribute('class')).toContain('thermal-mode');
-      expect(await print.headers()).toEqual(['ITEM', 'QTY', 'TOTAL']);
-      expect(await print.text()).not.toContain('AMOUNT IN WORDS');
-      expect(await print.bill().locator('.bill-logo').count()).toBe(0);
-      expect(await printCalls(page)).toBe(0);
-      await page.waitForFunction(
-        () => (window as unknown as { __prints: number[] }).__prints.length > 0,
-        null,
-        {
-          timeout: 3000,
-        },
-      );
-      const delay = await printDelayAfterBill(page);
-      expect(delay).toBeGreaterThanOrEqual(450);
-      expect(delay).toBeLessThan(1500);
-      await page.screenshot({ path: `${SHOTS}/thermal-receipt.png`, fullPage: true });
-      await page.waitForTimeout(800);
-      expect(await printCalls(page)).toBe(1);
+      await own.clock.install();
+      await ownPrint.open(TABLE_BILL, 'print');
+      await own.clock.pauseAt(await own.evaluate(() => Date.now() + 1));
+      await ownPrint.billShown();
+      expect(await ownPrint.bill().getAttribute('class')).toContain('thermal-mode');
+      expect(await ownPrint.headers()).toEqual(['ITEM', 'QTY', 'TOTAL']);
+      expect(await ownPrint.text()).not.toContain('AMOUNT IN WORDS');
+      expect(await ownPrint.bill().locator('.bill-logo').count()).toBe(0);
+      await own.clock.runFor(499);
+      expect(await printCalls(own)).toBe(0);
+      await own.clock.runFor(1);
+      await expect.poll(() => printCalls(own)).toBe(1);
+      expect(await printDelayAfterBill(own)).toBe(500);
+      await own.screenshot({ path: `${SHOTS}/thermal-receipt.png`, fullPage: true });
+      await own.clock.runFor(5000);
+      expect(await printCalls(own)).toBe(1);
     } finally {
       env.backend.delays.delete('/api/bill/');
+      await own.context().close();
     }
   });
 
@@ -168,16 +171,25 @@ describe('bill print page', () => {
     await page.screenshot({ path: `${SHOTS}/no-invoice.png` });
   });
 
-  it('a bill request that gets no reply shows "No Invoice Found" and no print', async () => {
+  it('a bill request that gets no reply says the invoice could not be loaded, prints nothing, and Try Again loads it', async () => {
     await page.route('**/api/bill/**', (route) => route.abort('internetdisconnected'));
     try {
       await print.open(TABLE_BILL, 'print');
-      await page.getByText('No Invoice Found').waitFor();
+      await page.getByText('Could not load the invoice.').waitFor();
+      expect(await page.getByText('No Invoice Found').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Print Receipt' }).isDisabled()).toBe(true);
       await page.waitForTimeout(900);
       expect(await printCalls(page)).toBe(0);
+      const size = page.viewportSize();
+      await page.setViewportSize({ width: 1000, height: 650 });
+      await page.screenshot({ path: `${SHOTS}/load-failed.png` });
+      if (size) await page.setViewportSize(size);
     } finally {
       await page.unroute('**/api/bill/**');
     }
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await print.billShown();
+    await page.waitForFunction(() => (window as unknown as { __prints: number[] }).__prints.length === 1);
   });
 
   it('the bill number goes into the request path encoded, never as raw text', async () => {

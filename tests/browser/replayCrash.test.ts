@@ -3,6 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { pendingWrites, queueBills } from './offlineQueue';
+import { screenshotFolder } from '../support/screenshots';
+
+const SHOTS = screenshotFolder('replay-crash');
 
 const WRITES = 200;
 const MARK = 'replay-crash-';
@@ -69,7 +72,7 @@ describe('replay across a page crash', () => {
       await page.context().setOffline(false);
       await page.reload();
       await waitFor(() => bookedMarks().length >= 40, 30_000, 'the replay to be under way');
-      await page.screenshot({ path: '/tmp/replay-crash-syncing.png' });
+      await page.screenshot({ path: `${SHOTS}/syncing.png` });
       const cdp = await page.context().newCDPSession(page);
       const arrived = () => env.backend.log.filter((e) => e.path === '/api/quick-bill').length;
       const before = arrived();
@@ -90,7 +93,7 @@ describe('replay across a page crash', () => {
       await settledLog('/api/quick-bill', 1500);
 
       expect(await pendingWrites(again)).toHaveLength(0);
-      await again.screenshot({ path: '/tmp/replay-crash-done.png' });
+      await again.screenshot({ path: `${SHOTS}/done.png` });
 
       const marks = bookedMarks();
       expect(marks).toHaveLength(WRITES);

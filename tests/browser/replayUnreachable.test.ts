@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { DEMO_OWNER } from '../../tools/demo/backend/state';
 import { pendingWrites } from './offlineQueue';
+import { screenshotFolder } from '../support/screenshots';
+
+const SHOTS = screenshotFolder('replay-unreachable');
 
 let env: BrowserEnv;
 
@@ -35,14 +38,14 @@ describe('back-end unreachable behind the relay', () => {
       });
       expect(relayed).toEqual({ status: 502, flag: 'unreachable' });
 
-      await page.locator('input[type="tel"]').fill(DEMO_OWNER.phone);
-      await page.locator('input[type="password"]').fill(DEMO_OWNER.password);
-      await page.locator('button[type="submit"]').click();
+      await page.getByLabel('Phone Number').fill(DEMO_OWNER.phone);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
+      await page.getByRole('button', { name: 'LOGIN' }).click();
       await page.waitForURL(/\/pos\/dashboard/);
       expect(await page.evaluate(() => navigator.onLine)).toBe(true);
       const session = await page.evaluate(() => JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}'));
       expect(session).toMatchObject({ isLoggedIn: true, loggedInOffline: true, restaurant: { id: 1 } });
-      await page.screenshot({ path: '/tmp/replay-unreachable-signed-in.png' });
+      await page.screenshot({ path: `${SHOTS}/signed-in.png` });
 
       await page.goto(`${env.baseUrl}/pos/dashboard/view-tables`);
       await page.getByRole('heading', { name: 'Restaurant Tables' }).waitFor();
@@ -53,7 +56,7 @@ describe('back-end unreachable behind the relay', () => {
       await page.getByText('1 request queued').waitFor();
       await page.keyboard.press('Escape');
       await page.waitForTimeout(400);
-      await page.screenshot({ path: '/tmp/replay-unreachable-queued.png' });
+      await page.screenshot({ path: `${SHOTS}/queued.png` });
 
       const queued = await pendingWrites(page);
       expect(queued).toHaveLength(1);

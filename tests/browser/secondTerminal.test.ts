@@ -1,16 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { recordPrints, MainTerminal } from './mainTerminalPage';
 import { SecondTerminal } from './secondTerminalPage';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = '/tmp/tavolux-second-terminal';
+const SHOTS = screenshotFolder('second-terminal');
 
 let env: BrowserEnv;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   env = await startBrowserEnv();
 });
 afterAll(async () => {

@@ -18,14 +18,14 @@ export class SecondTerminal {
     await this.page.locator('.pos-home .item-card').first().waitFor();
   }
 
+  /** A table's button by its shown name. */
   tableCard(name: string): Locator {
-    return this.page.locator('.pos-home .tables-column .table-card', {
-      hasText: new RegExp(`^\\s*${name}\\s*$`, 'i'),
-    });
+    const shown = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', { name: new RegExp(`^${shown}( Waiting to sync)?$`, 'i') });
   }
-  quickBillCard = () => this.page.locator('.pos-home .quick-card');
+  quickBillCard = () => this.page.getByRole('button', { name: 'QUICK BILL', exact: true });
   addTableCard = () => this.page.locator('.pos-home .add-card');
-  category = (name: string) => this.page.locator('.pos-home .category-btn', { hasText: name });
+  category = (name: string) => this.page.getByRole('button', { name, exact: true });
   itemCard = (name: string) => this.page.locator('.pos-home .item-card', { hasText: name });
   header = () => this.page.locator('.pos-home .home-header');
   basket = () => this.page.locator('.pos-home .basket-card');
@@ -68,8 +68,8 @@ export class SecondTerminal {
 
   async addTable(name: string) {
     await this.addTableCard().click();
-    await this.newTable().locator('#tname').waitFor({ state: 'visible' });
-    await this.newTable().locator('#tname').fill(name);
+    await this.newTable().getByLabel('IDENTIFIER').waitFor({ state: 'visible' });
+    await this.newTable().getByLabel('IDENTIFIER').fill(name);
     await this.newTable().getByRole('button', { name: 'CONFIRM TABLE' }).click();
   }
 }

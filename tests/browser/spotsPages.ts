@@ -23,7 +23,7 @@ export async function goOffline(page: Page): Promise<void> {
 /** Back online, then the queue is sent with the banner's "Sync now". */
 export async function syncNow(page: Page): Promise<void> {
   await page.context().setOffline(false);
-  await page.locator('.offline-banner button', { hasText: 'Sync now' }).click();
+  await page.getByRole('button', { name: 'Sync now' }).click();
 }
 
 export const requestsTo = (log: RequestLogEntry[], method: string, path: string) =>
@@ -37,52 +37,142 @@ export function cartText(items: unknown): string[] {
   );
 }
 
+/**
+ * The kit's dialog showing this title; it has the dialog role only while it is open. (A button
+ * with an icon font has the icon's glyph in its name, hence the names matched by their end.)
+ */
+const dialogTitled = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
+
+/** The size dialog both terminals open from a menu item. */
+class SizeDialog {
+  constructor(private page: Page) {}
+  get dialog() {
+    return dialogTitled(this.page, 'Customize Order');
+  }
+  /** The row of one size; the rows carry no name of their own, so the row is found by its text. */
+  row(type: string) {
+    return this.dialog.locator('.size-row', { hasText: type });
+  }
+  more(type: string) {
+    return this.row(type).getByRole('button', { name: 'One more' });
+  }
+  async add(type: string, times: number) {
+    await this.dialog.waitFor();
+    for (let i = 0; i < times; i++) await this.more(type).click();
+  }
+  async close() {
+    await this.dialog.getByRole('button', { name: /ADD TO CART$/ }).click();
+    await this.dialog.waitFor({ state: 'hidden' });
+    await this.page.locator('.modal-backdrop').waitFor({ state: 'detached' });
+  }
+}
+
+/** The checkout dialog: customer fields by their labels, the payable amount, the send button. */
+class CheckoutDialog {
+  constructor(
+    private page: Page,
+    private labels: { extra: string; discount: string; submit: string },
+  ) {}
+  get dialog() {
+    return dialogTitled(this.page, 'ORDER CHECKOUT');
+  }
+  async open() {
+    await this.page.getByRole('button', { name: /GENERATE BILL$/ }).click();
+    await this.dialog.waitFor();
+  }
+  async fill(fields: { name?: string; phone?: string; extra?: string; discount?: string }) {
+    if (fields.name !== undefined) await this.dialog.getByLabel('Customer Name').fill(fields.name);
+    if (fields.phone !== undefined) await this.dialog.getByLabel('Phone Number').fill(fields.phone);
+    if (fields.extra !== undefined) await this.dialog.getByLabel(this.labels.extra).fill(fields.extra);
+    if (fields.discount !== undefined)
+      await this.dialog.getByLabel(this.labels.discount).fill(fields.discount);
+  }
+  payable() {
+    return this.dialog.locator('.payable-amount').innerText();
+  }
+  async submit() {
+    await this.dialog.getByRole('button', { name: new RegExp(`${this.labels.submit}$`) }).click();
+  }
+}
+
+/** The receipt shown after a bill, with its own print and close buttons. */
+export class Receipt {
+  constructor(private page: Page) {}
+  /** The printable block; it has no role or name, so it is found by the id the print styles use. */
+  body() {
+    return this.page.locator('#section-to-print');
+  }
+  printButton() {
+    return this.page.getByRole('button', { name: /PRINT$/ });
+  }
+  closeButton() {
+    return this.page.getByRole('button', { name: 'CLOSE', exact: true });
+  }
+}
+
 export class SpotTerminalPage {
+  readonly sizes: SizeDialog;
+  readonly checkoutDialog: CheckoutDialog;
+  readonly bill: Receipt;
+
   constructor(
     readonly page: Page,
     private baseUrl: string,
-  ) {}
+  ) {
+    this.sizes = new SizeDialog(page);
+    this.checkoutDialog = new CheckoutDialog(page, {
+      extra: 'EXTRA CHARGES (₹)',
+      discount: 'DISCOUNT (₹)',
+      submit: 'GENERATE INVOICE',
+    });
+    this.bill = new Receipt(page);
+  }
 
   async open(route: 'generate-bill' | 'vehicle-bill') {
     await this.page.goto(`${this.baseUrl}/pos/dashboard/${route}`);
-    await this.page.locator('.spot-terminal').waitFor();
+    await this.page.getByRole('navigation', { name: 'Terminal views' }).waitFor();
   }
   tab(name: 'TABLES' | 'MENU' | 'BILL') {
-    return this.page.locator('.tab-pill', { hasText: name });
+    // The bill tab's name carries the count of items after it.
+    return this.page
+      .getByRole('navigation', { name: 'Terminal views' })
+      .getByRole('button', { name: new RegExp(`^${name}\\b`) });
   }
+  /** A spot's card by its id: two cards may show the same title. */
   card(spotId: number) {
-    return this.page.locator(`.spot-card[data-spot="${spotId}"]`);
+    return this.page.locator(`[data-spot="${spotId}"]`);
   }
   /** Chooses a spot and waits until its cart has been read (or failed to be). */
   async choose(spotId: number, expect: 'loaded' | 'failed' = 'loaded') {
     await this.tab('TABLES').click();
     await this.card(spotId).click();
-    await this.page.locator(`.spot-terminal[data-cart="${expect}"]`).waitFor();
+    await this.page.locator(`[data-cart="${expect}"]`).waitFor();
   }
   status() {
     return this.page.locator('.terminal-status').innerText();
   }
-  async category(name: string) {
-    await this.page.locator('.category-pill', { hasText: name }).click();
+  freeButton() {
+    return this.page.getByRole('button', { name: /^CLEAR (TABLE|VEHICLE)$/ });
   }
+  newSpotButton() {
+    return this.page.getByRole('button', { name: /New$/ });
+  }
+  async category(name: string) {
+    await this.page.getByRole('button', { name, exact: true }).click();
+  }
+  /** A menu item, clicked by its name as a person would; the menu comes before the cart. */
   item(name: string) {
-    return this.page.locator('.menu-view .item-box', { hasText: name });
+    return this.page.getByText(name, { exact: true }).first();
   }
   sizeRow(type: string) {
-    return this.page.locator('#itemSelectionModal .size-row', { hasText: type });
+    return this.sizes.row(type);
   }
   async addSize(itemName: string, type: string, times = 1) {
     await this.item(itemName).click();
-    await this.page.locator('#itemSelectionModal.show').waitFor();
-    for (let i = 0; i < times; i++) await this.sizeRow(type).locator('.size-plus').click();
+    await this.sizes.add(type, times);
   }
   async closeSizeDialog() {
-    await this.page.locator('#itemSelectionModal .modal-footer button').click();
-    await this.page
-      .locator('#itemSelectionModal.show')
-      .waitFor({ state: 'detached' })
-      .catch(() => {});
-    await this.page.locator('.modal-backdrop').waitFor({ state: 'detached' });
+    await this.sizes.close();
   }
   cart() {
     return this.page.locator('.cart-column');
@@ -104,52 +194,58 @@ export class SpotTerminalPage {
     return out;
   }
   async checkout(fields: { name?: string; phone?: string; extra?: string; discount?: string }) {
-    await this.page.locator('.generate-bill').click();
-    await this.page.locator('#customer-details.show').waitFor();
-    if (fields.name !== undefined) await this.page.fill('#cname', fields.name);
-    if (fields.phone !== undefined) await this.page.fill('#cphone', fields.phone);
-    if (fields.extra !== undefined) await this.page.fill('#cname-extra', fields.extra);
-    if (fields.discount !== undefined) await this.page.fill('#cname-discount', fields.discount);
+    await this.checkoutDialog.open();
+    await this.checkoutDialog.fill(fields);
   }
   payable() {
-    return this.page.locator('#customer-details .payable-amount').innerText();
+    return this.checkoutDialog.payable();
   }
   async submitCheckout() {
-    await this.page.locator('#customer-details button[type="submit"]').click();
+    await this.checkoutDialog.submit();
   }
   receipt() {
-    return this.page.locator('#section-to-print');
+    return this.bill.body();
   }
 }
 
 export class QuickBillPage {
+  readonly sizes: SizeDialog;
+  readonly checkoutDialog: CheckoutDialog;
+  readonly bill: Receipt;
+
   constructor(
     readonly page: Page,
     private baseUrl: string,
-  ) {}
+  ) {
+    this.sizes = new SizeDialog(page);
+    this.checkoutDialog = new CheckoutDialog(page, {
+      extra: 'EXTRA (₹)',
+      discount: 'DISC (₹)',
+      submit: 'FINALIZE BILL',
+    });
+    this.bill = new Receipt(page);
+  }
   async open() {
     await this.page.goto(`${this.baseUrl}/pos/dashboard/quick-bill`);
-    await this.page.locator('.quick-bill .item-box').first().waitFor();
+    await this.page.getByText('Paneer Tikka', { exact: true }).waitFor();
   }
   async addSize(itemName: string, type: string, times = 1) {
-    await this.page.locator('.quick-bill .item-box', { hasText: itemName }).click();
-    await this.page.locator('#itemSelectionModal.show').waitFor();
-    const row = this.page.locator('#itemSelectionModal .size-row', { hasText: type });
-    for (let i = 0; i < times; i++) await row.locator('.size-plus').click();
-    await this.page.locator('#itemSelectionModal .modal-footer button').click();
-    await this.page.locator('.modal-backdrop').waitFor({ state: 'detached' });
+    // The menu comes before the basket, which may show the same name.
+    await this.page.getByText(itemName, { exact: true }).first().click();
+    await this.sizes.add(type, times);
+    await this.sizes.close();
   }
   async checkout(fields: { name?: string; extra?: string; discount?: string }) {
-    await this.page.locator('.generate-bill').click();
-    await this.page.locator('#customer-details.show').waitFor();
-    if (fields.name !== undefined) await this.page.fill('#qcname', fields.name);
-    if (fields.extra !== undefined) await this.page.fill('#qcname-extra', fields.extra);
-    if (fields.discount !== undefined) await this.page.fill('#qcname-discount', fields.discount);
+    await this.checkoutDialog.open();
+    await this.checkoutDialog.fill(fields);
+  }
+  payable() {
+    return this.checkoutDialog.payable();
   }
   async finalize() {
-    await this.page.locator('#customer-details button[type="submit"]').click();
+    await this.checkoutDialog.submit();
   }
   receipt() {
-    return this.page.locator('#section-to-print');
+    return this.bill.body();
   }
 }

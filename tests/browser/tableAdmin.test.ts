@@ -1,10 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { createState } from '../../tools/demo/backend/state';
+import { screenshotFolder } from '../support/screenshots';
 
-const SHOTS = '/tmp/tavolux-table-admin';
+const SHOTS = screenshotFolder('table-admin');
 
 class TableAdminPage {
   constructor(
@@ -25,7 +25,7 @@ class TableAdminPage {
   toast = (text: string) => this.page.locator('[data-sonner-toast]', { hasText: text });
   async openDialog(from: 'Add New Table' | 'ADD MORE' = 'Add New Table') {
     await this.page.getByRole('button', { name: from }).click();
-    await this.dialog().locator('#tname').waitFor({ state: 'visible' });
+    await this.dialog().getByLabel('TABLE NAME/NUMBER').waitFor({ state: 'visible' });
   }
   async closeDialog() {
     await this.dialog().getByRole('button', { name: 'Close' }).click();
@@ -52,7 +52,6 @@ describe('table administration', () => {
   const serverTable = (name: string) => env.backend.state.tables.find((t) => t.table_name === name);
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     env = await startBrowserEnv();
     page = await env.newPage();
     await env.signInOwner(page);
@@ -130,8 +129,8 @@ describe('table administration', () => {
     await screen.open();
     await screen.openDialog();
     expect(await screen.confirmButton().isDisabled()).toBe(true);
-    await screen.dialog().locator('#tname').fill('Patio 9');
-    await screen.dialog().locator('#tphone').fill('9000011111');
+    await screen.dialog().getByLabel('TABLE NAME/NUMBER').fill('Patio 9');
+    await screen.dialog().getByLabel('CUSTOMER PHONE (OPTIONAL)').fill('9000011111');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/add-dialog.png` });
     await screen.confirmButton().click();
@@ -144,7 +143,7 @@ describe('table administration', () => {
     expect(ownFields).toEqual(['table_name', 'table_customer_phone']);
     expect(sent[0].body).toMatchObject({ table_name: 'Patio 9', table_customer_phone: '9000011111' });
     await screen.openDialog('ADD MORE');
-    expect(await screen.dialog().locator('#tname').inputValue()).toBe('');
+    expect(await screen.dialog().getByLabel('TABLE NAME/NUMBER').inputValue()).toBe('');
     await screen.closeDialog();
   });
 
@@ -183,13 +182,13 @@ describe('table administration', () => {
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 
     await screen.openDialog();
-    await screen.dialog().locator('#tname').fill('Offline 1');
+    await screen.dialog().getByLabel('TABLE NAME/NUMBER').fill('Offline 1');
     await screen.confirmButton().click();
     await screen.toastShown('Table Created');
     await screen.dialog().waitFor({ state: 'hidden' });
     // A second press has nothing to press: the dialog is closed and its name field empty.
     await screen.openDialog('ADD MORE');
-    expect(await screen.dialog().locator('#tname').inputValue()).toBe('');
+    expect(await screen.dialog().getByLabel('TABLE NAME/NUMBER').inputValue()).toBe('');
     expect(await screen.confirmButton().isDisabled()).toBe(true);
     await screen.closeDialog();
 
@@ -214,7 +213,7 @@ describe('table administration', () => {
   it('a session that has ended sends the owner to sign in without leaving the dialog backdrop behind', async () => {
     await screen.open();
     await screen.openDialog();
-    await screen.dialog().locator('#tname').fill('Patio 10');
+    await screen.dialog().getByLabel('TABLE NAME/NUMBER').fill('Patio 10');
     const restaurant = env.backend.state.restaurants[0];
     const token = restaurant.token;
     restaurant.token = 'expired-elsewhere';

@@ -9,6 +9,7 @@ import { launchBrowser } from '../../app/main/browser/cdp';
 import { createWindow, type AppWindow } from '../../app/main/browser/window';
 import { startLocalServer } from '../../app/main/localServer';
 import { startDemoBackend, type DemoBackend } from '../../tools/demo/backend/server';
+import { screenshotFolder } from '../support/screenshots';
 
 // The interface stand-in: counts its loads in session storage, asks the back-end through the relay.
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Tavolux POS</title></head>
@@ -129,7 +130,10 @@ describe('the real window under a display', () => {
       { format: 'png' },
       win.pageSession(),
     );
-    fs.writeFileSync('/tmp/host-window.png', Buffer.from(shot.data, 'base64'));
+    fs.writeFileSync(
+      path.join(screenshotFolder('host-window'), 'window.png'),
+      Buffer.from(shot.data, 'base64'),
+    );
   });
 
   it('a crashed page process is logged and reloaded from the root', async () => {

@@ -14,8 +14,8 @@ import {
   type WinePrefix,
   type WineRun,
 } from '../../tools/package/wine';
-import { buildStandinBrowser, type StandinEntry } from './standin';
-import { readZip } from './zipReader';
+import { buildStandinBrowser, type StandinEntry } from '../../tools/support/standin';
+import { readZip } from '../../tools/support/zipReader';
 
 const manifest = readManifest();
 

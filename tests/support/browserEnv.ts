@@ -3,7 +3,7 @@ import { inject } from 'vitest';
 import { startDemoBackend, type DemoBackend, type DemoBackendOptions } from '../../tools/demo/backend/server';
 import { remoteRealtime, type RealtimeLink } from '../../tools/demo/realtime';
 import { DEMO_OWNER, DEMO_WAITERS } from '../../tools/demo/backend/state';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../tools/support/chromium';
 
 export interface BrowserEnv {
   backend: DemoBackend;
@@ -20,6 +20,19 @@ export interface BrowserEnv {
   signInOwner(page: Page): Promise<void>;
   signInWaiter(page: Page, index?: number): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * A browser that believes it has no network sends no sign-in at all, so every test would time
+ * out at its first screen; say so at once instead.
+ */
+export async function failIfBrowserOffline(page: Page): Promise<void> {
+  if (await page.evaluate(() => navigator.onLine)) return;
+  throw new Error(
+    'The test browser believes it is offline (navigator.onLine is false) right after loading ' +
+      `${page.url()}: the interface will not try to sign in. Give the machine a network ` +
+      'interface that is up (Chromium may report offline when only loopback is up) and run again.',
+  );
 }
 
 /**
@@ -71,14 +84,16 @@ export async function startBrowserEnv(
     },
     async signInOwner(page) {
       await page.goto(`${baseUrl}/pos/login`);
-      await page.locator('input[type="tel"], input[name="phone"]').first().fill(DEMO_OWNER.phone);
-      await page.locator('input[type="password"]').first().fill(DEMO_OWNER.password);
-      await page.locator('button[type="submit"]').first().click();
+      await failIfBrowserOffline(page);
+      await page.getByLabel('Phone Number').fill(DEMO_OWNER.phone);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_OWNER.password);
+      await page.getByRole('button', { name: 'LOGIN' }).click();
       await page.waitForURL(/\/pos\/dashboard/);
     },
     async signInWaiter(page, index = 0) {
       const waiter = DEMO_WAITERS[index];
       await page.goto(`${baseUrl}/pos/waiter-login`);
+      await failIfBrowserOffline(page);
       await page.locator('input[name="phone_or_email"], input[type="text"]').first().fill(waiter.phone);
       await page.locator('input[type="password"]').first().fill(waiter.password);
       await page.locator('button[type="submit"]').first().click();

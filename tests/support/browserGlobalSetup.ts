@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { startRealtimeServer, realtimeBuildEnv } from '../../tools/demo/realtime';
-import { buildRenderer } from './buildRenderer';
+import { buildRenderer } from '../../tools/support/buildRenderer';
 
 declare module 'vitest' {
   export interface ProvidedContext {

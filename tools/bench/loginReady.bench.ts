@@ -10,8 +10,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { median, type Figure } from './figure';
 import { startDemoBackend } from '../demo/backend/server';
 import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
-import { buildRenderer } from '../../tests/support/buildRenderer';
-import { CHROMIUM_ARGS, findChromium } from '../../tests/support/chromium';
+import { buildRenderer } from '../support/buildRenderer';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { startLocalServer } from '../../app/main/localServer';
 
 const here = fileURLToPath(new URL('.', import.meta.url));

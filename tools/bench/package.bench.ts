@@ -8,7 +8,7 @@ import path from 'node:path';
 import { PREFERRED_PORT } from '../../app/main/localServer';
 import { median, type Figure } from './figure';
 import { portIsFree } from './support/child';
-import { buildStandinBrowser } from '../../tests/package/standin';
+import { buildStandinBrowser } from '../support/standin';
 import { windowsNodeExe } from '../package/nodeWin';
 import { packageWindows } from '../package/win';
 import { createPrefix, hasWine, runUnderWine, toWindowsPath, type WinePrefix } from '../package/wine';

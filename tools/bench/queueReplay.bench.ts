@@ -12,7 +12,7 @@ import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 import type { Figure } from './figure';
 import { serve } from './support/child';
-import { CHROMIUM_ARGS, findChromium } from '../../tests/support/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { DEMO_OWNER } from '../demo/backend/state';
 
 const WRITES = 1000;
@@ -25,13 +25,15 @@ import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate';
 import { apiClient } from './core/net';
-import { setNetworkOnline, syncPendingRequests, countPendingRequests } from './core/sync';
-import { useAuthStore } from './core/session';
+import { setNetworkOnline, countPendingRequests } from './core/offline';
+import { syncPendingRequests } from './core/sync';
+import { installSession, useAuthStore } from './core/session';
 
 const pinia = createPinia();
 pinia.use(piniaPluginPersistedstate);
 createApp({}).use(pinia);
 setActivePinia(pinia);
+installSession();
 
 const body = (i) => ({ table_id: 3, items: JSON.stringify([{ id: 1, quantity: 2 }]), customer_name: 'bench ' + i, total: 240 });
 
@@ -47,6 +49,7 @@ function bareDb() {
 window.bench = {
   async signIn(phone, password) {
     const res = await apiClient.post('restaurant-login', { phone, password });
+    if (res.queued) throw new Error('a sign-in is never queued');
     useAuthStore().setLogin({ isLoggedIn: true, token: res.data.token, restaurant: res.data.restaurant });
   },
   async queue(n) {

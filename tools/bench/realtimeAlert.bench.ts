@@ -9,8 +9,8 @@ import { median, type Figure } from './figure';
 import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
 import { startDemoBackend } from '../demo/backend/server';
 import { DEMO_OWNER } from '../demo/backend/state';
-import { buildRenderer } from '../../tests/support/buildRenderer';
-import { CHROMIUM_ARGS, findChromium } from '../../tests/support/chromium';
+import { buildRenderer } from '../support/buildRenderer';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { startLocalServer } from '../../app/main/localServer';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

@@ -8,8 +8,8 @@ import { median, type Figure } from './figure';
 import { startDemoBackend, type DemoBackend } from '../demo/backend/server';
 import { createState, DEMO_OWNER, type DemoCategory, type DemoState } from '../demo/backend/state';
 import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
-import { buildRenderer } from '../../tests/support/buildRenderer';
-import { CHROMIUM_ARGS, findChromium } from '../../tests/support/chromium';
+import { buildRenderer } from '../support/buildRenderer';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { startLocalServer } from '../../app/main/localServer';
 
 const TABLES_MEASURED = 5;

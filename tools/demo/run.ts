@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { startDemoBackend } from './backend/server';
 import { startRealtimeServer, realtimeBuildEnv } from './realtime';
 import { DEMO_OWNER, DEMO_WAITERS } from './backend/state';
-import { buildRenderer } from '../../tests/support/buildRenderer';
+import { buildRenderer } from '../support/buildRenderer';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

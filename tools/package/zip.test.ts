@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readZip } from '../../tests/package/zipReader';
+import { readZip } from '../support/zipReader';
 import { crc32, dosDateTime, listFolder, writeZip } from './zip';
 
 const made: string[] = [];

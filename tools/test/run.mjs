@@ -36,7 +36,13 @@ if (!args.includes('--no-typecheck')) {
 
 if (!args.includes('--no-lint')) {
   const lint = spawnSync(npx, ['eslint', '.'], { stdio: 'inherit' });
-  if (lint.status !== 0) {
+  // The import rules between layers and areas (.dependency-cruiser.cjs), as `npm run lint` checks them.
+  const deps =
+    lint.status === 0 &&
+    spawnSync(npx, ['depcruise', 'app', 'tools', 'tests', '--config', '.dependency-cruiser.cjs'], {
+      stdio: 'inherit',
+    });
+  if (lint.status !== 0 || !deps || deps.status !== 0) {
     console.log('Lint failed');
     console.log('0 passed, 1 failed');
     process.exit(1);

@@ -18,7 +18,11 @@ export const settings = Object.freeze({
   publicLinkBase: env.VITE_PUBLIC_LINK_BASE || 'https://tavolux.app/pos',
   /** Turns a link into a 300 × 300 QR picture: the link is appended, URL-encoded. */
   qrServiceUrl: env.VITE_QR_SERVICE_URL || 'https://api.qrserver.com/v1/create-qr-code/?size=300x300&data=',
-  avatarServiceUrl: env.VITE_AVATAR_SERVICE_URL || 'https://ui-avatars.com/api/?name=',
+  /**
+   * An initials-picture service, the name appended URL-encoded. Empty (the default) draws the
+   * initials on the device, so no waiter's name is sent anywhere for a picture.
+   */
+  avatarServiceUrl: env.VITE_AVATAR_SERVICE_URL || '',
   /**
    * Style sheet of a web-font service that serves the public menu's typefaces with swap display.
    * Empty: no outside request; the pages use the typefaces installed on the machine, then the system's.

@@ -1,6 +1,6 @@
-// Typed calls of the billing terminals. Each returns the reply's data (or the queued answer of a
-// write made offline); the API client adds the token, answers from caches and queues writes.
-import { apiClient, pathSegment } from '@/core/net';
+// Typed calls of the billing terminals. Reads return the reply's data; writes return whether they
+// were queued or the reply's body. The API client adds the token, answers from caches and queues writes.
+import { apiClient, pathSegment, type WriteResult } from '@/core/net';
 import type { DiningTable, MenuCategory, SelectedItem, TableOrderGroup, WaiterRow } from './shared/types';
 
 export interface CategoryItemsReply {
@@ -8,17 +8,8 @@ export interface CategoryItemsReply {
   items?: MenuCategory[];
 }
 
-/** The answer of a write: the server's body, or {offline: true, queued: true} when it was queued. */
-export type WriteReply = Record<string, unknown> & { offline?: boolean; queued?: boolean };
-
-export function wasQueued(reply: unknown): boolean {
-  return (
-    !!reply &&
-    typeof reply === 'object' &&
-    (reply as WriteReply).offline === true &&
-    (reply as WriteReply).queued === true
-  );
-}
+/** A write's reply body, as far as the terminals read it. */
+export type WriteBody = Record<string, unknown>;
 
 const withWaiter = (waiterId?: number | string | null) =>
   waiterId === undefined || waiterId === null || waiterId === '' || waiterId === 'all'
@@ -51,14 +42,12 @@ export type AddTableBody = {
   created_at?: string;
 };
 
-export async function postAddTable(body: AddTableBody): Promise<WriteReply> {
-  const reply = await apiClient.post<WriteReply>('/add-table', body);
-  return (reply.data ?? {}) as WriteReply;
+export function postAddTable(body: AddTableBody): Promise<WriteResult<WriteBody>> {
+  return apiClient.post<WriteBody>('/add-table', body);
 }
 
-export async function postFreeTable(tableId: number | string): Promise<WriteReply> {
-  const reply = await apiClient.post<WriteReply>(`/free-table/${pathSegment(tableId)}`, { status: 'Closed' });
-  return (reply.data ?? {}) as WriteReply;
+export function postFreeTable(tableId: number | string): Promise<WriteResult<WriteBody>> {
+  return apiClient.post<WriteBody>(`/free-table/${pathSegment(tableId)}`, { status: 'Closed' });
 }
 
 export type QuickBillBody = {
@@ -75,9 +64,8 @@ export type QuickBillBody = {
   customer_phone?: string;
 };
 
-export async function postQuickBill(body: QuickBillBody): Promise<WriteReply> {
-  const reply = await apiClient.post<WriteReply>('/quick-bill', body);
-  return (reply.data ?? {}) as WriteReply;
+export function postQuickBill(body: QuickBillBody): Promise<WriteResult<WriteBody>> {
+  return apiClient.post<WriteBody>('/quick-bill', body);
 }
 
 export async function fetchPendingOrders(waiterId?: number | string | null): Promise<TableOrderGroup[]> {
@@ -101,31 +89,26 @@ export async function fetchClosedOrders(waiterId?: number | string | null): Prom
   return (reply.data?.closed_orders ?? []) as TableOrderGroup[];
 }
 
-export async function postCompleteOrder(tableId: number | string): Promise<WriteReply> {
-  const reply = await apiClient.post<WriteReply>(`/complete-order/${pathSegment(tableId)}`, {}, byRestaurant);
-  return (reply.data ?? {}) as WriteReply;
+export function postCompleteOrder(tableId: number | string): Promise<WriteResult<WriteBody>> {
+  return apiClient.post<WriteBody>(`/complete-order/${pathSegment(tableId)}`, {}, byRestaurant);
 }
 
-export async function postCompleteSingleOrder(lineId: number | string): Promise<WriteReply> {
-  const reply = await apiClient.post<WriteReply>(
+export function postCompleteSingleOrder(lineId: number | string): Promise<WriteResult<WriteBody>> {
+  return apiClient.post<WriteBody>(
     `/complete-single-order/${pathSegment(lineId)}`,
     {},
     byRestaurant,
   );
-  return (reply.data ?? {}) as WriteReply;
 }
 
-export async function postCloseOrder(tableId: number | string): Promise<WriteReply> {
-  const reply = await apiClient.post<WriteReply>(`/close-order/${pathSegment(tableId)}`, {}, byRestaurant);
-  return (reply.data ?? {}) as WriteReply;
+export function postCloseOrder(tableId: number | string): Promise<WriteResult<WriteBody>> {
+  return apiClient.post<WriteBody>(`/close-order/${pathSegment(tableId)}`, {}, byRestaurant);
 }
 
-export async function postCategory(form: FormData): Promise<WriteReply> {
-  const reply = await apiClient.post<WriteReply>('/categories', form);
-  return (reply.data ?? {}) as WriteReply;
+export function postCategory(form: FormData): Promise<WriteResult<WriteBody>> {
+  return apiClient.post<WriteBody>('/categories', form);
 }
 
-export async function postItem(form: FormData): Promise<WriteReply> {
-  const reply = await apiClient.post<WriteReply>('/add-item', form);
-  return (reply.data ?? {}) as WriteReply;
+export function postItem(form: FormData): Promise<WriteResult<WriteBody>> {
+  return apiClient.post<WriteBody>('/add-item', form);
 }

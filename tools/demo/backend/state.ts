@@ -1,5 +1,6 @@
 // Seed data of the demo back-end. Field names are the server's (snake_case).
-// Area route files may add fields here; keep existing ones as they are.
+// Area route files may add fields here; keep existing ones as they are. What a route file keeps
+// of its own goes in `extra` (see DemoExtra).
 
 export interface DemoVariant {
   id: number;
@@ -46,6 +47,8 @@ export interface DemoWaiter {
   password: string;
   token: string;
   status: number;
+  /** Stored picture's file name under /uploads/images/; absent when none was uploaded. */
+  image?: string | null;
 }
 export interface DemoRestaurant {
   id: number;
@@ -61,15 +64,83 @@ export interface DemoRestaurant {
   token: string;
 }
 
+/** One line of an order or a bill. */
+export interface DemoBilledLine {
+  id: number;
+  quantity: number;
+  price: number;
+  status: string;
+  pos_item: { name: string; gst: number };
+  /** null for an item sold without a size. */
+  pos_item_variation: { name: string; type: string } | null;
+}
+
+/** An order as the order lists read it; `closed` once its table's bill was closed. */
+export interface DemoOrder {
+  id: number;
+  order_id: string;
+  restaurant_id: number;
+  table_id: number | null;
+  table_name: string;
+  vehicle_number: string | null;
+  waiter_id: number;
+  status: string;
+  closed: boolean;
+  created_at: string;
+  total_price: number;
+  pos_billing_items: DemoBilledLine[];
+}
+
+/** A stored bill, found by its bill number (`order_id`) on the print page. */
+export interface DemoBill {
+  id: number;
+  restaurant_id: number;
+  order_id: string;
+  created_at: string;
+  /** When a bill made offline was made, as the terminal sent it. */
+  offline_created_at?: string | null;
+  customer_name: string;
+  customer_phone: string;
+  table_id: number | null;
+  table_name?: string;
+  /** How the bill was made ("table", "quick_bill"), where the terminal says. */
+  type?: string;
+  vehicle_number: string | null;
+  status: string;
+  payment_type: string;
+  extra_charges?: number;
+  discount?: number;
+  subtotal?: number;
+  tax?: number;
+  total_quantity?: number;
+  /** A number, or the decimal text some stored bills carry. */
+  total_price: number | string;
+  action_by?: string;
+  pos_billing_items: DemoBilledLine[];
+}
+
+export interface DemoUpload {
+  type: string;
+  data: Buffer;
+}
+
+/**
+ * What the area route files keep beside the records. A file adds its own fields with
+ * `declare module '../state' { interface DemoExtra { ... } }`, so the state needs no import of it.
+ */
+export interface DemoExtra {
+  /** Uploaded pictures by stored file name. */
+  uploads?: Map<string, DemoUpload>;
+}
+
 export interface DemoState {
   restaurants: DemoRestaurant[];
   categories: DemoCategory[];
   tables: DemoTable[];
   waiters: DemoWaiter[];
-  /** Orders, bills, carts and the rest: shaped by the area files that own them. */
-  orders: Array<Record<string, any>>;
-  bills: Array<Record<string, any>>;
-  extra: Record<string, any>;
+  orders: DemoOrder[];
+  bills: DemoBill[];
+  extra: DemoExtra;
   nextId: (kind: string) => number;
   /** Requests dropped as repeats of an already booked offline_request_id. */
   seenRequestIds: Map<string, unknown>;
@@ -240,8 +311,15 @@ export function restaurantForToken(state: DemoState, token: string): DemoRestaur
 }
 
 /** Stored bills for the print page: a table bill with charges and discount, a vehicle bill with paise, a short bill number. */
-function seedBills(): Array<Record<string, any>> {
-  const line = (id: number, name: string, size: string | null, price: number, quantity: number, gst = 5) => ({
+function seedBills(): DemoBill[] {
+  const line = (
+    id: number,
+    name: string,
+    size: string | null,
+    price: number,
+    quantity: number,
+    gst = 5,
+  ): DemoBilledLine => ({
     id,
     quantity,
     price,

@@ -1,5 +1,5 @@
 import { apiClient, describeFailure } from '@/core/net';
-import { isNetworkOnline, onAppEvent } from '@/core/sync';
+import { isNetworkOnline, onAppEvent } from '@/core/offline';
 import { useAuthStore, useWaiterAuthStore } from '@/core/session';
 import { utcDateText } from '@/core/dates';
 

@@ -19,9 +19,9 @@ vi.mock('@/core/db', () => ({
 }));
 
 type ImageCache = typeof import('./imageCache');
-type Sync = typeof import('@/core/sync');
+type Offline = typeof import('@/core/offline');
 let cache: ImageCache;
-let sync: Sync;
+let offline: Offline;
 let fetchMock: ReturnType<typeof vi.fn>;
 let objectUrls: number;
 const revoked: string[] = [];
@@ -40,8 +40,8 @@ beforeEach(async () => {
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u: string) => void revoked.push(u));
   fetchMock = vi.fn(async () => picture());
   vi.stubGlobal('fetch', fetchMock);
-  sync = await import('@/core/sync');
-  sync.setNetworkOnline(true);
+  offline = await import('@/core/offline');
+  offline.setNetworkOnline(true);
   cache = await import('./imageCache');
 });
 afterEach(() => {
@@ -104,7 +104,7 @@ describe('image downloads', () => {
   it('does nothing offline and still answers from the loaded pictures', async () => {
     db.stored = [{ url: '/held.png', blob: new Blob([new Uint8Array([1])], { type: 'image/jpeg' }) }];
     await cache.loadImageCache();
-    sync.setNetworkOnline(false);
+    offline.setNetworkOnline(false);
     await cache.prefetchImages(['/new.png']);
     await cache.fetchAndCacheImage('/other.png');
     expect(fetchMock).not.toHaveBeenCalled();

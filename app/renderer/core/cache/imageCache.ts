@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import { cacheImageBlob, getCachedImageBlobs } from '@/core/db';
-import { isNetworkOnline } from '@/core/sync';
+import { isNetworkOnline } from '@/core/offline';
 
 /** Downloads at most this many pictures at once: a menu of hundreds must not flood the relay. */
 export const IMAGE_DOWNLOAD_LIMIT = 4;

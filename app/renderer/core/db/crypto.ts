@@ -7,6 +7,18 @@
 import type { OfflineCredentialSecret } from './schema';
 
 export const PBKDF2_ITERATIONS = 600_000;
+
+/**
+ * The count new secrets are made with. Only the unit tests lower it, so dozens of sign-ins
+ * run in seconds; a stored secret always carries its own count, so opening one is unchanged.
+ */
+let newSecretIterations = PBKDF2_ITERATIONS;
+
+/** For tests only: the derivation cost of new secrets (the program never calls this). */
+export function setNewSecretIterationsForTests(iterations: number): void {
+  if (!(Number.isInteger(iterations) && iterations > 0)) throw new RangeError(`bad iteration count ${iterations}`);
+  newSecretIterations = iterations;
+}
 const SALT_BYTES = 16;
 const IV_BYTES = 12;
 const KEY_BITS = 256;
@@ -56,7 +68,7 @@ async function sessionKey(raw: Uint8Array, usage: KeyUsage): Promise<CryptoKey> 
 export async function sealOfflineSession(
   password: string,
   session: unknown,
-  iterations: number = PBKDF2_ITERATIONS,
+  iterations: number = newSecretIterations,
 ): Promise<OfflineCredentialSecret> {
   const salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { copyText, encodeRestaurantId, restaurantQrLinks } from './restaurantQr';
+import { encodeRestaurantId, restaurantQrLinks } from './restaurantQr';
 
 const base = {
   publicLinkBase: 'https://menu.example/pos',
@@ -30,34 +30,5 @@ describe('restaurant QR links', () => {
         'https://qr.example/v1/create-qr-code/?size=300x300&data=https%3A%2F%2Fmenu.example%2Fpos%2Fmy-menu%2FMTI%3D',
       downloadUrl: '/api/download-qrcode/MTI=',
     });
-  });
-});
-
-describe('copying the link', () => {
-  it('uses the clipboard when it accepts', async () => {
-    const writeText = vi.fn(async () => {});
-    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
-    expect(await copyText('https://menu.example/pos/my-menu/MTI=')).toBe(true);
-    expect(writeText).toHaveBeenCalledWith('https://menu.example/pos/my-menu/MTI=');
-  });
-
-  it('falls back to a temporary field and the copy command, then removes the field', async () => {
-    vi.stubGlobal('navigator', {
-      ...navigator,
-      clipboard: { writeText: () => Promise.reject(new Error('denied')) },
-    });
-    let copied = '';
-    const exec = vi.fn(() => {
-      copied =
-        (document.activeElement as HTMLTextAreaElement | null)?.value ??
-        document.querySelector('textarea')?.value ??
-        '';
-      return true;
-    });
-    (document as unknown as { execCommand: typeof exec }).execCommand = exec;
-    expect(await copyText('link-text')).toBe(true);
-    expect(exec).toHaveBeenCalledWith('copy');
-    expect(copied).toBe('link-text');
-    expect(document.querySelector('textarea')).toBeNull();
   });
 });

@@ -33,28 +33,3 @@ export function restaurantQrLinks(restaurantId: unknown, base = settings): Resta
     downloadUrl: `/api/download-qrcode/${encodedId}`,
   };
 }
-
-/** Copies a text, falling back to a temporary field and the copy command. No message either way. */
-export async function copyText(value: string): Promise<boolean> {
-  try {
-    if (!navigator.clipboard?.writeText) throw new Error('no clipboard');
-    await navigator.clipboard.writeText(value);
-    return true;
-  } catch {
-    const field = document.createElement('textarea');
-    field.value = value;
-    field.setAttribute('readonly', '');
-    field.style.position = 'fixed';
-    field.style.opacity = '0';
-    document.body.appendChild(field);
-    try {
-      field.select();
-      field.setSelectionRange(0, 99999);
-      return document.execCommand('copy');
-    } catch {
-      return false;
-    } finally {
-      field.remove();
-    }
-  }
-}

@@ -1,18 +1,16 @@
-import { onBeforeUnmount, onMounted, ref } from 'vue';
+import { onMounted, ref } from 'vue';
+import { listenWhileScoped } from '../scoped';
 
 /** The controls kit's large breakpoint: the sidebar is a column from here, a panel below. */
 export const LARGE_BREAKPOINT = 992;
 
-/** The window's inner width, kept current while the component is mounted. */
+/** The window's inner width, kept current until the component (or scope) that asked ends. */
 export function useWindowWidth() {
   const width = ref(typeof window === 'undefined' ? LARGE_BREAKPOINT : window.innerWidth);
   const update = () => {
     width.value = window.innerWidth;
   };
-  onMounted(() => {
-    update();
-    window.addEventListener('resize', update);
-  });
-  onBeforeUnmount(() => window.removeEventListener('resize', update));
+  listenWhileScoped(window, 'resize', update);
+  onMounted(update);
   return width;
 }

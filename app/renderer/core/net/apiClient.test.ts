@@ -4,13 +4,12 @@ import { closeOfflineDb, getPendingRequests, putApiCacheRecord } from '../db';
 import { toastService } from '../notify/toastService';
 import { useAuthStore, useWaiterAuthStore } from '../session';
 import { installTestPinia } from '../session/testPinia';
-import { setNetworkOnline } from '../sync';
+import { setNetworkOnline } from '../offline';
 import {
   ApiError,
   apiClient,
   buildApiCacheKey,
   isCacheableGet,
-  isQueuedReply,
   pathSegment,
   setApiNavigator,
 } from './index';
@@ -251,8 +250,7 @@ describe('offline reads and writes', () => {
       { note: 'ok', token: 'stale' },
       { params: { action_by: 'owner', token: 'x' } },
     );
-    expect(isQueuedReply(reply)).toBe(true);
-    expect(reply.data).toEqual({ offline: true, queued: true });
+    expect(reply).toEqual({ queued: true });
     const [record] = await getPendingRequests();
     expect(record).toMatchObject({
       url: '/mark-delivered/5',
@@ -276,7 +274,7 @@ describe('offline reads and writes', () => {
     const basket = ref([{ id: 3, name: 'Tea', variants: [{ id: 9, price: 20, quantity: 2 }] }]);
     const customer = reactive({ name: 'Asha', phone: '98' });
     const reply = await apiClient.post('/quick-bill', { items: basket.value, customer, total: 40 });
-    expect(isQueuedReply(reply)).toBe(true);
+    expect(reply.queued).toBe(true);
     const [record] = await getPendingRequests();
     expect(record.data).toMatchObject({
       items: [{ id: 3, name: 'Tea', variants: [{ id: 9, price: 20, quantity: 2 }] }],
@@ -328,7 +326,7 @@ describe('offline reads and writes', () => {
     async (url) => {
       signInOwner();
       setNetworkOnline(false);
-      expect(isQueuedReply(await apiClient.post(url, { a: 1 }))).toBe(true);
+      expect((await apiClient.post(url, { a: 1 })).queued).toBe(true);
     },
   );
 
@@ -381,7 +379,7 @@ describe('online answers', () => {
       headers: { 'x-relay-error': 'unreachable' },
     }));
     expect((await apiClient.get('closed-orders')).data).toEqual(['cached']);
-    expect(isQueuedReply(await apiClient.post('/bill', { total: 5 }))).toBe(true);
+    expect((await apiClient.post('/bill', { total: 5 })).queued).toBe(true);
     expect(toastError).not.toHaveBeenCalled();
   });
 
@@ -396,7 +394,7 @@ describe('online answers', () => {
     signInOwner();
     net.answer(() => 'timeout');
     const reply = await apiClient.post('/bill', { total: 5 });
-    expect(isQueuedReply(reply)).toBe(true);
+    expect(reply.queued).toBe(true);
     const sentId = (net.seen[0].body as Record<string, unknown>).offline_request_id;
     const [record] = await getPendingRequests();
     expect(record.offlineRequestId).toBe(sentId);
@@ -429,7 +427,7 @@ describe('online answers', () => {
     useAuthStore().logout();
     signInOwner({ token: 'other-tok', restaurant: { id: 99, restaurant_name: 'Other' } });
     timeOut();
-    expect(isQueuedReply(await pending)).toBe(true);
+    expect((await pending).queued).toBe(true);
     const [record] = await getPendingRequests();
     expect(record.account).toEqual({ role: 'owner', restaurantId: 12 });
   });
@@ -486,6 +484,15 @@ describe('online answers', () => {
     net.answer(() => ({ status: 500, data: { message: 'Boom' } }));
     await expect(apiClient.get('/pending-orders', { quiet: true })).rejects.toBeInstanceOf(ApiError);
     expect(toastError).not.toHaveBeenCalled();
+  });
+
+  it('answers a sent write with the reply body, and a queued one with no body at all', async () => {
+    signInOwner();
+    net.answer(() => ({ status: 200, data: { invoice: { id: 7 } } }));
+    expect(await apiClient.post('/bill', { total: 1 })).toEqual({ queued: false, data: { invoice: { id: 7 } } });
+    expect(await apiClient.delete('/tables/3')).toEqual({ queued: false, data: { invoice: { id: 7 } } });
+    setNetworkOnline(false);
+    expect(await apiClient.put('/tables/3', { name: 'T3' })).toEqual({ queued: true });
   });
 
   it('answers without the request settings that carried the token', async () => {

@@ -1,10 +1,10 @@
 import { getApiCacheRecord, putApiCacheRecord, type ApiCacheRecord } from '../db';
-import { currentScopeIds } from '../session/accounts';
 import { pathWithoutQuery, stripLeadingSlashes } from './paths';
+import { apiSession } from './session';
 
 /** "r<restaurant id>-w<waiter id>", each part empty when that session holds no id. */
 export function getUserScopeKey(): string {
-  const { restaurantId, waiterId } = currentScopeIds();
+  const { restaurantId, waiterId } = apiSession().scopeIds();
   return `r${restaurantId ?? ''}-w${waiterId ?? ''}`;
 }
 

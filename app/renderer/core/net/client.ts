@@ -1,16 +1,7 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { getPendingRequests, type PendingRequest, type QueuedAccount } from '../db';
 import { toastService } from '../notify/toastService';
-import {
-  accountForRole,
-  accountKey,
-  chooseSessionFor,
-  endSessionCarrying,
-  type SessionRole,
-} from '../session/accounts';
-import { recordServerContact } from '../sync/clock';
-import { isNetworkOnline } from '../sync/connectivity';
-import { queueOfflineRequest } from '../sync/queue';
+import { accountKey, isNetworkOnline, queueOfflineRequest, recordServerContact } from '../offline';
 import {
   bodyHasPassword,
   cloneFormData,
@@ -39,6 +30,7 @@ import {
 } from './errors';
 import { isCacheableGet, isCredentialPath, isSignInPath, makeLabel, stripLeadingSlashes } from './paths';
 import { redactPath } from './redact';
+import { apiSession, type ApiSessionRole } from './session';
 
 export { ApiError };
 
@@ -70,6 +62,12 @@ export interface ApiResponse<T = unknown> {
   cachedAt?: number;
 }
 
+/**
+ * What a write answers: queued (kept for the replay, no reply body yet) or the reply's body. A
+ * screen branches on `queued`, so it cannot take the queue's marker for the server's answer.
+ */
+export type WriteResult<T> = { queued: true } | { queued: false; data: T };
+
 export function isQueuedReply(value: unknown): value is QueuedReply {
   if (!value || typeof value !== 'object') return false;
   const data = (value as { data?: unknown }).data as { offline?: unknown; queued?: unknown } | undefined;
@@ -89,7 +87,7 @@ export interface ApiRequestOptions {
 }
 
 type Navigate = (routeName: string) => void;
-type RouteNeeds = (session: SessionRole) => boolean;
+type RouteNeeds = (session: ApiSessionRole) => boolean;
 let navigate: Navigate | null = null;
 let currentRouteNeeds: RouteNeeds | null = null;
 
@@ -103,10 +101,10 @@ export function setApiNavigator(fn: Navigate | null, needs?: RouteNeeds | null):
   currentRouteNeeds = needs ?? null;
 }
 
-const SIGN_IN_ROUTE: Record<SessionRole, string> = { owner: 'login', waiter: 'waiter-login' };
+const SIGN_IN_ROUTE: Record<ApiSessionRole, string> = { owner: 'login', waiter: 'waiter-login' };
 
-function endSession(role: SessionRole, token: string): void {
-  if (!endSessionCarrying(role, token)) return;
+function endSession(role: ApiSessionRole, token: string): void {
+  if (!apiSession().endSessionCarrying(role, token)) return;
   if (!navigate) return;
   if (currentRouteNeeds && !currentRouteNeeds(role)) return;
   try {
@@ -352,9 +350,9 @@ async function request<T>(
         ? cloneFormData(callerBody)
         : plainBody(callerBody);
   // Sign-in and recovery calls carry their own secrets; a session token has no place in them.
-  const session = keepToken || isSignInPath(path) ? null : chooseSessionFor(`/${path}`);
+  const session = keepToken || isSignInPath(path) ? null : apiSession().sessionFor(`/${path}`);
   // Fixed now, like the cache key: a write whose reply is lost after a sign-in change stays its maker's.
-  const account: QueuedAccount = session ? accountForRole(session.role) : { role: 'none' };
+  const account: QueuedAccount = session ? apiSession().accountFor(session.role) : { role: 'none' };
   const cacheable = isCacheableGet({ url: path, method });
   // Fixed now: a reply that arrives after a sign-in change must not land under the new account.
   const cacheKey = cacheable ? buildApiCacheKey({ url: path, params: opts.params }, getUserScopeKey()) : null;
@@ -473,26 +471,26 @@ export async function sendQueuedWrite(record: PendingRequest, token: string | nu
   }
 }
 
+function asWriteResult<T>(answer: ApiResponse<T> | QueuedReply): WriteResult<T> {
+  return isQueuedReply(answer) ? { queued: true } : { queued: false, data: answer.data };
+}
+
+function write<T>(method: string, url: string, body: RequestBody, opts?: ApiRequestOptions) {
+  return request<T>(method, url, body, opts).then((answer) => asWriteResult<T>(answer));
+}
+
 export const apiClient = {
   get<T = unknown>(url: string, opts?: ApiRequestOptions): Promise<ApiResponse<T>> {
     return request<T>('GET', url, undefined, opts) as Promise<ApiResponse<T>>;
   },
-  post<T = unknown>(
-    url: string,
-    body?: RequestBody,
-    opts?: ApiRequestOptions,
-  ): Promise<ApiResponse<T> | QueuedReply> {
-    return request<T>('POST', url, body, opts);
+  post<T = unknown>(url: string, body?: RequestBody, opts?: ApiRequestOptions): Promise<WriteResult<T>> {
+    return write<T>('POST', url, body, opts);
   },
-  put<T = unknown>(
-    url: string,
-    body?: RequestBody,
-    opts?: ApiRequestOptions,
-  ): Promise<ApiResponse<T> | QueuedReply> {
-    return request<T>('PUT', url, body, opts);
+  put<T = unknown>(url: string, body?: RequestBody, opts?: ApiRequestOptions): Promise<WriteResult<T>> {
+    return write<T>('PUT', url, body, opts);
   },
-  delete<T = unknown>(url: string, opts?: ApiRequestOptions): Promise<ApiResponse<T> | QueuedReply> {
-    return request<T>('DELETE', url, undefined, opts);
+  delete<T = unknown>(url: string, opts?: ApiRequestOptions): Promise<WriteResult<T>> {
+    return write<T>('DELETE', url, undefined, opts);
   },
 };
 

@@ -12,6 +12,7 @@ export {
   type ApiRequestOptions,
   type ApiResponse,
   type QueuedReply,
+  type WriteResult,
 } from './client';
 export {
   ApiError,
@@ -21,6 +22,7 @@ export {
   CONNECTION_NEEDED_MESSAGE,
   NOT_SAVED_MESSAGE,
 } from './errors';
+export { setApiSession, type ApiSession, type ApiSessionRole } from './session';
 export {
   getUserScopeKey,
   buildApiCacheKey,

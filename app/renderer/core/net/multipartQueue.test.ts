@@ -8,8 +8,9 @@ import { DEMO_OWNER } from '../../../../tools/demo/backend/state';
 import { closeOfflineDb, getPendingRequests } from '../db';
 import { useAuthStore } from '../session';
 import { installTestPinia } from '../session/testPinia';
-import { setNetworkOnline, syncPendingRequests } from '../sync';
-import { apiClient, apiHttp, isQueuedReply } from './index';
+import { setNetworkOnline } from '../offline';
+import { syncPendingRequests } from '../sync';
+import { apiClient, apiHttp } from './index';
 
 function memoryStorage(): Storage {
   const map = new Map<string, string>();
@@ -51,6 +52,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // The shared set-up refuses every request; this file's answers come from the loopback back-end.
+  apiHttp.defaults.adapter = 'http';
   closeOfflineDb();
   replies.length = 0;
   backend.log.length = 0;
@@ -59,6 +62,7 @@ beforeEach(async () => {
   const login = await apiClient.post<{ token: string; restaurant: { id: number } }>('restaurant-login', {
     ...DEMO_OWNER,
   });
+  if (login.queued) throw new Error('a sign-in is never queued');
   const data = login.data as { token: string; restaurant: { id: number; restaurant_name: string } };
   useAuthStore().setLogin({ isLoggedIn: true, token: data.token, restaurant: data.restaurant });
   replies.length = 0;
@@ -112,11 +116,12 @@ describe('a queued multipart write', () => {
 
   it('arrives at the back-end byte for byte as it would have online', async () => {
     const online = await apiClient.post('/host/upload', categoryForm(), { params: { action_by: 'owner' } });
+    if (online.queued) throw new Error('the online upload was queued');
     const onlineLog = backend.log.at(-1)!;
 
     setNetworkOnline(false);
     const queued = await apiClient.post('/host/upload', categoryForm(), { params: { action_by: 'owner' } });
-    expect(isQueuedReply(queued)).toBe(true);
+    expect(queued.queued).toBe(true);
     setNetworkOnline(true);
     replies.length = 0;
     await syncPendingRequests();

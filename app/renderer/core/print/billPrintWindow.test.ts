@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, installPlatform, type TestPlatform } from '../platform';
 import {
   BILL_PRINT_DELAY_MS,
   openBillPrintWindow,
   reserveBillPrintWindow,
-  setBillWindowOpener,
   type PrintableWindow,
 } from './billPrintWindow';
 
@@ -13,7 +13,8 @@ type FakeWindow = PrintableWindow & {
   focus: ReturnType<typeof vi.fn<() => void>>;
 };
 
-let opened: Array<{ features: string; win: FakeWindow }>;
+let opened: Array<{ win: FakeWindow }>;
+let host: TestPlatform;
 
 function fakeWindow(): FakeWindow {
   const win: FakeWindow = {
@@ -31,15 +32,15 @@ function fakeWindow(): FakeWindow {
 beforeEach(() => {
   vi.useFakeTimers();
   opened = [];
-  setBillWindowOpener((_url, _target, features) => {
+  host = installPlatform(createTestPlatform());
+  host.makePrintWindow = () => {
     const win = fakeWindow();
-    opened.push({ features, win });
-    return win;
-  });
+    opened.push({ win });
+    return win as unknown as Window;
+  };
 });
 
 afterEach(() => {
-  setBillWindowOpener();
   vi.useRealTimers();
 });
 
@@ -50,8 +51,8 @@ describe('the bill print window', () => {
         '<div class="bill-header"><h2>Food Order</h2></div><table><tr><td>Chai</td></tr></table>',
       ),
     ).toBe(true);
-    const { features, win } = opened[0];
-    expect(features).toBe('width=800,height=600');
+    const { win } = opened[0];
+    expect(host.printWindows[0].title).toBe('Restaurant Bill');
     expect(win.document.title).toBe('Restaurant Bill');
     expect(win.document.head.querySelector('style')?.textContent).toContain('.bill-header');
     expect(win.document.body.querySelector('.bill-header h2')?.textContent).toBe('Food Order');
@@ -77,7 +78,7 @@ describe('the bill print window', () => {
   });
 
   it('reports a window the browser refused to open', () => {
-    setBillWindowOpener(() => null);
+    host.makePrintWindow = () => null;
     const reserved = reserveBillPrintWindow();
     expect(reserved.opened).toBe(false);
     expect(reserved.print('<p>x</p>')).toBe(false);

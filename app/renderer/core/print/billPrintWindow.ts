@@ -4,11 +4,12 @@
 // Browsers let a page open a window only during the click that asks for it, and a bill is often
 // printed after a reply has come back. So the window is reserved in the click handler and
 // filled later; a reservation that is not needed any more is cancelled.
+import { platform, PRINT_WINDOW_FEATURES } from '../platform';
 import { BILL_STYLE_SHEET } from './billStyle';
 import { sanitizeBillMarkup } from './sanitize';
 
 export const BILL_WINDOW_TITLE = 'Restaurant Bill';
-export const BILL_WINDOW_FEATURES = 'width=800,height=600';
+export const BILL_WINDOW_FEATURES = PRINT_WINDOW_FEATURES;
 export const BILL_PRINT_DELAY_MS = 500;
 
 /** The part of a window that printing uses; tests hand in a fake. */
@@ -18,18 +19,6 @@ export interface PrintableWindow {
   print(): void;
   close(): void;
   closed?: boolean;
-}
-
-export type WindowOpener = (url: string, target: string, features: string) => PrintableWindow | null;
-
-const defaultOpener: WindowOpener = (url, target, features) =>
-  window.open(url, target, features) as PrintableWindow | null;
-
-let opener: WindowOpener = defaultOpener;
-
-/** Replaces how windows are opened (tests); without an argument restores the browser's own. */
-export function setBillWindowOpener(next?: WindowOpener): void {
-  opener = next ?? defaultOpener;
 }
 
 export interface ReservedPrintWindow {
@@ -47,32 +36,30 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 }
 
-function writePage(win: PrintableWindow, title: string, html: string | null): void {
+/** The window's page with the bill style and an empty body; the bill goes in as nodes, never as text. */
+function blankPage(title: string): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<meta http-equiv="Content-Security-Policy" content="${CSP}">` +
+    `<title>${escapeText(title)}</title><style>${BILL_STYLE_SHEET}</style></head><body></body></html>`
+  );
+}
+
+function writePage(win: PrintableWindow, title: string, html: string): void {
   const doc = win.document;
   doc.open();
-  doc.write(
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-      `<meta http-equiv="Content-Security-Policy" content="${CSP}">` +
-      `<title>${escapeText(title)}</title><style>${BILL_STYLE_SHEET}</style></head><body></body></html>`,
-  );
+  doc.write(blankPage(title));
   doc.close();
-  if (html !== null) doc.body.appendChild(sanitizeBillMarkup(html, doc));
+  doc.body.appendChild(sanitizeBillMarkup(html, doc));
 }
 
 /** Opens the window now (call it from the click handler); fill it with `print` when the bill is ready. */
 export function reserveBillPrintWindow(title: string = BILL_WINDOW_TITLE): ReservedPrintWindow {
   let win: PrintableWindow | null = null;
   try {
-    win = opener('', '', BILL_WINDOW_FEATURES);
+    win = platform.openPrintWindow(blankPage(title), title);
   } catch (error) {
     console.warn('[print] could not open the bill window', error);
-  }
-  if (win) {
-    try {
-      writePage(win, title, null);
-    } catch (error) {
-      console.warn('[print] could not prepare the bill window', error);
-    }
   }
   let used = false;
   return {

@@ -7,7 +7,7 @@ import {
   type RouterHistory,
   type RouteRecordRaw,
 } from 'vue-router';
-import { isOfflineLimitExceeded } from '@/core/sync';
+import { isOfflineLimitExceeded } from '@/core/offline';
 import { useAuthStore, useWaiterAuthStore } from '@/core/session';
 import AuthLayout from '@/core/frames/AuthLayout.vue';
 import RestaurantLoginView from '@/core/screens/RestaurantLoginView.vue';

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { installTestPinia } from '@/core/session/testPinia';
 import { useWaiterAuthStore, type Waiter } from '@/core/session';
-import { setNetworkOnline } from '@/core/sync';
+import { setNetworkOnline } from '@/core/offline';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { registerWidgets } from '@/core/widgets';
 import { routeGuard } from '@/core/router';

@@ -4,7 +4,7 @@ import { CONNECTION_NEEDED_MESSAGE } from '@/core/net';
 import { installFakeNetwork, type FakeNetwork } from '@/core/net/fakeAdapter';
 import { installTestPinia } from '@/core/session/testPinia';
 import { useAuthStore, type RestaurantProfile } from '@/core/session';
-import { countPendingRequests, setNetworkOnline } from '@/core/sync';
+import { countPendingRequests, setNetworkOnline } from '@/core/offline';
 import { toastService } from '@/core/notify/toastService';
 import { registerWidgets } from '@/core/widgets';
 import ForgotPasswordView from './ForgotPasswordView.vue';

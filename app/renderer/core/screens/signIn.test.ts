@@ -4,7 +4,7 @@ import type { Router } from 'vue-router';
 import { installFakeNetwork, type FakeNetwork } from '@/core/net/fakeAdapter';
 import { installTestPinia } from '@/core/session/testPinia';
 import { useAuthStore, type OwnerLoginReply, type RestaurantProfile } from '@/core/session';
-import { setNetworkOnline } from '@/core/sync';
+import { setNetworkOnline } from '@/core/offline';
 import { toastService } from '@/core/notify/toastService';
 import { registerWidgets } from '@/core/widgets';
 import RestaurantLoginView from './RestaurantLoginView.vue';

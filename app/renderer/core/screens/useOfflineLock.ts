@@ -7,7 +7,8 @@ import {
   isOfflineLimitExceeded,
   onAppEvent,
   OFFLINE_LIMIT_DAYS,
-} from '@/core/sync';
+} from '@/core/offline';
+import { listenWhileScoped, onScoped } from '@/core/scoped';
 
 /** How long Retry Connection shows its spinner before the connection and the clock are read again. */
 export const RETRY_PAUSE_MS = 400;
@@ -30,7 +31,6 @@ export function useOfflineLock() {
   const daysElapsed = ref(0);
   const offlineLimitDays = ref(OFFLINE_LIMIT_DAYS);
   const lastOnlineLabel = ref('');
-  let unsubscribeConnectivity: (() => void) | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   function refresh() {
@@ -61,14 +61,11 @@ export function useOfflineLock() {
   onMounted(() => {
     refresh();
     leaveIfUnlocked();
-    unsubscribeConnectivity = onAppEvent('connectivity', () => leaveIfUnlocked());
-    window.addEventListener('online', leaveIfUnlocked);
+    onScoped(onAppEvent('connectivity', () => leaveIfUnlocked()));
+    listenWhileScoped(window, 'online', leaveIfUnlocked);
   });
 
   onBeforeUnmount(() => {
-    unsubscribeConnectivity?.();
-    unsubscribeConnectivity = null;
-    window.removeEventListener('online', leaveIfUnlocked);
     if (retryTimer) clearTimeout(retryTimer);
   });
 

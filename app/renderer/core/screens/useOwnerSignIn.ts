@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { describeFailure, isApiError } from '@/core/net';
 import { postOwnerLogin, useAuthStore } from '@/core/session';
-import { isNetworkOnline } from '@/core/sync';
+import { isNetworkOnline } from '@/core/offline';
 import { toastService } from '@/core/notify/toastService';
 
 export const FILL_ALL_FIELDS = 'Please fill in all fields';

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { LocationQuery } from 'vue-router';
 import { CONNECTION_NEEDED_MESSAGE, describeFailure, isApiError } from '@/core/net';
-import { isNetworkOnline } from '@/core/sync';
+import { isNetworkOnline } from '@/core/offline';
 import { toastService } from '@/core/notify/toastService';
 import { requestPasswordReset, resetPassword } from './api';
 

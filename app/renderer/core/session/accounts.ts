@@ -1,10 +1,10 @@
 import { getActivePinia } from 'pinia';
-import { setDeviceCopyScope } from '../db/accessors';
 import type { QueuedAccount } from '../db/schema';
+import type { ApiSession, ApiSessionRole } from '../net/session';
 import { useAuthStore } from './authStore';
 import { useWaiterAuthStore } from './waiterAuthStore';
 
-export type SessionRole = 'owner' | 'waiter';
+export type SessionRole = ApiSessionRole;
 
 function stores() {
   // Without an installed pinia (a bare module test) there simply is no session.
@@ -54,12 +54,6 @@ export function currentRestaurantId(): number | string | null {
   return null;
 }
 
-/** One text per account, for comparing the accounts of queued writes. */
-export function accountKey(account: QueuedAccount | undefined): string {
-  if (!account || account.role === 'none') return 'none';
-  return account.role === 'owner' ? `owner:${account.restaurantId}` : `waiter:${account.waiterId}`;
-}
-
 export function accountForRole(role: SessionRole): QueuedAccount {
   const s = stores();
   if (!s) return { role: 'none' };
@@ -92,27 +86,6 @@ export function tokenForAccount(account: QueuedAccount | undefined): string | nu
     : undefined;
 }
 
-/**
- * Tokens the server refused (a 401 during a replay). An offline sign-in
- * reopens the last token it had, which would only be refused again, so that
- * account's queued writes wait until an online sign-in confirms a token.
- * Kept in memory only.
- */
-const refusedTokens = new Set<string>();
-
-export function markTokenRefused(token: string): void {
-  refusedTokens.add(token);
-}
-
-export function isTokenRefused(token: string): boolean {
-  return refusedTokens.has(token);
-}
-
-/** An online sign-in has just been given this token by the server. */
-export function confirmToken(token: string): void {
-  refusedTokens.delete(token);
-}
-
 /** Ends the role's session only while it still holds the token the refused request carried. */
 export function endSessionCarrying(role: SessionRole, token: string): boolean {
   const s = stores();
@@ -123,4 +96,10 @@ export function endSessionCarrying(role: SessionRole, token: string): boolean {
   return true;
 }
 
-setDeviceCopyScope(currentRestaurantId);
+/** The signed-in accounts as the API client sees them. */
+export const storeApiSession: ApiSession = {
+  sessionFor: chooseSessionFor,
+  accountFor: accountForRole,
+  endSessionCarrying,
+  scopeIds: currentScopeIds,
+};

@@ -1,6 +1,6 @@
 import { apiClient } from '../net/client';
-import { incompleteSignIn } from './authStore';
 import {
+  incompleteSignIn,
   isOwnerLoginReply,
   isWaiterLoginReply,
   type OwnerLoginReply,
@@ -12,7 +12,7 @@ import {
 /** POST "restaurant-login"; a reply without token and restaurant id is a failure. */
 export async function postOwnerLogin(phone: string, password: string): Promise<OwnerLoginReply> {
   const res = await apiClient.post<OwnerLoginReply>('restaurant-login', { phone, password });
-  if (!isOwnerLoginReply(res.data)) throw incompleteSignIn();
+  if (res.queued || !isOwnerLoginReply(res.data)) throw incompleteSignIn();
   return res.data;
 }
 
@@ -22,7 +22,7 @@ export async function postWaiterLogin(phoneOrEmail: string, password: string): P
     phone_or_email: phoneOrEmail,
     password,
   });
-  if (!isWaiterLoginReply(res.data)) throw incompleteSignIn();
+  if (res.queued || !isWaiterLoginReply(res.data)) throw incompleteSignIn();
   return res.data;
 }
 

@@ -1,14 +1,13 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { toastService } from '../notify/toastService';
-import { ApiError } from '../net/errors';
 import { STORAGE_KEYS } from '../storageKeys';
 import { fetchMe } from './api';
-import { confirmToken } from './accounts';
+import { confirmToken } from './refusedTokens';
 import { cacheCredentials, openCachedSession, throttledAttempt } from './offlineLogin';
 import { lateLocalStorage, tolerantSerializer } from './persist';
 import {
   hasId,
+  incompleteSignIn,
   isEmptySignedOut,
   isOpenSession,
   isOwnerLoginReply,
@@ -17,13 +16,6 @@ import {
 } from './types';
 
 type RestaurantState = RestaurantProfile | Record<string, never>;
-
-export const INCOMPLETE_SIGN_IN_MESSAGE = "Sign-in failed: the server's reply was incomplete.";
-
-export function incompleteSignIn(): ApiError {
-  toastService.error(INCOMPLETE_SIGN_IN_MESSAGE);
-  return new ApiError('reply', INCOMPLETE_SIGN_IN_MESSAGE, { status: 200, data: null }, 'INCOMPLETE_SIGN_IN');
-}
 
 export const useAuthStore = defineStore(
   'auth',

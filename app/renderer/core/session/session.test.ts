@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { closeOfflineDb, getOfflineCredentials, openOfflineDb, saveOfflineCredentials } from '../db';
 import { OFFLINE_STORES } from '../db/schema';
+import { PBKDF2_ITERATIONS, setNewSecretIterationsForTests } from '../db/crypto';
 import { installFakeNetwork, type FakeNetwork } from '../net/fakeAdapter';
 import { toastService } from '../notify/toastService';
 import { STORAGE_KEYS } from '../storageKeys';
-import { setNetworkOnline } from '../sync';
+import { setNetworkOnline } from '../offline';
 import {
   offlineLoginDelayMs,
   postOwnerLogin,
@@ -191,6 +192,8 @@ describe('offline sign-in', () => {
   });
 
   it('keeps neither the password, an unsalted digest nor the session token readable in the database', async () => {
+    // The shared set-up makes derivations cheap; this one uses the count the program uses.
+    setNewSecretIterationsForTests(PBKDF2_ITERATIONS);
     await signInOnlineThenOut('9876543210', 'demo1234');
     const record = await getOfflineCredentials('restaurant');
     const text = JSON.stringify(record, (_k, v: unknown) =>
@@ -200,7 +203,8 @@ describe('offline sign-in', () => {
     expect(text).not.toContain(REPLY.token);
     expect(text).not.toContain('e3b0c442'); // no bare digests either
     expect(record?.secret?.salt).toHaveLength(16);
-    expect(record?.secret?.iterations).toBeGreaterThanOrEqual(600_000);
+    expect(record?.secret?.iterations).toBe(PBKDF2_ITERATIONS);
+    expect(PBKDF2_ITERATIONS).toBeGreaterThanOrEqual(600_000);
   });
 
   it('two devices’ records of the same PIN differ (salted)', async () => {

@@ -1,3 +1,6 @@
+import { ApiError } from '../net/errors';
+import { toastService } from '../notify/toastService';
+
 /** The restaurant account as the server sends it; the fields the interface reads. */
 export interface RestaurantProfile {
   id: number;
@@ -22,6 +25,10 @@ export interface RestaurantProfile {
 export interface Waiter {
   id: number;
   name?: string;
+  phone?: string;
+  email?: string | null;
+  /** File name of the picture under "/uploads/images/"; empty or absent when there is none. */
+  image?: string | null;
   restaurant_id?: number;
   [field: string]: unknown;
 }
@@ -81,3 +88,10 @@ export function isEmptySignedOut(isLoggedIn: unknown, token: unknown): boolean {
 }
 
 export { hasId };
+
+export const INCOMPLETE_SIGN_IN_MESSAGE = "Sign-in failed: the server's reply was incomplete.";
+
+export function incompleteSignIn(): ApiError {
+  toastService.error(INCOMPLETE_SIGN_IN_MESSAGE);
+  return new ApiError('reply', INCOMPLETE_SIGN_IN_MESSAGE, { status: 200, data: null }, 'INCOMPLETE_SIGN_IN');
+}

@@ -2,13 +2,13 @@ import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { STORAGE_KEYS } from '../storageKeys';
 import { fetchWaiterProfile } from './api';
-import { incompleteSignIn } from './authStore';
-import { confirmToken } from './accounts';
+import { confirmToken } from './refusedTokens';
 import { cacheCredentials, openCachedSession, throttledAttempt } from './offlineLogin';
 import { lateLocalStorage, tolerantSerializer } from './persist';
 import {
   hasId,
   isEmptySignedOut,
+  incompleteSignIn,
   isOpenSession,
   isWaiterLoginReply,
   type Waiter,

@@ -1,4 +1,4 @@
-import { setNetworkOnline, isNetworkOnline } from './connectivity';
+import { setNetworkOnline, isNetworkOnline } from '../offline';
 import { syncPendingRequests } from './replay';
 
 let installed = false;

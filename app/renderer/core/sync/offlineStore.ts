@@ -1,8 +1,6 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { isNetworkOnline } from './connectivity';
-import { onAppEvent } from './events';
-import { countPendingRequests } from './queue';
+import { countPendingRequests, isNetworkOnline, onAppEvent } from '../offline';
 import { syncPendingRequests } from './replay';
 
 export const useOfflineStore = defineStore('offline', () => {

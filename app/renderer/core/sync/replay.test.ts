@@ -5,14 +5,8 @@ import { installFakeNetwork, type FakeNetwork, type SeenRequest } from '../net/f
 import { toastService } from '../notify/toastService';
 import { useAuthStore, useWaiterAuthStore } from '../session';
 import { installTestPinia } from '../session/testPinia';
-import {
-  MAX_SYNC_RETRIES,
-  onAppEvent,
-  setNetworkOnline,
-  syncPendingRequests,
-  useOfflineStore,
-  type AppEventMap,
-} from './index';
+import { onAppEvent, setNetworkOnline, type AppEventMap } from '../offline';
+import { MAX_SYNC_RETRIES, syncPendingRequests, useOfflineStore } from './index';
 
 const OWNER_A = { token: 'tok-a', restaurant: { id: 1, restaurant_name: 'A' } };
 const OWNER_B = { token: 'tok-b', restaurant: { id: 2, restaurant_name: 'B' } };
@@ -283,7 +277,7 @@ describe('replaying queued writes', () => {
     net.answer(() => ({ status: 200, data: {} }));
 
     const reply = await apiClient.post('/free-table/4', {});
-    expect(reply.data).toEqual({ offline: true, queued: true });
+    expect(reply).toEqual({ queued: true });
     expect(net.seen).toEqual([]);
 
     // Another account's writes are not held up by this queue.
@@ -312,7 +306,7 @@ describe('replaying queued writes', () => {
       return { status: 200, data: {} };
     });
     await syncPendingRequests();
-    expect(newer).toEqual({ data: { offline: true, queued: true } });
+    expect(newer).toEqual({ queued: true });
     expect(net.seen.map((r) => r.path)).toEqual(['refused/1', 'book-table/4', 'quick-bill']);
     // The further run takes only what was queued meanwhile: the refusal spent one retry, not two.
     expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([['/refused/1', 1]]);

@@ -5,9 +5,9 @@ import {
   type PendingRequest,
 } from '../db';
 import { ApiError, sendQueuedWrite } from '../net/client';
-import { accountKey, isTokenRefused, markTokenRefused, tokenForAccount } from '../session/accounts';
-import { isNetworkOnline } from './connectivity';
-import { emitAppEvent } from './events';
+import { accountKey, emitAppEvent, isNetworkOnline } from '../offline';
+import { tokenForAccount } from '../session/accounts';
+import { isTokenRefused, markTokenRefused } from '../session/refusedTokens';
 
 /**
  * Refusals a queued write may collect before it is given up. A refusal is a

@@ -7,14 +7,13 @@ import {
   daysSinceServerContact,
   emitAppEvent,
   getLastServerContact,
-  initSyncManager,
   isOfflineLimitExceeded,
   onAppEvent,
   queueOfflineRequest,
   recordServerContact,
   setNetworkOnline,
-  useOfflineStore,
-} from './index';
+} from '../offline';
+import { initSyncManager, useOfflineStore } from './index';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 2, 5, 9, 0, 0);
@@ -148,7 +147,7 @@ describe('offline clock', () => {
 
   it.each(cases)('$name', ({ stored, now, online, days, locked }) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-    vi.useFakeTimers({ now, toFake: ['Date'] });
+    vi.useFakeTimers({ now, toFake: ['Date', 'performance'] });
     setNetworkOnline(online);
     expect(Math.floor(daysSinceServerContact())).toBe(days);
     expect(Number.isNaN(daysSinceServerContact())).toBe(false);
@@ -156,7 +155,7 @@ describe('offline clock', () => {
   });
 
   it('is not postponed by a contact noted while the clock is set back', () => {
-    vi.useFakeTimers({ now: T0 + 5 * DAY, toFake: ['Date'] });
+    vi.useFakeTimers({ now: T0 + 5 * DAY, toFake: ['Date', 'performance'] });
     recordServerContact();
     vi.setSystemTime(T0); // the device clock is turned back five days
     recordServerContact();
@@ -180,7 +179,7 @@ describe('offline clock', () => {
 
   it('unlocks after a new server contact', () => {
     localStorage.setItem(STORAGE_KEYS.lastServerContact, String(T0));
-    vi.useFakeTimers({ now: T0 + 20 * DAY, toFake: ['Date'] });
+    vi.useFakeTimers({ now: T0 + 20 * DAY, toFake: ['Date', 'performance'] });
     setNetworkOnline(false);
     expect(isOfflineLimitExceeded()).toBe(true);
     recordServerContact();

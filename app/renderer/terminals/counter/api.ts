@@ -1,14 +1,12 @@
 // Typed calls of counter quick billing.
-import { apiClient } from '@/core/net';
-import { fetchCategoryItems, wasQueued } from '../api';
+import { apiClient, type WriteResult } from '@/core/net';
+import { fetchCategoryItems } from '../api';
 import type { MenuCategory } from '../shared/types';
-import { billBody, type BillReply, type SpotBillFields } from '../spot/api';
+import { billBody, type BillReply, type SpotBillFields } from '../shared/cart/bill';
 
 /** The same fields and reply as a spot's bill. */
 export type CounterBillFields = SpotBillFields;
 export type CounterBillReply = BillReply;
-
-export { wasQueued };
 
 /** Only the menu of the reply is read; its table list is not this screen's. */
 export async function fetchCounterMenu(): Promise<MenuCategory[]> {
@@ -16,7 +14,6 @@ export async function fetchCounterMenu(): Promise<MenuCategory[]> {
 }
 
 /** A counter bill is a bill without a table. */
-export async function postCounterBill(fields: CounterBillFields): Promise<CounterBillReply> {
-  const reply = await apiClient.post<CounterBillReply>('/generate-bill', billBody(fields));
-  return (reply.data ?? {}) as CounterBillReply;
+export function postCounterBill(fields: CounterBillFields): Promise<WriteResult<CounterBillReply>> {
+  return apiClient.post<CounterBillReply>('/generate-bill', billBody(fields));
 }

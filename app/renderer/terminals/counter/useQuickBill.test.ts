@@ -5,7 +5,7 @@ import { installTestPinia } from '@/core/session/testPinia';
 import { toastService } from '@/core/notify/toastService';
 import { draftInvoice, invoiceRows, PRINT_DELAY_MS, useQuickBill } from './useQuickBill';
 import { postCounterBill } from './api';
-import type { TerminalPlatform } from '../spot/platform';
+import { createTestPlatform, installPlatform } from '@/core/platform';
 
 vi.mock('@/core/notify/toastService', () => ({
   toastService: { success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() },
@@ -20,24 +20,25 @@ vi.mock('./api', () => ({
     },
   ]),
   postCounterBill: vi.fn(),
-  wasQueued: (r: { offline?: boolean; queued?: boolean }) => r?.offline === true && r?.queued === true,
 }));
+
+const dialogs = vi.hoisted(() => ({ openDialog: vi.fn(), closeDialog: vi.fn() }));
+vi.mock('@/core/widgets/kitModals', () => {
+  const handle = (id: string) => ({ show: () => dialogs.openDialog(id), hide: () => dialogs.closeDialog(id) });
+  return { kitModal: handle, existingKitModal: handle, disposeModals: () => {} };
+});
 
 const dal = { id: 5, name: 'Dal', variants: [{ id: 50, type: 'Regular', price: 240 }] };
 
 function setup() {
-  const platform: TerminalPlatform = {
-    openDialog: vi.fn(),
-    closeDialog: vi.fn(),
-    confirm: vi.fn(() => true),
-    print: vi.fn(),
-  };
+  const host = installPlatform(createTestPlatform());
+  const platform = { ...dialogs, print: vi.spyOn(host, 'print') };
   let q!: ReturnType<typeof useQuickBill>;
   const pinia = installTestPinia();
   const wrapper = mount(
     defineComponent({
       setup() {
-        q = useQuickBill({ platform });
+        q = useQuickBill();
         return () => h('div');
       },
     }),
@@ -117,7 +118,8 @@ describe('billing at the counter', () => {
     q.discount.value = 20;
     expect(q.payable.value).toBe(220);
     vi.mocked(postCounterBill).mockResolvedValue({
-      invoice: { id: 9, total_price: 220, pos_billing_items: [] },
+      queued: false,
+      data: { invoice: { id: 9, total_price: 220, pos_billing_items: [] } },
     });
     await q.generateBill();
     expect(vi.mocked(postCounterBill).mock.calls[0][0]).toMatchObject({
@@ -144,7 +146,7 @@ describe('billing at the counter', () => {
     const { q, platform } = setup();
     q.handleItemSelection(dal);
     q.updateActiveQty(50, 1);
-    vi.mocked(postCounterBill).mockResolvedValue({ invoice: { id: 9, total_price: 240 } });
+    vi.mocked(postCounterBill).mockResolvedValue({ queued: false, data: { invoice: { id: 9, total_price: 240 } } });
     await q.generateBill();
     q.onBackPress();
     await vi.advanceTimersByTimeAsync(PRINT_DELAY_MS * 4);
@@ -159,7 +161,7 @@ describe('billing at the counter', () => {
     vi.mocked(postCounterBill).mockReturnValue(new Promise((r) => (answer = r)) as never);
     const pending = q.generateBill();
     wrapper.unmount();
-    answer({ invoice: { id: 3, total_price: 240 } });
+    answer({ queued: false, data: { invoice: { id: 3, total_price: 240 } } });
     await pending;
     await vi.advanceTimersByTimeAsync(PRINT_DELAY_MS * 4);
     expect(platform.print).not.toHaveBeenCalled();
@@ -170,7 +172,7 @@ describe('billing at the counter', () => {
     q.handleItemSelection(dal);
     q.updateActiveQty(50, 1);
     q.customer_name.value = 'Kiran';
-    vi.mocked(postCounterBill).mockResolvedValue({ offline: true, queued: true });
+    vi.mocked(postCounterBill).mockResolvedValue({ queued: true });
     await q.generateBill();
     expect(q.receipt.value).toMatchObject({
       waiting: true,
@@ -184,6 +186,7 @@ describe('billing at the counter', () => {
 
   it.each([
     ['no invoice at all', {}],
+    ['no body at all', null],
     ['an invoice that is not a record', { invoice: 'ok' }],
   ])(
     'a stored bill whose reply holds %s is still drawn from the basket, not printed empty',
@@ -191,7 +194,7 @@ describe('billing at the counter', () => {
       const { q } = setup();
       q.handleItemSelection(dal);
       q.updateActiveQty(50, 2);
-      vi.mocked(postCounterBill).mockResolvedValue(reply as never);
+      vi.mocked(postCounterBill).mockResolvedValue({ queued: false, data: reply as never });
       await q.generateBill();
       expect(q.receipt.value).toMatchObject({ waiting: false, total: 480 });
       expect(q.receipt.value.rows).toEqual([
@@ -210,7 +213,7 @@ describe('billing at the counter', () => {
     vi.mocked(postCounterBill).mockReturnValue(new Promise((r) => (answer = r)) as never);
     const first = q.generateBill();
     void q.generateBill();
-    answer({ invoice: { id: 1 } });
+    answer({ queued: false, data: { invoice: { id: 1 } } });
     await first;
     expect(postCounterBill).toHaveBeenCalledTimes(1);
   });

@@ -15,20 +15,21 @@ import {
   stepActiveSize,
   stepSize,
   type CartEntry,
-} from '../spot/selectedItems';
+} from '../shared/cart/selectedItems';
 import { withoutFloatNoise } from '@/core/money';
-import { amountOf, payableAmount } from '../spot/payable';
-import { browserPlatform, type TerminalPlatform } from '../spot/platform';
+import { amountOf, payableAmount } from '../shared/cart/payable';
+import { platform } from '@/core/platform';
+import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import {
   CHECKOUT_DIALOG,
   SELECTION_DIALOG,
   writeToast,
   type ReceiptRow,
   type TerminalReceipt,
-} from '../spot/checkout';
-import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../spot/useCartScreen';
+} from '../shared/cart/checkout';
+import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../shared/cart/useCartScreen';
 import { useDelayedPrint } from '../printBill/delayedPrint';
-import { fetchCounterMenu, postCounterBill, wasQueued, type CounterBillFields } from './api';
+import { fetchCounterMenu, postCounterBill, type CounterBillFields } from './api';
 
 const LOG = '[QuickBill]';
 export { PRINT_DELAY_MS } from '../printBill/delayedPrint';
@@ -67,12 +68,7 @@ export function draftInvoice(fields: CounterBillFields): Invoice {
   };
 }
 
-export interface QuickBillOptions {
-  platform?: TerminalPlatform;
-}
-
-export function useQuickBill(options: QuickBillOptions = {}) {
-  const platform = options.platform ?? browserPlatform;
+export function useQuickBill() {
   const auth = useAuthStore();
 
   const items = ref<MenuCategory[]>([]);
@@ -80,8 +76,8 @@ export function useQuickBill(options: QuickBillOptions = {}) {
   const { customer_name, customer_phone, payment_type, extra_charges, discount, billFields } =
     useCheckoutFields();
   const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
-    useSizeChoice(selectedItems, platform);
-  const { isMobile, checkMobile } = useNarrowWindow();
+    useSizeChoice(selectedItems);
+  const { isMobile } = useNarrowWindow();
   const isLoading = ref(false);
   const invoiceData = ref<Invoice>({});
   const billQueued = ref(false);
@@ -131,7 +127,7 @@ export function useQuickBill(options: QuickBillOptions = {}) {
 
   function openCustomerModal() {
     showMobileCart.value = false;
-    platform.openDialog(CHECKOUT_DIALOG);
+    kitModal(CHECKOUT_DIALOG)?.show();
   }
 
   async function generateBill(): Promise<void> {
@@ -139,9 +135,9 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     const fields = billFields(selectedItems.value);
     isLoading.value = true;
     try {
-      const reply = await postCounterBill(fields);
-      const queued = wasQueued(reply);
-      const stored = reply.invoice;
+      const result = await postCounterBill(fields);
+      const queued = result.queued;
+      const stored = result.queued ? undefined : result.data?.invoice;
       // A reply without its bill record still means the bill went through: the receipt then shows
       // what was sent rather than an empty one.
       const hasRecord = !!stored && typeof stored === 'object' && !Array.isArray(stored);
@@ -149,7 +145,7 @@ export function useQuickBill(options: QuickBillOptions = {}) {
       billQueued.value = queued;
       billGenerated.value = true;
       toastService.success(writeToast('Bill Generated Successfully', queued ? 'queued' : 'saved'));
-      platform.closeDialog(CHECKOUT_DIALOG);
+      existingKitModal(CHECKOUT_DIALOG)?.hide();
       delayedPrint.schedule();
     } catch (error) {
       console.error(LOG, 'bill failed', error);
@@ -174,8 +170,8 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     getItems().catch((error) => console.error(LOG, 'menu read failed', error));
   });
   onBeforeUnmount(() => {
-    platform.closeDialog(SELECTION_DIALOG);
-    platform.closeDialog(CHECKOUT_DIALOG);
+    existingKitModal(SELECTION_DIALOG)?.hide();
+    existingKitModal(CHECKOUT_DIALOG)?.hide();
   });
 
   return {
@@ -198,7 +194,6 @@ export function useQuickBill(options: QuickBillOptions = {}) {
     payable,
     receipt,
     getItems,
-    checkMobile,
     handleItemSelection,
     getVariantQty,
     updateActiveQty,

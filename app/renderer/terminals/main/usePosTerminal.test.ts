@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { createPinia } from 'pinia';
-import { emitAppEvent, setNetworkOnline } from '@/core/sync';
-import { closeOfflineDb, getCachedTables, loadCartMap, saveCartMap } from '@/core/db';
+import { emitAppEvent, setNetworkOnline } from '@/core/offline';
+import { closeOfflineDb, getCachedTables, loadCartMap } from '@/core/db';
 import type { BasketLine, DiningTable, MenuCategory, MenuItem, TableOrderGroup } from '../shared/types';
 
 const api = vi.hoisted(() => ({
@@ -21,25 +21,8 @@ const api = vi.hoisted(() => ({
   postCloseOrder: vi.fn(),
   postCategory: vi.fn(),
   postItem: vi.fn(),
-  wasQueued: (reply: unknown) => !!reply && (reply as { offline?: boolean }).offline === true,
 }));
 vi.mock('../api', () => api);
-
-// Lets a test make the stored baskets unreadable for a number of reads.
-const dbFaults = vi.hoisted(() => ({ failedLoads: 0 }));
-vi.mock('@/core/db', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/db')>();
-  return {
-    ...real,
-    loadCartMap: (async () => {
-      if (dbFaults.failedLoads > 0) {
-        dbFaults.failedLoads--;
-        throw new Error('the offline database could not be read');
-      }
-      return real.loadCartMap();
-    }) as typeof real.loadCartMap,
-  };
-});
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() }));
 vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
@@ -65,7 +48,7 @@ vi.mock('@/core/print', () => ({
 
 import { HELD_BILL_NOTE, usePosTerminal, type PosTerminal } from './usePosTerminal';
 import { NOT_SAVED_MESSAGE } from '@/core/net';
-import { deferred, roll } from '../shared/testSupport';
+import { deferred, eventually, roll } from '../shared/testSupport';
 
 const chai: MenuItem = {
   id: 7,
@@ -86,20 +69,6 @@ const table = (id: number, name: string): DiningTable => ({
 const serverTables = [table(1, 'T1'), table(12, 'T12')];
 
 let wrapper: VueWrapper | null = null;
-
-/** Retries a check until it passes; the offline database answers on later turns of the loop. */
-async function eventually(check: () => unknown | Promise<unknown>, timeoutMs = 2000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-}
 
 async function mountTerminal(width = 1280): Promise<PosTerminal> {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -135,7 +104,6 @@ async function mountTerminal(width = 1280): Promise<PosTerminal> {
 
 beforeEach(() => {
   closeOfflineDb();
-  dbFaults.failedLoads = 0;
   setNetworkOnline(true);
   printing.printed = [];
   printing.cancelled = 0;
@@ -151,8 +119,7 @@ beforeEach(() => {
   api.fetchPendingOrders.mockResolvedValue([]);
   api.fetchCompletedOrders.mockResolvedValue([]);
   api.fetchClosedOrders.mockResolvedValue([]);
-  api.postQuickBill.mockResolvedValue({ status: true });
-  window.confirm = vi.fn(() => true);
+  api.postQuickBill.mockResolvedValue({ queued: false, data: { status: true } });
 });
 
 afterEach(async () => {
@@ -183,28 +150,6 @@ describe('choosing a basket', () => {
     expect(t.cartMap.value['1']?.map((l) => l.name)).toEqual(['Veg Spring Roll']);
     expect(t.cartMap.value.quick_bill ?? []).toEqual([]);
   });
-
-  it('keeps each basket to itself when switching between a table and the quick bill', async () => {
-    const t = await mountTerminal();
-    t.selectTable(t.tables.value[1]);
-    t.addToCart(roll, roll.pos_item_variations[0]);
-    t.selectQuickBill();
-    t.addToCart(chai, chai.pos_item_variations[0]);
-    t.addToCart(chai, chai.pos_item_variations[0]);
-    t.selectTable(t.tables.value[1]);
-    expect(t.cart.value.map((l) => [l.name, l.quantity])).toEqual([['Veg Spring Roll', 1]]);
-    expect(t.getTotalItem(roll.id)).toBe(1);
-    expect(t.getTotalItem(chai.id)).toBe(0);
-  });
-
-  it('asks for a table and adds nothing without one', async () => {
-    const t = await mountTerminal();
-    t.addToCart(roll, roll.pos_item_variations[0]);
-    t.selectModal(chai);
-    expect(t.TablesModal.value).toBe(true);
-    expect(t.variationModal.value).toBe(false);
-    expect(Object.values(t.cartMap.value).flat()).toEqual([]);
-  });
 });
 
 describe('billing', () => {
@@ -220,7 +165,7 @@ describe('billing', () => {
     // Added while the bill is on its way: not billed, so it must stay.
     t.addToCart(chai, chai.pos_item_variations[0]);
     t.addToCart(roll, roll.pos_item_variations[0]);
-    reply.resolve({ status: true });
+    reply.resolve({ queued: false, data: { status: true } });
     await billing;
     expect(api.postQuickBill).toHaveBeenCalledTimes(1);
     expect(api.postQuickBill.mock.calls[0][0]).toMatchObject({
@@ -271,7 +216,7 @@ describe('billing', () => {
       again = await mountTerminal();
       await eventually(() => expect(again!.cartMap.value['12']).toHaveLength(2));
     }
-    reply.resolve({ status: true });
+    reply.resolve({ queued: false, data: { status: true } });
     await billing;
     await eventually(async () => expect((await loadCartMap<BasketLine>())['12'] ?? []).toEqual([]));
     if (again) expect(again.cartMap.value['12']).toEqual([]);
@@ -288,7 +233,7 @@ describe('billing', () => {
     const freeing = t.freeTable(12);
     wrapper!.unmount();
     wrapper = null;
-    reply.resolve({ status: true });
+    reply.resolve({ queued: false, data: { status: true } });
     await freeing;
     await eventually(async () => expect((await loadCartMap<BasketLine>())['12'] ?? []).toEqual([]));
   });
@@ -305,7 +250,7 @@ describe('billing', () => {
 describe('tables added offline', () => {
   it('get an id no server table can have, and their bills are held rather than sent', async () => {
     const t = await mountTerminal();
-    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    api.postAddTable.mockResolvedValueOnce({ queued: true });
     t.table_name.value = 'T9';
     await t.addTable();
     const added = t.tables.value.at(-1)!;
@@ -331,7 +276,7 @@ describe('tables added offline', () => {
 
   it('keep the basket and say so when the held bill cannot be stored', async () => {
     const t = await mountTerminal();
-    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    api.postAddTable.mockResolvedValueOnce({ queued: true });
     t.table_name.value = 'T8';
     await t.addTable();
     t.selectTable(t.tables.value.at(-1)!);
@@ -353,7 +298,7 @@ describe('tables added offline', () => {
 
   it('move their basket and held bills to the server table once it exists', async () => {
     const t = await mountTerminal();
-    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    api.postAddTable.mockResolvedValueOnce({ queued: true });
     t.table_name.value = 'T9';
     await t.addTable();
     const added = t.tables.value.at(-1)!;
@@ -383,7 +328,7 @@ describe('tables added offline', () => {
 describe('held bills that could not be sent when their table was matched', () => {
   it('are sent at the next table reload, once', async () => {
     const t = await mountTerminal();
-    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    api.postAddTable.mockResolvedValueOnce({ queued: true });
     t.table_name.value = 'T9';
     await t.addTable();
     const added = t.tables.value.at(-1)!;
@@ -416,7 +361,7 @@ describe('held bills that could not be sent when their table was matched', () =>
 describe('tables added offline, across a restart', () => {
   it('after a restart, still moves the basket of a table made offline to the server table', async () => {
     const first = await mountTerminal();
-    api.postAddTable.mockResolvedValueOnce({ offline: true, queued: true });
+    api.postAddTable.mockResolvedValueOnce({ queued: true });
     first.table_name.value = 'T9';
     await first.addTable();
     const added = first.tables.value.at(-1)!;
@@ -514,7 +459,7 @@ describe('closing a table bill from the orders panel', () => {
   it('lets the closed table go with its name, so a tap asks for a table instead of doing nothing', async () => {
     const t = await mountTerminal();
     t.selectTable(t.tables.value[1]);
-    api.postCloseOrder.mockResolvedValue({ status: true });
+    api.postCloseOrder.mockResolvedValue({ queued: false, data: { status: true } });
     await t.printBill(12);
     expect(t.selectedTable.value).toBe('');
     expect(t.tableName.value).toBe('');
@@ -530,7 +475,7 @@ describe('closing a table bill from the orders panel', () => {
     api.postCloseOrder.mockReturnValueOnce(reply.promise);
     const closing = t.printBill(12);
     t.selectTable(t.tables.value[0]);
-    reply.resolve({ status: true });
+    reply.resolve({ queued: false, data: { status: true } });
     await closing;
     expect([t.selectedTable.value, t.tableName.value]).toEqual([1, 'T1']);
     t.addToCart(roll, roll.pos_item_variations[0]);
@@ -538,71 +483,10 @@ describe('closing a table bill from the orders panel', () => {
   });
 });
 
-describe('baskets across restarts', () => {
-  // Two Veg Spring Rolls kept for table 1 from an earlier run.
-  const storeTableOneBasket = () =>
-    saveCartMap({
-      '1': [
-        {
-          id: 3,
-          name: 'Veg Spring Roll',
-          variant_id: 5,
-          variant_name: 'Regular',
-          price: 150,
-          quantity: 2,
-          gst: 5,
-        },
-      ],
-    });
-
-  it('restores the stored map and keeps lines added before the restore finished', async () => {
-    await storeTableOneBasket();
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
-    let t!: PosTerminal;
-    wrapper = mount(
-      defineComponent({
-        setup() {
-          t = usePosTerminal();
-          return () => h('div');
-        },
-      }),
-      { global: { plugins: [createPinia()] } },
-    );
-    // Before the stored map has been read.
-    t.selectQuickBill();
-    t.addToCart(chai, chai.pos_item_variations[0]);
-    await eventually(() => expect(t.cartMap.value['1']?.map((l) => l.quantity)).toEqual([2]));
-    expect(t.cartMap.value.quick_bill.map((l) => l.name)).toEqual(['Masala Chai']);
-    await eventually(async () =>
-      expect(Object.keys(await loadCartMap()).sort()).toEqual(['1', 'quick_bill']),
-    );
-  });
-
-  it('does not write over stored baskets that could not be read, and joins them once they can', async () => {
-    await storeTableOneBasket();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    dbFaults.failedLoads = 1;
-    const t = await mountTerminal();
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(dbFaults.failedLoads).toBe(0);
-    expect((await loadCartMap<BasketLine>())['1']?.map((l) => l.quantity)).toEqual([2]);
-
-    t.selectQuickBill();
-    t.addToCart(chai, chai.pos_item_variations[0]);
-    await eventually(async () => {
-      const stored = await loadCartMap<BasketLine>();
-      expect(stored['1']?.map((l) => l.quantity)).toEqual([2]);
-      expect(stored.quick_bill?.map((l) => l.name)).toEqual(['Masala Chai']);
-    });
-    expect(t.cartMap.value['1']?.map((l) => l.quantity)).toEqual([2]);
-  });
-});
-
 describe('menu dialogs', () => {
   it('does not send a picture chosen in a dialog that was closed without saving', async () => {
     const t = await mountTerminal();
-    api.postCategory.mockResolvedValue({ status: true });
+    api.postCategory.mockResolvedValue({ queued: false, data: { status: true } });
     t.addCategory();
     t.categoryImage.value = new File(['x'], 'drinks.png');
     t.categoryModal.value = false;
@@ -612,7 +496,7 @@ describe('menu dialogs', () => {
     const form = api.postCategory.mock.calls[0][0] as FormData;
     expect([...form.keys()]).toEqual(['name']);
 
-    api.postItem.mockResolvedValue({ status: true });
+    api.postItem.mockResolvedValue({ queued: false, data: { status: true } });
     t.addItem();
     t.itemImage.value = new File(['x'], 'dish.png');
     t.itemModal.value = false;
@@ -643,7 +527,7 @@ describe('menu dialogs', () => {
         first = t.submitItem();
         await t.submitItem();
       }
-      reply.resolve({ status: true });
+      reply.resolve({ queued: false, data: { status: true } });
       await first;
       expect(api[post]).toHaveBeenCalledTimes(1);
     },

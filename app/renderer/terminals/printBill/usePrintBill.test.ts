@@ -51,15 +51,49 @@ describe('opening the print page', () => {
     expect(print).toHaveBeenCalledTimes(printed ? 1 : 0);
   });
 
-  it('a failed fetch leaves the empty record and never prints', async () => {
+  it('a failed fetch is shown as a failure, not as a missing bill, and never prints', async () => {
     api.fetchBill.mockRejectedValue(new Error('Network Error'));
     const { page, print } = setup();
     await page.open('B1', 'print');
     vi.advanceTimersByTime(5000);
+    expect(page.loadFailed.value).toBe(true);
     expect(page.isEmpty.value).toBe(true);
     expect(page.isLoading.value).toBe(false);
     expect(print).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalled();
+  });
+
+  it('a bill the server answers as empty is a missing bill, not a failure', async () => {
+    api.fetchBill.mockResolvedValue({});
+    const { page } = setup();
+    await page.open('NO-SUCH', 'view');
+    expect(page.loadFailed.value).toBe(false);
+    expect(page.isEmpty.value).toBe(true);
+  });
+
+  it('opening again after a failure shows the bill and prints it', async () => {
+    api.fetchBill.mockRejectedValueOnce(new Error('Network Error'));
+    api.fetchBill.mockResolvedValueOnce(BILL);
+    const { page, print } = setup();
+    await page.open('B1', 'print');
+    await page.open('B1', 'print');
+    expect(page.loadFailed.value).toBe(false);
+    expect(page.invoiceData.value).toEqual(BILL);
+    vi.advanceTimersByTime(PRINT_DELAY_MS);
+    expect(print).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure of a bill left behind does not mark the bill now on show as failed', async () => {
+    let fail!: (error: unknown) => void;
+    api.fetchBill.mockReturnValueOnce(new Promise<Invoice>((_resolve, reject) => (fail = reject)));
+    api.fetchBill.mockResolvedValueOnce(BILL);
+    const { page } = setup();
+    const first = page.open('B1', 'view');
+    await page.open('B2', 'view');
+    fail(new Error('Network Error'));
+    await first;
+    expect(page.loadFailed.value).toBe(false);
+    expect(page.invoiceData.value).toEqual(BILL);
   });
 
   it('a bill answered after the page was left prints nothing', async () => {

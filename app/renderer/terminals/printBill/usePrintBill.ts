@@ -1,6 +1,7 @@
 import { computed, nextTick, ref } from 'vue';
+import { platform } from '@/core/platform';
 import { useAuthStore } from '@/core/session';
-import { createLatestGate } from '@/terminals/shared/latest';
+import { useLatestList } from '@/core/lists';
 import { fetchBill } from './api';
 import { subTotal } from './billText';
 import { useDelayedPrint } from './delayedPrint';
@@ -15,35 +16,34 @@ export interface PrintBillOptions {
 
 export function usePrintBill(options: PrintBillOptions = {}) {
   const auth = useAuthStore();
-  const print = options.print ?? (() => window.print());
+  const print = options.print ?? (() => platform.print());
 
-  const invoiceData = ref<Invoice>({});
-  const isLoading = ref(false);
+  let billId = '';
+  const bill = useLatestList<Invoice>(() => fetchBill(billId), {
+    initial: {},
+    keepOnFail: false,
+    label: '[printBill]',
+  });
+  const invoiceData = bill.data;
+  const isLoading = computed(() => bill.state.value === 'loading');
+  /** The read failed: the page says so instead of claiming there is no such bill. */
+  const loadFailed = computed(() => bill.state.value === 'failed');
   const isThermal = ref(false);
 
   const restaurant = computed(() => auth.restaurant ?? null);
   const isEmpty = computed(() => !invoiceData.value.pos_billing_items?.length);
   const sub_total = computed(() => subTotal(invoiceData.value));
 
-  const latest = createLatestGate();
   const delayed = useDelayedPrint(print);
   const printNow = delayed.schedule;
 
   /** Fetches the bill into `invoiceData`; false when a newer fetch has taken over. */
-  async function getInvoice(id: string): Promise<boolean> {
-    const isLatest = latest.begin();
-    isLoading.value = true;
+  function getInvoice(id: string): Promise<boolean> {
+    billId = id;
+    // The last bill must not show, nor be printed, while another one is asked for.
     invoiceData.value = {};
-    try {
-      const bill = await fetchBill(id);
-      if (isLatest()) invoiceData.value = bill;
-    } catch (error) {
-      // The API client has already shown the server's message, if any.
-      console.error('[printBill] could not load the bill', error);
-    } finally {
-      if (isLatest()) isLoading.value = false;
-    }
-    return isLatest();
+    // The API client has already shown the server's message for a failure, if any.
+    return bill.load();
   }
 
   /** Loads the bill; a "print" link then prints the receipt, but only once there is a bill to print. */
@@ -52,11 +52,11 @@ export function usePrintBill(options: PrintBillOptions = {}) {
     delayed.cancel();
     isThermal.value = false;
     if (!(await getInvoice(id)) || delayed.hasLeft()) return;
-    if (type !== 'print' || isEmpty.value) return;
+    if (type !== 'print' || loadFailed.value || isEmpty.value) return;
     isThermal.value = true;
     await nextTick();
     printNow();
   }
 
-  return { invoiceData, isLoading, isThermal, isEmpty, sub_total, restaurant, printNow, open };
+  return { invoiceData, isLoading, loadFailed, isThermal, isEmpty, sub_total, restaurant, printNow, open };
 }

@@ -1,7 +1,7 @@
 // Typed calls that only the second terminal makes. The rest (menu, tables, new tables, waiters,
 // order lists, bills, menu dialogs) are the terminals' shared calls in ../api.
-import { apiClient } from '@/core/net';
-import type { WriteReply } from '../api';
+import { apiClient, type WriteResult } from '@/core/net';
+import type { WriteBody } from '../api';
 import type { SelectedItem } from '../shared/types';
 
 export type PlaceOrderBody = {
@@ -13,7 +13,6 @@ export type PlaceOrderBody = {
 };
 
 /** Sends a table's basket to the kitchen as an order; the table is billed later from its orders. */
-export async function postPlaceOrder(body: PlaceOrderBody): Promise<WriteReply> {
-  const reply = await apiClient.post<WriteReply>('/place-order', body);
-  return (reply.data ?? {}) as WriteReply;
+export function postPlaceOrder(body: PlaceOrderBody): Promise<WriteResult<WriteBody>> {
+  return apiClient.post<WriteBody>('/place-order', body);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, installPlatform } from '@/core/platform';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installTestPinia } from '@/core/session/testPinia';
@@ -89,7 +90,7 @@ async function mountHome(): Promise<PosHome> {
   return home;
 }
 
-const alerts: string[] = [];
+let alerts: string[] = [];
 
 beforeEach(() => {
   printing.printed = [];
@@ -102,11 +103,11 @@ beforeEach(() => {
   api.fetchPendingOrders.mockResolvedValue([]);
   api.fetchCompletedOrders.mockResolvedValue([structuredClone(completedT2)]);
   api.fetchClosedOrders.mockResolvedValue([]);
-  api.postQuickBill.mockResolvedValue({ status: true });
-  api.postCloseOrder.mockResolvedValue({ status: true });
-  ownApi.postPlaceOrder.mockResolvedValue({ status: true });
-  api.postAddTable.mockResolvedValue({ status: true });
-  window.alert = vi.fn((text?: unknown) => void alerts.push(String(text)));
+  api.postQuickBill.mockResolvedValue({ queued: false, data: { status: true } });
+  api.postCloseOrder.mockResolvedValue({ queued: false, data: { status: true } });
+  ownApi.postPlaceOrder.mockResolvedValue({ queued: false, data: { status: true } });
+  api.postAddTable.mockResolvedValue({ queued: false, data: { status: true } });
+  alerts = installPlatform(createTestPlatform()).alerts;
 });
 
 afterEach(() => {
@@ -171,7 +172,7 @@ describe('Place Order', () => {
   it.each([
     {
       name: 'the order was placed but the table reload failed',
-      post: () => Promise.resolve({ status: true }),
+      post: () => Promise.resolve({ queued: false, data: { status: true } }),
       reload: () => Promise.reject(noReply()),
       failureToast: false,
       basketAfter: 0,
@@ -179,7 +180,7 @@ describe('Place Order', () => {
     },
     {
       name: 'the order was queued offline and the reload could not run',
-      post: () => Promise.resolve({ offline: true, queued: true }),
+      post: () => Promise.resolve({ queued: true }),
       reload: () => Promise.reject(noReply()),
       failureToast: false,
       basketAfter: 0,
@@ -220,7 +221,7 @@ describe('Place Order', () => {
     void home.placeOrder();
     home.addToCart(roll, roll.pos_item_variations[0]);
     home.addToCart(tikka, tikka.pos_item_variations[1]);
-    post.resolve({ status: true });
+    post.resolve({ queued: false, data: { status: true } });
     await running;
     expect(ownApi.postPlaceOrder).toHaveBeenCalledTimes(1);
     expect(home.cart.value.map((l) => [l.name, l.quantity])).toEqual([
@@ -239,7 +240,7 @@ describe('NEW TABLE', () => {
     const home = await mountHome();
     api.postAddTable.mockImplementation(async () => {
       if (post === 'refused') throw refusal();
-      return post === 'queued' ? { offline: true, queued: true } : { status: true };
+      return post === 'queued' ? { queued: true } : { queued: false, data: { status: true } };
     });
     if (reload === 'fails') api.fetchCategoryItems.mockRejectedValue(noReply());
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -258,7 +259,7 @@ describe('NEW TABLE', () => {
     home.table_name.value = 'Patio 4';
     const first = home.addTable();
     await home.addTable();
-    post.resolve({ status: true });
+    post.resolve({ queued: false, data: { status: true } });
     await first;
     expect(api.postAddTable).toHaveBeenCalledTimes(1);
   });
@@ -303,7 +304,7 @@ describe('quick bill', () => {
     await flushPromises();
     expect(home.isLoading.value).toBe(true);
     await home.QuickBill();
-    bill.resolve({ status: true });
+    bill.resolve({ queued: false, data: { status: true } });
     await running;
     expect(api.postQuickBill).toHaveBeenCalledTimes(1);
     expect(home.isLoading.value).toBe(false);
@@ -342,7 +343,7 @@ describe('Generate Bill', () => {
     const running = home.printBill(2);
     home.selectTable(home.tables.value[1]);
     home.addToCart(roll, roll.pos_item_variations[0]);
-    close.resolve({ status: true });
+    close.resolve({ queued: false, data: { status: true } });
     await running;
     expect(home.selectedTable.value).toBe(4);
     expect(home.tableName.value).toBe('T4');

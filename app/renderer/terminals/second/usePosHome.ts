@@ -3,14 +3,16 @@
 // new tables, categories and items. It keeps no offline copies of its own: offline it has what
 // the API client answers from its cache and queues.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue';
+import { useWindowWidth } from '@/core/frames/useWindowWidth';
 import { useAuthStore } from '@/core/session';
 import { useNotificationsStore } from '@/core/notify/notifications';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
 import { fetchCategoryItems, fetchMenuCategories, postAddTable, postQuickBill } from '../api';
 import { addOne, basketBody, copyLines, itemQuantity, removeBilled, stepLine } from '../shared/basket';
-import { disposeModals, kitModal } from '../shared/kitModals';
-import { createLatestGate } from '../shared/latest';
+import { platform } from '@/core/platform';
+import { disposeModals, kitModal } from '@/core/widgets/kitModals';
+import { createLatestGate } from '@/core/lists';
 import type { TerminalTab } from '../shared/terminalContext';
 import { useBasketView } from '../shared/useBasketView';
 import { useMenuBrowsing } from '../shared/useMenuBrowsing';
@@ -18,7 +20,6 @@ import { useMenuDialogs } from '../shared/useMenuDialogs';
 import { PRINT_WINDOW_BLOCKED } from '../shared/useOrderLists';
 import { useWaiterNames, useWaitersAndOrders } from '../shared/useWaitersAndOrders';
 import { waiterOfTable } from '../shared/waiterNames';
-import { useWidthFlags } from '../shared/widthFlags';
 import type { BasketLine, DiningTable, ItemVariant, MenuItem } from '../shared/types';
 import { postPlaceOrder } from './api';
 
@@ -34,7 +35,8 @@ const NEW_TABLE_ID = 'add-table';
 export function usePosHome() {
   const auth = useAuthStore();
   const notificationStore = useNotificationsStore();
-  const { isMobile } = useWidthFlags(HOME_MOBILE_BELOW);
+  const width = useWindowWidth();
+  const isMobile = computed(() => width.value < HOME_MOBILE_BELOW);
 
   // --- what is being billed ----------------------------------------------------------------
   const activeTab = ref<TerminalTab>('orders');
@@ -107,7 +109,7 @@ export function usePosHome() {
   /** Neither a table nor the quick bill is chosen: say so and add nothing. */
   function needsTable(): boolean {
     if (selectedTable.value === '' && activeTab.value !== 'quick_bill') {
-      window.alert(PICK_TABLE_FIRST);
+      platform.alert(PICK_TABLE_FIRST);
       return true;
     }
     return false;
@@ -194,7 +196,7 @@ export function usePosHome() {
     if (orderLoading.value || cart.value.length === 0) return;
     const tableId = selectedTable.value;
     if (tableId === '') {
-      window.alert(PICK_TABLE_FIRST);
+      platform.alert(PICK_TABLE_FIRST);
       return;
     }
     const basket = cart.value;

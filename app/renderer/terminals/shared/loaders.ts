@@ -1,6 +1,6 @@
 // Tables and menu with their offline copies: offline the copy answers without a request; online
 // the server's lists are read and the copy is replaced; a failed read falls back to the copy.
-import { isNetworkOnline } from '@/core/sync';
+import { isNetworkOnline } from '@/core/offline';
 import { cacheMenu, cacheTables, getCachedMenu, getCachedTables } from '@/core/db';
 import { fetchCategoryItems, fetchMenuCategories } from '../api';
 import type { DiningTable, MenuCategory } from './types';

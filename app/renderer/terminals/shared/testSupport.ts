@@ -1,4 +1,5 @@
-// Helpers of the terminals' tests: a promise the test settles itself, and menu items both terminals' tests bill.
+// Helpers of the terminals' tests: a promise the test settles itself, a check retried until it
+// passes, and menu items both terminals' tests bill.
 import type { MenuItem } from './types';
 
 export function deferred<T>() {
@@ -9,6 +10,20 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Retries a check until it passes; the offline database answers on later turns of the loop. */
+export async function eventually(check: () => unknown | Promise<unknown>, timeoutMs = 2000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
 }
 
 /** One size only. */

@@ -1,7 +1,7 @@
 // Browsing the menu on a billing screen: the categories, the chosen one, the items shown and the
 // search over them. Each screen says where its menu comes from.
 import { ref, shallowRef } from 'vue';
-import { createLatestGate } from './latest';
+import { createLatestGate } from '@/core/lists';
 import { allItems, isBlank, narrowByName } from './menu';
 import type { MenuCategory, MenuItem } from './types';
 

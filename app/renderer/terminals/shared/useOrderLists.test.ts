@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { setNetworkOnline } from '@/core/sync';
+import { setNetworkOnline } from '@/core/offline';
 import type { TableOrderGroup } from './types';
 
 const api = vi.hoisted(() => ({
@@ -79,7 +79,7 @@ describe('a second press while the first request runs', () => {
     const lists = useOrderLists({ waiters: ref([]) });
 
     const presses = [lists[press](7), lists[press](7)];
-    reply.resolve({ status: true });
+    reply.resolve({ queued: false, data: { status: true } });
     await Promise.all(presses);
 
     expect(api[post]).toHaveBeenCalledTimes(1);

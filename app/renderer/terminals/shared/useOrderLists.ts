@@ -2,7 +2,7 @@
 // waiter filters, delivery marking and closing a table's bill. Used by the main terminal (with
 // offline copies and a table filter), the all-orders board and the second terminal.
 import { computed, ref, type Ref } from 'vue';
-import { isNetworkOnline } from '@/core/sync';
+import { isNetworkOnline } from '@/core/offline';
 import { cacheOrders, getCachedOrders } from '@/core/db';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
@@ -15,7 +15,7 @@ import {
   postCompleteSingleOrder,
 } from '../api';
 import { calculateGST, getOrderSummary } from './billMath';
-import { createLatestGate } from './latest';
+import { createLatestGate } from '@/core/lists';
 import { waitersInOrders } from './waiterNames';
 import type { OrderKind, OrderTab, TableOrderGroup, WaiterChoice, WaiterRow } from './types';
 

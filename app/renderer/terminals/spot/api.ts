@@ -1,10 +1,10 @@
-// Typed calls of the table and vehicle terminals. Writes answer with the server's body, or with
-// {offline: true, queued: true} when the API client queued them while offline.
-import { apiClient, pathSegment } from '@/core/net';
-import { fetchCategoryItems, wasQueued, type WriteReply } from '../api';
+// Typed calls of the table and vehicle terminals. Writes answer whether the API client queued them
+// while offline, or the server's body.
+import { apiClient, pathSegment, type WriteResult } from '@/core/net';
+import { fetchCategoryItems, type WriteBody } from '../api';
 import type { DiningTable, MenuCategory } from '../shared/types';
-import type { Invoice } from '../printBill/types';
-import type { CartEntry } from './selectedItems';
+import { billBody, type BillReply, type SpotBillFields } from '../shared/cart/bill';
+import type { CartEntry } from '../shared/cart/selectedItems';
 
 /** A vehicle served at the counter, as the server lists it. */
 export interface VehicleSpot {
@@ -13,25 +13,6 @@ export interface VehicleSpot {
   vehicle_status?: string | null;
   running_total?: number | string | null;
 }
-
-/** The bill's fields, in the order the server reads them. */
-export interface SpotBillFields {
-  customer_name: string;
-  payment_type: PaymentType;
-  customer_phone: string;
-  items: CartEntry[];
-  extra_charges: number;
-  discount: number;
-}
-
-export type PaymentType = 'Cash' | 'UPI' | 'Card';
-
-export interface BillReply extends WriteReply {
-  invoice?: Invoice;
-}
-
-export { wasQueued };
-export type { WriteReply };
 
 export async function fetchTableTerminal(): Promise<{ tables: DiningTable[]; items: MenuCategory[] }> {
   const reply = await fetchCategoryItems();
@@ -58,52 +39,39 @@ export async function fetchVehicleCart(vehicleId: number | string): Promise<unkn
   return reply.data?.items;
 }
 
-async function write<T extends WriteReply>(path: string, body: Record<string, unknown>): Promise<T> {
-  const reply = await apiClient.post<T>(path, body);
-  return (reply.data ?? {}) as T;
+function write<T = WriteBody>(path: string, body: Record<string, unknown>): Promise<WriteResult<T>> {
+  return apiClient.post<T>(path, body);
 }
 
-export function postBookTable(tableId: number | string, items: CartEntry[]): Promise<WriteReply> {
+export function postBookTable(tableId: number | string, items: CartEntry[]): Promise<WriteResult<WriteBody>> {
   return write(`/book-table/${pathSegment(tableId)}`, { items });
 }
 
-export function postBookVehicle(vehicleId: number | string, items: CartEntry[]): Promise<WriteReply> {
+export function postBookVehicle(vehicleId: number | string, items: CartEntry[]): Promise<WriteResult<WriteBody>> {
   return write(`/book-vehicle/${pathSegment(vehicleId)}`, { items });
 }
 
-/**
- * A bill's body in the order the server reads it; the spot it is for, if any, stands between the
- * cart and the amounts. A counter bill names no spot.
- */
-export function billBody(
-  fields: SpotBillFields,
-  spot: Record<string, unknown> = {},
-): Record<string, unknown> {
-  const { customer_name, payment_type, customer_phone, items, extra_charges, discount } = fields;
-  return { customer_name, payment_type, customer_phone, items, ...spot, extra_charges, discount };
+export function postTableBill(fields: SpotBillFields, tableId: number | string): Promise<WriteResult<BillReply>> {
+  return write<BillReply>('/generate-bill', billBody(fields, { table: tableId }));
 }
 
-export function postTableBill(fields: SpotBillFields, tableId: number | string): Promise<BillReply> {
-  return write('/generate-bill', billBody(fields, { table: tableId }));
-}
-
-export function postVehicleBill(fields: SpotBillFields, vehicleNumber: string): Promise<BillReply> {
-  return write('/generate-vehicle-bill', billBody(fields, { vehicle_number: vehicleNumber }));
+export function postVehicleBill(fields: SpotBillFields, vehicleNumber: string): Promise<WriteResult<BillReply>> {
+  return write<BillReply>('/generate-vehicle-bill', billBody(fields, { vehicle_number: vehicleNumber }));
 }
 
 /** Adding a table from these terminals sends only its name. */
-export function postAddTableByName(tableName: string): Promise<WriteReply> {
+export function postAddTableByName(tableName: string): Promise<WriteResult<WriteBody>> {
   return write('/add-table', { table_name: tableName });
 }
 
-export function postAddVehicle(vehicleNumber: string): Promise<WriteReply> {
+export function postAddVehicle(vehicleNumber: string): Promise<WriteResult<WriteBody>> {
   return write('/add-vehicle', { vehicle_number: vehicleNumber });
 }
 
-export function postFreeSpotTable(tableId: number | string): Promise<WriteReply> {
+export function postFreeSpotTable(tableId: number | string): Promise<WriteResult<WriteBody>> {
   return write(`/free-table/${pathSegment(tableId)}`, {});
 }
 
-export function postFreeVehicle(vehicleId: number | string): Promise<WriteReply> {
+export function postFreeVehicle(vehicleId: number | string): Promise<WriteResult<WriteBody>> {
   return write(`/free-vehicle/${pathSegment(vehicleId)}`, {});
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createBookingSender, type WriteOutcome } from './bookingSender';
-import type { CartEntry } from './selectedItems';
+import { createBookingSender } from './bookingSender';
+import type { WriteOutcome } from '../shared/cart/checkout';
+import type { CartEntry } from '../shared/cart/selectedItems';
 
 const cart = (qty: number): CartEntry[] => [
   { id: 1, name: 'Tea', variants: [{ id: 9, type: 'Cup', price: 30, quantity: qty }] },

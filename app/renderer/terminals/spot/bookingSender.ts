@@ -1,6 +1,5 @@
-import type { CartEntry } from './selectedItems';
-
-export type WriteOutcome = 'saved' | 'queued';
+import type { WriteOutcome } from '../shared/cart/checkout';
+import type { CartEntry } from '../shared/cart/selectedItems';
 
 export interface BookingSenderOptions {
   send: (spotId: string, cart: CartEntry[]) => Promise<WriteOutcome>;

@@ -1,9 +1,10 @@
 // The two members of the spot terminal: dining tables and vehicles served at the counter. One
 // screen and one composable serve both; everything that differs between them is here.
+import type { WriteResult } from '@/core/net';
 import type { MenuCategory } from '../shared/types';
-import type { WriteOutcome } from './bookingSender';
-import type { CartEntry } from './selectedItems';
-import { amountOf } from './payable';
+import type { WriteOutcome } from '../shared/cart/checkout';
+import type { CartEntry } from '../shared/cart/selectedItems';
+import { amountOf } from '../shared/cart/payable';
 import type { Invoice } from '../printBill/types';
 import {
   fetchTableCart,
@@ -18,10 +19,8 @@ import {
   postFreeVehicle,
   postTableBill,
   postVehicleBill,
-  wasQueued,
-  type SpotBillFields,
-  type WriteReply,
 } from './api';
+import type { BillReply, SpotBillFields } from '../shared/cart/bill';
 
 /** One spot as its card shows it. */
 export interface SpotCard {
@@ -70,7 +69,8 @@ export interface SpotMember {
   free(spotId: string): Promise<WriteOutcome>;
 }
 
-const outcomeOf = (reply: WriteReply): WriteOutcome => (wasQueued(reply) ? 'queued' : 'saved');
+const outcomeOf = (result: WriteResult<unknown>): WriteOutcome => (result.queued ? 'queued' : 'saved');
+const invoiceOf = (result: WriteResult<BillReply>): Invoice => (result.queued ? {} : (result.data?.invoice ?? {}));
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export const tableMember: SpotMember = {
@@ -110,7 +110,7 @@ export const tableMember: SpotMember = {
   book: async (spotId, items) => outcomeOf(await postBookTable(spotId, items)),
   async bill(fields, spot) {
     const reply = await postTableBill(fields, spot.id);
-    return { outcome: outcomeOf(reply), invoice: reply.invoice ?? {} };
+    return { outcome: outcomeOf(reply), invoice: invoiceOf(reply) };
   },
   add: async (name) => outcomeOf(await postAddTableByName(name)),
   free: async (spotId) => outcomeOf(await postFreeSpotTable(spotId)),
@@ -153,7 +153,7 @@ export const vehicleMember: SpotMember = {
   book: async (spotId, items) => outcomeOf(await postBookVehicle(spotId, items)),
   async bill(fields, spot) {
     const reply = await postVehicleBill(fields, spot.number);
-    return { outcome: outcomeOf(reply), invoice: reply.invoice ?? {} };
+    return { outcome: outcomeOf(reply), invoice: invoiceOf(reply) };
   },
   add: async (plate) => outcomeOf(await postAddVehicle(plate)),
   free: async (spotId) => outcomeOf(await postFreeVehicle(spotId)),

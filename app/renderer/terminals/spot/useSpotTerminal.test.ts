@@ -3,12 +3,12 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installTestPinia } from '@/core/session/testPinia';
 import { toastService } from '@/core/notify/toastService';
-import { emitAppEvent } from '@/core/sync';
+import { emitAppEvent } from '@/core/offline';
 import { useSpotTerminal, type SpotTerminal } from './useSpotTerminal';
 import { tableMember, type SpotMember } from './spotMembers';
-import type { WriteOutcome } from './bookingSender';
-import type { CartEntry } from './selectedItems';
-import type { TerminalPlatform } from './platform';
+import type { WriteOutcome } from '../shared/cart/checkout';
+import type { CartEntry } from '../shared/cart/selectedItems';
+import { createTestPlatform, installPlatform } from '@/core/platform';
 
 vi.mock('@/core/notify/toastService', () => ({
   toastService: { success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() },
@@ -85,26 +85,28 @@ const flush = async () => {
   await nextTick();
 };
 
+const dialogs = vi.hoisted(() => ({ opened: [] as string[], closed: [] as string[] }));
+vi.mock('@/core/widgets/kitModals', () => {
+  const handle = (id: string) => ({
+    show: () => void dialogs.opened.push(id),
+    hide: () => void dialogs.closed.push(id),
+  });
+  return { kitModal: handle, existingKitModal: handle, disposeModals: () => {} };
+});
+
 function setup(confirmAnswer = true) {
   const { member, calls } = fakeMember();
-  const platform: TerminalPlatform & { opened: string[]; closed: string[] } = {
-    opened: [],
-    closed: [],
-    openDialog(id) {
-      this.opened.push(id);
-    },
-    closeDialog(id) {
-      this.closed.push(id);
-    },
-    confirm: vi.fn(() => confirmAnswer),
-    print: vi.fn(),
-  };
+  dialogs.opened.length = 0;
+  dialogs.closed.length = 0;
+  const host = installPlatform(createTestPlatform());
+  host.confirmAnswer = confirmAnswer;
+  const platform = { ...dialogs, confirm: vi.spyOn(host, 'confirm'), print: vi.spyOn(host, 'print') };
   let terminal!: SpotTerminal;
   const pinia = installTestPinia();
   const wrapper = mount(
     defineComponent({
       setup() {
-        terminal = useSpotTerminal(member, { platform });
+        terminal = useSpotTerminal(member);
         return () => h('div');
       },
     }),

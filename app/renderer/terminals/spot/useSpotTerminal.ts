@@ -7,12 +7,13 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue';
 import { toastService } from '@/core/notify/toastService';
 import { useAuthStore } from '@/core/session';
-import { onAppEvent } from '@/core/sync';
-import { createLatestGate } from '../shared/latest';
+import { onScoped } from '@/core/scoped';
+import { onAppEvent } from '@/core/offline';
+import { createLatestGate } from '@/core/lists';
 import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
 import type { Invoice } from '../printBill/types';
-import { createBookingSender, type WriteOutcome } from './bookingSender';
+import { createBookingSender } from './bookingSender';
 import {
   cartTotal,
   countSizes,
@@ -24,25 +25,28 @@ import {
   stepActiveSize,
   stepSize,
   type CartEntry,
-} from './selectedItems';
-import { amountOf, payableAmount } from './payable';
-import { browserPlatform, type TerminalPlatform } from './platform';
-import type { SpotBillFields } from './api';
+} from '../shared/cart/selectedItems';
+import { amountOf, payableAmount } from '../shared/cart/payable';
+import { platform } from '@/core/platform';
+import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
+import type { SpotBillFields } from '../shared/cart/bill';
 import type { SpotCard, SpotMember } from './spotMembers';
-import { CHECKOUT_DIALOG, SELECTION_DIALOG, receiptRows, writeToast, type TerminalReceipt } from './checkout';
-import { useCheckoutFields, useNarrowWindow, useSizeChoice } from './useCartScreen';
+import {
+  CHECKOUT_DIALOG,
+  SELECTION_DIALOG,
+  receiptRows,
+  writeToast,
+  type TerminalReceipt,
+  type WriteOutcome,
+} from '../shared/cart/checkout';
+import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../shared/cart/useCartScreen';
 
 export type SpotTab = 'tables' | 'menu' | 'bill';
 export type CartStatus = 'none' | 'loading' | 'loaded' | 'failed';
 
 const LOG = '[SpotTerminal]';
 
-export interface SpotTerminalOptions {
-  platform?: TerminalPlatform;
-}
-
-export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions = {}) {
-  const platform = options.platform ?? browserPlatform;
+export function useSpotTerminal(member: SpotMember) {
   const auth = useAuthStore();
 
   const tables = ref<SpotCard[]>([]);
@@ -53,8 +57,8 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   const { customer_name, customer_phone, payment_type, extra_charges, discount, billFields } =
     useCheckoutFields();
   const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
-    useSizeChoice(selectedItems, platform);
-  const { isMobile, checkMobile } = useNarrowWindow();
+    useSizeChoice(selectedItems);
+  const { isMobile } = useNarrowWindow();
   const selectedTable = ref<string>('');
   const selectedTableNumber = ref<string>('');
   const table_name = ref('');
@@ -266,7 +270,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
   }
 
   function handleNextPress() {
-    platform.openDialog(CHECKOUT_DIALOG);
+    kitModal(CHECKOUT_DIALOG)?.show();
   }
 
   async function generateBill(): Promise<void> {
@@ -289,13 +293,13 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     invoiceData.value = result.invoice;
     billedWith.value = { fields, queued: result.outcome === 'queued' };
     billGenerated.value = true;
-    platform.closeDialog(CHECKOUT_DIALOG);
+    existingKitModal(CHECKOUT_DIALOG)?.hide();
     toastService.success(writeToast('Bill Generated Successfully', result.outcome));
     await reloadAfterWrite();
   }
 
   function openTableModal() {
-    platform.openDialog(member.labels.addDialogId);
+    kitModal(member.labels.addDialogId)?.show();
   }
 
   async function addTable(): Promise<void> {
@@ -311,7 +315,7 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     } finally {
       isAdding.value = false;
     }
-    platform.closeDialog(member.labels.addDialogId);
+    existingKitModal(member.labels.addDialogId)?.hide();
     table_name.value = '';
     toastService.success(writeToast(member.toastAdded, outcome));
     await reloadAfterWrite();
@@ -357,20 +361,21 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
 
   void getTables().catch((error) => console.error(LOG, 'list read failed', error));
 
-  const stopSyncWatch = onAppEvent('sync-complete', ({ successCount }) => {
-    if (successCount === 0) return;
-    for (const spotId of overtakenSpots) {
-      const cart = latestCarts.get(spotId);
-      if (cart) sender.book(spotId, cart);
-    }
-    overtakenSpots.clear();
-    queuedSpots.clear();
-  });
+  onScoped(
+    onAppEvent('sync-complete', ({ successCount }) => {
+      if (successCount === 0) return;
+      for (const spotId of overtakenSpots) {
+        const cart = latestCarts.get(spotId);
+        if (cart) sender.book(spotId, cart);
+      }
+      overtakenSpots.clear();
+      queuedSpots.clear();
+    }),
+  );
 
   onBeforeUnmount(() => {
     retryUnsaved(selectedTable.value);
-    stopSyncWatch();
-    for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) platform.closeDialog(id);
+    for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) existingKitModal(id)?.hide();
   });
 
   return {
@@ -426,7 +431,6 @@ export function useSpotTerminal(member: SpotMember, options: SpotTerminalOptions
     addTable,
     freeTable,
     print_window,
-    checkMobile,
   };
 }
 

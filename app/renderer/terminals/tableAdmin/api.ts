@@ -1,4 +1,4 @@
-import { apiClient, pathSegment } from '@/core/net';
+import { apiClient, pathSegment, type WriteResult } from '@/core/net';
 import type { DiningTable } from '@/terminals/shared/types';
 
 export async function fetchAdminTables(): Promise<DiningTable[]> {
@@ -8,14 +8,14 @@ export async function fetchAdminTables(): Promise<DiningTable[]> {
 }
 
 /** Both fields as typed, in this order; the phone may be empty. */
-export async function createTable(tableName: string, customerPhone: string): Promise<unknown> {
+export function createTable(tableName: string, customerPhone: string): Promise<WriteResult<unknown>> {
   return apiClient.post('/add-table', { table_name: tableName, table_customer_phone: customerPhone });
 }
 
-export async function releaseTable(tableId: number): Promise<unknown> {
+export function releaseTable(tableId: number): Promise<WriteResult<unknown>> {
   return apiClient.post('/free-table/' + pathSegment(tableId));
 }
 
-export async function deleteTable(tableId: number): Promise<unknown> {
+export function deleteTable(tableId: number): Promise<WriteResult<unknown>> {
   return apiClient.post('/delete-table/' + pathSegment(tableId));
 }

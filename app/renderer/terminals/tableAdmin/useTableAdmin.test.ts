@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
+import { createTestPlatform, installPlatform } from '@/core/platform';
 import type { DiningTable } from '@/terminals/shared/types';
 
 const api = vi.hoisted(() => ({
@@ -16,7 +17,7 @@ vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
 
 import { useTableAdmin, DELETE_TABLE_QUESTION } from './useTableAdmin';
 
-const QUEUED = { data: { offline: true, queued: true } };
+const QUEUED = { queued: true };
 const table = (id: number, status = 'available'): DiningTable => ({
   id,
   table_name: `T${id}`,
@@ -27,9 +28,10 @@ const table = (id: number, status = 'available'): DiningTable => ({
 function setup(confirmAnswer = true) {
   const dialog = { show: vi.fn(), hide: vi.fn() };
   const makeDialog = vi.fn(() => dialog);
-  const confirm = vi.fn(() => confirmAnswer);
-  const screen = effectScope().run(() => useTableAdmin({ makeDialog, confirm }))!;
-  return { screen, dialog, makeDialog, confirm };
+  const host = installPlatform(createTestPlatform());
+  host.confirmAnswer = confirmAnswer;
+  const screen = effectScope().run(() => useTableAdmin({ makeDialog }))!;
+  return { screen, dialog, makeDialog, host };
 }
 
 beforeEach(() => {
@@ -41,7 +43,7 @@ beforeEach(() => {
 
 describe('adding a table', () => {
   it.each([
-    ['sent online', { data: { status: true } }],
+    ['sent online', { queued: false, data: { status: true } }],
     ['queued offline', QUEUED],
   ])('the write answered (%s) closes the dialog, toasts and clears the fields', async (_label, answer) => {
     api.createTable.mockResolvedValue(answer);
@@ -101,7 +103,7 @@ describe('adding a table', () => {
     ['empty', '', false],
     ['spaces only are sent as typed', '   ', true],
   ])('a name that is %s', async (_label, name, sent) => {
-    api.createTable.mockResolvedValue({ data: {} });
+    api.createTable.mockResolvedValue({ queued: false, data: {} });
     const { screen } = setup();
     screen.table_name.value = name;
     await screen.addTable();
@@ -119,9 +121,9 @@ describe('adding a table', () => {
 
 describe('freeing and deleting a table', () => {
   it('declining the confirm dialog sends nothing', async () => {
-    const { screen, confirm } = setup(false);
+    const { screen, host } = setup(false);
     await screen.removeTable(2);
-    expect(confirm).toHaveBeenCalledWith(DELETE_TABLE_QUESTION);
+    expect(host.confirms).toEqual([DELETE_TABLE_QUESTION]);
     expect(api.deleteTable).not.toHaveBeenCalled();
   });
 
@@ -164,7 +166,7 @@ describe('freeing and deleting a table', () => {
   });
 
   it('a failed list read after a write is logged, not thrown', async () => {
-    api.deleteTable.mockResolvedValue({ data: {} });
+    api.deleteTable.mockResolvedValue({ queued: false, data: {} });
     api.fetchAdminTables.mockRejectedValue(new Error('Network Error'));
     const { screen } = setup();
     screen.tables.value = [table(1), table(2)];

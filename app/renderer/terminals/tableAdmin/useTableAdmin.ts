@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from 'vue';
+import { platform } from '@/core/platform';
 import { useAuthStore } from '@/core/session';
 import { toastService } from '@/core/notify/toastService';
-import { createLatestGate } from '@/terminals/shared/latest';
+import { useLatestList } from '@/core/lists';
 import type { DiningTable } from '@/terminals/shared/types';
 import { createTable, deleteTable, fetchAdminTables, releaseTable } from './api';
 import { encodeRestaurantId } from '@/core/frames/restaurantQr';
@@ -16,16 +17,15 @@ export interface DialogHandle {
 export interface TableAdminOptions {
   /** Makes the add dialog's handle; called on first use only. */
   makeDialog?: () => DialogHandle;
-  confirm?: (message: string) => boolean;
 }
 
 export const DELETE_TABLE_QUESTION = 'Are you sure you want to delete this table?';
 
 export function useTableAdmin(options: TableAdminOptions = {}) {
   const auth = useAuthStore();
-  const confirmWith = options.confirm ?? ((message: string) => window.confirm(message));
 
-  const tables = ref<DiningTable[]>([]);
+  const list = useLatestList<DiningTable[]>(fetchAdminTables, { initial: [], label: '[tableAdmin]' });
+  const tables = list.data;
   const table_name = ref('');
   const table_customer_phone = ref('');
   const isLoading = ref(false);
@@ -37,16 +37,8 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
   const qrLinkFor = (table: DiningTable) => tableQrLink(encodedId.value, table.id);
   const canCreate = computed(() => !isLoading.value && table_name.value !== '');
 
-  const latest = createLatestGate();
-
-  async function getTables(): Promise<void> {
-    const isLatest = latest.begin();
-    const list = await fetchAdminTables();
-    if (isLatest()) tables.value = list;
-  }
-
-  function reloadTables(): Promise<void> {
-    return getTables().catch((error) => console.error('[tableAdmin] could not read the tables', error));
+  async function reloadTables(): Promise<void> {
+    await list.load();
   }
 
   function openTableModal(): void {
@@ -93,7 +85,7 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
   }
 
   async function removeTable(id: number): Promise<void> {
-    if (!confirmWith(DELETE_TABLE_QUESTION)) return;
+    if (!platform.confirm(DELETE_TABLE_QUESTION)) return;
     if (!(await writeForTable(id, deleteTable, 'delete'))) return;
     void reloadTables();
     toastService.info('Table Deleted');
@@ -115,7 +107,7 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
     encodedId,
     canCreate,
     qrLinkFor,
-    getTables,
+    getTables: reloadTables,
     loadTables: reloadTables,
     openTableModal,
     addTable,

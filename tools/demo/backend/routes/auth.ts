@@ -2,7 +2,29 @@ import { fail, json, text, type DemoRouter } from '../http';
 import { ownerForToken, waiterForToken, type DemoRestaurant, type DemoWaiter } from '../state';
 
 /** The restaurant account as the interface reads it. */
-export function restaurantProfile(r: DemoRestaurant): Record<string, unknown> {
+export interface DemoRestaurantProfile {
+  id: number;
+  restaurant_name: string;
+  owner_name: string;
+  phone: string;
+  email: string;
+  location: string;
+  restaurant_address: string;
+  restaurant_phone: string;
+  city_name: string;
+  open_time: string;
+  close_time: string;
+  gst_number: string;
+  image: string;
+  thumbnail: string;
+  image_link: string;
+  logo_link: string;
+}
+
+/** A waiter as the interface reads it: no password, no token. */
+export type DemoWaiterRecord = Omit<DemoWaiter, 'password' | 'token'>;
+
+export function restaurantProfile(r: DemoRestaurant): DemoRestaurantProfile {
   return {
     id: r.id,
     restaurant_name: r.name,
@@ -23,8 +45,7 @@ export function restaurantProfile(r: DemoRestaurant): Record<string, unknown> {
   };
 }
 
-/** The waiter's record without password or token. */
-export function waiterRecord(w: DemoWaiter): Record<string, unknown> {
+export function waiterRecord(w: DemoWaiter): DemoWaiterRecord {
   return {
     id: w.id,
     restaurant_id: w.restaurant_id,
@@ -32,6 +53,7 @@ export function waiterRecord(w: DemoWaiter): Record<string, unknown> {
     phone: w.phone,
     email: w.email,
     status: w.status,
+    image: w.image ?? '',
   };
 }
 

@@ -8,6 +8,12 @@ export interface DemoPasswordReset {
   used: boolean;
 }
 
+declare module '../state' {
+  interface DemoExtra {
+    passwordResets?: DemoPasswordReset[];
+  }
+}
+
 /** Reset links sent so far, newest last; the demo has no mail, so tests read the token here. */
 export function passwordResets(state: DemoState): DemoPasswordReset[] {
   state.extra.passwordResets ??= [];

@@ -4,10 +4,10 @@ import { register as auth } from './auth';
 import { register as core } from './core';
 import { register as frame } from './frame';
 import { register as terminals } from './terminals';
-import { register as secondTerminal } from './secondTerminal';
 import { register as spots } from './spots';
 import { register as printTables } from './printTables';
 import { register as uploads } from './uploads';
+import { register as backoffice } from './backoffice';
 import { register as publicSite } from './public';
 
 // Each area owns one file; order matters only where two patterns overlap.
@@ -17,9 +17,9 @@ export function registerAllRoutes(r: DemoRouter): void {
   core(r);
   frame(r);
   terminals(r);
-  secondTerminal(r);
   spots(r);
   printTables(r);
   uploads(r);
+  backoffice(r);
   publicSite(r);
 }

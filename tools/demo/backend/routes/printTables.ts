@@ -47,14 +47,17 @@ const tableQr: Handler = (ctx) => {
   };
 };
 
+declare module '../state' {
+  interface DemoExtra {
+    /** The highest table id ever handed out, deleted tables included. */
+    highestTableId?: number;
+  }
+}
+
 // Ids are never handed out twice: a write still queued for a deleted table, or the cart it
 // left, must not land on a table added after it.
 function nextTableId(ctx: Ctx): number {
-  const highest = Math.max(
-    0,
-    Number(ctx.state.extra.highestTableId) || 0,
-    ...ctx.state.tables.map((t) => t.id),
-  );
+  const highest = Math.max(0, ctx.state.extra.highestTableId ?? 0, ...ctx.state.tables.map((t) => t.id));
   ctx.state.extra.highestTableId = highest + 1;
   return highest + 1;
 }
@@ -127,7 +130,7 @@ export function register(r: DemoRouter): void {
       once((ctx, restaurant) => {
         const table = findTable(ctx, restaurant);
         if (!table) return fail(404, 'Table not found');
-        ctx.state.extra.highestTableId = Math.max(Number(ctx.state.extra.highestTableId) || 0, table.id);
+        ctx.state.extra.highestTableId = Math.max(ctx.state.extra.highestTableId ?? 0, table.id);
         ctx.state.tables.splice(ctx.state.tables.indexOf(table), 1);
         clearTableCart(ctx.state, table);
         announce(ctx, restaurant, table, 'deleted');

@@ -132,6 +132,12 @@ export function demoPublicPicture(file: string): { type: string; data: Buffer } 
   return { type: 'image/png', data };
 }
 
+declare module '../state' {
+  interface DemoExtra {
+    publicSite?: PublicSite;
+  }
+}
+
 interface PublicSite {
   cities: DemoCity[];
   logo: string;

@@ -2,7 +2,13 @@
 // JSON text the terminals send), bookings, vehicles, and the bills they make.
 import { fail, json, type Ctx, type DemoRouter, type Reply } from '../http';
 import { readItems, sizesOf, type WireEntry } from '../items';
-import { type DemoRestaurant, type DemoState, type DemoTable } from '../state';
+import {
+  type DemoBill,
+  type DemoBilledLine,
+  type DemoRestaurant,
+  type DemoState,
+  type DemoTable,
+} from '../state';
 import { once, signedIn } from '../owner';
 
 export interface DemoVehicle {
@@ -13,11 +19,17 @@ export interface DemoVehicle {
   running_total: number;
 }
 
-interface SpotStore {
+export interface SpotStore {
   /** Stored carts by spot id, as JSON text. */
   tableCarts: Map<number, string>;
   vehicleCarts: Map<number, string>;
   vehicles: DemoVehicle[];
+}
+
+declare module '../state' {
+  interface DemoExtra {
+    spots?: SpotStore;
+  }
 }
 
 export function spotStore(state: DemoState): SpotStore {
@@ -35,7 +47,7 @@ export function spotStore(state: DemoState): SpotStore {
     };
     state.extra.spots = store;
   }
-  return state.extra.spots as SpotStore;
+  return state.extra.spots;
 }
 
 function cartValue(items: WireEntry[]): number {
@@ -66,7 +78,7 @@ function makeBill(
   const discount = Number(ctx.body.discount) || 0;
   const id = ctx.state.nextId('bill');
   const lines = items.flatMap((entry) =>
-    sizesOf(entry).map((size) => ({
+    sizesOf(entry).map((size): DemoBilledLine => ({
       id: ctx.state.nextId('billLine'),
       quantity: Number(size.quantity) || 0,
       price: Number(size.price) || 0,
@@ -75,7 +87,7 @@ function makeBill(
       pos_item_variation: { type: String(size.type ?? ''), name: String(size.type ?? '') },
     })),
   );
-  const invoice = {
+  const invoice: DemoBill = {
     id,
     order_id: `ORD${String(id).padStart(8, '0')}`,
     restaurant_id: restaurant.id,

@@ -1,11 +1,14 @@
-// The owner's billing terminals: menu and tables, waiters (first page), bills, orders placed from
+// The owner's billing terminals: menu and tables, bills, orders placed from
 // a terminal, the three order lists grouped per table, delivery marking and closing a table's
 // bill, and creating categories and items. Stateful on the seed, so what a terminal writes is
-// what it reads back. (Adding and freeing tables lives with table administration.)
+// what it reads back. (Adding and freeing tables lives with table administration; waiters with the back office.)
 import { fail, json, type Ctx, type DemoRouter, type Handler, type UploadedFile } from '../http';
 import {
+  type DemoBill,
+  type DemoBilledLine,
   type DemoCategory,
   type DemoItem,
+  type DemoOrder,
   type DemoRestaurant,
   type DemoState,
   type DemoTable,
@@ -15,29 +18,13 @@ import { jsonField, readItems, sizesOf, type WireEntry } from '../items';
 import { broadcastOrderCreated } from '../events';
 import { storeUpload } from './uploads';
 
-export interface DemoBilledLine {
-  id: number;
-  quantity: number;
-  price: number;
-  status: string;
-  pos_item: { name: string; gst: number };
-  pos_item_variation: { name: string; type: string };
-}
+export type { DemoBilledLine, DemoOrder } from '../state';
 
-/** An order as the order lists read it; `closed` once its table's bill was closed. */
-export interface DemoOrder {
-  id: number;
-  order_id: string;
-  restaurant_id: number;
-  table_id: number | null;
-  table_name: string;
-  vehicle_number: string | null;
-  waiter_id: number;
-  status: string;
-  closed: boolean;
-  created_at: string;
-  total_price: number;
-  pos_billing_items: DemoBilledLine[];
+declare module '../state' {
+  interface DemoExtra {
+    /** Set once the demo's orders have been seeded. */
+    terminalOrdersSeeded?: boolean;
+  }
 }
 
 const OPEN_STATUSES = new Set(['pending', 'ready']);
@@ -110,12 +97,10 @@ function tableOrder(
   };
 }
 
-const SEEDED = 'terminalOrdersSeeded';
-
 /** The demo's orders, seeded once with a pending, a completed and a closed table. */
 export function terminalOrders(state: DemoState): DemoOrder[] {
-  if (!state.extra[SEEDED]) {
-    state.extra[SEEDED] = true;
+  if (!state.extra.terminalOrdersSeeded) {
+    state.extra.terminalOrdersSeeded = true;
     const seed = (
       tableId: number,
       waiterId: number,
@@ -154,7 +139,7 @@ export function terminalOrders(state: DemoState): DemoOrder[] {
     ]);
     seed(1, 1, 'completed', true, [[6, 1, 1, 'completed']]);
   }
-  return state.orders as DemoOrder[];
+  return state.orders;
 }
 
 function waiterName(state: DemoState, id: number): string {
@@ -222,10 +207,11 @@ function readVariants(value: unknown): Array<{ name: string; price: number }> | 
   let rows = jsonField(value);
   if (rows && typeof rows === 'object' && !Array.isArray(rows)) rows = Object.values(rows as object);
   if (!Array.isArray(rows)) return null;
-  return rows.map((r) => ({ name: String((r as any)?.name ?? ''), price: Number((r as any)?.price) }));
+  return rows.map((row: unknown) => {
+    const r = (row ?? {}) as { name?: unknown; price?: unknown };
+    return { name: String(r.name ?? ''), price: Number(r.price) };
+  });
 }
-
-const PAGE_SIZE = 10;
 
 export function register(r: DemoRouter): void {
   r.get(
@@ -242,27 +228,6 @@ export function register(r: DemoRouter): void {
   r.get(
     '/api/menu',
     owner((ctx, restaurant) => json({ status: true, data: categoriesOf(ctx.state, restaurant) })),
-  );
-
-  r.get(
-    '/api/view-waiters',
-    owner((ctx, restaurant) => {
-      const all = ctx.state.waiters.filter((w) => w.restaurant_id === restaurant.id);
-      const page = Math.max(1, Number(ctx.query.get('page')) || 1);
-      const rows = all
-        .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-        .map(({ password: _p, token: _t, ...w }) => w);
-      return json({
-        status: true,
-        data: {
-          data: rows,
-          total: all.length,
-          per_page: PAGE_SIZE,
-          current_page: page,
-          last_page: Math.max(1, Math.ceil(all.length / PAGE_SIZE)),
-        },
-      });
-    }),
   );
 
   r.post(
@@ -283,15 +248,16 @@ export function register(r: DemoRouter): void {
         }
         const lines = billedLines(ctx.state, items, 'completed');
         const id = ctx.state.nextId('bill');
-        const invoice = {
+        const invoice: DemoBill = {
           id,
           order_id: `ORD${String(id).padStart(8, '0')}`,
           restaurant_id: restaurant.id,
           created_at: typeof ctx.body.created_at === 'string' ? ctx.body.created_at : nowText(),
-          offline_created_at: ctx.body.offline_created_at ?? null,
+          offline_created_at:
+            typeof ctx.body.offline_created_at === 'string' ? ctx.body.offline_created_at : null,
           table_id: tableId,
           table_name: typeof ctx.body.table_name === 'string' ? ctx.body.table_name : '',
-          type: ctx.body.type ?? (tableId ? 'table' : 'quick_bill'),
+          type: typeof ctx.body.type === 'string' ? ctx.body.type : tableId ? 'table' : 'quick_bill',
           vehicle_number: null,
           customer_name: String(ctx.body.customer_name ?? ''),
           customer_phone: String(ctx.body.customer_phone ?? ''),

@@ -1,10 +1,11 @@
 import type { DemoRouter } from '../http';
+import type { DemoExtra, DemoUpload } from '../state';
 import { demoPublicPicture } from './public';
 
 /** Pictures uploaded through any form, by file name, served back under /uploads/images/. */
 export function register(r: DemoRouter): void {
   r.get('/uploads/images/:file', (ctx) => {
-    const uploads: Map<string, { type: string; data: Buffer }> = (ctx.state.extra.uploads ??= new Map());
+    const uploads = (ctx.state.extra.uploads ??= new Map<string, DemoUpload>());
     const file = uploads.get(ctx.params.file) ?? demoPublicPicture(ctx.params.file);
     if (!file) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' };
     return {
@@ -17,10 +18,10 @@ export function register(r: DemoRouter): void {
 
 /** Keeps an uploaded file and returns the stored name ("images/<name>" is what records hold). */
 export function storeUpload(
-  extra: Record<string, any>,
+  extra: DemoExtra,
   file: { filename: string; type: string; data: Buffer },
 ): string {
-  const uploads: Map<string, { type: string; data: Buffer }> = (extra.uploads ??= new Map());
+  const uploads = (extra.uploads ??= new Map<string, DemoUpload>());
   const safe = file.filename.replace(/[^A-Za-z0-9._-]/g, '_') || 'upload';
   const name = `${Date.now().toString(36)}-${uploads.size}-${safe}`;
   uploads.set(name, { type: file.type, data: file.data });

@@ -1,0 +1,10 @@
+export { isNetworkOnline, setNetworkOnline } from './connectivity';
+export { onAppEvent, emitAppEvent, type AppEventMap, type AppEventName } from './events';
+export { queueOfflineRequest, countPendingRequests, accountKey } from './queue';
+export {
+  recordServerContact,
+  getLastServerContact,
+  daysSinceServerContact,
+  isOfflineLimitExceeded,
+  OFFLINE_LIMIT_DAYS,
+} from './clock';

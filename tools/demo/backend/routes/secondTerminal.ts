@@ -1,3 +1,0 @@
-import type { DemoRouter } from '../http';
-
-export function register(_r: DemoRouter): void {}
