@@ -8,7 +8,11 @@ import type { HomeQuery, PublicHomeData } from './types';
 
 export const PAGE_SCROLL_TOP = 300;
 
-const EMPTY_HOME: PublicHomeData = { sliders: [], restaurants: { data: [] }, popular_categories: [] };
+const EMPTY_HOME: PublicHomeData = {
+  sliders: [],
+  restaurants: { data: [], total: 0 },
+  popular_categories: [],
+};
 
 export function usePublicHome() {
   const site = useGlobalStore();
@@ -33,15 +37,16 @@ export function usePublicHome() {
       const query = currentQuery();
       return takePrimedHomeData(query) ?? fetchHomeData(query);
     },
-    { initial: EMPTY_HOME },
+    { initial: EMPTY_HOME, label: 'Failed to fetch home data:' },
   );
 
   const isLoading = computed(() => home.state.value === 'loading');
   const sliders = computed(() => home.data.value.sliders ?? []);
   const categories = computed(() => home.data.value.popular_categories ?? []);
-  const restaurants = computed(() => home.data.value.restaurants ?? { data: [] });
+  const restaurants = computed(() => home.data.value.restaurants ?? { data: [], total: 0 });
   const restaurantRows = computed(() => restaurants.value.data ?? []);
   const lastPage = computed(() => Number(restaurants.value.last_page) || 0);
+  const shownPage = computed(() => Number(restaurants.value.current_page) || 1);
   const siteLogoUrl = computed(() => siteLogoAddress(siteLogo.value));
   const hasFilters = computed(() =>
     Boolean(searchQuery.value || selectedCityName.value || selectedCategory.value),
@@ -98,6 +103,7 @@ export function usePublicHome() {
     restaurants,
     restaurantRows,
     lastPage,
+    shownPage,
     searchQuery,
     selectedCategory,
     selectedCityName,

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, json, text, type DemoRouter, type UploadedFile } from '../http';
 import type { DemoCategory, DemoRestaurant, DemoState } from '../state';
 import { storeUpload } from './uploads';
-import { demoPhotoPng } from '../png';
+import { addSeedPicture } from '../seedPictures';
 
 export interface DemoCity {
   id: number;
@@ -90,21 +90,13 @@ const PICTURE_COLOURS = [
   '#5c940d',
 ];
 
-/** How each seeded picture is drawn: its size and colour pair. */
-function seedPictures(): Map<string, { width: number; height: number; seed: number }> {
-  const pictures = new Map<string, { width: number; height: number; seed: number }>();
-  SEED_CITIES.forEach(([name, hasPicture], i) => {
-    if (hasPicture) pictures.set(cityPicture(name), { width: 120, height: 120, seed: i });
+function addPicture(file: string, width: number, height: number, seed: number) {
+  addSeedPicture(file, {
+    width,
+    height,
+    from: PICTURE_COLOURS[seed % PICTURE_COLOURS.length],
+    to: PICTURE_COLOURS[(seed + 3) % PICTURE_COLOURS.length],
   });
-  CATEGORIES.forEach((name, i) =>
-    pictures.set(categoryPicture(name), { width: 160, height: 160, seed: i + 2 }),
-  );
-  SEED_DIRECTORY.forEach((_entry, i) => {
-    pictures.set(coverPicture(i), { width: 640, height: 400, seed: i });
-    pictures.set(logoPicture(i), { width: 160, height: 160, seed: i + 1 });
-  });
-  for (let n = 1; n <= 3; n++) pictures.set(bannerPicture(n), { width: 1280, height: 400, seed: n * 2 });
-  return pictures;
 }
 
 const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
@@ -114,23 +106,15 @@ const coverPicture = (i: number) => `demo-cover-${i + 1}.png`;
 const logoPicture = (i: number) => `demo-logo-${i + 1}.png`;
 const bannerPicture = (n: number) => `demo-banner-${n}.png`;
 
-let pictures: ReturnType<typeof seedPictures> | null = null;
-const drawn = new Map<string, Buffer>();
-
-/** A seeded picture of the public site, drawn on first request, or undefined when the name is not one of them. */
-export function demoPublicPicture(file: string): { type: string; data: Buffer } | undefined {
-  pictures ??= seedPictures();
-  const spec = pictures.get(file);
-  if (!spec) return undefined;
-  let data = drawn.get(file);
-  if (!data) {
-    const from = PICTURE_COLOURS[spec.seed % PICTURE_COLOURS.length];
-    const to = PICTURE_COLOURS[(spec.seed + 3) % PICTURE_COLOURS.length];
-    data = demoPhotoPng(spec.width, spec.height, from, to);
-    drawn.set(file, data);
-  }
-  return { type: 'image/png', data };
-}
+SEED_CITIES.forEach(([name, hasPicture], i) => {
+  if (hasPicture) addPicture(cityPicture(name), 120, 120, i);
+});
+CATEGORIES.forEach((name, i) => addPicture(categoryPicture(name), 160, 160, i + 2));
+SEED_DIRECTORY.forEach((_entry, i) => {
+  addPicture(coverPicture(i), 640, 400, i);
+  addPicture(logoPicture(i), 160, 160, i + 1);
+});
+for (let n = 1; n <= 3; n++) addPicture(bannerPicture(n), 1280, 400, n * 2);
 
 declare module '../state' {
   interface DemoExtra {
