@@ -1,13 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { screenshotFolder } from '../support/screenshots';
 import { PUBLIC_PAGE_SIZE } from '../../tools/demo/backend/routes/public';
 import { PublicSitePage, RegisterPage } from './publicSitePages';
 
-const SHOTS = path.join(tmpdir(), 'tavolux-public-site');
+const SHOTS = screenshotFolder('public-site');
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
 
@@ -30,7 +29,6 @@ async function shot(page: Page, name: string) {
 describe('the public site in the real page', () => {
   let env: BrowserEnv;
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     env = await startBrowserEnv();
   });
   afterAll(async () => {
@@ -333,7 +331,6 @@ describe('the public site in the real page', () => {
 describe('restaurant registration in the real page', () => {
   let env: BrowserEnv;
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     env = await startBrowserEnv();
   });
   afterAll(async () => {
