@@ -217,6 +217,30 @@ describe('the public site in the real page', () => {
     await page.context().close();
   });
 
+  it("fits the window's minimum of 1000 x 650 without sideways scrolling", async () => {
+    const page = await env.newPage({ width: 1000, height: 650 });
+    await page.addInitScript(() => localStorage.setItem('selectedCity', 'Pune'));
+    const site = new PublicSitePage(page, env.baseUrl);
+    for (const [address, ready] of [
+      ['', () => site.listSettled()],
+      [
+        `restaurant/${encoded(101)}`,
+        () => page.getByRole('heading', { name: 'Royal Dine', level: 1 }).waitFor(),
+      ],
+      ['contact', () => page.getByRole('heading', { name: 'Contact Us' }).waitFor()],
+      ['register', () => page.getByRole('heading', { name: 'Create Account' }).waitFor()],
+    ] as Array<[string, () => Promise<void>]>) {
+      await site.open(address);
+      await ready();
+      expect(await site.scrollsSideways(), address).toBe(false);
+      await shot(page, `min-window-${address.split('/')[0] || 'home'}`);
+    }
+    await site.open();
+    // The bar is not collapsed at this width: its links are in view.
+    expect(await site.navbar().getByRole('link', { name: 'Restaurant Portal' }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   it('shows the About and Contact pages with the banners from the server', async () => {
     for (const size of [WIDE, PHONE]) {
       const page = await env.newPage(size);
