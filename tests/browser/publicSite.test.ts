@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { screenshotFolder } from '../support/screenshots';
-import { PUBLIC_PAGE_SIZE } from '../../tools/demo/backend/routes/public';
+import { PUBLIC_PAGE_SIZE, publicSite } from '../../tools/demo/backend/routes/public';
 import { PublicSitePage, RegisterPage } from './publicSitePages';
 
 const SHOTS = screenshotFolder('public-site');
@@ -322,6 +322,32 @@ describe('the public site in the real page', () => {
     expect(await page.locator('[data-test="credit-line"]').isVisible()).toBe(true);
     await shot(page, 'live-menu-390');
     await page.context().close();
+  });
+
+  it('shows names and descriptions from the server as text', async () => {
+    const entry = publicSite(env.backend.state).directory.find((d) => d.restaurant_name === 'Udupi Sagar')!;
+    const markup = '<img src=x onerror="window.__ran=1"><b>Udupi</b>';
+    entry.restaurant_name = markup;
+    const item = entry.menu[0].pos_items[0];
+    const description = item.description;
+    item.description = '<i>crisp</i> & <script>window.__ran=2</script>';
+    try {
+      const page = await env.newPage(WIDE);
+      await page.addInitScript(() => localStorage.setItem('selectedCity', 'Goa'));
+      const site = new PublicSitePage(page, env.baseUrl);
+      await site.open();
+      await site.listSettled();
+      expect(await site.cardNames()).toContain(markup);
+      await page.goto(`${env.baseUrl}/pos/restaurant/${encoded(entry.id)}`);
+      await page.getByRole('heading', { level: 1 }).filter({ hasText: 'Udupi' }).waitFor();
+      expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe(markup);
+      await page.getByText('<i>crisp</i> & <script>window.__ran=2</script>').waitFor();
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      await page.context().close();
+    } finally {
+      entry.restaurant_name = 'Udupi Sagar';
+      item.description = description;
+    }
   });
 
   it('never sends a crafted restaurant address anywhere but the menu of a well-formed id', async () => {
