@@ -1,22 +1,22 @@
 import type { RouteRecordRaw } from 'vue-router';
 import type { AreaRoutes } from '@/core/router';
-import PlaceholderView from '@/core/router/PlaceholderView.vue';
-import { placeholderRoute } from '@/core/router/placeholder';
 
-// Placeholder frame and screens of the waiter portal, each standing for the view named in its title until it is built.
-function placeholder(path: string, name: string, title: string): RouteRecordRaw {
-  return placeholderRoute(path, name, title, { requireWaiterLogin: true });
+function screen(path: string, name: string, component: RouteRecordRaw['component']): RouteRecordRaw {
+  return { path, name, component, meta: { requireWaiterLogin: true } } as RouteRecordRaw;
 }
 
 // These two are fetched when a navigation first reaches them, not at start.
-function placeholderOnFirstUse(path: string, name: string, title: string): RouteRecordRaw {
+function screenOnFirstUse(
+  path: string,
+  name: string,
+  component: RouteRecordRaw['component'],
+): RouteRecordRaw {
   return {
     path,
     name,
-    component: () => import('@/core/router/PlaceholderView.vue'),
-    props: { title },
+    component,
     meta: { requireWaiterLogin: true, loadOnFirstUse: true },
-  };
+  } as RouteRecordRaw;
 }
 
 export const waiterRoutes: AreaRoutes = {
@@ -24,23 +24,22 @@ export const waiterRoutes: AreaRoutes = {
     {
       path: '/pos/waiter-login',
       name: 'waiter-login',
-      component: PlaceholderView,
-      props: { title: 'LoginView' },
+      component: () => import('./LoginView.vue'),
+      meta: { requireLogin: false },
     },
   ],
   top: [
     {
       path: '/pos/waiter',
-      component: PlaceholderView,
-      props: { title: 'WaiterLayout' },
+      component: () => import('./WaiterLayout.vue'),
       children: [
-        placeholder('dashboard', 'waiter-dashboard', 'DashboardView'),
-        placeholder('order/:id', 'waiter-order', 'OrderView'),
-        placeholder('my-orders', 'waiter-my-orders', 'OrderListView'),
-        placeholder('history', 'waiter-history-self', 'HistoryView'),
-        placeholder('order-history', 'waiter-orders-history', 'OrderHistoryView'),
-        placeholderOnFirstUse('direct-orders', 'waiter-direct-orders', 'DirectOrdersView'),
-        placeholderOnFirstUse('order-details', 'waiter-order-details', 'OrderDetailsView'),
+        screen('dashboard', 'waiter-dashboard', () => import('./DashboardView.vue')),
+        screen('order/:id', 'waiter-order', () => import('./OrderView.vue')),
+        screen('my-orders', 'waiter-my-orders', () => import('./OrderListView.vue')),
+        screen('history', 'waiter-history-self', () => import('./HistoryView.vue')),
+        screen('order-history', 'waiter-orders-history', () => import('./OrderHistoryView.vue')),
+        screenOnFirstUse('direct-orders', 'waiter-direct-orders', () => import('./DirectOrdersView.vue')),
+        screenOnFirstUse('order-details', 'waiter-order-details', () => import('./OrderDetailsView.vue')),
       ],
     },
   ],

@@ -81,6 +81,16 @@ export interface ApiRequestOptions {
   keepToken?: boolean;
   /** Show no toasts (background work such as cache warming). */
   quiet?: boolean;
+  /**
+   * Never queued: a write whose replay days later would undo what happened meanwhile (clearing a
+   * month, changing a stored bill). Offline it fails with the connection-needed message.
+   */
+  onlineOnly?: boolean;
+  /**
+   * The session to send under while it is signed in, whatever the path says (a path shared with
+   * the owner's screens, read by a waiter's screen); without it open, the usual choice applies.
+   */
+  session?: ApiSessionRole;
   signal?: AbortSignal;
   timeout?: number;
   responseType?: AxiosRequestConfig['responseType'];
@@ -341,6 +351,7 @@ async function request<T>(
   const quiet = !!opts.quiet;
   const keepToken = !!opts.keepToken;
   const credential = isCredentialPath(path) || (isWrite && bodyHasPassword(callerBody));
+  const neverQueued = credential || !!opts.onlineOnly;
   // Taken now: a screen may change its basket or form while the reply is awaited, and a write that
   // is queued after getting no reply must be the one that was sent under its offline_request_id.
   const body: RequestBody =
@@ -350,7 +361,7 @@ async function request<T>(
         ? cloneFormData(callerBody)
         : plainBody(callerBody);
   // Sign-in and recovery calls carry their own secrets; a session token has no place in them.
-  const session = keepToken || isSignInPath(path) ? null : apiSession().sessionFor(`/${path}`);
+  const session = keepToken || isSignInPath(path) ? null : apiSession().sessionFor(`/${path}`, opts.session);
   // Fixed now, like the cache key: a write whose reply is lost after a sign-in change stays its maker's.
   const account: QueuedAccount = session ? apiSession().accountFor(session.role) : { role: 'none' };
   const cacheable = isCacheableGet({ url: path, method });
@@ -366,12 +377,12 @@ async function request<T>(
     }
     if (isWrite) {
       // The screen shows this failure in its own words; a toast here would say it twice.
-      if (credential) throw new ApiError('no-reply', CONNECTION_NEEDED_MESSAGE, undefined, 'OFFLINE');
+      if (neverQueued) throw new ApiError('no-reply', CONNECTION_NEEDED_MESSAGE, undefined, 'OFFLINE');
       return queueWrite(write, account, requestIdFor(body), new Date(), quiet);
     }
   }
 
-  const queueable = isWrite && !credential;
+  const queueable = isWrite && !neverQueued;
   if (queueable && (await hasQueuedWritesOf(account))) {
     // Sent now, it would reach the server before the account's older writes, and their replay would
     // then undo it (an older cart over a newer one, a booking after the table was freed).
@@ -413,7 +424,9 @@ async function request<T>(
     throw new ApiError('reply', failure.message, { status: failure.status, data: failure.data });
   }
   recordServerContact();
-  if (cacheKey) void saveApiCache(cacheKey, response.data);
+  // Storing copies the whole reply, which for a long list takes longer than drawing its first rows:
+  // it waits until the caller has had the reply.
+  if (cacheKey) setTimeout(() => void saveApiCache(cacheKey, response.data), 0);
   return plainAnswer(response);
 }
 

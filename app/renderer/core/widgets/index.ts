@@ -13,6 +13,8 @@ export { default as FileInput } from './FileInput.vue';
 export { default as ItemBox } from './ItemBox.vue';
 export { default as PaginationControl } from './PaginationControl.vue';
 export { default as OfflineBanner } from './OfflineBanner.vue';
+export { default as QrCode } from './QrCode.vue';
+export { qrMatrix, qrPath, type QrMatrix } from './qrMatrix';
 export { default as InitialsAvatar } from './InitialsAvatar.vue';
 export { default as PersonPicture } from './PersonPicture.vue';
 export { initialsOf, avatarColourOf } from './initials';

@@ -5,9 +5,13 @@ import { register as core } from './core';
 import { register as frame } from './frame';
 import { register as terminals } from './terminals';
 import { register as spots } from './spots';
+import { register as waiterBills } from './waiterBills';
 import { register as printTables } from './printTables';
 import { register as uploads } from './uploads';
 import { register as backoffice } from './backoffice';
+import { register as waiter } from './waiter';
+import { register as vehicle } from './vehicle';
+import { register as reports } from './reports';
 import { register as publicSite } from './public';
 
 // Each area owns one file; order matters only where two patterns overlap.
@@ -17,9 +21,14 @@ export function registerAllRoutes(r: DemoRouter): void {
   core(r);
   frame(r);
   terminals(r);
+  // Before the spots: it answers a waiter's look at what is booked on a table.
+  waiterBills(r);
   spots(r);
   printTables(r);
   uploads(r);
   backoffice(r);
+  waiter(r);
+  vehicle(r);
+  reports(r);
   publicSite(r);
 }

@@ -51,7 +51,7 @@ function itemById(state: DemoState, id: unknown): DemoItem | undefined {
   return undefined;
 }
 
-function billedLines(state: DemoState, items: WireEntry[] | null, status: string): DemoBilledLine[] {
+export function billedLines(state: DemoState, items: WireEntry[] | null, status: string): DemoBilledLine[] {
   const lines: DemoBilledLine[] = [];
   for (const entry of items ?? []) {
     const known = itemById(state, entry.id);
@@ -147,7 +147,7 @@ function waiterName(state: DemoState, id: number): string {
 }
 
 /** One group per table, tables in order of their first order, orders oldest first. */
-function groupByTable(state: DemoState, restaurant: DemoRestaurant, orders: DemoOrder[]) {
+export function groupByTable(state: DemoState, restaurant: DemoRestaurant, orders: DemoOrder[]) {
   const groups = new Map<
     number,
     {
