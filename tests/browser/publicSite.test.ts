@@ -74,7 +74,7 @@ describe('the public site in the real page', () => {
     await site.listSettled();
     await expect.poll(() => site.badge().innerText()).toMatch(/^\d+ Options in Pune$/);
     expect(await site.cityButton().innerText()).toContain('Pune');
-    expect(listRequests(env).at(-1)).toMatchObject({ page: '1', city_name: 'Pune' });
+    await expect.poll(() => listRequests(env).at(-1)).toMatchObject({ page: '1', city_name: 'Pune' });
     const puneNames = await site.cardNames();
     expect(puneNames).toContain('Royal Dine');
     expect(puneNames).not.toContain('Dosa Corner');
@@ -82,18 +82,22 @@ describe('the public site in the real page', () => {
     await site.category('Thali').click();
     await expect.poll(() => site.heading().innerText()).toBe('Thali Special');
     await site.listSettled();
-    expect(listRequests(env).at(-1)).toMatchObject({ page: '1', city_name: 'Pune', category: 'Thali' });
+    await expect
+      .poll(() => listRequests(env).at(-1))
+      .toMatchObject({ page: '1', city_name: 'Pune', category: 'Thali' });
     expect((await site.cardNames()).sort()).toEqual(['Green Leaf Thali', 'Royal Dine']);
     await shot(page, 'home-thali-pune-1280');
     // The chosen category again clears it.
     await site.category('Thali').click();
     await expect.poll(() => site.heading().innerText()).toBe('Explore Restaurants');
-    expect(listRequests(env).at(-1)).toMatchObject({ category: '' });
+    await expect.poll(() => listRequests(env).at(-1)).toMatchObject({ category: '' });
 
     await site.searchField().fill('wok');
     await site.searchField().press('Enter');
     await expect.poll(async () => (await site.cardNames()).join()).toBe('Wok This Way');
-    expect(listRequests(env).at(-1)).toEqual({ page: '1', search: 'wok', city_name: 'Pune', category: '' });
+    await expect
+      .poll(() => listRequests(env).at(-1))
+      .toEqual({ page: '1', search: 'wok', city_name: 'Pune', category: '' });
 
     await site.searchField().fill('no such food anywhere');
     await site.findFood().click();
@@ -124,7 +128,7 @@ describe('the public site in the real page', () => {
     await site.pageButton(2).click();
     await expect.poll(() => site.pageButton(2).getAttribute('aria-current')).toBe('page');
     await site.listSettled();
-    expect(listRequests(env).at(-1)).toMatchObject({ page: '2' });
+    await expect.poll(() => listRequests(env).at(-1)).toMatchObject({ page: '2' });
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(300);
     await site.heading().scrollIntoViewIfNeeded();
     await shot(page, 'home-list-page2-1280');
@@ -139,7 +143,7 @@ describe('the public site in the real page', () => {
     await site.searchField().fill('a');
     await site.searchField().press('Enter');
     await site.listSettled();
-    expect(listRequests(env).at(-1)).toMatchObject({ page: '1', search: 'a' });
+    await expect.poll(() => listRequests(env).at(-1)).toMatchObject({ page: '1', search: 'a' });
     await page.context().close();
   });
 
