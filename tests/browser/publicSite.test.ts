@@ -117,6 +117,10 @@ describe('the public site in the real page', () => {
     const site = new PublicSitePage(page, env.baseUrl);
     await site.open();
     await site.listSettled();
+    // With no city chosen the city dialog offers itself; the guest closes it to page through all cities.
+    await site.cityModal().waitFor({ state: 'visible' });
+    await site.cityModal().getByRole('button', { name: 'Close' }).click();
+    await site.cityModal().waitFor({ state: 'hidden' });
     expect(await site.pageButton(1).getAttribute('aria-current')).toBe('page');
     const sent = listRequests(env).length;
     // Marked disabled, and a click that reaches it anyway changes nothing.
