@@ -12,6 +12,8 @@ import { register as backoffice } from './backoffice';
 import { register as waiter } from './waiter';
 import { register as vehicle } from './vehicle';
 import { register as reports } from './reports';
+import { register as kitchen } from './kitchen';
+import { register as menu } from './menu';
 import { register as publicSite } from './public';
 
 // Each area owns one file; order matters only where two patterns overlap.
@@ -30,5 +32,7 @@ export function registerAllRoutes(r: DemoRouter): void {
   waiter(r);
   vehicle(r);
   reports(r);
+  kitchen(r);
+  menu(r);
   publicSite(r);
 }
