@@ -7,6 +7,7 @@ import { register as terminals } from './terminals';
 import { register as spots } from './spots';
 import { register as printTables } from './printTables';
 import { register as uploads } from './uploads';
+import { register as publicSite } from './public';
 
 // Each area owns one file; order matters only where two patterns overlap.
 export function registerAllRoutes(r: DemoRouter): void {
@@ -18,4 +19,5 @@ export function registerAllRoutes(r: DemoRouter): void {
   spots(r);
   printTables(r);
   uploads(r);
+  publicSite(r);
 }
