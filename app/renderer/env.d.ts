@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_REALTIME_PORT?: string;
   readonly VITE_REALTIME_TLS?: string;
   readonly VITE_PUBLIC_LINK_BASE?: string;
+  readonly VITE_WAITER_ALERT_SOUND_URL?: string;
   readonly VITE_QR_SERVICE_URL?: string;
   readonly VITE_AVATAR_SERVICE_URL?: string;
   readonly VITE_WEB_FONT_CSS_URL?: string;

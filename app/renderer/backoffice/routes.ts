@@ -1,7 +1,7 @@
 import type { AreaRoutes } from '@/core/router';
 import { placeholderRoute as placeholder } from '@/core/router/placeholder';
 
-// Placeholder screens of the back office, each standing for the view named in its title until that view is built.
+// Screens load on first use. The placeholders stand for the views named in their titles until those are built.
 
 export const backofficeRoutes: AreaRoutes = {
   dashboard: [
@@ -11,9 +11,13 @@ export const backofficeRoutes: AreaRoutes = {
     placeholder('view-items', 'view-items', 'ItemListView'),
     placeholder('add-item', 'add-item', 'AddItemView'),
     placeholder('/pos/edit-item/:id', 'edit-item', 'EditItemView'),
-    placeholder('view-waiters', 'view-waiters', 'WaiterListView'),
-    placeholder('add-waiter', 'add-waiter', 'AddWaiterView'),
-    placeholder('/pos/edit-waiter/:id', 'edit-waiter', 'EditWaiterView'),
+    { path: 'view-waiters', name: 'view-waiters', component: () => import('./waiters/WaiterListView.vue') },
+    { path: 'add-waiter', name: 'add-waiter', component: () => import('./waiters/AddWaiterView.vue') },
+    {
+      path: '/pos/edit-waiter/:id',
+      name: 'edit-waiter',
+      component: () => import('./waiters/EditWaiterView.vue'),
+    },
     placeholder('waiter-history/:id', 'waiter-history', 'WaiterAdminHistoryView'),
     placeholder('waiter-orders', 'waiter-orders', 'WaiterOrdersView'),
     placeholder('pending-orders', 'pending-orders', 'PendingOrdersView'),

@@ -16,9 +16,15 @@ export const settings = Object.freeze({
   realtimeTls: (env.VITE_REALTIME_TLS ?? 'true') !== 'false',
   /** Base of the public menu link carried by a restaurant's QR code. */
   publicLinkBase: env.VITE_PUBLIC_LINK_BASE || 'https://tavolux.app/pos',
+  /** The waiter's alert sound; the default ships with the interface, so it plays offline too. */
+  waiterAlertSoundUrl: env.VITE_WAITER_ALERT_SOUND_URL || '/assets/sounds/order-alert.wav',
   /** Turns a link into a 300 × 300 QR picture: the link is appended, URL-encoded. */
   qrServiceUrl: env.VITE_QR_SERVICE_URL || 'https://api.qrserver.com/v1/create-qr-code/?size=300x300&data=',
-  avatarServiceUrl: env.VITE_AVATAR_SERVICE_URL || 'https://ui-avatars.com/api/?name=',
+  /**
+   * An initials-picture service, the name appended URL-encoded. Empty (the default) draws the
+   * initials on the device, so no waiter's name is sent anywhere for a picture.
+   */
+  avatarServiceUrl: env.VITE_AVATAR_SERVICE_URL || '',
   /**
    * Style sheet of a web-font service that serves the public menu's typefaces with swap display.
    * Empty: no outside request; the pages use the typefaces installed on the machine, then the system's.

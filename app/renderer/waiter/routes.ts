@@ -1,9 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
 import type { AreaRoutes } from '@/core/router';
-import PlaceholderView from '@/core/router/PlaceholderView.vue';
 import { placeholderRoute } from '@/core/router/placeholder';
 
-// Placeholder frame and screens of the waiter portal, each standing for the view named in its title until it is built.
+// Screens still to be built, each titled with the view it stands for.
 function placeholder(path: string, name: string, title: string): RouteRecordRaw {
   return placeholderRoute(path, name, title, { requireWaiterLogin: true });
 }
@@ -24,15 +23,14 @@ export const waiterRoutes: AreaRoutes = {
     {
       path: '/pos/waiter-login',
       name: 'waiter-login',
-      component: PlaceholderView,
-      props: { title: 'LoginView' },
+      component: () => import('./LoginView.vue'),
+      meta: { requireLogin: false },
     },
   ],
   top: [
     {
       path: '/pos/waiter',
-      component: PlaceholderView,
-      props: { title: 'WaiterLayout' },
+      component: () => import('./WaiterLayout.vue'),
       children: [
         placeholder('dashboard', 'waiter-dashboard', 'DashboardView'),
         placeholder('order/:id', 'waiter-order', 'OrderView'),

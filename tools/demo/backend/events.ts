@@ -65,3 +65,21 @@ export async function broadcastOrderReady(ctx: BroadcastCtx, order: BroadcastOrd
   if (restaurantId != null) sends.push(send(ctx, `restaurant.${restaurantId}`, 'order.ready', payload));
   await Promise.all(sends);
 }
+
+/** ".special.request" on "waiter.<waiter id>": a guest in a vehicle calls a waiter or asks for the bill. */
+export async function broadcastSpecialRequest(
+  ctx: BroadcastCtx,
+  waiterId: number,
+  request: { type: string; vehicle_number: string },
+): Promise<void> {
+  await send(ctx, `waiter.${waiterId}`, 'special.request', request);
+}
+
+/** ".table.status.updated" on "restaurant-tables.<id>": a table was added, booked or freed. */
+export async function broadcastTableStatus(
+  ctx: BroadcastCtx,
+  restaurantId: number,
+  table: unknown,
+): Promise<void> {
+  await send(ctx, `restaurant-tables.${restaurantId}`, 'table.status.updated', { table });
+}

@@ -47,6 +47,8 @@ export interface DemoWaiter {
   password: string;
   token: string;
   status: number;
+  /** Stored picture's file name under /uploads/images/; absent when none was uploaded. */
+  image?: string | null;
 }
 export interface DemoRestaurant {
   id: number;

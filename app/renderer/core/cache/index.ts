@@ -15,3 +15,4 @@ export {
   prefetchImages,
   IMAGE_DOWNLOAD_LIMIT,
 } from './imageCache';
+export { uploadedImageUrl, useCachedImage, UPLOADED_IMAGES_PATH } from './uploadedImages';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, ref } from 'vue';
-import { popupPlacement, useSidebarGroups } from './sidebarGroups';
+import { orderLinks, popupPlacement, useSidebarGroups } from './sidebarGroups';
 
 const header = (top: number, right: number) =>
   ({ getBoundingClientRect: () => ({ top, right }) }) as unknown as Element;
@@ -8,14 +8,40 @@ const header = (top: number, right: number) =>
 describe('sidebar groups', () => {
   it.each([
     ['profile', { settings: true, orders: false }],
-    ['waiter-orders', { settings: true, orders: false }],
+    ['view-waiters', { settings: true, orders: false }],
     ['menu', { settings: true, orders: false }],
     ['sale-report', { settings: false, orders: true }],
+    ['pending-orders', { settings: false, orders: true }],
+    ['waiter-orders', { settings: false, orders: true }],
+    ['billing-history', { settings: false, orders: true }],
+    ['today-sale', { settings: false, orders: true }],
+    ['today-orders', { settings: false, orders: true }],
+    ['monthly-sale', { settings: false, orders: true }],
+    ['monthly-report', { settings: false, orders: true }],
     ['dashboard', { settings: false, orders: false }],
     ['all-orders', { settings: false, orders: false }],
   ])('opening the frame on %s', (name, open) => {
     const groups = useSidebarGroups(ref(name), ref(false));
     expect({ settings: groups.restaurantOpen.value, orders: groups.historyOpen.value }).toEqual(open);
+  });
+
+  it('the Orders group holds every order and sales screen, and its button is lit on each of them', () => {
+    expect(orderLinks.map((link) => [link.label, link.route])).toEqual([
+      ['Order history', 'sale-report'],
+      ['Kitchen Board', 'pending-orders'],
+      ['Waiter Orders', 'waiter-orders'],
+      ['Billing History', 'billing-history'],
+      ["Today's Sales", 'today-sale'],
+      ["Today's Orders", 'today-orders'],
+      ['Monthly Sales', 'monthly-sale'],
+      ['Monthly Report', 'monthly-report'],
+    ]);
+    const routes = orderLinks.map((link) => link.route);
+    for (const name of routes) {
+      const groups = useSidebarGroups(ref(name), ref(false));
+      expect(groups.isActive(...routes)).toBe(true);
+    }
+    expect(useSidebarGroups(ref('view-waiters'), ref(false)).isActive(...routes)).toBe(false);
   });
 
   it('keeps at most one group open, and a click on the open one closes it', () => {

@@ -24,16 +24,21 @@ export const restaurantLinks: readonly SidebarLink[] = Object.freeze([
   { label: 'Profile Setting', route: 'profile' },
 ]);
 
-/** Opening the frame on one of these shows the Settings group open. */
-const SETTINGS_OPEN_ON = new Set([
-  'view-categories',
-  'view-items',
-  'menu',
-  'view-waiters',
-  'profile',
-  'waiter-orders',
+/** The Orders group, in this order: every owner screen of orders and sales has its entry here. */
+export const orderLinks: readonly SidebarLink[] = Object.freeze([
+  { label: 'Order history', route: 'sale-report' },
+  { label: 'Kitchen Board', route: 'pending-orders' },
+  { label: 'Waiter Orders', route: 'waiter-orders' },
+  { label: 'Billing History', route: 'billing-history' },
+  { label: "Today's Sales", route: 'today-sale' },
+  { label: "Today's Orders", route: 'today-orders' },
+  { label: 'Monthly Sales', route: 'monthly-sale' },
+  { label: 'Monthly Report', route: 'monthly-report' },
 ]);
-const HISTORY_OPEN_ON = new Set(['sale-report']);
+
+/** Opening the frame on one of these shows the Settings group open. */
+const SETTINGS_OPEN_ON = new Set(['view-categories', 'view-items', 'menu', 'view-waiters', 'profile']);
+const HISTORY_OPEN_ON = new Set(orderLinks.map((link) => link.route));
 
 /** Where a group's popup stands in the narrow sidebar: beside its header, above everything. */
 export function popupPlacement(header: Pick<DOMRect, 'top' | 'right'>): PopupStyle {

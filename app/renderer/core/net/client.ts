@@ -78,6 +78,11 @@ export interface ApiRequestOptions {
   keepToken?: boolean;
   /** Show no toasts (background work such as cache warming). */
   quiet?: boolean;
+  /**
+   * Never queued: a write whose replay days later would undo what happened meanwhile (clearing a
+   * month, changing a stored bill). Offline it fails with the connection-needed message.
+   */
+  onlineOnly?: boolean;
   signal?: AbortSignal;
   timeout?: number;
   responseType?: AxiosRequestConfig['responseType'];
@@ -338,6 +343,7 @@ async function request<T>(
   const quiet = !!opts.quiet;
   const keepToken = !!opts.keepToken;
   const credential = isCredentialPath(path) || (isWrite && bodyHasPassword(callerBody));
+  const neverQueued = credential || !!opts.onlineOnly;
   // Taken now: a screen may change its basket or form while the reply is awaited, and a write that
   // is queued after getting no reply must be the one that was sent under its offline_request_id.
   const body: RequestBody =
@@ -363,12 +369,12 @@ async function request<T>(
     }
     if (isWrite) {
       // The screen shows this failure in its own words; a toast here would say it twice.
-      if (credential) throw new ApiError('no-reply', CONNECTION_NEEDED_MESSAGE, undefined, 'OFFLINE');
+      if (neverQueued) throw new ApiError('no-reply', CONNECTION_NEEDED_MESSAGE, undefined, 'OFFLINE');
       return queueWrite(write, account, requestIdFor(body), new Date(), quiet);
     }
   }
 
-  const queueable = isWrite && !credential;
+  const queueable = isWrite && !neverQueued;
   if (queueable && (await hasQueuedWritesOf(account))) {
     // Sent now, it would reach the server before the account's older writes, and their replay would
     // then undo it (an older cart over a newer one, a booking after the table was freed).

@@ -9,3 +9,6 @@ export {
 export type { ReservedPrintWindow, PrintableWindow } from './billPrintWindow';
 export { BILL_STYLE_SHEET } from './billStyle';
 export { sanitizeBillMarkup } from './sanitize';
+export { amountText, calculateGST, groupLines, lineAmount, type BillRow, type GroupGst } from './groupBill';
+export { default as BillBlock } from './BillBlock.vue';
+export { default as GroupBillBlock } from './GroupBillBlock.vue';

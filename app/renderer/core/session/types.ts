@@ -25,6 +25,10 @@ export interface RestaurantProfile {
 export interface Waiter {
   id: number;
   name?: string;
+  phone?: string;
+  email?: string | null;
+  /** File name of the picture under "/uploads/images/"; empty or absent when there is none. */
+  image?: string | null;
   restaurant_id?: number;
   [field: string]: unknown;
 }

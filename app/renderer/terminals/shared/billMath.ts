@@ -1,8 +1,7 @@
 // Bill arithmetic. The two basket summaries use different orders of floating-point operations and
 // each screen keeps the one it was built with: the basket panel and the request use cartSummary,
 // the printed bills quickBillSummary. Nothing here rounds; callers format.
-import { formatRupees, withoutFloatNoise } from '@/core/money';
-import type { BasketLine, BilledLine, TableOrderGroup } from './types';
+import type { BasketLine, BilledLine } from './types';
 
 const num = (value: unknown): number => {
   const n = Number(value ?? 0);
@@ -72,37 +71,5 @@ export function getOrderSummary(lines: readonly BilledLine[]): OrderSummaryText 
   return { subtotal: subtotal.toFixed(2), tax: tax.toFixed(2), total: (subtotal + tax).toFixed(2) };
 }
 
-export interface GroupGst {
-  subtotal: number;
-  totalCgst: number;
-  totalSgst: number;
-  grandTotal: number;
-}
-
-export function groupLines(group: TableOrderGroup): BilledLine[] {
-  const out: BilledLine[] = [];
-  for (const order of group.orders ?? []) out.push(...(order.pos_billing_items ?? []));
-  return out;
-}
-
-export function calculateGST(group: TableOrderGroup): GroupGst {
-  let subtotal = 0;
-  let cgstSum = 0;
-  for (const line of groupLines(group)) {
-    const amount = num(line.price) * num(line.quantity);
-    subtotal += amount;
-    cgstSum += amount * (num(line.pos_item?.gst) / 2);
-  }
-  const totalCgst = cgstSum / 100;
-  return { subtotal, totalCgst, totalSgst: totalCgst, grandTotal: subtotal + totalCgst + totalCgst };
-}
-
-/** price × quantity, unrounded, as the line rows show it. */
-export function lineAmount(line: { price: unknown; quantity: unknown }): number {
-  return num(line.price) * num(line.quantity);
-}
-
-/** A computed amount as "₹" text without binary float noise; what is sent stays as computed. */
-export function amountText(amount: number): string {
-  return formatRupees(withoutFloatNoise(amount));
-}
+// The printed table-group bill is shared with the waiter portal; its arithmetic lives with it in core.
+export { amountText, calculateGST, groupLines, lineAmount, type GroupGst } from '@/core/print';

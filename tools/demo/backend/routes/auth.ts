@@ -53,6 +53,7 @@ export function waiterRecord(w: DemoWaiter): DemoWaiterRecord {
     phone: w.phone,
     email: w.email,
     status: w.status,
+    image: w.image ?? '',
   };
 }
 

@@ -8,6 +8,9 @@ import { register as spots } from './spots';
 import { register as printTables } from './printTables';
 import { register as uploads } from './uploads';
 import { register as publicSite } from './public';
+import { register as backoffice } from './backoffice';
+import { register as waiter } from './waiter';
+import { register as vehicle } from './vehicle';
 
 // Each area owns one file; order matters only where two patterns overlap.
 export function registerAllRoutes(r: DemoRouter): void {
@@ -20,4 +23,7 @@ export function registerAllRoutes(r: DemoRouter): void {
   printTables(r);
   uploads(r);
   publicSite(r);
+  backoffice(r);
+  waiter(r);
+  vehicle(r);
 }

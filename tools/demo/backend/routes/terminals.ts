@@ -1,7 +1,7 @@
-// The owner's billing terminals: menu and tables, waiters (first page), bills, orders placed from
+// The owner's billing terminals: menu and tables, bills, orders placed from
 // a terminal, the three order lists grouped per table, delivery marking and closing a table's
 // bill, and creating categories and items. Stateful on the seed, so what a terminal writes is
-// what it reads back. (Adding and freeing tables lives with table administration.)
+// what it reads back. (Adding and freeing tables lives with table administration; waiters with the back office.)
 import { fail, json, type Ctx, type DemoRouter, type Handler, type UploadedFile } from '../http';
 import {
   type DemoBill,
@@ -51,7 +51,7 @@ function itemById(state: DemoState, id: unknown): DemoItem | undefined {
   return undefined;
 }
 
-function billedLines(state: DemoState, items: WireEntry[] | null, status: string): DemoBilledLine[] {
+export function billedLines(state: DemoState, items: WireEntry[] | null, status: string): DemoBilledLine[] {
   const lines: DemoBilledLine[] = [];
   for (const entry of items ?? []) {
     const known = itemById(state, entry.id);
@@ -213,8 +213,6 @@ function readVariants(value: unknown): Array<{ name: string; price: number }> | 
   });
 }
 
-const PAGE_SIZE = 10;
-
 export function register(r: DemoRouter): void {
   r.get(
     '/api/category-items',
@@ -230,27 +228,6 @@ export function register(r: DemoRouter): void {
   r.get(
     '/api/menu',
     owner((ctx, restaurant) => json({ status: true, data: categoriesOf(ctx.state, restaurant) })),
-  );
-
-  r.get(
-    '/api/view-waiters',
-    owner((ctx, restaurant) => {
-      const all = ctx.state.waiters.filter((w) => w.restaurant_id === restaurant.id);
-      const page = Math.max(1, Number(ctx.query.get('page')) || 1);
-      const rows = all
-        .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-        .map(({ password: _p, token: _t, ...w }) => w);
-      return json({
-        status: true,
-        data: {
-          data: rows,
-          total: all.length,
-          per_page: PAGE_SIZE,
-          current_page: page,
-          last_page: Math.max(1, Math.ceil(all.length / PAGE_SIZE)),
-        },
-      });
-    }),
   );
 
   r.post(

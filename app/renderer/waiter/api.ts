@@ -1,0 +1,144 @@
+// One typed function per back-end call of the waiter portal. The API client adds the waiter's
+// token itself (these paths hold "/waiter/"); no call here puts a token anywhere.
+import {
+  apiClient,
+  buildApiCacheKey,
+  getUserScopeKey,
+  isApiError,
+  pathSegment,
+  readApiCache,
+  saveApiCache,
+  type WriteResult,
+} from '@/core/net';
+import { isNetworkOnline } from '@/core/offline';
+import type { Order } from '@/core/orders';
+import type { DiningTable, MenuCategory, SelectedItem } from '@/core/records';
+
+export interface Copied<T> {
+  data: T;
+  fromCopy: boolean;
+}
+
+/**
+ * A read whose last answer is kept on the device for the signed-in waiter's restaurant, so the
+ * portal still shows tables and menu offline: offline the copy answers without a request; online
+ * the server answers and replaces the copy; no reply at all falls back to the copy.
+ */
+async function readKept<T>(path: string, pick: (body: unknown) => T): Promise<Copied<T>> {
+  const key = buildApiCacheKey({ url: path }, getUserScopeKey());
+  const fromCopy = async (failure: unknown): Promise<Copied<T>> => {
+    const record = await readApiCache(key);
+    if (!record) throw failure;
+    return { data: pick(record.data), fromCopy: true };
+  };
+  if (!isNetworkOnline()) return fromCopy(new Error('offline, and nothing kept on this device'));
+  try {
+    const reply = await apiClient.get<unknown>(path);
+    const data = pick(reply.data);
+    void saveApiCache(key, reply.data);
+    return { data, fromCopy: false };
+  } catch (error) {
+    if (isApiError(error) && error.kind === 'no-reply') return fromCopy(error);
+    throw error;
+  }
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function dataList<T>(body: unknown): T[] {
+  return listOf<T>((body as { data?: unknown } | null)?.data);
+}
+
+export function fetchWaiterMenu(): Promise<Copied<MenuCategory[]>> {
+  return readKept('/waiter/menu', dataList<MenuCategory>);
+}
+
+/** Reads the menu so that its copy is on the device; failures only go to the console. */
+export async function keepWaiterMenuCopy(): Promise<void> {
+  try {
+    await fetchWaiterMenu();
+  } catch (error) {
+    console.warn('[waiter] the menu could not be kept for offline use:', error);
+  }
+}
+
+export interface WaiterTables {
+  my_tables: DiningTable[];
+  other_tables: DiningTable[];
+}
+
+/** GET "/waiter/tables": the waiter's own tables and the restaurant's others. */
+export function fetchWaiterTables(): Promise<Copied<WaiterTables>> {
+  return readKept('/waiter/tables', (body) => {
+    const reply = (body ?? {}) as Partial<Record<keyof WaiterTables, unknown>>;
+    return {
+      my_tables: listOf<DiningTable>(reply.my_tables),
+      other_tables: listOf<DiningTable>(reply.other_tables),
+    };
+  });
+}
+
+/** GET "/waiter/pending-user-orders": guests' orders awaiting a waiter. */
+export async function fetchGuestOrders(): Promise<Order[]> {
+  const reply = await apiClient.get<unknown>('/waiter/pending-user-orders');
+  return dataList<Order>(reply.data);
+}
+
+export function approveGuestOrder(id: number): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/approve-user-order/${pathSegment(id)}`, {});
+}
+
+export function discardGuestOrder(id: number): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/delete-user-order/${pathSegment(id)}`, {});
+}
+
+export function addWaiterTable(tableName: string): Promise<WriteResult<unknown>> {
+  return apiClient.post('/waiter/add-table', { table_name: tableName });
+}
+
+/**
+ * POST "/waiter/create-vehicle-session", online only: a session opened later by a replay would
+ * give a link nobody sees. Resolves with the session's token.
+ */
+export async function createVehicleSession(vehicleNumber: string): Promise<string> {
+  const result = await apiClient.post<{ session?: { token?: unknown } }>(
+    '/waiter/create-vehicle-session',
+    { vehicle_number: vehicleNumber },
+    { onlineOnly: true },
+  );
+  const token = result.queued ? undefined : result.data?.session?.token;
+  if (typeof token !== 'string' || !token) throw new Error('the reply holds no session');
+  return token;
+}
+
+/** GET "/waiter/selected-items": read and kept nowhere, as the back-end expects the call. */
+export async function fetchSelectedItems(vehicle?: string): Promise<unknown> {
+  const reply = await apiClient.get<{ data?: unknown }>(
+    '/waiter/selected-items',
+    vehicle === undefined ? {} : { params: { vehicle } },
+  );
+  return reply.data?.data;
+}
+
+export type PlaceOrderBody =
+  { items: SelectedItem[]; table_id: string } | { items: SelectedItem[]; vehicle_number: string };
+
+export function placeWaiterOrder(body: PlaceOrderBody): Promise<WriteResult<unknown>> {
+  return apiClient.post('/waiter/place-order', body);
+}
+
+export function finishTable(routeId: string): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/finish-table/${pathSegment(routeId)}`, {});
+}
+
+/** GET "/waiter/my-orders" (a cacheable list: offline, its stored reply answers). */
+export async function fetchActiveOrders(): Promise<{ data: Order[]; fromCopy: boolean }> {
+  const reply = await apiClient.get<unknown>('/waiter/my-orders');
+  return { data: dataList<Order>(reply.data), fromCopy: !!reply.fromOfflineCache };
+}
+
+export function completeOrder(id: number): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/complete-order/${pathSegment(id)}`, {});
+}

@@ -1,0 +1,184 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createWaiterAlerts, type AlertDeps } from './waiterAlerts';
+import { createAlertSound, SOUND_SECONDS_MS } from './alertSound';
+
+function setup(ownId: number | null = 7) {
+  const deps = {
+    playSound: vi.fn(),
+    addNotification: vi.fn(),
+    fetchOrderCounts: vi.fn(),
+    toastSuccess: vi.fn(),
+    toastInfo: vi.fn(),
+  } satisfies AlertDeps;
+  return { deps, alerts: createWaiterAlerts(deps, () => ownId) };
+}
+
+describe('ready alerts', () => {
+  it.each([
+    [
+      'a vehicle order by its plate',
+      { id: 5, vehicle_number: 'MH12AB1234', table_id: 0 },
+      'Vehicle #MH12AB1234',
+    ],
+    ['a table order by its table id', { id: 6, vehicle_number: '', table_id: 3 }, 'Table 3'],
+    ['an order without a plate field by its table id', { id: 8, table_id: 4 }, 'Table 4'],
+  ])('names %s in the entry and the toast', (_what, order, label) => {
+    const { deps, alerts } = setup();
+    alerts.onWaiterReady({ order });
+    expect(deps.addNotification).toHaveBeenCalledWith({
+      title: 'Order Ready!',
+      message: `Order for ${label} is ready to be served.`,
+      type: 'ready',
+      id: order.id,
+    });
+    expect(deps.toastSuccess).toHaveBeenCalledWith(`ORDER READY: ${label}!`);
+    expect(deps.playSound).toHaveBeenCalledTimes(1);
+    expect(deps.fetchOrderCounts).toHaveBeenCalled();
+  });
+
+  it('alerts once for an order heard on both the waiter channel and the restaurant channel, in either order', () => {
+    for (const order of ['waiter-first', 'restaurant-first']) {
+      const { deps, alerts } = setup();
+      const payload = { order: { id: 11, table_id: 2 } };
+      if (order === 'waiter-first') {
+        alerts.onWaiterReady(payload);
+        alerts.onRestaurantReady(payload);
+      } else {
+        alerts.onRestaurantReady(payload);
+        alerts.onWaiterReady(payload);
+      }
+      expect(deps.addNotification).toHaveBeenCalledTimes(1);
+      expect(deps.toastSuccess).toHaveBeenCalledTimes(1);
+      expect(deps.playSound).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it("does not alert for another waiter's order heard on the restaurant channel, but refreshes the counters", () => {
+    const { deps, alerts } = setup(7);
+    alerts.onRestaurantReady({ order: { id: 12, table_id: 2 } });
+    alerts.onRestaurantReady({ order: { id: 13, table_id: 2, waiter_id: 9 } as never });
+    expect(deps.addNotification).not.toHaveBeenCalled();
+    expect(deps.playSound).not.toHaveBeenCalled();
+    expect(deps.fetchOrderCounts).toHaveBeenCalledTimes(2);
+  });
+
+  it('alerts for the own order on the restaurant channel when its payload names the waiter', () => {
+    const { deps, alerts } = setup(7);
+    alerts.onRestaurantReady({ order: { id: 14, table_id: 2, waiter_id: 7 } as never });
+    expect(deps.addNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a payload without an order', () => {
+    const { deps, alerts } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    alerts.onWaiterReady({} as never);
+    expect(deps.addNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe('guest requests and new orders', () => {
+  it.each([
+    ['bill', '📄 Vehicle #KA01 is requesting the bill'],
+    ['waiter', '🔔 Vehicle #KA01 is requesting a waiter'],
+    ['anything else', '🔔 Vehicle #KA01 is requesting a waiter'],
+  ])('a guest request of type %s sounds and says so, without an entry', (type, text) => {
+    const { deps, alerts } = setup();
+    alerts.onGuestRequest({ type, vehicle_number: 'KA01' });
+    expect(deps.toastInfo).toHaveBeenCalledWith(text);
+    expect(deps.playSound).toHaveBeenCalledTimes(1);
+    expect(deps.addNotification).not.toHaveBeenCalled();
+    expect(deps.fetchOrderCounts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a plate',
+      {
+        order: { id: 1, status: 'pending', waiter_id: 1, vehicle_number: 'GJ5', table_id: 0, total_price: 1 },
+        tableName: 'T1',
+      },
+      'Vehicle #GJ5',
+    ],
+    [
+      'a table name',
+      {
+        order: { id: 2, status: 'pending', waiter_id: 1, table_id: 4, total_price: 1 },
+        tableName: 'Garden 1',
+      },
+      'Garden 1',
+    ],
+    [
+      'an empty table name',
+      { order: { id: 3, status: 'pending', waiter_id: 1, table_id: 4, total_price: 1 }, tableName: '' },
+      '4',
+    ],
+  ])('a new order with %s is announced by a titled toast', (_what, payload, label) => {
+    const { deps, alerts } = setup();
+    alerts.onOrderCreated(payload);
+    expect(deps.toastSuccess).toHaveBeenCalledWith({ title: `Order Done: ${label}` });
+    expect(deps.fetchOrderCounts).toHaveBeenCalledTimes(1);
+    expect(deps.addNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe('alert sound', () => {
+  function fakeAudio() {
+    const el = {
+      currentTime: 9,
+      loop: false,
+      muted: false,
+      play: vi.fn(() => Promise.resolve()),
+      pause: vi.fn(),
+      removeAttribute: vi.fn(),
+      load: vi.fn(),
+    };
+    return el;
+  }
+
+  it('stops 4 s after the first of two alerts 3 s apart, that is 1 s after the second', () => {
+    vi.useFakeTimers();
+    try {
+      const el = fakeAudio();
+      const sound = createAlertSound('/s.wav', () => el as unknown as HTMLAudioElement);
+      sound.play();
+      expect([el.currentTime, el.loop]).toEqual([0, true]);
+      vi.advanceTimersByTime(3000);
+      sound.play();
+      vi.advanceTimersByTime(SOUND_SECONDS_MS - 3000);
+      expect(el.pause).toHaveBeenCalledTimes(1);
+      expect(el.loop).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a refused play is logged and nothing throws; the unlock stays off until a play is allowed', async () => {
+    const el = fakeAudio();
+    el.play = vi.fn(() => Promise.reject(new Error('NotAllowedError')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const sound = createAlertSound('/s.wav', () => el as unknown as HTMLAudioElement);
+    expect(() => sound.play()).not.toThrow();
+    expect(await sound.unlock()).toBe(false);
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith('Sound error', expect.any(Error));
+    el.play = vi.fn(() => Promise.resolve());
+    expect(await sound.unlock()).toBe(true);
+    sound.dispose();
+  });
+
+  it('after dispose no timer touches the sound any more', () => {
+    vi.useFakeTimers();
+    try {
+      const el = fakeAudio();
+      const sound = createAlertSound('/s.wav', () => el as unknown as HTMLAudioElement);
+      sound.play();
+      sound.dispose();
+      el.pause.mockClear();
+      vi.advanceTimersByTime(SOUND_SECONDS_MS * 2);
+      expect(el.pause).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

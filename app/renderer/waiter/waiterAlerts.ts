@@ -1,0 +1,101 @@
+// What the waiter portal's frame does with each live event: which alert it shows, for whom,
+// and how often. Kept apart from the frame so that the rules can be tested without a page.
+import type { OrderCreatedEvent, OrderReadyEvent, SpecialRequestEvent } from '@/core/realtime';
+import type { NotificationFields } from '@/core/notify/notifications';
+import type { ToastContent } from '@/core/notify/toastService';
+
+export interface AlertDeps {
+  playSound(): void;
+  addNotification(fields: NotificationFields): void;
+  fetchOrderCounts(): void;
+  toastSuccess(content: ToastContent): void;
+  toastInfo(content: ToastContent): void;
+}
+
+function plateOf(order: { vehicle_number?: string | null } | undefined): string {
+  const plate = order?.vehicle_number;
+  return typeof plate === 'string' ? plate.trim() : '';
+}
+
+/** "Vehicle #<plate>" for a vehicle's order, else "Table <table id>". */
+export function readyLabel(order: OrderReadyEvent['order']): string {
+  const plate = plateOf(order);
+  return plate ? `Vehicle #${plate}` : `Table ${order.table_id ?? ''}`;
+}
+
+export function newOrderLabel(payload: OrderCreatedEvent): string {
+  const plate = plateOf(payload.order);
+  if (plate) return `Vehicle #${plate}`;
+  const name = typeof payload.tableName === 'string' ? payload.tableName.trim() : '';
+  return name || String(payload.order?.table_id ?? '');
+}
+
+export function guestRequestText(payload: SpecialRequestEvent): string {
+  const plate = typeof payload.vehicle_number === 'string' ? payload.vehicle_number : '';
+  return payload.type === 'bill'
+    ? `📄 Vehicle #${plate} is requesting the bill`
+    : `🔔 Vehicle #${plate} is requesting a waiter`;
+}
+
+/**
+ * The four handlers of the frame. An order becomes ready once, but the back-end announces it on
+ * the waiter's own channel and on the restaurant's: each order alerts once. The restaurant's
+ * channel carries every waiter's orders and its payload does not say whose, so what arrives
+ * only there refreshes the counters and alerts nobody.
+ */
+export function createWaiterAlerts(deps: AlertDeps, ownWaiterId: () => number | string | null) {
+  const alerted = new Set<string>();
+
+  function alertReady(payload: OrderReadyEvent): void {
+    const order = payload?.order;
+    if (!order || order.id === undefined || order.id === null) {
+      console.warn('[waiter] a ready announcement without an order was ignored');
+      return;
+    }
+    const key = String(order.id);
+    if (alerted.has(key)) return;
+    alerted.add(key);
+    const label = readyLabel(order);
+    deps.addNotification({
+      title: 'Order Ready!',
+      message: `Order for ${label} is ready to be served.`,
+      type: 'ready',
+      id: order.id,
+    });
+    deps.playSound();
+    deps.toastSuccess(`ORDER READY: ${label}!`);
+    deps.fetchOrderCounts();
+  }
+
+  function onWaiterReady(payload: OrderReadyEvent): void {
+    alertReady(payload);
+  }
+
+  function onRestaurantReady(payload: OrderReadyEvent): void {
+    const order = payload?.order as (OrderReadyEvent['order'] & { waiter_id?: unknown }) | undefined;
+    const own = ownWaiterId();
+    // A payload that names its waiter is alerted here when it is this waiter's.
+    if (order && order.waiter_id !== undefined && own !== null && String(order.waiter_id) === String(own)) {
+      alertReady(payload);
+      return;
+    }
+    deps.fetchOrderCounts();
+  }
+
+  function onGuestRequest(payload: SpecialRequestEvent): void {
+    deps.playSound();
+    deps.toastInfo(guestRequestText(payload ?? { type: '' }));
+  }
+
+  function onOrderCreated(payload: OrderCreatedEvent): void {
+    if (!payload?.order) {
+      console.warn('[waiter] an order announcement without an order was ignored');
+      return;
+    }
+    deps.playSound();
+    deps.toastSuccess({ title: `Order Done: ${newOrderLabel(payload)}` });
+    deps.fetchOrderCounts();
+  }
+
+  return { onWaiterReady, onRestaurantReady, onGuestRequest, onOrderCreated };
+}
