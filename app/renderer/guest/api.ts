@@ -7,8 +7,13 @@ import type {
   PublicHomeData,
   PublicMenuReply,
   RegistrationFields,
+  ServiceRequestType,
+  VehicleMenu,
 } from './types';
+import type { BasketLine, MenuCategory as CoreMenuCategory } from '@/core/records';
+import type { Order } from '@/core/orders';
 import { isEncodedId } from './encodedId';
+import { NotAVehicleLink, isVehicleToken } from './vehicleToken';
 
 /** A route's id that is not an `encodedId`: nothing is sent for it. */
 export class NotARestaurantAddress extends Error {
@@ -85,4 +90,55 @@ export async function registerRestaurant(fields: RegistrationFields): Promise<vo
   const result = await apiClient.post('restaurant-register', registrationForm(fields));
   // A registration is never kept for later; a reply that says so would mean nothing was registered.
   if (result.queued) throw new Error('The registration was not sent');
+}
+
+// --- ordering from a vehicle ------------------------------------------------------------------
+// A guest's order or call is never kept in the device's queue: a guest who is told "confirmed"
+// while nothing reached the restaurant waits in the car for nothing. Offline they fail at once.
+
+function vehiclePath(action: string, token: unknown): string {
+  if (!isVehicleToken(token)) throw new NotAVehicleLink();
+  return `public/vehicle/${action}/${pathSegment(token)}`;
+}
+
+/** The session's menu and the vehicle's plate; a reply without a list is a failure. */
+export async function fetchVehicleMenu(token: string, signal?: AbortSignal): Promise<VehicleMenu> {
+  const reply = await apiClient.get<{ data?: unknown; vehicle_number?: unknown }>(
+    vehiclePath('menu', token),
+    signal ? { signal } : undefined,
+  );
+  const data = reply.data?.data;
+  if (!Array.isArray(data)) throw new Error('The menu reply holds no list');
+  const plate = reply.data?.vehicle_number;
+  return { categories: data as CoreMenuCategory[], vehicleNumber: typeof plate === 'string' ? plate : '' };
+}
+
+/** The session's orders; an absent list counts as none, an order without lines as one without. */
+export async function fetchVehicleStatus(token: string, signal?: AbortSignal): Promise<Order[]> {
+  const reply = await apiClient.get<{ orders?: unknown }>(
+    vehiclePath('status', token),
+    signal ? { signal } : undefined,
+  );
+  const orders = asList<Order>(reply.data?.orders);
+  return orders.map((o) => ({ ...o, pos_billing_items: asList(o?.pos_billing_items) }));
+}
+
+/** One entry a basket line, in basket order: two sizes of one item are two entries. */
+export function vehicleOrderBody(basket: readonly BasketLine[]): {
+  items: Array<{ id: number; variants: Array<{ id: number; quantity: number; price: number | string }> }>;
+} {
+  return {
+    items: basket.map((line) => ({
+      id: line.id,
+      variants: [{ id: line.variant_id, quantity: line.quantity, price: line.price }],
+    })),
+  };
+}
+
+export async function placeVehicleOrder(token: string, basket: readonly BasketLine[]): Promise<void> {
+  await apiClient.post(vehiclePath('place-order', token), vehicleOrderBody(basket), { onlineOnly: true });
+}
+
+export async function sendVehicleRequest(token: string, type: ServiceRequestType): Promise<void> {
+  await apiClient.post(vehiclePath('request', token), { type }, { onlineOnly: true });
 }

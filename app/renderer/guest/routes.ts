@@ -20,7 +20,12 @@ export const guestRoutes: AreaRoutes = {
         { path: 'contact', name: 'contact', component: () => import('./ContactView.vue'), meta: open },
       ],
     },
-    placeholder('/pos/order/vehicle/:token', 'public-vehicle-order', 'OrderVehicleView'),
+    {
+      path: '/pos/order/vehicle/:token',
+      name: 'public-vehicle-order',
+      component: () => import('./OrderVehicleView.vue'),
+      meta: open,
+    },
   ],
   auth: [
     {
