@@ -24,7 +24,7 @@ export const guestRoutes: AreaRoutes = {
       path: '/pos/order/vehicle/:token',
       name: 'public-vehicle-order',
       component: () => import('./OrderVehicleView.vue'),
-      meta: open,
+      meta: { ...open, sendsOnlyOnline: true },
     },
   ],
   auth: [

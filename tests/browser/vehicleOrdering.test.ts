@@ -1,0 +1,218 @@
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { screenshotFolder } from '../support/screenshots';
+import { vehicleSessions } from '../../tools/demo/backend/routes/waiter';
+import { terminalOrders } from '../../tools/demo/backend/routes/terminals';
+import { VehiclePage } from './guestQrPages';
+
+const SHOTS = screenshotFolder('vehicle-ordering');
+const PHONE = { width: 390, height: 844 };
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+let sessionCount = 0;
+/** A session as a waiter's "Vehicle Link" makes it, straight in the demo back-end. */
+function openSession(env: BrowserEnv, plate: string): string {
+  const token = `vehicle-test-${process.pid}-${++sessionCount}-${Date.now().toString(36)}`;
+  vehicleSessions(env.backend.state).push({
+    token,
+    vehicle_number: plate,
+    restaurant_id: 1,
+    waiter_id: 1,
+    status: 'active',
+    created_at: new Date().toISOString(),
+  });
+  return token;
+}
+
+const ordersOf = (env: BrowserEnv, plate: string) =>
+  terminalOrders(env.backend.state).filter((o) => o.vehicle_number === plate);
+
+async function openVehiclePage(env: BrowserEnv, token: string): Promise<VehiclePage> {
+  const page = await env.newPage(PHONE);
+  await page.goto(`${env.baseUrl}/pos/order/vehicle/${token}`);
+  const v = new VehiclePage(page);
+  await v.category('STARTERS').waitFor();
+  return v;
+}
+
+describe('ordering from a vehicle', () => {
+  let env: BrowserEnv;
+  beforeAll(async () => {
+    env = await startBrowserEnv();
+  });
+  afterAll(async () => {
+    await env?.close();
+  });
+
+  it('orders through the token link and follows the order from waiting to delivered', async () => {
+    const plate = `MH12AB${process.pid % 10000}`;
+    const token = openSession(env, plate);
+    const v = await openVehiclePage(env, token);
+    expect(await v.plate().innerText()).toBe(`Vehicle: ${plate}`);
+    await shot(v.page, '390-menu');
+
+    await v.add('Paneer Tikka', 'Half').click();
+    await v.add('Paneer Tikka', 'Half').click();
+    await v.add('Paneer Tikka', 'Full').click();
+    await v.category('BEVERAGES').click();
+    await v.add('Masala Chai', 'Cup').click();
+    expect(await v.basketCount().innerText()).toBe('3');
+    expect(await v.toast('Masala Chai added').count()).toBeGreaterThan(0);
+
+    await v.basketButton().click();
+    const sheet = await v.basket().innerText();
+    for (const line of ['HALF', '₹360', 'FULL', '₹320', 'CUP', '₹30', 'Estimated Total', '₹710'])
+      expect(sheet).toContain(line);
+    await shot(v.page, '390-basket');
+    expect(await v.scrollsSideways()).toBe(false);
+
+    await v.confirm().click();
+    await v.confirmed().waitFor();
+    await shot(v.page, '390-confirmed');
+    await v.gotIt().click();
+    expect(await v.basketCount().innerText()).toBe('0');
+    expect(await v.page.evaluate((t) => localStorage.getItem(`vehicle_cart_${t}`), token)).toBe('[]');
+
+    const [order] = ordersOf(env, plate);
+    expect(order).toMatchObject({ status: 'user_pending', waiter_id: 0 });
+    const code = `#${order.order_id.slice(-6).toUpperCase()}`;
+    const card = v.order(code);
+    await card.waitFor();
+    expect(await card.getByText('USER PENDING').isVisible()).toBe(true);
+    expect(await card.getByText('Paneer Tikka (Half) x2').isVisible()).toBe(true);
+    expect(await card.getByText('+ 1 more items').isVisible()).toBe(true);
+    expect(await card.getByRole('listitem', { name: /\(done\)/ }).count()).toBe(1);
+    await shot(v.page, '390-waiting');
+
+    // The waiter allows it, the kitchen marks it ready, the waiter delivers it: each shows within a poll.
+    for (const [status, text, lit] of [
+      ['pending', 'PENDING', 2],
+      ['ready', 'READY', 3],
+      ['completed', 'COMPLETED', 3],
+    ] as const) {
+      order.status = status;
+      await card.getByText(text, { exact: true }).waitFor({ timeout: 8000 });
+      expect(await card.getByRole('listitem', { name: /\(done\)/ }).count()).toBe(lit);
+      await shot(v.page, `390-${status}`);
+    }
+    expect(await v.scrollsSideways()).toBe(false);
+    await v.page.context().close();
+  });
+
+  it('keeps the basket on the device, restores it on reopening and says a rejected order was rejected', async () => {
+    const plate = `KA01RJ${process.pid % 10000}`;
+    const token = openSession(env, plate);
+    let v = await openVehiclePage(env, token);
+    await v.add('Chicken 65', 'Full').click();
+    const context = v.page.context();
+    const again = await context.newPage();
+    await v.page.close();
+    await again.goto(`${env.baseUrl}/pos/order/vehicle/${token}`);
+    v = new VehiclePage(again);
+    await v.category('STARTERS').waitFor();
+    expect(await v.basketCount().innerText()).toBe('1');
+    await v.basketButton().click();
+    await v.less('Chicken 65').click();
+    expect(await v.basket().getByText('Basket is empty').isVisible()).toBe(true);
+    expect(await v.confirm().isDisabled()).toBe(true);
+    await v.more('Chicken 65').count();
+    await v.basket().getByRole('button', { name: 'Close' }).click();
+
+    await v.add('Chicken 65', 'Half').click();
+    await v.basketButton().click();
+    await v.confirm().click();
+    await v.gotIt().click();
+    const [order] = ordersOf(env, plate);
+    order.status = 'discarded';
+    const card = v.order(`#${order.order_id.slice(-6).toUpperCase()}`);
+    await card.getByText('ORDER REJECTED').waitFor({ timeout: 8000 });
+    await shot(v.page, '390-rejected');
+    await card.getByRole('button', { name: 'Dismiss' }).click();
+    expect(await card.count()).toBe(0);
+    await context.close();
+  });
+
+  it('offline, an order fails with its message, keeps the basket and reaches nobody later', async () => {
+    const plate = `DL3COF${process.pid % 10000}`;
+    const token = openSession(env, plate);
+    const v = await openVehiclePage(env, token);
+    await v.add('Veg Spring Roll', 'Regular').click();
+    await v.basketButton().click();
+    await v.page.context().setOffline(true);
+    await shot(v.page, '390-offline-basket');
+    await v.confirm().click();
+    await v.toast('Failed to send order').waitFor();
+    expect(await v.confirmed().count()).toBe(0);
+    expect(await v.basketCount().innerText()).toBe('1');
+    await v.basket().getByRole('button', { name: 'Close' }).click();
+    await v.callWaiter().click();
+    await v.toast('Service request failed').waitFor();
+    await shot(v.page, '390-offline-failed');
+    await v.page.context().setOffline(false);
+    await v.page.waitForTimeout(3500);
+    expect(ordersOf(env, plate)).toEqual([]);
+    expect(JSON.parse((await v.page.evaluate((t) => localStorage.getItem(`vehicle_cart_${t}`), token))!)).toHaveLength(1);
+    await v.page.context().close();
+  });
+
+  it('a call for the waiter or the bill reaches the signed-in waiter', async () => {
+    const plate = `GJ5CW${process.pid % 10000}`;
+    const token = openSession(env, plate);
+    const waiterPage = await env.newPage(PHONE);
+    await env.signInWaiter(waiterPage);
+    const v = await openVehiclePage(env, token);
+    await v.callWaiter().click();
+    await v.toast('Waiter will be with you shortly').waitFor();
+    await waiterPage
+      .locator('[data-sonner-toast]', { hasText: `Vehicle #${plate} is requesting a waiter` })
+      .waitFor({ timeout: 8000 });
+    await v.requestBill().click();
+    await v.toast('Bill request sent').waitFor();
+    await waiterPage
+      .locator('[data-sonner-toast]', { hasText: `Vehicle #${plate} is requesting the bill` })
+      .waitFor({ timeout: 8000 });
+    await shot(waiterPage, '390-waiter-alerted');
+    await v.page.context().close();
+    await waiterPage.context().close();
+  });
+
+  it('a link the back-end does not know says so, lists nothing and sends the poll only for its own token', async () => {
+    const v = await (async () => {
+      const page = await env.newPage(PHONE);
+      await page.goto(`${env.baseUrl}/pos/order/vehicle/not-a-known-session-token`);
+      return new VehiclePage(page);
+    })();
+    await v.toast('Session invalid or expired').waitFor();
+    await v.page.getByText('Aww! No matches found...').waitFor();
+    expect(await v.plate().innerText()).toBe('Vehicle: ...');
+    await shot(v.page, '390-unknown-link');
+
+    // A crafted link reaches no other endpoint.
+    const before = env.backend.log.length;
+    await v.page.goto(`${env.baseUrl}/pos/order/vehicle/..%2F..%2Fwaiter%2Fmy-orders`);
+    await v.toast('Session invalid or expired').waitFor();
+    await v.page.waitForTimeout(3500);
+    const sent = env.backend.log.slice(before).map((e) => e.path);
+    expect(sent.filter((p) => p.includes('vehicle') || p.includes('my-orders'))).toEqual([]);
+    await v.page.context().close();
+  });
+
+  it('stops polling when the page is left', async () => {
+    const token = openSession(env, `UP16ST${process.pid % 10000}`);
+    const v = await openVehiclePage(env, token);
+    const polls = () => env.backend.log.filter((e) => e.path === `/api/public/vehicle/status/${token}`).length;
+    await v.page.waitForTimeout(3500);
+    expect(polls()).toBeGreaterThanOrEqual(2);
+    await v.page.goto(`${env.baseUrl}/pos/about`);
+    const after = polls();
+    await v.page.waitForTimeout(7000);
+    expect(polls()).toBe(after);
+    await v.page.context().close();
+  });
+});
