@@ -11,6 +11,7 @@ import { register as publicSite } from './public';
 import { register as backoffice } from './backoffice';
 import { register as waiter } from './waiter';
 import { register as vehicle } from './vehicle';
+import { register as qrMenu, registerMenuEdits } from './qrMenu';
 
 // Each area owns one file; order matters only where two patterns overlap.
 export function registerAllRoutes(r: DemoRouter): void {
@@ -26,4 +27,6 @@ export function registerAllRoutes(r: DemoRouter): void {
   backoffice(r);
   waiter(r);
   vehicle(r);
+  qrMenu(r);
+  registerMenuEdits(r);
 }
