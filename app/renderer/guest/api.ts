@@ -12,6 +12,7 @@ import type {
 } from './types';
 import type { BasketLine, MenuCategory as CoreMenuCategory } from '@/core/records';
 import type { Order } from '@/core/orders';
+import { isOwnerLoginReply, type OwnerLoginReply } from '@/core/session';
 import { isEncodedId } from './encodedId';
 import { NotAVehicleLink, isVehicleToken } from './vehicleToken';
 
@@ -141,4 +142,41 @@ export async function placeVehicleOrder(token: string, basket: readonly BasketLi
 
 export async function sendVehicleRequest(token: string, type: ServiceRequestType): Promise<void> {
   await apiClient.post(vehiclePath('request', token), { type }, { onlineOnly: true });
+}
+
+// --- the QR menu service ----------------------------------------------------------------------
+
+export interface MyMenuReply {
+  categories: CoreMenuCategory[];
+  restaurantName: string;
+  restaurantPhone: string;
+  restaurantImage: string;
+}
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** A restaurant's public QR menu by the `encodedId` of its address, passed on undecoded. */
+export async function fetchMyMenu(encodedId: unknown): Promise<MyMenuReply> {
+  if (!isEncodedId(encodedId)) throw new NotARestaurantAddress();
+  const reply = await apiClient.get<Record<string, unknown>>('my_menu/' + pathSegment(encodedId));
+  const body = reply.data ?? {};
+  return {
+    categories: asList<CoreMenuCategory>(body.data),
+    restaurantName: textOf(body.restaurant_name),
+    restaurantPhone: textOf(body.restaurant_phone),
+    restaurantImage: textOf(body.restaurant_image),
+  };
+}
+
+/** The QR service's sign-in: an ordinary owner session. Never queued: offline it fails. */
+export async function qrLogin(phone: string, password: string): Promise<OwnerLoginReply> {
+  const result = await apiClient.post<OwnerLoginReply>('qr_login', { phone, password });
+  if (result.queued || !isOwnerLoginReply(result.data)) throw new Error('The sign-in reply holds no session');
+  return result.data;
+}
+
+export async function qrRegister(restaurantName: string, phone: string, password: string): Promise<void> {
+  const result = await apiClient.post('qr_register', { restaurant_name: restaurantName, phone, password });
+  if (result.queued) throw new Error('The registration was not sent');
 }

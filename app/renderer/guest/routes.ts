@@ -15,7 +15,7 @@ export const guestRoutes: AreaRoutes = {
         { path: '', name: 'public-home', component: () => import('./PublicHomeView.vue'), meta: open },
         { path: 'restaurant/:id', name: 'public-menu', component: MenuShowcaseView, meta: open },
         { path: 'live-menu/:id', name: 'live-menu', component: MenuShowcaseView, meta: open },
-        placeholder('my-menu/:id', 'my-menu', 'MyMenu', open),
+        { path: 'my-menu/:id', name: 'my-menu', component: () => import('./MyMenu.vue'), meta: open },
         { path: 'about', name: 'about', component: () => import('./AboutView.vue'), meta: open },
         { path: 'contact', name: 'contact', component: () => import('./ContactView.vue'), meta: open },
       ],
@@ -34,7 +34,12 @@ export const guestRoutes: AreaRoutes = {
       component: () => import('./RestaurantRegisterView.vue'),
       meta: open,
     },
-    placeholder('/pos/qr_register', 'qrRegister', 'QrRegisterView'),
+    {
+      path: '/pos/qr_register',
+      name: 'qrRegister',
+      component: () => import('./QrRegisterView.vue'),
+      meta: open,
+    },
   ],
   dashboard: [
     { path: 'menu', name: 'menu', component: MenuShowcaseView, meta: { requireLogin: true } },
