@@ -1,4 +1,4 @@
-import { apiClient, pathSegment } from '@/core/net';
+import { apiClient, pathSegment, type WriteResult } from '@/core/net';
 import type {
   Banner,
   City,
@@ -12,7 +12,7 @@ import type {
 } from './types';
 import type { BasketLine, MenuCategory as CoreMenuCategory } from '@/core/records';
 import type { Order } from '@/core/orders';
-import { isOwnerLoginReply, type OwnerLoginReply } from '@/core/session';
+import { isOwnerLoginReply, type OwnerLoginReply, type RestaurantProfile } from '@/core/session';
 import { isEncodedId } from './encodedId';
 import { NotAVehicleLink, isVehicleToken } from './vehicleToken';
 
@@ -180,3 +180,27 @@ export async function qrRegister(restaurantName: string, phone: string, password
   const result = await apiClient.post('qr_register', { restaurant_name: restaurantName, phone, password });
   if (result.queued) throw new Error('The registration was not sent');
 }
+
+// --- the QR-menu editor: the signed-in owner's menu, its name and logo -----------------------
+
+export async function fetchOwnerQrMenu(): Promise<CoreMenuCategory[]> {
+  const reply = await apiClient.get<{ data?: unknown }>('menu/');
+  return asList<CoreMenuCategory>(reply.data?.data);
+}
+
+export type QrWriteResult = WriteResult<{ message?: string; restaurant?: RestaurantProfile }>;
+
+export const postQrCategory = (form: FormData): Promise<QrWriteResult> => apiClient.post('categories', form);
+
+export const postQrCategoryUpdate = (id: number, form: FormData): Promise<QrWriteResult> =>
+  apiClient.post(`update_categories/${pathSegment(id)}`, form);
+
+export const postQrItem = (form: FormData): Promise<QrWriteResult> => apiClient.post('add-item', form);
+
+export const postQrItemUpdate = (id: number, form: FormData): Promise<QrWriteResult> =>
+  apiClient.post(`update-item/${pathSegment(id)}`, form);
+
+export const postVariantDelete = (id: number): Promise<QrWriteResult> =>
+  apiClient.post(`delete-variant/${pathSegment(id)}`, {});
+
+export const postLogo = (form: FormData): Promise<QrWriteResult> => apiClient.post('upload-logo', form);

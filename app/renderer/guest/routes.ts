@@ -1,5 +1,4 @@
 import type { AreaRoutes } from '@/core/router';
-import { placeholderRoute as placeholder } from '@/core/router/placeholder';
 
 const open = { requireLogin: false };
 const MenuShowcaseView = () => import('./MenuShowcaseView.vue');
@@ -43,6 +42,11 @@ export const guestRoutes: AreaRoutes = {
   ],
   dashboard: [
     { path: 'menu', name: 'menu', component: MenuShowcaseView, meta: { requireLogin: true } },
-    placeholder('qr-menu', 'qr-menu', 'RestaurantMenu'),
+    {
+      path: 'qr-menu',
+      name: 'qr-menu',
+      component: () => import('./RestaurantMenu.vue'),
+      meta: { requireLogin: true },
+    },
   ],
 };
