@@ -1,4 +1,4 @@
-import { computed, onMounted, ref, shallowRef } from 'vue';
+import { computed, inject, onMounted, ref, shallowRef, type InjectionKey } from 'vue';
 import { useRouter } from 'vue-router';
 import { getPendingRequests, type PendingRequest } from '@/core/db';
 import { isApiError } from '@/core/net';
@@ -399,3 +399,12 @@ export function useQrMenuEditor() {
   };
 }
 export type QrMenuEditor = ReturnType<typeof useQrMenuEditor>;
+
+/** The editor's state, handed to its dialogs. */
+export const QR_MENU_EDITOR: InjectionKey<QrMenuEditor> = Symbol('qr-menu-editor');
+
+export function useInjectedQrMenuEditor(): QrMenuEditor {
+  const editor = inject(QR_MENU_EDITOR);
+  if (!editor) throw new Error('The QR-menu dialogs stand inside the editor');
+  return editor;
+}
