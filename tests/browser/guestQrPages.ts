@@ -26,3 +26,34 @@ export class VehiclePage {
     return this.page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
   }
 }
+
+/** The public QR menu and the owner's QR-menu editor share this layout. */
+export class QrMenuPage {
+  constructor(readonly page: Page) {}
+  heading = () => this.page.getByRole('heading', { level: 1 });
+  categories = () => this.page.getByRole('navigation', { name: 'Categories' });
+  category = (name: string) => this.categories().getByRole('button', { name, exact: true });
+  chosenCategory = () => this.categories().locator('button[aria-pressed="true"]');
+  searchButton = () => this.page.getByRole('button', { name: /^(Search|Hide search)$/ });
+  search = () => this.page.getByPlaceholder('Search item...');
+  items = () => this.page.getByRole('main').getByRole('article');
+  item = (name: string) => this.page.getByRole('article', { name, exact: true });
+  settings = () => this.page.getByRole('button', { name: 'Settings' });
+  showQr = () => this.page.getByRole('menuitem', { name: 'Show QR code' });
+  qrDialog = () => this.page.getByRole('dialog', { name: 'Restaurant QR Code' });
+  sizesDialog = () => this.page.getByRole('dialog').filter({ hasText: 'Customize Order' });
+  callButton = () => this.page.getByRole('link', { name: 'Call the restaurant' });
+  toast = (text: string | RegExp) => this.page.locator('[data-sonner-toast]', { hasText: text }).first();
+  // The editor's controls.
+  addCategory = () =>
+    this.page.getByRole('button', { name: 'Add Category' }).filter({ visible: true }).first();
+  editCategory = (name: string) => this.page.getByRole('button', { name: `Edit category ${name}` });
+  editItem = (name: string) => this.page.getByRole('button', { name: `Edit item ${name}` });
+  addItem = () => this.page.getByRole('button', { name: 'Add Item', exact: true });
+  dialog = (title: string | RegExp) => this.page.getByRole('dialog', { name: title });
+  waiting = () => this.page.getByText('Waiting to be sent');
+
+  scrollsSideways() {
+    return this.page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+  }
+}

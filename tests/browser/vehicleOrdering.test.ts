@@ -157,7 +157,9 @@ describe('ordering from a vehicle', () => {
     await v.page.context().setOffline(false);
     await v.page.waitForTimeout(3500);
     expect(ordersOf(env, plate)).toEqual([]);
-    expect(JSON.parse((await v.page.evaluate((t) => localStorage.getItem(`vehicle_cart_${t}`), token))!)).toHaveLength(1);
+    expect(
+      JSON.parse((await v.page.evaluate((t) => localStorage.getItem(`vehicle_cart_${t}`), token))!),
+    ).toHaveLength(1);
     await v.page.context().close();
   });
 
@@ -206,7 +208,8 @@ describe('ordering from a vehicle', () => {
   it('stops polling when the page is left', async () => {
     const token = openSession(env, `UP16ST${process.pid % 10000}`);
     const v = await openVehiclePage(env, token);
-    const polls = () => env.backend.log.filter((e) => e.path === `/api/public/vehicle/status/${token}`).length;
+    const polls = () =>
+      env.backend.log.filter((e) => e.path === `/api/public/vehicle/status/${token}`).length;
     await v.page.waitForTimeout(3500);
     expect(polls()).toBeGreaterThanOrEqual(2);
     await v.page.goto(`${env.baseUrl}/pos/about`);
