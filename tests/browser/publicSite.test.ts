@@ -1,13 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { screenshotFolder } from '../support/screenshots';
 import { PUBLIC_PAGE_SIZE } from '../../tools/demo/backend/routes/public';
 import { PublicSitePage, RegisterPage } from './publicSitePages';
 
-const SHOTS = path.join(tmpdir(), 'tavolux-public-site');
+const SHOTS = screenshotFolder('public-site');
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
 
@@ -30,7 +29,6 @@ async function shot(page: Page, name: string) {
 describe('the public site in the real page', () => {
   let env: BrowserEnv;
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     env = await startBrowserEnv();
   });
   afterAll(async () => {
@@ -117,7 +115,9 @@ describe('the public site in the real page', () => {
     await site.listSettled();
     expect(await site.pageButton(1).getAttribute('aria-current')).toBe('page');
     const sent = listRequests(env).length;
-    await site.previousPage().click({ force: true });
+    // Marked disabled, and a click that reaches it anyway changes nothing.
+    expect(await site.previousPage().locator('xpath=..').getAttribute('class')).toContain('disabled');
+    await site.previousPage().dispatchEvent('click');
     await page.waitForTimeout(200);
     expect(listRequests(env).length).toBe(sent);
 
@@ -126,10 +126,13 @@ describe('the public site in the real page', () => {
     await site.listSettled();
     expect(listRequests(env).at(-1)).toMatchObject({ page: '2' });
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(300);
+    await site.heading().scrollIntoViewIfNeeded();
+    await shot(page, 'home-list-page2-1280');
     const lastPage = Math.ceil((env.backend.state.restaurants.length + 14) / PUBLIC_PAGE_SIZE);
     expect(lastPage).toBe(2);
     const atLast = listRequests(env).length;
-    await site.nextPage().click({ force: true });
+    expect(await site.nextPage().locator('xpath=..').getAttribute('class')).toContain('disabled');
+    await site.nextPage().dispatchEvent('click');
     await page.waitForTimeout(200);
     expect(listRequests(env).length).toBe(atLast);
 
@@ -150,6 +153,14 @@ describe('the public site in the real page', () => {
     await page.waitForTimeout(2000);
     expect(await page.locator('.modal-backdrop').count()).toBe(0);
     expect(await page.locator('.modal.show').count()).toBe(0);
+
+    // A frame that opened on About does not offer the dialog when the guest then goes Home.
+    await page.goto(`${env.baseUrl}/pos/about`);
+    await page.getByRole('heading', { name: 'Our Vision' }).waitFor();
+    await new PublicSitePage(page, env.baseUrl).navbar().getByRole('link', { name: 'Home' }).click();
+    await page.waitForURL(/\/pos\/$/);
+    await page.waitForTimeout(2500);
+    expect(await site.cityModal().isVisible()).toBe(false);
     await page.context().close();
   });
 
@@ -203,6 +214,30 @@ describe('the public site in the real page', () => {
     await portal.click();
     await page.waitForURL(/\/pos\/login$/);
     await page.getByRole('heading', { name: 'Restaurant Login' }).waitFor();
+    await page.context().close();
+  });
+
+  it("fits the window's minimum of 1000 x 650 without sideways scrolling", async () => {
+    const page = await env.newPage({ width: 1000, height: 650 });
+    await page.addInitScript(() => localStorage.setItem('selectedCity', 'Pune'));
+    const site = new PublicSitePage(page, env.baseUrl);
+    for (const [address, ready] of [
+      ['', () => site.listSettled()],
+      [
+        `restaurant/${encoded(101)}`,
+        () => page.getByRole('heading', { name: 'Royal Dine', level: 1 }).waitFor(),
+      ],
+      ['contact', () => page.getByRole('heading', { name: 'Contact Us' }).waitFor()],
+      ['register', () => page.getByRole('heading', { name: 'Create Account' }).waitFor()],
+    ] as Array<[string, () => Promise<void>]>) {
+      await site.open(address);
+      await ready();
+      expect(await site.scrollsSideways(), address).toBe(false);
+      await shot(page, `min-window-${address.split('/')[0] || 'home'}`);
+    }
+    await site.open();
+    // The bar is not collapsed at this width: its links are in view.
+    expect(await site.navbar().getByRole('link', { name: 'Restaurant Portal' }).isVisible()).toBe(true);
     await page.context().close();
   });
 
@@ -320,7 +355,6 @@ describe('the public site in the real page', () => {
 describe('restaurant registration in the real page', () => {
   let env: BrowserEnv;
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     env = await startBrowserEnv();
   });
   afterAll(async () => {

@@ -1,7 +1,7 @@
 // From opening "/pos/" until the first restaurant card of the public home is drawn, against a
-// bare page built with the same framework and controls kit that reads and draws the same list. Both are served by the host's loopback server (the
-// app's relaying to the demo back-end) and opened in fresh browser contexts, so every
-// run loads its files as a first start does.
+// bare page built with the same framework and controls kit that reads and draws the same list.
+// Both are served by the host's loopback server (the app's relaying to the demo back-end) and
+// opened in fresh browser contexts, so every run loads its files as a first start does.
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

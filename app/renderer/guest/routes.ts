@@ -1,17 +1,28 @@
 import type { AreaRoutes } from '@/core/router';
+import PublicLayout from './PublicLayout.vue';
+import PublicHomeView from './PublicHomeView.vue';
+import { useGlobalStore } from '@/core/site/globalStore';
+import { primeHomeFirstPage } from './homeFirstPage';
 
 const open = { requireLogin: false };
 const MenuShowcaseView = () => import('./MenuShowcaseView.vue');
 
-// The public frame and its home open every start, so they are fetched with the first screen's files.
+// The public frame and its home are the first screen of every start: they come with the start-up
+// files rather than after them.
 export const guestRoutes: AreaRoutes = {
   top: [
     {
       path: '/pos/',
-      component: () => import('./PublicLayout.vue'),
+      component: PublicLayout,
       meta: open,
       children: [
-        { path: '', name: 'public-home', component: () => import('./PublicHomeView.vue'), meta: open },
+        {
+          path: '',
+          name: 'public-home',
+          component: PublicHomeView,
+          meta: open,
+          beforeEnter: () => primeHomeFirstPage(useGlobalStore().selectedCity),
+        },
         { path: 'restaurant/:id', name: 'public-menu', component: MenuShowcaseView, meta: open },
         { path: 'live-menu/:id', name: 'live-menu', component: MenuShowcaseView, meta: open },
         { path: 'my-menu/:id', name: 'my-menu', component: () => import('./MyMenu.vue'), meta: open },

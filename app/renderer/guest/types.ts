@@ -1,7 +1,8 @@
 import type { City, PublicHomeData as SiteSettingsData } from '@/core/site/api';
 import type { RestaurantProfile } from '@/core/session/types';
+import type { ItemVariant, MenuCategory, MenuItem, PagedList } from '@/core/records';
 
-export type { City };
+export type { City, ItemVariant, MenuCategory, MenuItem, PagedList };
 
 export interface Banner {
   id: number;
@@ -23,14 +24,6 @@ export interface ListedRestaurant extends RestaurantProfile {
   restaurant_type?: string;
 }
 
-export interface PagedList<T> {
-  data: T[];
-  total?: number;
-  current_page?: number;
-  last_page?: number;
-  per_page?: number;
-}
-
 export interface PublicHomeData extends SiteSettingsData {
   sliders?: Banner[];
   restaurants?: PagedList<ListedRestaurant>;
@@ -42,26 +35,6 @@ export interface HomeQuery {
   search: string;
   city_name: string;
   category: string;
-}
-
-export interface ItemVariant {
-  id?: number;
-  type: string;
-  price: number | string;
-}
-
-export interface MenuItem {
-  id: number;
-  name: string;
-  description?: string | null;
-  image_link?: string | null;
-  pos_item_variations?: ItemVariant[];
-}
-
-export interface MenuCategory {
-  id: number;
-  name: string;
-  pos_items?: MenuItem[];
 }
 
 export interface PublicMenuReply {

@@ -4,6 +4,7 @@ import { storeToRefs } from 'pinia';
 import { useAuthStore } from '@/core/session';
 import { siteLogoAddress, useGlobalStore } from '@/core/site/globalStore';
 import type { City } from './types';
+import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
 import { clearModalLeftovers, disposeCityModal, hideCityModal, openCityModal } from './kit';
 
 export const POPULAR_CITY_COUNT = 10;
@@ -77,10 +78,15 @@ export function usePublicFrame() {
     () => window.scrollTo({ top: 0 }),
   );
 
+  // Drawn first, then read: the home's own list request goes out ahead of this one.
   onMounted(async () => {
+    // The dialog offers itself only to a frame that opened on the home page and is still there.
+    const openedOnHome = route.name === 'public-home';
+    await whenFirstScreenDrawn();
+    if (closed) return;
     await site.fetchCities();
     if (closed) return;
-    if (!selectedCity.value && route.name === 'public-home') {
+    if (!selectedCity.value && openedOnHome && route.name === 'public-home') {
       later(CITY_MODAL_DELAY_MS, () => {
         openCityModal().catch((error: unknown) =>
           console.warn('[publicFrame] could not open the city dialog:', error),

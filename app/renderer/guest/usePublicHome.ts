@@ -1,13 +1,18 @@
-import { computed, onMounted, ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
 import { storeToRefs } from 'pinia';
 import { useLatestList } from '@/core/lists';
 import { siteLogoAddress, useGlobalStore } from '@/core/site/globalStore';
 import { fetchHomeData } from './api';
+import { takePrimedHomeData } from './homeFirstPage';
 import type { HomeQuery, PublicHomeData } from './types';
 
 export const PAGE_SCROLL_TOP = 300;
 
-const EMPTY_HOME: PublicHomeData = { sliders: [], restaurants: { data: [] }, popular_categories: [] };
+const EMPTY_HOME: PublicHomeData = {
+  sliders: [],
+  restaurants: { data: [], total: 0 },
+  popular_categories: [],
+};
 
 export function usePublicHome() {
   const site = useGlobalStore();
@@ -27,14 +32,21 @@ export function usePublicHome() {
   }
 
   // Only the reply to the newest request is shown: a slow reply to an older filter is dropped.
-  const home = useLatestList<PublicHomeData>(() => fetchHomeData(currentQuery()), { initial: EMPTY_HOME });
+  const home = useLatestList<PublicHomeData>(
+    () => {
+      const query = currentQuery();
+      return takePrimedHomeData(query) ?? fetchHomeData(query);
+    },
+    { initial: EMPTY_HOME, label: 'Failed to fetch home data:' },
+  );
 
   const isLoading = computed(() => home.state.value === 'loading');
   const sliders = computed(() => home.data.value.sliders ?? []);
   const categories = computed(() => home.data.value.popular_categories ?? []);
-  const restaurants = computed(() => home.data.value.restaurants ?? { data: [] });
+  const restaurants = computed(() => home.data.value.restaurants ?? { data: [], total: 0 });
   const restaurantRows = computed(() => restaurants.value.data ?? []);
   const lastPage = computed(() => Number(restaurants.value.last_page) || 0);
+  const shownPage = computed(() => Number(restaurants.value.current_page) || 1);
   const siteLogoUrl = computed(() => siteLogoAddress(siteLogo.value));
   const hasFilters = computed(() =>
     Boolean(searchQuery.value || selectedCityName.value || selectedCategory.value),
@@ -82,7 +94,7 @@ export function usePublicHome() {
     fetchHomeDataNow();
   });
 
-  onMounted(fetchHomeDataNow);
+  fetchHomeDataNow();
 
   return {
     isLoading,
@@ -91,6 +103,7 @@ export function usePublicHome() {
     restaurants,
     restaurantRows,
     lastPage,
+    shownPage,
     searchQuery,
     selectedCategory,
     selectedCityName,

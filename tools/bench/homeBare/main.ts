@@ -8,6 +8,7 @@ import { Toaster } from 'vue-sonner';
 import 'bootstrap/dist/css/bootstrap.min.css';
 import 'remixicon/fonts/remixicon.css';
 import 'vue-sonner/style.css';
+import 'bootstrap';
 import BareHome from './BareHome.vue';
 
 const router = createRouter({

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, json, text, type DemoRouter, type UploadedFile } from '../http';
 import type { DemoCategory, DemoRestaurant, DemoState } from '../state';
 import { storeUpload } from './uploads';
+import { addSeedPicture } from '../seedPictures';
 
 export interface DemoCity {
   id: number;
@@ -89,65 +90,36 @@ const PICTURE_COLOURS = [
   '#5c940d',
 ];
 
-function escapeXml(value: string): string {
-  return value.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A stand-in photograph: a coloured panel with a label, made here because the demo has no pictures of its own. */
-export function demoPictureSvg(
-  label: string,
-  width: number,
-  height: number,
-  seed: number,
-  textSize?: number,
-): string {
-  const colour = PICTURE_COLOURS[seed % PICTURE_COLOURS.length];
-  const second = PICTURE_COLOURS[(seed + 3) % PICTURE_COLOURS.length];
-  const size = textSize ?? Math.round(Math.min(width / Math.max(label.length, 4), height / 3) * 1.4);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
-    `<stop offset="1" stop-color="${second}"/></linearGradient></defs>` +
-    `<rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<circle cx="${width * 0.82}" cy="${height * 0.25}" r="${height * 0.35}" fill="#fff" fill-opacity="0.12"/>` +
-    `<text x="50%" y="55%" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="${size}" fill="#fff">${escapeXml(label)}</text>` +
-    `</svg>`
-  );
-}
-
-/** The seeded pictures by file name under /uploads/images/. */
-function seedPictures(): Map<string, string> {
-  const pictures = new Map<string, string>();
-  SEED_CITIES.forEach(([name, hasPicture], i) => {
-    if (hasPicture) pictures.set(cityPicture(name), demoPictureSvg(name.slice(0, 3), 120, 120, i));
+function addPicture(file: string, width: number, height: number, seed: number) {
+  addSeedPicture(file, {
+    width,
+    height,
+    from: PICTURE_COLOURS[seed % PICTURE_COLOURS.length],
+    to: PICTURE_COLOURS[(seed + 3) % PICTURE_COLOURS.length],
   });
-  CATEGORIES.forEach((name, i) => pictures.set(categoryPicture(name), demoPictureSvg(name, 160, 160, i + 2)));
-  SEED_DIRECTORY.forEach(([name], i) => {
-    pictures.set(coverPicture(i), demoPictureSvg(name, 800, 500, i));
-    pictures.set(logoPicture(i), demoPictureSvg(name[0], 160, 160, i + 1));
-  });
-  for (let n = 1; n <= 3; n++) {
-    pictures.set(
-      `demo-banner-${n}.svg`,
-      demoPictureSvg(['Taste the city', 'Deals tonight', 'Scan the menu'][n - 1], 1600, 500, n * 2, 64),
-    );
-  }
-  return pictures;
 }
 
 const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
-const cityPicture = (name: string) => `demo-city-${slug(name)}.svg`;
-const categoryPicture = (name: string) => `demo-category-${slug(name)}.svg`;
-const coverPicture = (i: number) => `demo-cover-${i + 1}.svg`;
-const logoPicture = (i: number) => `demo-logo-${i + 1}.svg`;
+const cityPicture = (name: string) => `demo-city-${slug(name)}.png`;
+const categoryPicture = (name: string) => `demo-category-${slug(name)}.png`;
+const coverPicture = (i: number) => `demo-cover-${i + 1}.png`;
+const logoPicture = (i: number) => `demo-logo-${i + 1}.png`;
+const bannerPicture = (n: number) => `demo-banner-${n}.png`;
 
-let pictures: Map<string, string> | null = null;
+SEED_CITIES.forEach(([name, hasPicture], i) => {
+  if (hasPicture) addPicture(cityPicture(name), 120, 120, i);
+});
+CATEGORIES.forEach((name, i) => addPicture(categoryPicture(name), 160, 160, i + 2));
+SEED_DIRECTORY.forEach((_entry, i) => {
+  addPicture(coverPicture(i), 640, 400, i);
+  addPicture(logoPicture(i), 160, 160, i + 1);
+});
+for (let n = 1; n <= 3; n++) addPicture(bannerPicture(n), 1280, 400, n * 2);
 
-/** A seeded picture of the public site, or undefined when the name is not one of them. */
-export function demoPublicPicture(file: string): { type: string; data: Buffer } | undefined {
-  pictures ??= seedPictures();
-  const svg = pictures.get(file);
-  return svg === undefined ? undefined : { type: 'image/svg+xml', data: Buffer.from(svg) };
+declare module '../state' {
+  interface DemoExtra {
+    publicSite?: PublicSite;
+  }
 }
 
 declare module '../state' {
@@ -211,7 +183,7 @@ export function publicSite(state: DemoState): PublicSite {
       image: hasPicture ? cityPicture(name) : null,
     })),
     logo: '',
-    sliders: [1, 2, 3].map((n) => ({ id: n, image: `uploads/images/demo-banner-${n}.svg` })),
+    sliders: [1, 2, 3].map((n) => ({ id: n, image: `uploads/images/${bannerPicture(n)}` })),
     categories: CATEGORIES.map((name, i) => ({
       id: i + 1,
       name,
