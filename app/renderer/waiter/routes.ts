@@ -7,6 +7,10 @@ function placeholder(path: string, name: string, title: string): RouteRecordRaw 
   return placeholderRoute(path, name, title, { requireWaiterLogin: true });
 }
 
+function screen(path: string, name: string, component: RouteRecordRaw['component']): RouteRecordRaw {
+  return { path, name, component, meta: { requireWaiterLogin: true } } as RouteRecordRaw;
+}
+
 // These two are fetched when a navigation first reaches them, not at start.
 function placeholderOnFirstUse(path: string, name: string, title: string): RouteRecordRaw {
   return {
@@ -32,9 +36,9 @@ export const waiterRoutes: AreaRoutes = {
       path: '/pos/waiter',
       component: () => import('./WaiterLayout.vue'),
       children: [
-        placeholder('dashboard', 'waiter-dashboard', 'DashboardView'),
-        placeholder('order/:id', 'waiter-order', 'OrderView'),
-        placeholder('my-orders', 'waiter-my-orders', 'OrderListView'),
+        screen('dashboard', 'waiter-dashboard', () => import('./DashboardView.vue')),
+        screen('order/:id', 'waiter-order', () => import('./OrderView.vue')),
+        screen('my-orders', 'waiter-my-orders', () => import('./OrderListView.vue')),
         placeholder('history', 'waiter-history-self', 'HistoryView'),
         placeholder('order-history', 'waiter-orders-history', 'OrderHistoryView'),
         placeholderOnFirstUse('direct-orders', 'waiter-direct-orders', 'DirectOrdersView'),

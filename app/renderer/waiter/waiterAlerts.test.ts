@@ -9,6 +9,8 @@ function setup(ownId: number | null = 7) {
     fetchOrderCounts: vi.fn(),
     toastSuccess: vi.fn(),
     toastInfo: vi.fn(),
+    showReady: vi.fn(),
+    later: (work: () => void) => work(),
   } satisfies AlertDeps;
   return { deps, alerts: createWaiterAlerts(deps, () => ownId) };
 }
@@ -31,7 +33,10 @@ describe('ready alerts', () => {
       type: 'ready',
       id: order.id,
     });
-    expect(deps.toastSuccess).toHaveBeenCalledWith(`ORDER READY: ${label}!`);
+    expect(deps.showReady).toHaveBeenCalledWith(
+      `ORDER READY: ${label}!`,
+      `Order for ${label} is ready to be served.`,
+    );
     expect(deps.playSound).toHaveBeenCalledTimes(1);
     expect(deps.fetchOrderCounts).toHaveBeenCalled();
   });
@@ -48,7 +53,7 @@ describe('ready alerts', () => {
         alerts.onWaiterReady(payload);
       }
       expect(deps.addNotification).toHaveBeenCalledTimes(1);
-      expect(deps.toastSuccess).toHaveBeenCalledTimes(1);
+      expect(deps.showReady).toHaveBeenCalledTimes(1);
       expect(deps.playSound).toHaveBeenCalledTimes(1);
     }
   });

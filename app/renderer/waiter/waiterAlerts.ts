@@ -9,7 +9,11 @@ export interface AlertDeps {
   addNotification(fields: NotificationFields): void;
   fetchOrderCounts(): void;
   toastSuccess(content: ToastContent): void;
+  /** The frame's own alert for a ready order: drawn at once, without a toast's measuring. */
+  showReady(title: string, message: string): void;
   toastInfo(content: ToastContent): void;
+  /** Runs bookkeeping after the alert is drawn; the next turn of the event loop unless told. */
+  later?(work: () => void): void;
 }
 
 function plateOf(order: { vehicle_number?: string | null } | undefined): string {
@@ -45,6 +49,7 @@ export function guestRequestText(payload: SpecialRequestEvent): string {
  */
 export function createWaiterAlerts(deps: AlertDeps, ownWaiterId: () => number | string | null) {
   const alerted = new Set<string>();
+  const later = deps.later ?? ((work: () => void) => void setTimeout(work, 0));
 
   function alertReady(payload: OrderReadyEvent): void {
     const order = payload?.order;
@@ -56,15 +61,20 @@ export function createWaiterAlerts(deps: AlertDeps, ownWaiterId: () => number | 
     if (alerted.has(key)) return;
     alerted.add(key);
     const label = readyLabel(order);
-    deps.addNotification({
-      title: 'Order Ready!',
-      message: `Order for ${label} is ready to be served.`,
-      type: 'ready',
-      id: order.id,
+    // The waiter sees the alert in this turn; the stored entry (written to local storage), the
+    // sound and the counter refresh follow in the next.
+    const message = `Order for ${label} is ready to be served.`;
+    deps.showReady(`ORDER READY: ${label}!`, message);
+    later(() => {
+      deps.addNotification({
+        title: 'Order Ready!',
+        message,
+        type: 'ready',
+        id: order.id,
+      });
+      deps.playSound();
+      deps.fetchOrderCounts();
     });
-    deps.playSound();
-    deps.toastSuccess(`ORDER READY: ${label}!`);
-    deps.fetchOrderCounts();
   }
 
   function onWaiterReady(payload: OrderReadyEvent): void {
@@ -83,8 +93,8 @@ export function createWaiterAlerts(deps: AlertDeps, ownWaiterId: () => number | 
   }
 
   function onGuestRequest(payload: SpecialRequestEvent): void {
-    deps.playSound();
     deps.toastInfo(guestRequestText(payload ?? { type: '' }));
+    later(() => deps.playSound());
   }
 
   function onOrderCreated(payload: OrderCreatedEvent): void {
@@ -92,9 +102,11 @@ export function createWaiterAlerts(deps: AlertDeps, ownWaiterId: () => number | 
       console.warn('[waiter] an order announcement without an order was ignored');
       return;
     }
-    deps.playSound();
     deps.toastSuccess({ title: `Order Done: ${newOrderLabel(payload)}` });
-    deps.fetchOrderCounts();
+    later(() => {
+      deps.playSound();
+      deps.fetchOrderCounts();
+    });
   }
 
   return { onWaiterReady, onRestaurantReady, onGuestRequest, onOrderCreated };

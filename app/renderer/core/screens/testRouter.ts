@@ -7,11 +7,13 @@ const Blank = defineComponent({ render: () => h('div') });
 export async function makeScreenRouter(start: string): Promise<Router> {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: ['login', 'dashboard', 'forgot-password', 'reset-password', 'register'].map((name) => ({
-      path: `/pos/${name}`,
-      name,
-      component: Blank,
-    })),
+    routes: ['login', 'dashboard', 'forgot-password', 'reset-password', 'register', 'waiter-login'].map(
+      (name) => ({
+        path: `/pos/${name}`,
+        name,
+        component: Blank,
+      }),
+    ),
   });
   await router.push(start);
   return router;
