@@ -5,7 +5,9 @@ import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { screenshotFolder } from '../support/screenshots';
 import { vehicleSessions } from '../../tools/demo/backend/routes/waiter';
 import { terminalOrders } from '../../tools/demo/backend/routes/terminals';
+import { broadcastOrderReady } from '../../tools/demo/backend/events';
 import { VehiclePage } from './guestQrPages';
+import { scanQr } from './qrScan';
 
 const SHOTS = screenshotFolder('vehicle-ordering');
 const PHONE = { width: 390, height: 844 };
@@ -48,6 +50,53 @@ describe('ordering from a vehicle', () => {
   });
   afterAll(async () => {
     await env?.close();
+  });
+
+  it("a waiter's vehicle link: the guest orders through it and follows the order as the waiter allows it, the kitchen readies it and the waiter delivers it", async () => {
+    const plate = `WB02VL${process.pid % 10000}`;
+    const waiter = await env.newPage(PHONE);
+    await env.signInWaiter(waiter);
+    await waiter.getByRole('button', { name: 'Vehicle Link' }).click();
+    const dialog = waiter.getByRole('dialog', { name: 'Vehicle Link' });
+    await dialog.getByLabel('Vehicle number').fill(plate);
+    await dialog.getByRole('button', { name: 'Create Link' }).click();
+    const link = await dialog.getByLabel('Vehicle ordering link').inputValue();
+    expect(await scanQr(dialog.getByRole('img', { name: 'QR code of the vehicle link' }))).toBe(link);
+    await shot(waiter, '390-waiter-vehicle-link');
+    const token = link.split('/order/vehicle/')[1];
+    await dialog.getByRole('button', { name: 'Close', exact: true }).last().click();
+
+    const v = new VehiclePage(await env.newPage(PHONE));
+    await v.page.goto(`${env.baseUrl}/pos/order/vehicle/${token}`);
+    await v.category('STARTERS').waitFor();
+    expect(await v.plate().innerText()).toBe(`Vehicle: ${plate}`);
+    await v.add('Veg Spring Roll', 'Regular').click();
+    await v.basketButton().click();
+    await v.confirm().click();
+    await v.gotIt().click();
+    const [order] = ordersOf(env, plate);
+    const card = v.order(`#${order.order_id.slice(-6).toUpperCase()}`);
+    await card.getByText('USER PENDING').waitFor({ timeout: 8000 });
+
+    const approval = waiter.getByRole('article', { name: `Guest order for vehicle ${plate}` });
+    await approval.getByRole('button', { name: 'ALLOW' }).click();
+    await card.getByText('PENDING', { exact: true }).waitFor({ timeout: 8000 });
+
+    // The kitchen marks it ready.
+    order.status = 'ready';
+    await broadcastOrderReady({ realtime: env.realtime, state: env.backend.state }, order);
+    await card.getByText('READY', { exact: true }).waitFor({ timeout: 8000 });
+    await shot(v.page, '390-road-ready');
+
+    await waiter.getByRole('button', { name: 'Open the menu' }).click();
+    await waiter.getByRole('link', { name: 'Active Orders' }).click();
+    const active = waiter.getByRole('article', { name: new RegExp(String(order.order_id)) });
+    await active.getByRole('button', { name: 'Mark Picked & Delivered' }).click();
+    await card.getByText('COMPLETED', { exact: true }).waitFor({ timeout: 8000 });
+    expect(await card.getByRole('listitem', { name: /\(done\)/ }).count()).toBe(3);
+    await shot(v.page, '390-road-delivered');
+    await v.page.context().close();
+    await waiter.context().close();
   });
 
   it('orders through the token link and follows the order from waiting to delivered', async () => {
