@@ -108,6 +108,10 @@ describe('the QR menu service', () => {
     );
     await shot(page, '390-public-qr');
     expect(await menu.scrollsSideways()).toBe(false);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await page.setViewportSize(WINDOW);
+    await shot(page, '1000-public-menu');
+    expect(await menu.scrollsSideways()).toBe(false);
     await page.context().close();
   });
 

@@ -151,6 +151,9 @@ describe('ordering from a vehicle', () => {
       await shot(v.page, `390-${status}`);
     }
     expect(await v.scrollsSideways()).toBe(false);
+    await v.page.setViewportSize({ width: 1000, height: 650 });
+    await shot(v.page, '1000-delivered');
+    expect(await v.scrollsSideways()).toBe(false);
     await v.page.context().close();
   });
 
