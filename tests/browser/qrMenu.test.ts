@@ -240,7 +240,20 @@ describe('the QR menu service', () => {
       buffer: Buffer.from('%PDF-1.4'),
     });
     await dialog.getByText('Choose a picture file').waitFor();
+    // A picture chosen in a dialog that was then closed does not go with the next save.
+    await dialog.getByLabel('CATEGORY IMAGE').setInputFiles({
+      name: 'drinks.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('89504e470d0a1a0a', 'hex'),
+    });
     await dialog.getByRole('button', { name: 'Close' }).click();
+    await editor.editCategory('Drinks').click();
+    dialog = editor.dialog('Update Category');
+    await dialog.getByRole('button', { name: 'Update Category' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const drinks = env.backend.state.categories.find((c) => c.restaurant_id === id && c.name === 'Drinks')!;
+    expect(drinks.image).toBeNull();
+    expect(await editor.chosenCategory().innerText()).toBe('Drinks');
 
     // The name saved in the profile is the session's too.
     await page.getByRole('button', { name: 'Edit profile' }).click();
