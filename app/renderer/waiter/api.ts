@@ -11,8 +11,10 @@ import {
   type WriteResult,
 } from '@/core/net';
 import { isNetworkOnline } from '@/core/offline';
-import type { Order } from '@/core/orders';
+import type { Order, TableOrderGroup } from '@/core/orders';
 import type { DiningTable, MenuCategory, SelectedItem } from '@/core/records';
+import type { BillingHistoryReply } from '@/core/reports';
+import type { RestaurantProfile } from '@/core/session';
 
 export interface Copied<T> {
   data: T;
@@ -141,4 +143,81 @@ export async function fetchActiveOrders(): Promise<{ data: Order[]; fromCopy: bo
 
 export function completeOrder(id: number): Promise<WriteResult<unknown>> {
   return apiClient.post(`/waiter/complete-order/${pathSegment(id)}`, {});
+}
+
+export type TableGroupKind = 'pending' | 'completed' | 'closed';
+
+// The closed list's field is in camel case, unlike the other two.
+const TABLE_GROUP_READS: Record<TableGroupKind, { path: string; field: string }> = {
+  pending: { path: '/waiter/pending-orders', field: 'pending_orders' },
+  completed: { path: '/waiter/completed-orders', field: 'completed_orders' },
+  closed: { path: '/waiter/closed-orders', field: 'closedOrders' },
+};
+
+/** One of the three lists of table order groups (cacheable: offline, the stored reply answers). */
+export async function fetchTableGroups(kind: TableGroupKind): Promise<Copied<TableOrderGroup[]>> {
+  const { path, field } = TABLE_GROUP_READS[kind];
+  const reply = await apiClient.get<Record<string, unknown> | null>(path);
+  return { data: listOf<TableOrderGroup>(reply.data?.[field]), fromCopy: !!reply.fromOfflineCache };
+}
+
+// The back-end tells the waiter's deliveries and closings from the owner's by this; it goes in
+// the query, which the offline queue keeps as it is (the session token never is).
+const BY_WAITER = { params: { action_by: 'waiter' } };
+
+/** Delivers one line of an order. */
+export function deliverLine(lineId: number): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/complete-single-order/${pathSegment(lineId)}`, {}, BY_WAITER);
+}
+
+/** Delivers every open order of a table: with action_by "waiter" the path names the table. */
+export function deliverTable(tableId: number): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/complete-order/${pathSegment(tableId)}`, {}, BY_WAITER);
+}
+
+/** Closes the table's delivered orders into its bill. */
+export function closeTableOrders(tableId: number): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/close-order/${pathSegment(tableId)}`, {}, BY_WAITER);
+}
+
+/** Frees the table once its bill is made. */
+export function closeTable(tableId: number): Promise<WriteResult<unknown>> {
+  return apiClient.post(`/waiter/close-table/${pathSegment(tableId)}`, {}, BY_WAITER);
+}
+
+export interface TableItemsReply {
+  data?: { items?: string | null } | null;
+  restaurant?: RestaurantProfile | null;
+}
+
+/**
+ * GET "/table-items/{table}": what is booked on a table, or on the vehicle named by `vehicle`.
+ * The path is the owner's terminals' too; it goes out under the waiter's session, which the
+ * back-end accepts there, so an owner signed in on the same device plays no part. Not cached.
+ */
+export async function fetchTableItems(
+  table: string,
+  restaurantId: number | string | undefined,
+  vehicle?: string,
+): Promise<TableItemsReply> {
+  const params: Record<string, unknown> = { restaurant_id: restaurantId };
+  if (vehicle !== undefined) params.vehicle = vehicle;
+  const reply = await apiClient.get<TableItemsReply | null>(`/table-items/${pathSegment(table)}`, {
+    params,
+    session: 'waiter',
+  });
+  return reply.data && typeof reply.data === 'object' ? reply.data : {};
+}
+
+/** The same reply as the owner's billing history, narrowed to the signed-in waiter. */
+export type WaiterHistoryReply = BillingHistoryReply;
+
+export type WaiterHistoryParams =
+  { type: 'vehicle'; limit: number } | { page: number; month?: string | number; year?: string | number };
+
+/** GET "/waiter/history": the signed-in waiter's orders (cacheable by exactly this query). */
+export async function fetchWaiterHistory(params: WaiterHistoryParams): Promise<Copied<WaiterHistoryReply>> {
+  const reply = await apiClient.get<WaiterHistoryReply | null>('/waiter/history', { params });
+  const data = reply.data && typeof reply.data === 'object' ? reply.data : {};
+  return { data, fromCopy: !!reply.fromOfflineCache };
 }

@@ -142,7 +142,8 @@ export function useOrderTaking() {
     void router.push({
       name: 'waiter-order-details',
       query: vehicleMode
-        ? { table: 'vehicle' }
+        ? // The plate goes along: a vehicle's running bill reads that vehicle's items.
+          { table: 'vehicle', vehicle: vehicle! }
         : { table: routeId, ...(tableName ? { name: tableName } : {}) },
     });
   }

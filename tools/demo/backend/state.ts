@@ -62,6 +62,11 @@ export interface DemoRestaurant {
   logo: string | null;
   password: string;
   token: string;
+  /** Set by the profile form; until then the bill shows the sign-in phone. */
+  support_phone?: string;
+  thumbnail?: string | null;
+  open_time?: string;
+  close_time?: string;
 }
 
 /** One line of an order or a bill. */

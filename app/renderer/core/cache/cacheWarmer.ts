@@ -1,7 +1,7 @@
 import { apiClient, describeFailure } from '@/core/net';
 import { isNetworkOnline, onAppEvent } from '@/core/offline';
 import { useAuthStore, useWaiterAuthStore } from '@/core/session';
-import { utcDateText } from '@/core/dates';
+import { BILLING_HISTORY_PATH, currentMonthQuery, todayOrdersQuery, todaySalesQuery } from '@/core/reports';
 
 export const CACHE_WARM_INTERVAL_MS = 5 * 60 * 1000;
 /** The highest page of the unfiltered billing history that one run reads. */
@@ -10,6 +10,8 @@ export const FIRST_WARM_DELAY_MS = 4000;
 export const RECONNECT_WARM_DELAY_MS = 2000;
 
 type Params = Record<string, string | number>;
+
+const asParams = (query: object): Params => query as Params;
 
 let cacheWarmRunning = false;
 let stopWarmer: (() => void) | null = null;
@@ -39,19 +41,16 @@ function lastPageOf(reply: { data: unknown } | undefined): number {
 }
 
 export async function warmOwnerCaches(now: Date = new Date()): Promise<void> {
-  const today = utcDateText(now);
-  const month = now.getMonth() + 1;
-  const year = now.getFullYear();
-
   await warmGet('/pending-orders');
   await warmGet('/completed-orders');
   await warmGet('/closed-orders');
-  const firstPage = await warmGet('/get-billing-history', { page: 1 });
+  const firstPage = await warmGet(BILLING_HISTORY_PATH, { page: 1 });
   const lastPage = Math.min(lastPageOf(firstPage), CACHE_WARM_MAX_PAGES);
-  for (let page = 2; page <= lastPage; page++) await warmGet('/get-billing-history', { page });
-  await warmGet('/get-billing-history', { page: 1, date: today });
-  await warmGet('/get-billing-history', { date: today });
-  await warmGet('/get-billing-history', { month, year });
+  for (let page = 2; page <= lastPage; page++) await warmGet(BILLING_HISTORY_PATH, { page });
+  // The same builders as the report screens, so their offline requests find these replies.
+  await warmGet(BILLING_HISTORY_PATH, asParams(todayOrdersQuery(1, now)));
+  await warmGet(BILLING_HISTORY_PATH, asParams(todaySalesQuery(now)));
+  await warmGet(BILLING_HISTORY_PATH, asParams(currentMonthQuery(now)));
   await warmGet('/get-monthly-report');
   await warmGet('/view-waiters', { page: 1 });
 }

@@ -240,6 +240,10 @@ export async function getOfflineCredentials(role: OfflineRole): Promise<AuthCach
   return read(OFFLINE_STORES.AUTH, (s) => s.get(role));
 }
 
+export async function removeOfflineCredentials(role: OfflineRole): Promise<void> {
+  await write(OFFLINE_STORES.AUTH, (s) => s.delete(role));
+}
+
 export async function putApiCacheRecord(key: string, data: unknown): Promise<string> {
   return write(OFFLINE_STORES.API, (s) => s.put({ key, data, cachedAt: Date.now() }));
 }

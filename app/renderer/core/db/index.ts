@@ -20,6 +20,7 @@ export {
   getCachedOrders,
   saveOfflineCredentials,
   getOfflineCredentials,
+  removeOfflineCredentials,
   putApiCacheRecord,
   getApiCacheRecord,
 } from './accessors';

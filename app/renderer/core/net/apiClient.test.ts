@@ -75,6 +75,20 @@ describe('session token', () => {
       token: 'owner-tok',
     },
     {
+      name: "a read that asks for the waiter's session takes it on a path the owner's screens share",
+      sessions: ['owner', 'waiter'],
+      send: () => apiClient.get('/table-items/4', { session: 'waiter' }),
+      where: 'params',
+      token: 'waiter-tok',
+    },
+    {
+      name: "asking for the waiter's session without one falls back to the owner's",
+      sessions: ['owner'],
+      send: () => apiClient.get('/table-items/4', { session: 'waiter' }),
+      where: 'params',
+      token: 'owner-tok',
+    },
+    {
       name: 'without an owner token any path takes the waiter token',
       sessions: ['waiter'],
       send: () => apiClient.get('/get-dashboard'),

@@ -86,6 +86,11 @@ export interface ApiRequestOptions {
    * month, changing a stored bill). Offline it fails with the connection-needed message.
    */
   onlineOnly?: boolean;
+  /**
+   * The session to send under while it is signed in, whatever the path says (a path shared with
+   * the owner's screens, read by a waiter's screen); without it open, the usual choice applies.
+   */
+  session?: ApiSessionRole;
   signal?: AbortSignal;
   timeout?: number;
   responseType?: AxiosRequestConfig['responseType'];
@@ -356,7 +361,7 @@ async function request<T>(
         ? cloneFormData(callerBody)
         : plainBody(callerBody);
   // Sign-in and recovery calls carry their own secrets; a session token has no place in them.
-  const session = keepToken || isSignInPath(path) ? null : apiSession().sessionFor(`/${path}`);
+  const session = keepToken || isSignInPath(path) ? null : apiSession().sessionFor(`/${path}`, opts.session);
   // Fixed now, like the cache key: a write whose reply is lost after a sign-in change stays its maker's.
   const account: QueuedAccount = session ? apiSession().accountFor(session.role) : { role: 'none' };
   const cacheable = isCacheableGet({ url: path, method });
@@ -419,7 +424,9 @@ async function request<T>(
     throw new ApiError('reply', failure.message, { status: failure.status, data: failure.data });
   }
   recordServerContact();
-  if (cacheKey) void saveApiCache(cacheKey, response.data);
+  // Storing copies the whole reply, which for a long list takes longer than drawing its first rows:
+  // it waits until the caller has had the reply.
+  if (cacheKey) setTimeout(() => void saveApiCache(cacheKey, response.data), 0);
   return plainAnswer(response);
 }
 

@@ -7,8 +7,11 @@ export type ApiSessionRole = 'owner' | 'waiter';
  * client (they sign in through it), so they hand this over at start-up instead of being imported.
  */
 export interface ApiSession {
-  /** The session a request to this path goes out under ("/waiter/..." prefers the waiter's), or null. */
-  sessionFor(path: string): { role: ApiSessionRole; token: string } | null;
+  /**
+   * The session a request to this path goes out under ("/waiter/..." prefers the waiter's), or
+   * null; `prefer` names the session to take first while it is signed in.
+   */
+  sessionFor(path: string, prefer?: ApiSessionRole): { role: ApiSessionRole; token: string } | null;
   /** The account a write made under this role is queued for; `{ role: 'none' }` when it has no id. */
   accountFor(role: ApiSessionRole): QueuedAccount;
   /** Ends the role's session only while it still holds this token; true when it did. */

@@ -118,7 +118,9 @@ export function orderCode(order: Pick<Order, 'order_id'>): string {
 }
 
 export function shortOrderCode(order: Pick<Order, 'order_id'>): string {
-  return `#${String(order.order_id ?? '').slice(-6).toUpperCase()}`;
+  return `#${String(order.order_id ?? '')
+    .slice(-6)
+    .toUpperCase()}`;
 }
 
 /** Boards and histories: the state in capitals. */
@@ -188,7 +190,12 @@ export function orderStateBadgeClass(screen: OrderScreen, status: string | null 
   return STATE_TONE_BADGE_CLASS[orderStateTone(screen, status)];
 }
 
-const PROGRESS_LEVELS: Partial<Record<string, number>> = { user_pending: 1, pending: 2, ready: 3, completed: 4 };
+const PROGRESS_LEVELS: Partial<Record<string, number>> = {
+  user_pending: 1,
+  pending: 2,
+  ready: 3,
+  completed: 4,
+};
 
 /** The vehicle page's progress: 1 to 4 for the four main states, 0 for any other. */
 export function vehicleProgressLevel(status: string | null | undefined): number {
@@ -218,3 +225,4 @@ export function lineSizeLabel(line: Pick<BilledLine, 'pos_item_variation'>): str
   const variation = line.pos_item_variation;
   return String(variation?.name ?? variation?.type ?? '');
 }
+export { localDateTime, capitalised, eachWordCapitalised } from './text';

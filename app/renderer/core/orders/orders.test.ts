@@ -31,7 +31,9 @@ describe('where an order comes from', () => {
   });
 
   it('names the table of an active order by its name, or its id when the list carries no table', () => {
-    expect(activeOrderTableLabel({ pos_table: { table_name: 'Patio 2' }, table_id: 4 })).toBe('Table: Patio 2');
+    expect(activeOrderTableLabel({ pos_table: { table_name: 'Patio 2' }, table_id: 4 })).toBe(
+      'Table: Patio 2',
+    );
     expect(activeOrderTableLabel({ pos_table: null, table_id: 4 })).toBe('Table: 4');
   });
 

@@ -3,8 +3,12 @@ import type { Platform } from './types';
 
 export const PRINT_WINDOW_FEATURES = 'width=800,height=600';
 
-function openPrintWindow(html: string, title?: string): Window | null {
-  const win = window.open('', '', PRINT_WINDOW_FEATURES);
+function openPrintWindow(
+  html: string,
+  title?: string,
+  features: string = PRINT_WINDOW_FEATURES,
+): Window | null {
+  const win = window.open('', '', features);
   if (!win) return null;
   try {
     win.document.open();

@@ -14,7 +14,7 @@ export function installPlatform<P extends Platform>(next: P): P {
 export const platform: Platform = {
   alert: (message) => installed.alert(message),
   confirm: (message) => installed.confirm(message),
-  openPrintWindow: (html, title) => installed.openPrintWindow(html, title),
+  openPrintWindow: (html, title, features) => installed.openPrintWindow(html, title, features),
   print: () => installed.print(),
   copyText: (text) => installed.copyText(text),
   playTone: () => installed.playTone(),

@@ -64,6 +64,16 @@ describe('the bill print window', () => {
     expect(win.close).toHaveBeenCalledTimes(1);
   });
 
+  it('prints the time of printing on the marked line, not the time the block was drawn', () => {
+    vi.setSystemTime(new Date(2026, 11, 31, 9, 0, 0));
+    const drawn = new Date().toLocaleString();
+    const reserved = reserveBillPrintWindow();
+    vi.setSystemTime(new Date(2026, 11, 31, 11, 45, 30));
+    reserved.print(`<div class="bill-header"><p data-bill-time>${drawn}</p><p>${drawn} kept</p></div>`);
+    const lines = [...opened[0].win.document.body.querySelectorAll('p')].map((p) => p.textContent);
+    expect(lines).toEqual([new Date(2026, 11, 31, 11, 45, 30).toLocaleString(), `${drawn} kept`]);
+  });
+
   it('can be reserved in the click and filled later, or cancelled without printing', () => {
     const first = reserveBillPrintWindow();
     const second = reserveBillPrintWindow();

@@ -11,6 +11,8 @@ import { sanitizeBillMarkup } from './sanitize';
 export const BILL_WINDOW_TITLE = 'Restaurant Bill';
 export const BILL_WINDOW_FEATURES = PRINT_WINDOW_FEATURES;
 export const BILL_PRINT_DELAY_MS = 500;
+/** Shown when the browser refused the print window. */
+export const PRINT_WINDOW_BLOCKED = 'Allow pop-up windows to print the bill';
 
 /** The part of a window that printing uses; tests hand in a fake. */
 export interface PrintableWindow {
@@ -36,28 +38,61 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 }
 
-/** The window's page with the bill style and an empty body; the bill goes in as nodes, never as text. */
-function blankPage(title: string): string {
+/** A print window's fixed page: its size, its own style sheet and the wait before printing. */
+export interface PrintWindowLayout {
+  features: string;
+  styleSheet: string;
+  printDelayMs: number;
+}
+
+const BILL_LAYOUT: PrintWindowLayout = {
+  features: BILL_WINDOW_FEATURES,
+  styleSheet: BILL_STYLE_SHEET,
+  printDelayMs: BILL_PRINT_DELAY_MS,
+};
+
+/** The window's page with its style and an empty body; the bill goes in as nodes, never as text. */
+function blankPage(title: string, layout: PrintWindowLayout): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${CSP}">` +
-    `<title>${escapeText(title)}</title><style>${BILL_STYLE_SHEET}</style></head><body></body></html>`
+    `<title>${escapeText(title)}</title><style>${layout.styleSheet}</style></head><body></body></html>`
   );
 }
 
-function writePage(win: PrintableWindow, title: string, html: string): void {
+/** Marks, inside a bill block, the line that the print window fills with the time of printing. */
+export const BILL_TIME_ATTRIBUTE = 'data-bill-time';
+
+/**
+ * A bill block is drawn when its list arrives, which may be long before anyone prints it; a
+ * printed bill must say when it was printed.
+ */
+function stampPrintTime(fragment: DocumentFragment, at: Date): void {
+  for (const el of Array.from(fragment.querySelectorAll(`[${BILL_TIME_ATTRIBUTE}]`))) {
+    el.textContent = at.toLocaleString();
+  }
+}
+
+function writePage(win: PrintableWindow, layout: PrintWindowLayout, title: string, html: string): void {
   const doc = win.document;
   doc.open();
-  doc.write(blankPage(title));
+  doc.write(blankPage(title, layout));
   doc.close();
-  doc.body.appendChild(sanitizeBillMarkup(html, doc));
+  const bill = sanitizeBillMarkup(html, doc);
+  stampPrintTime(bill, new Date());
+  doc.body.appendChild(bill);
 }
 
 /** Opens the window now (call it from the click handler); fill it with `print` when the bill is ready. */
 export function reserveBillPrintWindow(title: string = BILL_WINDOW_TITLE): ReservedPrintWindow {
+  return reservePrintWindow(title, BILL_LAYOUT);
+}
+
+/** The same reserved window with a page layout of its own (the sale report's bill). */
+export function reservePrintWindow(title: string, layout: PrintWindowLayout): ReservedPrintWindow {
   let win: PrintableWindow | null = null;
   try {
-    win = platform.openPrintWindow(blankPage(title), title);
+    win = platform.openPrintWindow(blankPage(title, layout), title, layout.features);
   } catch (error) {
     console.warn('[print] could not open the bill window', error);
   }
@@ -69,7 +104,7 @@ export function reserveBillPrintWindow(title: string = BILL_WINDOW_TITLE): Reser
       used = true;
       const target = win;
       try {
-        writePage(target, pageTitle, html);
+        writePage(target, layout, pageTitle, html);
         target.focus();
       } catch (error) {
         console.warn('[print] could not write the bill window', error);
@@ -83,7 +118,7 @@ export function reserveBillPrintWindow(title: string = BILL_WINDOW_TITLE): Reser
           console.warn('[print] the print dialog failed', error);
         }
         target.close();
-      }, BILL_PRINT_DELAY_MS);
+      }, layout.printDelayMs);
       return true;
     },
     cancel() {

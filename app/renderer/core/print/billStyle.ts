@@ -1,3 +1,6 @@
+/** The printed page's margins, the same for every bill the program prints. */
+export const PRINT_PAGE_MARGINS = '@page { size: auto; margin: 1cm; }';
+
 // Style sheet of the "Restaurant Bill" window. The window loads nothing else, so the screen's
 // utility classes inside copied blocks have no effect there: only inline styles and these rules.
 export const BILL_STYLE_SHEET = `

@@ -54,6 +54,8 @@ const ALLOWED_ATTRS = new Set([
   'alt',
   'title',
   'src',
+  // Marks the line that takes the time of printing (see billPrintWindow).
+  'data-bill-time',
 ]);
 
 // Elements dropped with everything inside them; any other unknown element is unwrapped, keeping its text.

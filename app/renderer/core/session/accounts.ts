@@ -21,9 +21,14 @@ function idOf(value: unknown): number | string | null {
 }
 
 /** The waiter's token for "/waiter/" paths or when no owner token is held; the owner's otherwise. */
-export function chooseSessionFor(path: string): { role: SessionRole; token: string } | null {
+export function chooseSessionFor(
+  path: string,
+  prefer?: SessionRole,
+): { role: SessionRole; token: string } | null {
   const s = stores();
   if (!s) return null;
+  if (prefer === 'waiter' && s.waiter.token) return { role: 'waiter', token: s.waiter.token };
+  if (prefer === 'owner' && s.owner.token) return { role: 'owner', token: s.owner.token };
   if ((path.includes('/waiter/') || !s.owner.token) && s.waiter.token)
     return { role: 'waiter', token: s.waiter.token };
   if (s.owner.token) return { role: 'owner', token: s.owner.token };

@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { STORAGE_KEYS } from '../storageKeys';
 import { fetchMe } from './api';
 import { confirmToken } from './refusedTokens';
-import { cacheCredentials, openCachedSession, throttledAttempt } from './offlineLogin';
+import { cacheCredentials, openCachedSession, renewCredentials, throttledAttempt } from './offlineLogin';
 import { lateLocalStorage, tolerantSerializer } from './persist';
 import {
   hasId,
@@ -54,6 +54,21 @@ export const useAuthStore = defineStore(
       }
     }
 
+    /** After the owner changed the password: the offline sign-in takes the new one, never the old. */
+    async function renewOfflineCredentials(identifier: string, password: string): Promise<void> {
+      try {
+        await renewCredentials('restaurant', identifier, password, {
+          token: token.value,
+          restaurant: restaurant.value,
+        });
+      } catch (error) {
+        console.error(
+          '[auth] could not renew or remove the offline sign-in:',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+    }
+
     function tryOfflineLogin(identifier: string, password: string): Promise<boolean> {
       return throttledAttempt('restaurant', async () => {
         const session = await openCachedSession<{ token?: unknown; restaurant?: unknown }>(
@@ -97,6 +112,7 @@ export const useAuthStore = defineStore(
       loggedInOffline,
       setLogin,
       cacheCredentialsForOffline,
+      renewOfflineCredentials,
       tryOfflineLogin,
       getUserDetails,
       logout,

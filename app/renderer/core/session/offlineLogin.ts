@@ -1,6 +1,7 @@
 import {
   getOfflineCredentials,
   openOfflineSession,
+  removeOfflineCredentials,
   saveOfflineCredentials,
   sealOfflineSession,
   type OfflineRole,
@@ -15,6 +16,26 @@ export async function cacheCredentials(
 ): Promise<void> {
   const secret = await sealOfflineSession(password, session);
   await saveOfflineCredentials(role, { identifier, secret });
+}
+
+/**
+ * After a password change: the device's record is sealed again with the new password, so the old
+ * one no longer opens the program offline; when that cannot be done the record goes.
+ */
+export async function renewCredentials(
+  role: OfflineRole,
+  identifier: string,
+  password: string,
+  session: unknown,
+): Promise<'renewed' | 'removed'> {
+  try {
+    await cacheCredentials(role, identifier, password, session);
+    return 'renewed';
+  } catch (error) {
+    console.warn(`[offlineLogin] could not renew the offline sign-in (${error instanceof Error ? error.message : 'error'})`);
+    await removeOfflineCredentials(role);
+    return 'removed';
+  }
 }
 
 /**

@@ -5,7 +5,7 @@ import { computed, ref, type Ref } from 'vue';
 import { isNetworkOnline } from '@/core/offline';
 import { cacheOrders, getCachedOrders } from '@/core/db';
 import { toastService } from '@/core/notify/toastService';
-import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
+import { billBlockContent, PRINT_WINDOW_BLOCKED, reserveBillPrintWindow } from '@/core/print';
 import {
   fetchClosedOrders,
   fetchCompletedOrders,
@@ -44,7 +44,7 @@ export const ORDER_TABS: ReadonlyArray<{ label: string; value: OrderTab }> = [
   { label: 'CLOSED', value: 'Closed' },
 ];
 
-export const PRINT_WINDOW_BLOCKED = 'Allow pop-up windows to print the bill';
+export { PRINT_WINDOW_BLOCKED };
 
 export function useOrderLists(options: OrderListsOptions) {
   const pending_orders = ref<TableOrderGroup[]>([]);

@@ -5,12 +5,14 @@ import { register as core } from './core';
 import { register as frame } from './frame';
 import { register as terminals } from './terminals';
 import { register as spots } from './spots';
+import { register as waiterBills } from './waiterBills';
 import { register as printTables } from './printTables';
 import { register as uploads } from './uploads';
 import { register as publicSite } from './public';
 import { register as backoffice } from './backoffice';
 import { register as waiter } from './waiter';
 import { register as vehicle } from './vehicle';
+import { register as reports } from './reports';
 import { register as qrMenu, registerMenuEdits } from './qrMenu';
 
 // Each area owns one file; order matters only where two patterns overlap.
@@ -20,6 +22,8 @@ export function registerAllRoutes(r: DemoRouter): void {
   core(r);
   frame(r);
   terminals(r);
+  // Before the spots: it answers a waiter's look at what is booked on a table.
+  waiterBills(r);
   spots(r);
   printTables(r);
   uploads(r);
@@ -27,6 +31,7 @@ export function registerAllRoutes(r: DemoRouter): void {
   backoffice(r);
   waiter(r);
   vehicle(r);
+  reports(r);
   qrMenu(r);
   registerMenuEdits(r);
 }

@@ -147,7 +147,7 @@ function waiterName(state: DemoState, id: number): string {
 }
 
 /** One group per table, tables in order of their first order, orders oldest first. */
-function groupByTable(state: DemoState, restaurant: DemoRestaurant, orders: DemoOrder[]) {
+export function groupByTable(state: DemoState, restaurant: DemoRestaurant, orders: DemoOrder[]) {
   const groups = new Map<
     number,
     {

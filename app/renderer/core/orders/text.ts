@@ -9,3 +9,11 @@ export function capitalised(text: string | null | undefined): string {
   const s = String(text ?? '');
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
+
+/** "partly delivered" reads "Partly Delivered". */
+export function eachWordCapitalised(text: string | null | undefined): string {
+  return String(text ?? '').replace(
+    /(^|\s)(\S)/g,
+    (_, space: string, first: string) => space + first.toUpperCase(),
+  );
+}

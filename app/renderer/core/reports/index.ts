@@ -1,0 +1,21 @@
+export {
+  BILLING_HISTORY_PATH,
+  fetchBillingHistory,
+  billingFigures,
+  monthFilterQuery,
+  currentMonthQuery,
+  todaySalesQuery,
+  todayOrdersQuery,
+  type Invoice,
+  type PagedList,
+  type BillingHistoryReply,
+  type BillingHistoryParams,
+  type BillingHistoryAnswer,
+} from './billingHistory';
+export {
+  useOrderHistory,
+  ORDER_HISTORY_PAGE_SIZE,
+  type OrderHistoryQuery,
+  type OrderHistoryOptions,
+} from './useOrderHistory';
+export { default as OrderHistoryScreen } from './OrderHistoryScreen.vue';
