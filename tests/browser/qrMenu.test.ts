@@ -264,8 +264,13 @@ describe('the QR menu service', () => {
     const session = await page.evaluate(() => JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}'));
     expect(session.restaurant.restaurant_name).toBe('Dosa Corner Express');
 
-    // The sidebar reaches the editor, and its QR dialog carries the public menu link.
-    await page.getByText('QR Menu', { exact: true }).first().isVisible();
+    // The sidebar reaches the editor from the owner's other screens.
+    await page.getByRole('link', { name: 'Profile Setting' }).click();
+    await page.waitForURL(/\/dashboard\/profile$/);
+    await page.getByRole('link', { name: 'QR Menu' }).click();
+    await page.waitForURL(/\/dashboard\/qr-menu$/);
+    await editor.heading().waitFor();
+    expect(await editor.heading().innerText()).toBe('Dosa Corner Express');
     await shot(page, '1000-editor');
     expect(await editor.scrollsSideways()).toBe(false);
 
