@@ -78,6 +78,13 @@ describe('the QR menu service', () => {
     expect(await menu.callButton().getAttribute('href')).toBe(`tel:+91${DEMO_OWNER.phone}`);
     await shot(page, '390-public-menu');
     expect(await menu.scrollsSideways()).toBe(false);
+    // Scrolled, the name and the search stay on top.
+    await page.setViewportSize({ width: 390, height: 300 });
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => document.querySelector('header')!.getBoundingClientRect().top)).toBe(0);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await page.setViewportSize(PHONE);
 
     await menu.searchButton().click();
     await menu.search().fill('PAN');

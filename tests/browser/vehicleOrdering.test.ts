@@ -105,6 +105,19 @@ describe('ordering from a vehicle', () => {
     const v = await openVehiclePage(env, token);
     expect(await v.plate().innerText()).toBe(`Vehicle: ${plate}`);
     await shot(v.page, '390-menu');
+    // Scrolled, the category pills stay right below the header.
+    await v.page.setViewportSize({ width: 390, height: 480 });
+    await v.page.mouse.wheel(0, 400);
+    await v.page.waitForTimeout(200);
+    const [headerTop, headerBottom, pillsTop] = await v.page.evaluate(() => [
+      document.querySelector('header')!.getBoundingClientRect().top,
+      document.querySelector('header')!.getBoundingClientRect().bottom,
+      document.querySelector('nav[aria-label="Categories"]')!.getBoundingClientRect().top,
+    ]);
+    expect(headerTop).toBe(0);
+    expect(Math.abs(pillsTop - headerBottom)).toBeLessThan(2);
+    await shot(v.page, '390-menu-scrolled');
+    await v.page.setViewportSize(PHONE);
 
     await v.add('Paneer Tikka', 'Half').click();
     await v.add('Paneer Tikka', 'Half').click();
