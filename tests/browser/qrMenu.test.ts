@@ -302,6 +302,19 @@ describe('the QR menu service', () => {
     expect(await qr.getByText('Restaurant - Dosa Corner Express').isVisible()).toBe(true);
     await shot(page, '390-editor-qr');
     expect(await editor.scrollsSideways()).toBe(false);
+    await qr.getByRole('button', { name: 'Close' }).click();
+
+    // Signing out there leads to the QR sign-in, and the editor stays closed without a session.
+    await editor.settings().click();
+    await page.getByRole('menuitem', { name: 'Sign out' }).click();
+    await page.waitForURL(/\/pos\/qr_register$/);
+    expect(
+      (await page.evaluate(() => JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}'))).isLoggedIn,
+    ).toBe(false);
+    await page.goto(`${env.baseUrl}/pos/dashboard/qr-menu`);
+    await page.waitForURL(/\/pos\/qr_register$/);
+    await page.getByText('Generate Restaurant QR Code').waitFor();
+    await shot(page, '390-qr-sign-in');
     await guest.context().close();
     await page.context().close();
   });
