@@ -28,7 +28,7 @@ describe('counter quick billing', () => {
     await counter.addSize('Masala Chai', 'Cup');
     await page.screenshot({ path: `${SHOTS}/counter-basket.png` });
     await counter.checkout({ name: 'Meera', extra: '50', discount: '20' });
-    expect(await counter.payable()).toBe('₹620');
+    expect(await counter.payable()).toBe('₹620.00');
     await counter.finalize();
     await counter.receipt().waitFor();
     const bills = requestsTo(env.backend.log, 'POST', '/api/generate-bill');
@@ -37,7 +37,7 @@ describe('counter quick billing', () => {
     const invoice = env.backend.state.bills.at(-1)!;
     const text = (await counter.receipt().innerText()).replace(/\s+/g, ' ');
     expect(text).toContain(`INV #${invoice.id}`);
-    expect(text).toContain(`TOTAL PAYABLE ₹${invoice.total_price}`);
+    expect(text).toContain(`TOTAL PAYABLE ₹${Number(invoice.total_price).toFixed(2)}`);
     await expect.poll(() => printCalls(page)).toBe(1);
     await page.locator('.modal-backdrop').waitFor({ state: 'detached' });
     await page.screenshot({ path: `${SHOTS}/counter-receipt.png`, fullPage: true });
@@ -59,7 +59,7 @@ describe('counter quick billing', () => {
     expect(text).toContain('WAITING TO BE SENT');
     expect(text).toContain('KIRAN');
     expect(text).toContain('Dal Makhani');
-    expect(text).toContain('TOTAL PAYABLE ₹490');
+    expect(text).toContain('TOTAL PAYABLE ₹490.00');
     await page.screenshot({ path: `${SHOTS}/counter-offline-receipt.png`, fullPage: true });
     expect(requestsTo(env.backend.log, 'POST', '/api/generate-bill')).toHaveLength(1);
 

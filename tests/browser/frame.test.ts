@@ -223,7 +223,8 @@ describe('the owner dashboard frame', () => {
 
     expect(await placeOrder(page, 4)).toBe(200);
     await page.getByText('New Waiter Order!').waitFor();
-    expect(await page.getByText('Table 4 has placed an order for ₹360.').isVisible()).toBe(true);
+    // Named as the table is, with the order's total tax included (360 at 5 %).
+    expect(await page.getByText('Table T4 has placed an order for ₹378.00.').isVisible()).toBe(true);
     await expect.poll(() => pending.innerText()).toBe(`PENDING: ${before + 1}`);
     await expect.poll(() => tones(page)).toBe(1);
 

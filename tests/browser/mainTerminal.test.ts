@@ -51,7 +51,7 @@ describe('main terminal, as an owner bills a table', () => {
       .poll(() => terminal.itemCard('Paneer Tikka').locator('.item-count').first().innerText())
       .toBe('3');
     // 150 + 360 + 320 = 830 at 5 %.
-    expect(await terminal.sideBasket().locator('.estimated-total').innerText()).toBe('₹871.5');
+    expect(await terminal.sideBasket().locator('.estimated-total').innerText()).toBe('₹871.50');
     await page.screenshot({ path: `${SHOTS}/1280-basket.png` });
 
     const before = logged('POST', 'quick-bill').length;
@@ -61,7 +61,7 @@ describe('main terminal, as an owner bills a table', () => {
     expect(bill.text).toContain('Food Order');
     expect(bill.text).toContain('Table: T4');
     expect(bill.text).toContain('Paneer Tikka');
-    expect(bill.text).toContain('₹871.5');
+    expect(bill.text).toContain('₹871.50');
     await expect.poll(() => terminal.basketLines().count()).toBe(0);
     await expect(terminal.sideBasket().innerText()).resolves.toContain('Basket is Empty');
 
@@ -92,7 +92,7 @@ describe('main terminal, as an owner bills a table', () => {
     await terminal.generateAndPrint();
     const [bill] = await terminal.waitForPrintedBills(1);
     expect(bill.text).toContain('Table: Quick Bill');
-    expect(bill.text).toContain('₹60');
+    expect(bill.text).toContain('₹60.00');
     await expect.poll(() => terminal.basketLines().count()).toBe(0);
     const sent = logged('POST', 'quick-bill').slice(before);
     expect(sent).toHaveLength(1);
@@ -261,10 +261,10 @@ describe('main terminal, narrow windows', () => {
     await page.getByRole('button', { name: 'View Basket' }).click();
     await terminal.tableCard('T3').click();
     await terminal.add('Veg Spring Roll');
-    expect(await terminal.lines(terminal.topBasket())).toEqual(['Veg Spring Roll REGULAR x1']);
-    expect(await terminal.topBasket().locator('.basket-title').innerText()).toBe('T3');
+    expect(await terminal.lines()).toEqual(['Veg Spring Roll REGULAR x1']);
+    expect(await terminal.sideBasket().locator('.basket-title').innerText()).toBe('T3');
     await terminal.quickBillCard().click();
-    expect(await terminal.basketLines(terminal.topBasket()).count()).toBe(0);
+    expect(await terminal.basketLines().count()).toBe(0);
     await page.context().close();
   });
 
@@ -283,9 +283,10 @@ describe('main terminal, narrow windows', () => {
     if (width < 1025) await page.getByRole('button', { name: 'View Basket' }).click();
     if (width >= 768) {
       await terminal.add('Veg Spring Roll');
-      // From 768 px up to 1024 px the basket stands twice: a change on one shows on both.
-      if (width < 1025)
-        await expect.poll(() => terminal.lines(terminal.topBasket())).toEqual(['Veg Spring Roll REGULAR x1']);
+      // From 768 px the basket stands beside the menu only, so the tables stay in view.
+      await expect.poll(() => terminal.lines()).toEqual(['Veg Spring Roll REGULAR x1']);
+      expect(await terminal.topBasket().isVisible()).toBe(false);
+      expect(await terminal.tableCard('T1').isVisible()).toBe(true);
     } else {
       expect(await terminal.page.locator('.pos-main').isVisible()).toBe(false);
       const words = await terminal.topBasket().getByRole('button', { name: 'Generate Bill' }).count();

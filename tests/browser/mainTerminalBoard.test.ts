@@ -153,7 +153,7 @@ describe('main terminal, menu dialogs', () => {
     await terminal.category('Desserts').click();
     await terminal.itemCard('Kulfi').waitFor();
     // The card can be drawn from the list before the menu reload brings its sizes.
-    await expect.poll(() => terminal.itemCard('Kulfi').locator('.item-price').innerText()).toBe('₹60');
+    await expect.poll(() => terminal.itemCard('Kulfi').locator('.item-price').innerText()).toBe('₹60.00');
     await page.context().close();
   });
 });

@@ -51,11 +51,14 @@ describe('owner sign-in in the real page', () => {
     await env?.close();
   });
 
-  it('signs in online and lands on the main terminal; the wide frame shows no logo, a narrow one does', async () => {
+  it('signs in online and lands on the main terminal; the sign-in card shows its logo at every width', async () => {
     const page = await env.newPage();
     const login = new LoginPage(page, env.baseUrl);
     await login.open();
-    expect(await page.locator('[data-test="auth-logo"]').isVisible()).toBe(false);
+    await page.locator('[data-test="auth-logo"] img').waitFor({ state: 'visible' });
+    const box = await page.locator('[data-test="auth-logo"] img').boundingBox();
+    expect(box!.width).toBeGreaterThan(0);
+    expect(box!.height).toBe(72);
     await page.screenshot({ path: `${SHOTS}/login-1280.png` });
     await page.setViewportSize({ width: 900, height: 800 });
     await page.locator('[data-test="auth-logo"] img').waitFor({ state: 'visible' });

@@ -90,8 +90,10 @@ describe('bill print page', () => {
     expect(text).toMatch(/TABLE NO\.\s+3/);
     expect(text).not.toContain('VEHICLE NO.');
     const firstLine = await print.bill().locator('tbody tr').first().innerText();
-    expect(firstLine.replace(/\s+/g, ' ')).toBe('Dal Makhani REGULAR 1 ₹240 ₹240');
-    expect(await print.totals()).toBe('SUBTOTAL ₹500 EXTRA CHARGES + ₹50 DISCOUNT - ₹10 TOTAL AMOUNT ₹540');
+    expect(firstLine.replace(/\s+/g, ' ')).toBe('Dal Makhani REGULAR 1 ₹240.00 ₹240.00');
+    expect(await print.totals()).toBe(
+      'SUBTOTAL ₹500.00 EXTRA CHARGES + ₹50.00 DISCOUNT - ₹10.00 TOTAL AMOUNT ₹540.00',
+    );
     expect(text).toContain('Rupees Five Hundred Forty Only');
     expect(text).toMatch(/PAYMENT\s+UPI/);
     expect(text).toContain('THANK YOU');

@@ -67,7 +67,7 @@ describe('second terminal, a table order', () => {
     expect(await home.itemCard('Paneer Tikka').locator('.item-count').innerText()).toBe('3');
     expect(await home.basket().locator('.basket-count').innerText()).toBe('3');
     // 150 + 360 + 320 = 830 at 5 %.
-    expect(await home.basket().locator('.estimated-total').innerText()).toBe('₹871.5');
+    expect(await home.basket().locator('.estimated-total').innerText()).toBe('₹871.50');
     await page.screenshot({ path: `${SHOTS}/1280-basket.png` });
 
     const before = logged('POST', 'place-order').length;
@@ -265,7 +265,7 @@ describe('second terminal, quick bill', () => {
     await home.checkout().locator('#cname').waitFor({ state: 'visible' });
     await home.checkout().locator('#cname').fill('Asha');
     await home.checkout().locator('#cphone').fill('98765');
-    expect(await home.checkout().locator('.total-payable').innerText()).toBe('₹60');
+    expect(await home.checkout().locator('.total-payable').innerText()).toBe('₹60.00');
     await page.screenshot({ path: `${SHOTS}/1280-checkout.png` });
 
     const before = logged('POST', 'quick-bill').length;
@@ -274,7 +274,7 @@ describe('second terminal, quick bill', () => {
     expect(bill.text).toContain('Restaurant: Spice Garden');
     expect(bill.text).toContain('Table: Quick Bill');
     expect(bill.text).toContain('Masala Chai');
-    expect(bill.text).toContain('₹60');
+    expect(bill.text).toContain('₹60.00');
     await home.toast('Bill Generated Successfully').waitFor();
     await home.checkout().waitFor({ state: 'hidden' });
     expect(await home.basket().innerText()).toContain('Basket is Empty');
@@ -309,7 +309,7 @@ describe('second terminal, quick bill', () => {
     await home.checkout().getByRole('button', { name: 'GENERATE INVOICE' }).click();
     const [bill] = await prints.waitForPrintedBills(1);
     expect(bill.text).toContain('Paneer Tikka');
-    expect(bill.text).toContain('₹336');
+    expect(bill.text).toContain('₹336.00');
     await home.toast('Bill Generated Successfully').waitFor();
     expect(await home.basket().innerText()).toContain('Basket is Empty');
     expect(logged('POST', 'quick-bill').length).toBe(before);

@@ -147,10 +147,18 @@ describe('table administration', () => {
     await screen.closeDialog();
   });
 
-  it('frees an occupied table at once and deletes a table after the confirmation', async () => {
+  it('frees an occupied table once its open cart may go, and deletes a table after the confirmation', async () => {
     env.backend.state.tables[1].table_status = 'booked';
     await screen.open();
+    const finishAsked: string[] = [];
+    page.once('dialog', (d) => {
+      finishAsked.push(d.message());
+      void d.accept();
+    });
     await screen.cardAction('T2', 'FINISH');
+    await expect
+      .poll(() => finishAsked)
+      .toEqual(['This table has an open cart. Finish it and drop the cart?']);
     await screen.toastShown('Table Available');
     await expect.poll(() => screen.card('T2').getAttribute('class')).toContain('available');
     expect(serverTable('T2')?.table_status).toBe('available');
@@ -192,6 +200,7 @@ describe('table administration', () => {
     expect(await screen.confirmButton().isDisabled()).toBe(true);
     await screen.closeDialog();
 
+    page.once('dialog', (d) => void d.accept());
     await screen.cardAction('T2', 'FINISH');
     await screen.toastShown('Table Available');
     page.once('dialog', (d) => void d.accept());

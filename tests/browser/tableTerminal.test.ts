@@ -72,7 +72,7 @@ describe('table billing terminal', () => {
     await terminal.choose(1);
     expect(await terminal.cartLines()).toEqual(['Paneer Tikka/HALF×2', 'Paneer Tikka/FULL×1']);
     await terminal.checkout({ name: 'Asha', phone: '9000012345', extra: '50', discount: '20' });
-    expect(await terminal.payable()).toBe('₹710');
+    expect(await terminal.payable()).toBe('₹710.00');
     await page.screenshot({ path: `${SHOTS}/table-checkout.png` });
     await terminal.submitCheckout();
     await terminal.receipt().waitFor();
@@ -80,7 +80,7 @@ describe('table billing terminal', () => {
     expect(bills).toHaveLength(1);
     expect(bills[0].body).toMatchObject({
       customer_name: 'Asha',
-      table: '1',
+      table: 1,
       extra_charges: 50,
       discount: 20,
       payment_type: 'Cash',
@@ -89,7 +89,7 @@ describe('table billing terminal', () => {
     const text = await terminal.receipt().innerText();
     expect(text).toContain(`INV #${invoice.id}`);
     expect(text).toContain('ASHA');
-    expect(text.replace(/\s+/g, ' ')).toContain('TOTAL PAYABLE ₹710');
+    expect(text.replace(/\s+/g, ' ')).toContain('TOTAL PAYABLE ₹710.00');
     await page.screenshot({ path: `${SHOTS}/table-receipt.png`, fullPage: true });
     await terminal.bill.printButton().click();
     expect(await printCalls(page)).toBe(1);

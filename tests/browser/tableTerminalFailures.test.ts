@@ -63,8 +63,8 @@ describe('table billing terminal, when a booking fails or the connection is down
     const receipt = (await terminal.receipt().innerText()).replace(/\s+/g, ' ');
     expect(receipt).toContain('WAITING TO BE SENT');
     expect(receipt).toContain('RAVI');
-    expect(receipt).toContain('DISCOUNT -₹5');
-    expect(receipt).toContain('TOTAL PAYABLE ₹295');
+    expect(receipt).toContain('DISCOUNT -₹5.00');
+    expect(receipt).toContain('TOTAL PAYABLE ₹295.00');
     await page.screenshot({ path: `${SHOTS}/table-offline-receipt.png`, fullPage: true });
     await terminal.bill.closeButton().click();
 

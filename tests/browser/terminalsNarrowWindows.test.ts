@@ -40,7 +40,7 @@ describe('narrow windows', () => {
     await counter.addSize('Sweet Lassi', 'Glass', 2);
     await counter.addSize('Sweet Lassi', 'Jug');
     expect((await page.locator('.bottom-bar').innerText()).replace(/\s+/g, ' ')).toBe(
-      '2 Items • View Cart ₹380',
+      '2 Items • View Cart ₹380.00',
     );
     await page.screenshot({ path: `${SHOTS}/narrow-counter.png` });
     await page.locator('.bottom-bar').click();

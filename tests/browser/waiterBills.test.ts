@@ -53,8 +53,15 @@ function expectedSums(lines: DemoBilledLine[]) {
     subtotal += l.price * l.quantity;
     half += (l.price * l.quantity * (Number(l.pos_item.gst) || 0)) / 2 / 100;
   }
-  const text = (n: number) => `₹${(Math.round(n * 100 + 1e-9) / 100).toFixed(2)}`;
-  return { subtotal: text(subtotal), cgst: text(half), sgst: text(half), grand: text(subtotal + 2 * half) };
+  const paise = (n: number) => Math.round(n * 100 + 1e-9) / 100;
+  const text = (n: number) => `₹${paise(n).toFixed(2)}`;
+  // Each half of the tax is rounded once over the bill, and the grand total adds the printed rows.
+  return {
+    subtotal: text(subtotal),
+    cgst: text(half),
+    sgst: text(half),
+    grand: text(paise(subtotal) + 2 * paise(half)),
+  };
 }
 
 const T4_LINES = () => [
@@ -176,7 +183,7 @@ describe('table order groups and bill printing, as a waiter', () => {
     await garden.getByRole('button', { name: 'Generate Bill' }).click();
     const [bill] = await printedBills(page, 1);
     const sums = expectedSums(gardenLines);
-    expect(sums).toEqual({ subtotal: '₹5.00', cgst: '₹0.13', sgst: '₹0.13', grand: '₹5.25' });
+    expect(sums).toEqual({ subtotal: '₹5.00', cgst: '₹0.13', sgst: '₹0.13', grand: '₹5.26' });
     expect(bill.text).toMatch(new RegExp(`CGST\\s*${sums.cgst}`));
     expect(bill.text).toMatch(new RegExp(`SGST\\s*${sums.sgst}`));
     expect(bill.text).toMatch(new RegExp(`Grand Total:\\s*${sums.grand}`));

@@ -138,8 +138,9 @@ describe.each([
     await page.getByRole('button', { name: 'Print Bill' }).click();
     const [bill] = await printedBills(page, 1);
     expect(bill.text).toContain(`Vehicle: ${PLATE}`);
-    expect(bill.text).toMatch(/CGST\s*₹1\.875/);
-    expect(bill.text).toMatch(/Grand Total:\s*₹78\.75/);
+    // 1.875 a half, rounded once to 1.88; the grand total adds the printed rows.
+    expect(bill.text).toMatch(/CGST\s*₹1\.88\b/);
+    expect(bill.text).toMatch(/Grand Total:\s*₹78\.76/);
     await page.context().close();
   });
 

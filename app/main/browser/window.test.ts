@@ -68,11 +68,14 @@ describe('the window', () => {
   let errors: string[];
   let win: AppWindow;
 
+  let prepared: string[] = [];
+
   async function open(over: Partial<Parameters<typeof createWindow>[0]> = {}): Promise<AppWindow> {
     win = await createWindow({
       startServer: async () => ({ server: http.createServer(), port: 51837 }),
       launch: () => fake,
       profileDir: '/data/profile',
+      prepareProfile: (dir) => prepared.push(dir),
       logCrash: (label, detail) => crashes.push([label, detail]),
       debug: false,
       runningAsRoot: false,
@@ -86,6 +89,7 @@ describe('the window', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    prepared = [];
     fake = new FakeBrowser();
     crashes = [];
     logs = [];
@@ -105,6 +109,8 @@ describe('the window', () => {
     });
     expect(win.url).toBe('http://127.0.0.1:40001');
     expect(launched[0]).toContain('--app=http://127.0.0.1:40001');
+    // The profile is readied (no password saving) before the browser reads it.
+    expect(prepared).toEqual(['/data/profile']);
     expect(fake.sentOf('Target.setAutoAttach')[0].params).toEqual({
       autoAttach: true,
       waitForDebuggerOnStart: true,

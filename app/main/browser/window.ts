@@ -1,6 +1,7 @@
 import type http from 'node:http';
 import type { LogCrash } from '../crashLog';
 import type { BrowserProcess, CdpConnection } from './cdp';
+import { keepPasswordsOutOfProfile } from './profilePrefs';
 
 export const WINDOW_WIDTH = 1280;
 export const WINDOW_HEIGHT = 800;
@@ -11,6 +12,8 @@ export interface WindowOptions {
   startServer: () => Promise<{ server: http.Server; port: number }>;
   launch: (args: string[]) => BrowserProcess;
   profileDir: string;
+  /** Readies the profile before the browser starts (tests pass a stand-in). */
+  prepareProfile?: (profileDir: string) => void;
   logCrash: LogCrash;
   debug: boolean;
   /** Chromium's sandbox cannot start as root; only then is it turned off. */
@@ -112,6 +115,11 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
 
   const { server, port } = await o.startServer();
   const url = `http://127.0.0.1:${port}`;
+  try {
+    (o.prepareProfile ?? keepPasswordsOutOfProfile)(o.profileDir);
+  } catch (error) {
+    out.error('Could not turn off password saving in the browser profile:', error);
+  }
   const browser = o.launch(
     browserArgs({
       url,

@@ -94,11 +94,7 @@ export function postCompleteOrder(tableId: number | string): Promise<WriteResult
 }
 
 export function postCompleteSingleOrder(lineId: number | string): Promise<WriteResult<WriteBody>> {
-  return apiClient.post<WriteBody>(
-    `/complete-single-order/${pathSegment(lineId)}`,
-    {},
-    byRestaurant,
-  );
+  return apiClient.post<WriteBody>(`/complete-single-order/${pathSegment(lineId)}`, {}, byRestaurant);
 }
 
 export function postCloseOrder(tableId: number | string): Promise<WriteResult<WriteBody>> {

@@ -34,17 +34,23 @@ describe('the running bill', () => {
     [
       'one unit of the same item, size and price in two orders is one card of two',
       [item('Dal', 5, ['Regular', 100, 1]), item('Dal', 5, ['Regular', '100', '1'])],
-      { cards: ['Dal Regular@100×2'], subTotal: '₹200', cgst: '₹5', sgst: '₹5', grandTotal: '₹210' },
+      {
+        cards: ['Dal Regular@100×2'],
+        subTotal: '₹200.00',
+        cgst: '₹5.00',
+        sgst: '₹5.00',
+        grandTotal: '₹210.00',
+      },
     ],
     [
       'the same size at two prices is two cards',
       [item('Dal', 0, ['Regular', 100, 1]), item('Dal', 0, ['Regular', 120, 1])],
       {
         cards: ['Dal Regular@100×1', 'Dal Regular@120×1'],
-        subTotal: '₹220',
-        cgst: '₹0',
-        sgst: '₹0',
-        grandTotal: '₹220',
+        subTotal: '₹220.00',
+        cgst: '₹0.00',
+        sgst: '₹0.00',
+        grandTotal: '₹220.00',
       },
     ],
     [
@@ -52,21 +58,21 @@ describe('the running bill', () => {
       [item('Tikka', 5, ['Half', 180, 1], ['Full', 320, 1])],
       {
         cards: ['Tikka Half@180×1', 'Tikka Full@320×1'],
-        subTotal: '₹500',
-        cgst: '₹12.5',
-        sgst: '₹12.5',
-        grandTotal: '₹525',
+        subTotal: '₹500.00',
+        cgst: '₹12.50',
+        sgst: '₹12.50',
+        grandTotal: '₹525.00',
       },
     ],
     [
-      'an item without gst adds no tax, and 75 at 5 % is 1.875 unrounded',
+      'an item without gst adds no tax, and 75 at 5 % is 1.88 a half, rounded once on the bill',
       [item('Chai', undefined, ['Cup', 30, 1]), item('Roll', 5, ['Regular', 75, 1])],
       {
         cards: ['Chai Cup@30×1', 'Roll Regular@75×1'],
-        subTotal: '₹105',
-        cgst: '₹1.875',
-        sgst: '₹1.875',
-        grandTotal: '₹108.75',
+        subTotal: '₹105.00',
+        cgst: '₹1.88',
+        sgst: '₹1.88',
+        grandTotal: '₹108.76',
       },
     ],
     [
@@ -74,10 +80,10 @@ describe('the running bill', () => {
       [item('Lassi', 0, ['Glass', 0.1, 3]), item('Lassi', 0, ['Glass', 0.2, 1])],
       {
         cards: ['Lassi Glass@0.1×3', 'Lassi Glass@0.2×1'],
-        subTotal: '₹0.5',
-        cgst: '₹0',
-        sgst: '₹0',
-        grandTotal: '₹0.5',
+        subTotal: '₹0.50',
+        cgst: '₹0.00',
+        sgst: '₹0.00',
+        grandTotal: '₹0.50',
       },
     ],
   ])('%s', (_name, items, expected) => {
@@ -88,7 +94,7 @@ describe('the running bill', () => {
     const items = [
       { name: 'Dal', gst: 5, variants: [null, { type: 'Regular', price: 100 }] },
     ] as BookedItem[];
-    expect(shown(items)).toMatchObject({ cards: ['Dal Regular@100×undefined'], grandTotal: '₹0' });
+    expect(shown(items)).toMatchObject({ cards: ['Dal Regular@100×undefined'], grandTotal: '₹0.00' });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The running bill of a table or vehicle: every size booked so far, merged across orders, and
-// its sums. Nothing here rounds; amounts are shown through the money helper.
+// its sums in paise, from the core's bill helper.
+import { billSums } from '@/core/money';
 
 /** A size as booked; the server's records may lack any field. */
 export interface BookedSize {
@@ -77,15 +78,15 @@ export function sizeAmount(size: BookedSize): number {
   return num(size.quantity) * num(size.price);
 }
 
+/** In paise, from the core's bill helper, as every bill of the program is summed. */
 export function runningBillSums(entries: readonly BillEntry[]): RunningBillSums {
-  let subTotal = 0;
-  let cgst = 0;
-  for (const entry of entries) {
-    const amount = entry.variants.reduce((sum, size) => sum + sizeAmount(size), 0);
-    subTotal += amount;
-    cgst += (amount * (num(entry.gst) / 2)) / 100;
-  }
-  return { subTotal, cgst, sgst: cgst, grandTotal: subTotal + cgst + cgst };
+  const sums = billSums(
+    entries.map((entry) => ({
+      amount: entry.variants.reduce((sum, size) => sum + sizeAmount(size), 0),
+      gstRate: num(entry.gst),
+    })),
+  );
+  return { subTotal: sums.subtotal, cgst: sums.cgst, sgst: sums.sgst, grandTotal: sums.total };
 }
 
 /** The booked items' JSON text; an absent or empty text is an empty bill, bad JSON throws. */

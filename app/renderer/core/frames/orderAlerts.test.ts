@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { describeOrderAlert, MAX_SHOWN_ORDER_ALERTS, ORDER_ALERT_MS, useOrderAlerts } from './orderAlerts';
+import { forgetOwnOrders, placingOwnOrder } from '@/core/realtime/ownOrders';
 
 describe('announcing a new order to the owner', () => {
   it.each([
@@ -18,7 +19,7 @@ describe('announcing a new order to the owner', () => {
       },
       {
         title: 'New QR Order!',
-        message: 'Vehicle KA01AB1234 has placed an order for ₹450.',
+        message: 'Vehicle KA01AB1234 has placed an order for ₹450.00.',
         type: 'order',
         id: 9,
       },
@@ -28,7 +29,7 @@ describe('announcing a new order to the owner', () => {
       { order: { id: 10, status: 'pending', waiter_id: 3, table_id: 5, total_price: 120.5 } },
       {
         title: 'New Waiter Order!',
-        message: 'Table 5 has placed an order for ₹120.5.',
+        message: 'Table 5 has placed an order for ₹120.50.',
         type: 'order',
         id: 10,
       },
@@ -55,7 +56,7 @@ describe('announcing a new order to the owner', () => {
     [
       'a waiter id sent as text "0" is a guest',
       { order: { id: 12, status: 'user_pending', waiter_id: '0', table_id: 2, total_price: 60 } },
-      { title: 'New QR Order!', message: 'Table 2 has placed an order for ₹60.', type: 'order', id: 12 },
+      { title: 'New QR Order!', message: 'Table 2 has placed an order for ₹60.00.', type: 'order', id: 12 },
     ],
     [
       'no amount in the payload',
@@ -64,6 +65,35 @@ describe('announcing a new order to the owner', () => {
     ],
   ])('%s', (_case, payload, notification) => {
     expect(describeOrderAlert(payload)).toEqual({ kind: 'notify', notification });
+  });
+
+  it('names the table by the name the announcement carries', () => {
+    const alert = describeOrderAlert({
+      order: { id: 20, status: 'pending', waiter_id: 0, table_id: 5, total_price: '353.97' },
+      tableName: 'Garden 1',
+    });
+    expect(alert).toMatchObject({
+      notification: { message: 'Table Garden 1 has placed an order for ₹353.97.' },
+    });
+    const named = describeOrderAlert({
+      order: { id: 21, status: 'pending', waiter_id: 0, table_id: 5, total_price: 10 },
+      tableName: 'Table 5',
+    });
+    expect(named).toMatchObject({ notification: { message: 'Table 5 has placed an order for ₹10.00.' } });
+  });
+
+  it.each([
+    { name: 'announced while the order is on its way', before: true },
+    { name: 'announced after the reply', before: false },
+  ])('an order placed from this program is not announced, only counted: $name', ({ before }) => {
+    forgetOwnOrders();
+    const payload = { order: { id: 30, status: 'pending', waiter_id: 0, table_id: 3, total_price: 5 } };
+    const done = placingOwnOrder(3);
+    if (before) expect(describeOrderAlert(payload)).toEqual({ kind: 'counts' });
+    done(30);
+    if (!before) expect(describeOrderAlert(payload)).toEqual({ kind: 'counts' });
+    // The next order of that table, from a guest or a waiter, is news again.
+    expect(describeOrderAlert({ order: { ...payload.order, id: 31 } })).toMatchObject({ kind: 'notify' });
   });
 
   it('only refreshes the counters for a completed order', () => {

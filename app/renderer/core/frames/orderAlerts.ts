@@ -1,6 +1,8 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { OrderCreatedEvent } from '@/core/realtime';
 import type { NotificationFields } from '@/core/notify/notifications';
+import { isOwnOrder } from '@/core/realtime/ownOrders';
+import { formatPrice } from '@/core/money';
 
 export type OrderAlert =
   /** A completed order: only the counters change. */
@@ -18,13 +20,19 @@ export function describeOrderAlert(payload: unknown): OrderAlert {
   const order = (payload as Partial<OrderCreatedEvent> | null)?.order;
   if (!order || typeof order !== 'object') return { kind: 'ignore' };
   if (order.status === 'completed') return { kind: 'counts' };
+  // An order sent from this program's own terminals is no news to the owner who sent it.
+  if (isOwnOrder(order)) return { kind: 'counts' };
 
   // Guests ordering through the QR menu carry waiter id 0.
   const kind = Number(order.waiter_id) === 0 ? 'QR Order' : 'Waiter Order';
   const vehicle = text(order.vehicle_number);
-  const place = vehicle ? `Vehicle ${vehicle}` : `Table ${text(order.table_id)}`;
+  const tableName = text((payload as Partial<OrderCreatedEvent>).tableName);
+  const table = tableName ? (/^table\b/i.test(tableName) ? tableName : `Table ${tableName}`) : '';
+  const place = vehicle ? `Vehicle ${vehicle}` : table || `Table ${text(order.table_id)}`;
   const amount = text(order.total_price);
-  const message = amount ? `${place} has placed an order for ₹${amount}.` : `${place} has placed an order.`;
+  const message = amount
+    ? `${place} has placed an order for ${formatPrice(order.total_price)}.`
+    : `${place} has placed an order.`;
   const id = Number(order.id);
   return {
     kind: 'notify',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, ref } from 'vue';
-import { orderLinks, popupPlacement, useSidebarGroups } from './sidebarGroups';
+import { billingLinks, orderLinks, popupPlacement, useSidebarGroups } from './sidebarGroups';
 
 const header = (top: number, right: number) =>
   ({ getBoundingClientRect: () => ({ top, right }) }) as unknown as Element;
@@ -42,6 +42,34 @@ describe('sidebar groups', () => {
       expect(groups.isActive(...routes)).toBe(true);
     }
     expect(useSidebarGroups(ref('view-waiters'), ref(false)).isActive(...routes)).toBe(false);
+  });
+
+  it('the Billing group holds every billing screen, opens and is lit on each of them', async () => {
+    expect(billingLinks.map((link) => [link.label, link.route])).toEqual([
+      ['Second Terminal', 'home'],
+      ['Table Billing', 'generate-bill'],
+      ['Vehicle Billing', 'vehicle-bill'],
+      ['Quick Bill', 'quick-bill'],
+      ['Tables', 'view-tables'],
+      ['All Orders', 'all-orders'],
+    ]);
+    const routes = billingLinks.map((link) => link.route);
+    for (const name of routes) {
+      const groups = useSidebarGroups(ref(name), ref(false));
+      expect([groups.billingOpen.value, groups.historyOpen.value, groups.restaurantOpen.value]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+      expect(groups.isActive(...routes)).toBe(true);
+    }
+    // Reached from a link inside a screen, the group still opens.
+    const route = ref('profile');
+    const groups = useSidebarGroups(route, ref(false));
+    route.value = 'all-orders';
+    await nextTick();
+    expect(groups.billingOpen.value).toBe(true);
+    expect(useSidebarGroups(ref('dashboard'), ref(false)).isActive(...routes)).toBe(false);
   });
 
   it('keeps at most one group open, and a click on the open one closes it', () => {

@@ -1,9 +1,15 @@
-/** The printed page's margins, the same for every bill the program prints. */
-export const PRINT_PAGE_MARGINS = '@page { size: auto; margin: 1cm; }';
+/**
+ * The printed page's margins, the same for every bill the program prints. The page itself has
+ * none, which leaves the browser no room for its own header and footer (address, title, page
+ * count); the body's padding keeps the bill 1 cm off the edge instead.
+ */
+export const PRINT_PAGE_MARGINS =
+  '@page { size: auto; margin: 0; } @media print { body { padding: 1cm !important; } }';
 
 // Style sheet of the "Restaurant Bill" window. The window loads nothing else, so the screen's
 // utility classes inside copied blocks have no effect there: only inline styles and these rules.
 export const BILL_STYLE_SHEET = `
+${PRINT_PAGE_MARGINS}
 * { margin: 0; padding: 0; box-sizing: border-box; }
 body { font-family: Arial, sans-serif; color: #222; background: #f4f4f4; margin: 30px; }
 .bill-card { max-width: 850px; margin: 0 auto; background: #fff; padding: 24px; }
@@ -21,5 +27,6 @@ td { vertical-align: top; }
 .bill-footer { text-align: center; font-size: 12px; color: #777; margin-top: 30px; }
 @media print {
   body { background: #fff; margin: 0; }
+  .bill-card { padding: 0; }
 }
 `;

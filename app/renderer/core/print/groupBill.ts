@@ -1,6 +1,6 @@
 // Arithmetic of the printed table-group bill, which the terminals and the waiter portal both print.
-// Nothing here rounds; the bill formats each amount itself.
-import { formatRupees, withoutFloatNoise } from '@/core/money';
+// The sums come from the core's bill helper, in paise.
+import { billSums, formatPaise, roundPaise } from '@/core/money';
 import type { BilledLine, TableOrderGroup } from '@/core/orders';
 
 const num = (value: unknown): number => {
@@ -32,23 +32,21 @@ export function groupLines(group: TableOrderGroup): BilledLine[] {
 }
 
 export function calculateGST(group: TableOrderGroup): GroupGst {
-  let subtotal = 0;
-  let cgstSum = 0;
-  for (const line of groupLines(group)) {
-    const amount = num(line.price) * num(line.quantity);
-    subtotal += amount;
-    cgstSum += amount * (num(line.pos_item?.gst) / 2);
-  }
-  const totalCgst = cgstSum / 100;
-  return { subtotal, totalCgst, totalSgst: totalCgst, grandTotal: subtotal + totalCgst + totalCgst };
+  const sums = billSums(
+    groupLines(group).map((line) => ({
+      amount: num(line.price) * num(line.quantity),
+      gstRate: num(line.pos_item?.gst),
+    })),
+  );
+  return { subtotal: sums.subtotal, totalCgst: sums.cgst, totalSgst: sums.sgst, grandTotal: sums.total };
 }
 
-/** price × quantity, unrounded, as the line rows show it. */
+/** price × quantity in paise, as the line rows show it. */
 export function lineAmount(line: { price: unknown; quantity: unknown }): number {
-  return num(line.price) * num(line.quantity);
+  return roundPaise(num(line.price) * num(line.quantity));
 }
 
-/** A computed amount as "₹" text without binary float noise; what is sent stays as computed. */
+/** An amount as "₹" text in rupees and paise. */
 export function amountText(amount: number): string {
-  return formatRupees(withoutFloatNoise(amount));
+  return formatPaise(amount);
 }

@@ -117,16 +117,16 @@ describe('ItemBox', () => {
     { id: 3, type: 'Family', price: 500 },
   ];
 
-  it('shows ₹0 and no sizes text for an item without variants', () => {
+  it('shows ₹0.00 and no sizes text for an item without variants', () => {
     const w = mount(ItemBox, { props: { id: 1, name: 'Water', variants: [] } });
-    expect(w.find('.item-box-price').text()).toBe('₹0');
-    expect(w.find('.item-box-price').element.textContent).toBe(' ₹0 ');
+    expect(w.find('.item-box-price').text()).toBe('₹0.00');
+    expect(w.find('.item-box-price').element.textContent).toBe(' ₹0.00 ');
     expect(w.text()).not.toContain('sizes');
   });
 
   it('shows the first price and how many more sizes there are', () => {
     const w = mount(ItemBox, { props: { id: 1, name: 'Paneer Tikka', variants } });
-    expect(w.find('.item-box-price').element.textContent).toBe(' ₹180 ');
+    expect(w.find('.item-box-price').element.textContent).toBe(' ₹180.00 ');
     expect(w.text()).toContain('+2 sizes');
   });
 

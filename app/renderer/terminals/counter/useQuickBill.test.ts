@@ -24,7 +24,10 @@ vi.mock('./api', () => ({
 
 const dialogs = vi.hoisted(() => ({ openDialog: vi.fn(), closeDialog: vi.fn() }));
 vi.mock('@/core/widgets/kitModals', () => {
-  const handle = (id: string) => ({ show: () => dialogs.openDialog(id), hide: () => dialogs.closeDialog(id) });
+  const handle = (id: string) => ({
+    show: () => dialogs.openDialog(id),
+    hide: () => dialogs.closeDialog(id),
+  });
   return { kitModal: handle, existingKitModal: handle, disposeModals: () => {} };
 });
 
@@ -146,7 +149,10 @@ describe('billing at the counter', () => {
     const { q, platform } = setup();
     q.handleItemSelection(dal);
     q.updateActiveQty(50, 1);
-    vi.mocked(postCounterBill).mockResolvedValue({ queued: false, data: { invoice: { id: 9, total_price: 240 } } });
+    vi.mocked(postCounterBill).mockResolvedValue({
+      queued: false,
+      data: { invoice: { id: 9, total_price: 240 } },
+    });
     await q.generateBill();
     q.onBackPress();
     await vi.advanceTimersByTimeAsync(PRINT_DELAY_MS * 4);

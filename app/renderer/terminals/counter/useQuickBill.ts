@@ -16,8 +16,8 @@ import {
   stepSize,
   type CartEntry,
 } from '../shared/cart/selectedItems';
-import { withoutFloatNoise } from '@/core/money';
-import { amountOf, payableAmount } from '../shared/cart/payable';
+import { roundPaise } from '@/core/money';
+import { amountOf, checkoutErrors, hasCheckoutErrors, payableAmount } from '../shared/cart/payable';
 import { platform } from '@/core/platform';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import {
@@ -30,6 +30,7 @@ import {
 import { useCheckoutFields, useNarrowWindow, useSizeChoice } from '../shared/cart/useCartScreen';
 import { useDelayedPrint } from '../printBill/delayedPrint';
 import { fetchCounterMenu, postCounterBill, type CounterBillFields } from './api';
+import { retryWhenReconnected } from '../shared/outage';
 
 const LOG = '[QuickBill]';
 export { PRINT_DELAY_MS } from '../printBill/delayedPrint';
@@ -43,7 +44,7 @@ export function invoiceRows(lines: readonly InvoiceLine[] | null | undefined): R
       name: line.pos_item?.name ?? '',
       label: line.pos_item_variation?.type ?? '',
       quantity,
-      amount: withoutFloatNoise(amountOf(line.price) * quantity),
+      amount: roundPaise(amountOf(line.price) * quantity),
     };
   });
 }
@@ -89,6 +90,9 @@ export function useQuickBill() {
   const totalPrice = computed(() => cartTotal(selectedItems.value));
   const totalQuantityCount = computed(() => countSizes(selectedItems.value));
   const payable = computed(() => payableAmount(totalPrice.value, extra_charges.value, discount.value));
+  const checkoutProblems = computed(() =>
+    checkoutErrors(totalPrice.value, extra_charges.value, discount.value),
+  );
 
   const receipt = computed<TerminalReceipt>(() => {
     const invoice = invoiceData.value;
@@ -104,9 +108,22 @@ export function useQuickBill() {
     };
   });
 
+  /** The counter keeps no offline copy of the menu: a failed read leaves it with nothing to sell. */
+  const menuFailed = ref(false);
+
   async function getItems(): Promise<void> {
-    items.value = withoutEmptyCategories(await fetchCounterMenu());
+    try {
+      items.value = withoutEmptyCategories(await fetchCounterMenu());
+      menuFailed.value = false;
+    } catch (error) {
+      if (items.value.length === 0) menuFailed.value = true;
+      throw error;
+    }
   }
+
+  retryWhenReconnected(() => {
+    if (menuFailed.value) getItems().catch((error) => console.error(LOG, 'menu read failed', error));
+  });
 
   function updateActiveQty(variantId: number, step: number) {
     if (!activeSelection.value) return;
@@ -132,6 +149,7 @@ export function useQuickBill() {
 
   async function generateBill(): Promise<void> {
     if (selectedItems.value.length === 0 || isLoading.value) return;
+    if (hasCheckoutErrors(checkoutProblems.value)) return;
     const fields = billFields(selectedItems.value);
     isLoading.value = true;
     try {
@@ -175,6 +193,7 @@ export function useQuickBill() {
   });
 
   return {
+    menuFailed,
     items,
     selectedItems,
     activeSelection,
@@ -192,6 +211,7 @@ export function useQuickBill() {
     totalPrice,
     totalQuantityCount,
     payable,
+    checkoutProblems,
     receipt,
     getItems,
     handleItemSelection,

@@ -238,6 +238,28 @@ describe('billing', () => {
     await eventually(async () => expect((await loadCartMap<BasketLine>())['12'] ?? []).toEqual([]));
   });
 
+  it('bills while the waiter list is still loading, and a bill on its way does not block a new table', async () => {
+    const t = await mountTerminal();
+    let waitersAnswer!: (rows: unknown[]) => void;
+    api.fetchWaitersFirstPage.mockReturnValueOnce(new Promise((resolve) => (waitersAnswer = resolve)));
+    void t.fetchWaiters();
+    t.selectQuickBill();
+    t.addToCart(chai, chai.pos_item_variations[0]);
+    let billAnswer!: (value: unknown) => void;
+    api.postQuickBill.mockReturnValueOnce(new Promise((resolve) => (billAnswer = resolve)));
+    const bill = t.generateBill();
+    expect(api.postQuickBill).toHaveBeenCalledTimes(1);
+    expect([t.isBilling.value, t.isAddingTable.value, t.isLoading.value]).toEqual([true, false, true]);
+    api.postAddTable.mockResolvedValueOnce({ queued: false, data: {} });
+    t.table_name.value = 'Patio';
+    await t.addTable();
+    expect(api.postAddTable).toHaveBeenCalledTimes(1);
+    billAnswer({ queued: false, data: { status: true } });
+    await bill;
+    waitersAnswer([]);
+    await eventually(() => expect(t.isLoading.value).toBe(false));
+  });
+
   it('refuses an empty basket with a message and sends nothing', async () => {
     const t = await mountTerminal();
     t.selectQuickBill();

@@ -28,8 +28,12 @@ export function usePosTerminal() {
   const width = useWindowWidth();
   const isMobile = computed(() => width.value < MOBILE_BELOW);
   const isDesktop = computed(() => width.value > DESKTOP_ABOVE);
-  // One busy flag for the writes of the screen: adding a table, a bill, closing an order.
-  const isLoading = ref(false);
+  // Each request keeps its own busy flag, so the waiter list loading never holds back a bill or a
+  // new table; `isLoading` only shows that any of them is on its way.
+  const waitersLoading = ref(false);
+  const isBilling = ref(false);
+  const isAddingTable = ref(false);
+  const isLoading = computed(() => waitersLoading.value || isBilling.value || isAddingTable.value);
 
   const choice = useBasketChoice(isMobile);
   const { restoreBaskets, changeKeptBasket } = useKeptBaskets(choice.cartMap);
@@ -46,14 +50,14 @@ export function usePosTerminal() {
 
   const tablesPart = useTerminalTables({
     choice,
-    busy: isLoading,
+    busy: isAddingTable,
     warmMenuImages: pictures.warmMenuImages,
     changeKeptBasket,
   });
   const { getTables } = tablesPart;
 
   const { waiters, fetchWaiters, orders } = useWaitersAndOrders({
-    busy: isLoading,
+    busy: waitersLoading,
     logTag: 'terminal',
     selectedTable: choice.selectedTable,
     offlineCopies: true,
@@ -73,7 +77,7 @@ export function usePosTerminal() {
     choice.selectedWaiter,
   );
 
-  const billing = useTerminalBilling({ choice, busy: isLoading, changeKeptBasket });
+  const billing = useTerminalBilling({ choice, busy: isBilling, changeKeptBasket });
   const menuDialogs = useMenuDialogs({ selectedCat, fetchMenu, encoding: 'bracketed' });
 
   void getTables();
@@ -113,6 +117,8 @@ export function usePosTerminal() {
     isMobile,
     isDesktop,
     isLoading,
+    isBilling,
+    isAddingTable,
     cart: choice.cart,
     cartSummary: choice.cartSummary,
     quickBillSummary: choice.quickBillSummary,

@@ -104,7 +104,8 @@ describe('bill amounts', () => {
   it.each([
     ['an amount of the record sent as text keeps its form', '540.00', '₹540.00'],
     ['a number', 1250.75, '₹1250.75'],
-    ['a missing amount', undefined, '₹0'],
+    ['a missing amount', undefined, '₹0.00'],
+    ['a computed amount in paise', 53.9946, '₹53.99'],
   ])('rupees: %s', (_label, value, expected) => {
     expect(rupees(value as number | string | undefined)).toBe(expected);
   });

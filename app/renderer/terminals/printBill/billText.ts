@@ -1,5 +1,5 @@
 import { ToWords } from 'to-words/en-IN';
-import { formatRupees } from '@/core/money';
+import { formatPaise } from '@/core/money';
 import type { Invoice, InvoiceLine } from './types';
 
 const converter = new ToWords();
@@ -65,11 +65,11 @@ export function subTotal(invoice: Invoice): number {
   return toPaise(lines.reduce((sum, line) => sum + Number(line.price) * Number(line.quantity), 0));
 }
 
-/** Amounts of the record are shown as the server sent them; computed ones in shortest form. */
+/** Amounts of the record are shown as the server sent them; computed ones in rupees and paise. */
 export function rupees(value: number | string | null | undefined): string {
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
     return '₹' + value.trim();
-  return formatRupees(value);
+  return formatPaise(value);
 }
 
 export function isAbove0(value: number | string | null | undefined): boolean {

@@ -12,7 +12,7 @@ export const SECOND_TERMINAL_LOOK: TerminalLook = {
   categoryStripClass: 'px-1 py-2',
   categoryIdleClass: 'bg-light',
   categoryPictureFallback: false,
-  itemColumnsClass: 'row-cols-1 row-cols-md-3',
+  itemColumnsClass: 'row-cols-1 row-cols-md-2 row-cols-xl-3',
   addItemWhenEmpty: false,
   wrapNarrowItemCards: true,
   phoneCounterUnderText: false,

@@ -8,6 +8,8 @@ import { useAuthStore } from '@/core/session';
 import { useNotificationsStore } from '@/core/notify/notifications';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
+import { placingOwnOrder } from '@/core/realtime/ownOrders';
+import { retryWhenReconnected } from '../shared/outage';
 import { fetchCategoryItems, fetchMenuCategories, postAddTable, postQuickBill } from '../api';
 import { addOne, basketBody, copyLines, itemQuantity, removeBilled, stepLine } from '../shared/basket';
 import { platform } from '@/core/platform';
@@ -31,6 +33,12 @@ export const PAYMENT_TYPES: readonly PaymentType[] = ['Cash', 'UPI', 'Card'];
 
 const CHECKOUT_ID = 'customer-details';
 const NEW_TABLE_ID = 'add-table';
+
+/** The id of the order a Place Order reply carries, if any. */
+function orderIdOf(body: unknown): unknown {
+  const order = (body as { order?: { id?: unknown } } | null | undefined)?.order;
+  return order && typeof order === 'object' ? order.id : undefined;
+}
 
 export function usePosHome() {
   const auth = useAuthStore();
@@ -134,11 +142,22 @@ export function usePosHome() {
   // --- tables ---------------------------------------------------------------------------------
   const tablesGate = createLatestGate();
 
+  /** The screen keeps no offline copy: a failed first read leaves it with nothing to show. */
+  const tablesFailed = ref(false);
+
   /** Failures reach the caller. */
   async function getTables() {
     const isLatest = tablesGate.begin();
-    const reply = await fetchCategoryItems();
-    if (isLatest()) tables.value = reply.tables ?? [];
+    let reply: Awaited<ReturnType<typeof fetchCategoryItems>>;
+    try {
+      reply = await fetchCategoryItems();
+    } catch (error) {
+      if (isLatest() && tables.value.length === 0) tablesFailed.value = true;
+      throw error;
+    }
+    if (!isLatest()) return;
+    tables.value = reply.tables ?? [];
+    tablesFailed.value = false;
   }
 
   function openTableModal() {
@@ -204,9 +223,12 @@ export function usePosHome() {
     const body = basketBody(sent);
     orderLoading.value = true;
     try {
+      const placed = placingOwnOrder(tableId);
       try {
-        await postPlaceOrder({ ...body, table_id: tableId });
+        const result = await postPlaceOrder({ ...body, table_id: tableId });
+        placed(result.queued ? undefined : orderIdOf(result.data));
       } catch (error) {
+        placed();
         console.error('[home] could not place the order', error);
         toastService.error('Failed to place order');
         return;
@@ -277,12 +299,19 @@ export function usePosHome() {
   getTables().catch((error) => console.error('[home] could not load the tables', error));
   void fetchWaiters();
   void fetchMenu();
+  retryWhenReconnected(() => {
+    if (!tablesFailed.value) return;
+    getTables().catch((error) => console.error('[home] could not load the tables', error));
+    void fetchWaiters();
+    void fetchMenu();
+  });
 
   if (getCurrentInstance()) {
     onBeforeUnmount(() => disposeModals([CHECKOUT_ID, NEW_TABLE_ID]));
   }
 
   return {
+    tablesFailed,
     // choice and basket
     activeTab,
     selectedTable,

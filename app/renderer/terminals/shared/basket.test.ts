@@ -141,16 +141,15 @@ describe('wire form and stored baskets', () => {
     ]);
   });
 
-  it('sends the sums of the lines it sends, unrounded, in the order the server reads them', () => {
+  it('sends the sums of the lines it sends, in paise, in the order the server reads them', () => {
     const body = basketBody([
       line(1, 11, 1, { variant_name: 'Half', price: 180, gst: 5 }),
       line(2, 21, 3, { variant_name: 'Cup', price: 30.1, gst: 5 }),
     ]);
     expect(Object.keys(body)).toEqual(['items', 'subtotal', 'tax', 'total']);
     expect(body.items.map((i) => i.variants[0].id)).toEqual([11, 21]);
-    expect(body.subtotal).toBeCloseTo(270.3, 10);
-    expect(body.tax).toBeCloseTo(13.515, 10);
-    expect(body.total).toBeCloseTo(283.815, 10);
+    // 6.7575 per half of the tax, rounded once on the bill.
+    expect([body.subtotal, body.tax, body.total]).toEqual([270.3, 13.52, 283.82]);
   });
 
   it('merges lines of the same identity and appends the others', () => {

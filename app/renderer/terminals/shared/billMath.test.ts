@@ -57,8 +57,17 @@ describe('basket summaries', () => {
     expect(quickBillSummary(lines)).toEqual(bill);
   });
 
-  it('leaves amounts unrounded', () => {
-    expect(cartSummary([line(0.1, 3, 0)]).total).toBe(0.1 * 3);
+  it('rounds to paise on the totals, so the tax is twice its printed half', () => {
+    // 99.99 × 3 at 18 %: 26.9973 per half before rounding.
+    expect(cartSummary([line(99.99, 3, 18)])).toEqual({ subtotal: 299.97, tax: 54, total: 353.97 });
+    expect(quickBillSummary([line(99.99, 3, 18)])).toEqual({
+      subtotal: 299.97,
+      totalCgst: 27,
+      totalSgst: 27,
+      tax: 54,
+      grandTotal: 353.97,
+    });
+    expect(cartSummary([line(0.1, 3, 0)]).total).toBe(0.3);
   });
 });
 
@@ -96,22 +105,23 @@ describe('order summaries', () => {
     expect([r.subtotal, r.totalCgst, r.totalSgst, r.grandTotal].map((n) => n.toFixed(2))).toEqual(printed);
   });
 
-  it('keeps the split unrounded for the printed bill to round', () => {
+  it('gives the split in paise, so the printed rows add up', () => {
     const r = calculateGST(group(billed(99.99, 1, 18)));
-    expect(r.totalCgst).toBeCloseTo(8.9991, 10);
-    expect(r.grandTotal).toBeCloseTo(117.9882, 10);
+    expect(r.totalCgst).toBe(9);
+    expect(r.grandTotal).toBe(117.99);
+    expect(r.subtotal + r.totalCgst + r.totalSgst).toBe(r.grandTotal);
   });
 });
 
 describe('amounts as the baskets and printed bills show them', () => {
   it.each([
-    { name: 'a sum with binary float noise', n: 99.9 * 3, text: '₹299.7' },
-    { name: 'its tax at 5 %', n: cartSummary([line(99.9, 3, 5)]).tax, text: '₹14.985' },
-    { name: 'its total', n: cartSummary([line(99.9, 3, 5)]).total, text: '₹314.685' },
-    { name: 'a third of a rupee keeps its digits', n: 1 / 3, text: '₹0.333333333333' },
-    { name: 'a whole amount', n: 150, text: '₹150' },
-    { name: 'a half', n: 157.5, text: '₹157.5' },
-    { name: 'not a number', n: Number.NaN, text: '₹0' },
+    { name: 'a sum with binary float noise', n: 99.9 * 3, text: '₹299.70' },
+    { name: 'its tax at 5 %', n: cartSummary([line(99.9, 3, 5)]).tax, text: '₹14.98' },
+    { name: 'its total', n: cartSummary([line(99.9, 3, 5)]).total, text: '₹314.68' },
+    { name: 'a third of a rupee', n: 1 / 3, text: '₹0.33' },
+    { name: 'a whole amount', n: 150, text: '₹150.00' },
+    { name: 'a half', n: 157.5, text: '₹157.50' },
+    { name: 'not a number', n: Number.NaN, text: '₹0.00' },
   ])('$name', ({ n, text }) => {
     expect(amountText(n)).toBe(text);
   });

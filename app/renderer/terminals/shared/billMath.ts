@@ -1,6 +1,6 @@
-// Bill arithmetic. The two basket summaries use different orders of floating-point operations and
-// each screen keeps the one it was built with: the basket panel and the request use cartSummary,
-// the printed bills quickBillSummary. Nothing here rounds; callers format.
+// Bill arithmetic of the terminals. Every sum comes from the core's bill helper, which rounds to
+// paise on the totals, so the basket panel, the printed bill and the amounts sent agree.
+import { billSums } from '@/core/money';
 import type { BasketLine, BilledLine } from './types';
 
 const num = (value: unknown): number => {
@@ -22,33 +22,22 @@ export interface QuickBillSummary {
   grandTotal: number;
 }
 
+const basketSums = (lines: readonly BasketLine[]) =>
+  billSums(lines.map((line) => ({ amount: num(line.price) * num(line.quantity), gstRate: num(line.gst) })));
+
 export function cartSummary(lines: readonly BasketLine[]): CartSummary {
-  let subtotal = 0;
-  let tax = 0;
-  for (const line of lines) {
-    const amount = num(line.price) * num(line.quantity);
-    subtotal += amount;
-    tax += amount * (num(line.gst) / 100);
-  }
-  return { subtotal, tax, total: subtotal + tax };
+  const { subtotal, tax, total } = basketSums(lines);
+  return { subtotal, tax, total };
 }
 
 export function quickBillSummary(lines: readonly BasketLine[]): QuickBillSummary {
-  let subtotal = 0;
-  let cgstSum = 0;
-  for (const line of lines) {
-    const amount = num(line.price) * num(line.quantity);
-    subtotal += amount;
-    cgstSum += amount * (num(line.gst) / 2);
-  }
-  const totalCgst = cgstSum / 100;
-  const totalSgst = cgstSum / 100;
+  const sums = basketSums(lines);
   return {
-    subtotal,
-    tax: totalCgst + totalSgst,
-    totalCgst,
-    totalSgst,
-    grandTotal: subtotal + totalCgst + totalSgst,
+    subtotal: sums.subtotal,
+    tax: sums.tax,
+    totalCgst: sums.cgst,
+    totalSgst: sums.sgst,
+    grandTotal: sums.total,
   };
 }
 
@@ -60,15 +49,13 @@ export interface OrderSummaryText {
 
 /** Summary of billed lines as two-decimal texts; the rate is the item's GST, else the line's own. */
 export function getOrderSummary(lines: readonly BilledLine[]): OrderSummaryText {
-  let subtotal = 0;
-  let tax = 0;
-  for (const line of lines) {
-    const amount = num(line.price) * num(line.quantity);
-    const rate = num(line.pos_item?.gst ?? line.gst ?? 0);
-    subtotal += amount;
-    tax += amount * (rate / 100);
-  }
-  return { subtotal: subtotal.toFixed(2), tax: tax.toFixed(2), total: (subtotal + tax).toFixed(2) };
+  const sums = billSums(
+    lines.map((line) => ({
+      amount: num(line.price) * num(line.quantity),
+      gstRate: num(line.pos_item?.gst ?? line.gst ?? 0),
+    })),
+  );
+  return { subtotal: sums.subtotal.toFixed(2), tax: sums.tax.toFixed(2), total: sums.total.toFixed(2) };
 }
 
 // The printed table-group bill is shared with the waiter portal; its arithmetic lives with it in core.

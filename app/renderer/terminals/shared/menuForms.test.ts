@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCategoryForm, buildItemForm } from './menuForms';
+import { buildCategoryForm, buildItemForm, hasItemFormErrors, itemFormErrors } from './menuForms';
 
 const entries = (form: FormData) =>
   [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as File).name}`]);
@@ -75,5 +75,46 @@ describe('menu forms', () => {
       ['type', 'non-veg.'],
       ['image', 'file:s.jpg'],
     ]);
+  });
+});
+
+describe('the item form refuses negative money', () => {
+  it.each([
+    {
+      name: 'a negative price',
+      rows: ['-1'],
+      gst: '5',
+      prices: ['Price cannot be negative.'],
+      gstError: undefined,
+    },
+    {
+      name: 'a negative GST',
+      rows: ['100'],
+      gst: -5,
+      prices: [undefined],
+      gstError: 'GST cannot be negative.',
+    },
+    {
+      name: 'a price below a paisa',
+      rows: ['10.005'],
+      gst: '',
+      prices: ['Price takes at most two decimals.'],
+      gstError: undefined,
+    },
+    {
+      name: 'prices in paise and an empty row',
+      rows: ['120.50', ''],
+      gst: '18',
+      prices: [undefined, undefined],
+      gstError: undefined,
+    },
+  ])('$name', ({ rows, gst, prices, gstError }) => {
+    const errors = itemFormErrors(
+      rows.map((price) => ({ name: 'Full', price })),
+      gst,
+    );
+    expect(errors.prices).toEqual(prices);
+    expect(errors.gst).toBe(gstError);
+    expect(hasItemFormErrors(errors)).toBe(!!gstError || prices.some((p) => !!p));
   });
 });

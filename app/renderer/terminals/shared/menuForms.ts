@@ -53,3 +53,28 @@ export function buildItemForm(input: ItemFormInput, encoding: VariantEncoding): 
   if (input.image) form.append('image', input.image);
   return form;
 }
+
+/** The item form's problems: one entry per size row (undefined when the row is fine), and the GST's. */
+export interface ItemFormErrors {
+  prices: Array<string | undefined>;
+  gst?: string;
+}
+
+function negativeOrTooFine(value: unknown, noun: string): string | undefined {
+  if (value === '' || value === null || value === undefined) return undefined;
+  const n = Number(value);
+  if (!Number.isFinite(n)) return `${noun} must be a number.`;
+  if (n < 0) return `${noun} cannot be negative.`;
+  if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6) return `${noun} takes at most two decimals.`;
+  return undefined;
+}
+
+/** Prices and GST are never negative, and prices are in rupees and paise. */
+export function itemFormErrors(rows: readonly ItemVariantDraft[], gst: unknown): ItemFormErrors {
+  const errors: ItemFormErrors = { prices: rows.map((row) => negativeOrTooFine(row.price, 'Price')) };
+  const gstProblem = negativeOrTooFine(gst, 'GST');
+  if (gstProblem) errors.gst = gstProblem;
+  return errors;
+}
+
+export const hasItemFormErrors = (errors: ItemFormErrors) => !!errors.gst || errors.prices.some((p) => !!p);

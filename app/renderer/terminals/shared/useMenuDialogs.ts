@@ -2,7 +2,14 @@
 import { ref, type Ref } from 'vue';
 import { toastService } from '@/core/notify/toastService';
 import { postCategory, postItem } from '../api';
-import { buildCategoryForm, buildItemForm, emptyVariantRow, type VariantEncoding } from './menuForms';
+import {
+  buildCategoryForm,
+  buildItemForm,
+  emptyVariantRow,
+  type VariantEncoding,
+  hasItemFormErrors,
+  itemFormErrors,
+} from './menuForms';
 import type { ItemVariantDraft } from './types';
 
 export interface MenuDialogOptions {
@@ -81,6 +88,7 @@ export function useMenuDialogs(options: MenuDialogOptions) {
       toastService.error('Please select a category first');
       return;
     }
+    if (hasItemFormErrors(itemFormErrors(itemVariants.value, itemGst.value))) return;
     itemLoading.value = true;
     try {
       const form = buildItemForm(

@@ -47,15 +47,24 @@ export function postBookTable(tableId: number | string, items: CartEntry[]): Pro
   return write(`/book-table/${pathSegment(tableId)}`, { items });
 }
 
-export function postBookVehicle(vehicleId: number | string, items: CartEntry[]): Promise<WriteResult<WriteBody>> {
+export function postBookVehicle(
+  vehicleId: number | string,
+  items: CartEntry[],
+): Promise<WriteResult<WriteBody>> {
   return write(`/book-vehicle/${pathSegment(vehicleId)}`, { items });
 }
 
-export function postTableBill(fields: SpotBillFields, tableId: number | string): Promise<WriteResult<BillReply>> {
+export function postTableBill(
+  fields: SpotBillFields,
+  tableId: number | string,
+): Promise<WriteResult<BillReply>> {
   return write<BillReply>('/generate-bill', billBody(fields, { table: tableId }));
 }
 
-export function postVehicleBill(fields: SpotBillFields, vehicleNumber: string): Promise<WriteResult<BillReply>> {
+export function postVehicleBill(
+  fields: SpotBillFields,
+  vehicleNumber: string,
+): Promise<WriteResult<BillReply>> {
   return write<BillReply>('/generate-vehicle-bill', billBody(fields, { vehicle_number: vehicleNumber }));
 }
 

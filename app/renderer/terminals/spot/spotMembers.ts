@@ -70,7 +70,8 @@ export interface SpotMember {
 }
 
 const outcomeOf = (result: WriteResult<unknown>): WriteOutcome => (result.queued ? 'queued' : 'saved');
-const invoiceOf = (result: WriteResult<BillReply>): Invoice => (result.queued ? {} : (result.data?.invoice ?? {}));
+const invoiceOf = (result: WriteResult<BillReply>): Invoice =>
+  result.queued ? {} : (result.data?.invoice ?? {});
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export const tableMember: SpotMember = {
@@ -109,7 +110,8 @@ export const tableMember: SpotMember = {
   readCart: (spotId) => fetchTableCart(spotId),
   book: async (spotId, items) => outcomeOf(await postBookTable(spotId, items)),
   async bill(fields, spot) {
-    const reply = await postTableBill(fields, spot.id);
+    // The server reads the table as its integer id.
+    const reply = await postTableBill(fields, Number(spot.id));
     return { outcome: outcomeOf(reply), invoice: invoiceOf(reply) };
   },
   add: async (name) => outcomeOf(await postAddTableByName(name)),

@@ -94,8 +94,9 @@ vi.mock('@/core/widgets/kitModals', () => {
   return { kitModal: handle, existingKitModal: handle, disposeModals: () => {} };
 });
 
-function setup(confirmAnswer = true) {
-  const { member, calls } = fakeMember();
+function setup(confirmAnswer = true, key: SpotMember['key'] = 'table') {
+  const { member: fake, calls } = fakeMember();
+  const member: SpotMember = { ...fake, key };
   dialogs.opened.length = 0;
   dialogs.closed.length = 0;
   const host = installPlatform(createTestPlatform());
@@ -407,6 +408,70 @@ describe('writes whose list reload fails', () => {
     expect(toastService.success).toHaveBeenCalledTimes(1);
   });
 
+  it('a cart billed and unchanged since asks before a second invoice; a changed cart does not', async () => {
+    const { t, calls, platform } = setup(false);
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(1));
+    const first = t.generateBill();
+    calls.bill[0].resolve({ outcome: 'saved', invoice: { id: 41 } });
+    await flush();
+    calls.list[1].resolve({ spots: [], categories: [] });
+    await first;
+    expect(platform.confirm).not.toHaveBeenCalled();
+
+    await t.generateBill();
+    expect(platform.confirm).toHaveBeenCalledWith('This cart was billed as INV #41. Bill it again?');
+    expect(calls.bill).toHaveLength(1);
+
+    t.updateQty(7, 70, 1);
+    void t.generateBill();
+    expect(platform.confirm).toHaveBeenCalledTimes(1);
+    expect(calls.bill).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a negative discount', extra: 0, discount: -5, field: 'discount' },
+    { name: 'a discount above the subtotal', extra: 0, discount: 30.01, field: 'discount' },
+    { name: 'a negative extra charge', extra: -1, discount: 0, field: 'extraCharges' },
+    { name: 'an amount below a paisa', extra: 10.555, discount: 0, field: 'extraCharges' },
+  ])('refuses $name at its field and sends no bill', async ({ extra, discount, field }) => {
+    const { t, calls } = setup();
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(1));
+    t.extra_charges.value = extra;
+    t.discount.value = discount;
+    expect(t.checkoutProblems.value).toHaveProperty(field);
+    await t.generateBill();
+    expect(calls.bill).toHaveLength(0);
+  });
+
+  it.each([
+    { key: 'vehicle' as const, spotLine: 'VEHICLE 1' },
+    { key: 'table' as const, spotLine: '' },
+  ])('the $key receipt names what was billed: "$spotLine"', async ({ key, spotLine }) => {
+    const { t, calls } = setup(true, key);
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(1));
+    const done = t.generateBill();
+    calls.bill[0].resolve({ outcome: 'saved', invoice: { id: 5 } });
+    await flush();
+    calls.list[calls.list.length - 1].resolve({ spots: [], categories: [] });
+    await done;
+    expect(t.receipt.value.spotLine).toBe(spotLine);
+  });
+
+  it('takes discounts and extra charges in paise', async () => {
+    const { t, calls } = setup();
+    await flush();
+    await chooseLoaded(t, calls, 1, storedCart(1));
+    t.extra_charges.value = 10.5;
+    t.discount.value = 0.25;
+    expect(t.checkoutProblems.value).toEqual({});
+    expect(t.payable.value).toBe(40.25);
+    void t.generateBill();
+    expect(calls.bill).toHaveLength(1);
+  });
+
   it('billing leaves the cart and fields for the next bill, and an empty cart sends nothing', async () => {
     const { t, calls } = setup();
     await flush();
@@ -476,7 +541,8 @@ describe('freeing a spot', () => {
     expect(calls.book).toHaveLength(1);
     calls.free[0].resolve('queued');
     await flush();
-    calls.list[1].reject(new Error('offline'));
+    // The last read of the list is the one after the free (a saved booking also reads it again).
+    calls.list[calls.list.length - 1].reject(new Error('offline'));
     await done;
     expect(t.selectedTable.value).toBe('');
     expect(t.selectedItems.value).toEqual([]);

@@ -14,6 +14,7 @@ import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
 import type { Invoice } from '../printBill/types';
 import { createBookingSender } from './bookingSender';
+import { retryWhenReconnected } from '../shared/outage';
 import {
   cartTotal,
   countSizes,
@@ -26,7 +27,7 @@ import {
   stepSize,
   type CartEntry,
 } from '../shared/cart/selectedItems';
-import { amountOf, payableAmount } from '../shared/cart/payable';
+import { amountOf, checkoutErrors, hasCheckoutErrors, payableAmount } from '../shared/cart/payable';
 import { platform } from '@/core/platform';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import type { SpotBillFields } from '../shared/cart/bill';
@@ -70,7 +71,13 @@ export function useSpotTerminal(member: SpotMember) {
   const billGenerated = ref(false);
   const invoiceData = ref<Invoice>({});
   /** What the last bill was sent with. The receipt shows that bill, whatever the cart or spot becomes. */
-  const billedWith = ref<{ fields: SpotBillFields; queued: boolean } | null>(null);
+  const billedWith = ref<{ fields: SpotBillFields; queued: boolean; spotNumber: string } | null>(null);
+  /**
+   * The last bill of each spot and the cart it carried. The server keeps a billed spot occupied with
+   * its cart, so an unchanged cart billed again would be a second bill for the same meal.
+   */
+  const lastBills = new Map<string, { cart: string; invoiceNo: string }>();
+  const listState = ref<'loading' | 'loaded' | 'failed'>('loading');
   const cartStatus = ref<CartStatus>('none');
   const unsavedSpots = ref(new Set<string>());
 
@@ -79,6 +86,9 @@ export function useSpotTerminal(member: SpotMember) {
   const selectedItemsTotalCount = computed(() => countSizes(selectedItems.value));
   const totalBillPrice = computed(() => cartTotal(selectedItems.value));
   const payable = computed(() => payableAmount(totalBillPrice.value, extra_charges.value, discount.value));
+  const checkoutProblems = computed(() =>
+    checkoutErrors(totalBillPrice.value, extra_charges.value, discount.value),
+  );
   /** Changes are taken while no spot is chosen (nothing is booked then) or once its cart was read. */
   const canEditCart = computed(
     () =>
@@ -113,6 +123,7 @@ export function useSpotTerminal(member: SpotMember) {
       customerName: name || 'Walk-in Guest',
       invoiceNo: invoice.id === undefined || invoice.id === null ? '' : String(invoice.id),
       waiting: !!queued,
+      spotLine: member.key === 'vehicle' && billed?.spotNumber ? `VEHICLE ${billed.spotNumber}` : '',
     };
   });
 
@@ -140,6 +151,8 @@ export function useSpotTerminal(member: SpotMember) {
       if (outcome === 'saved' && queuedSpots.has(spotId)) overtakenSpots.add(spotId);
       if (outcome !== 'failed') {
         markUnsaved(spotId, false);
+        // The spots' running totals and ribbons are the server's: read them again after a change.
+        if (outcome === 'saved') void reloadAfterWrite();
         return;
       }
       console.error(LOG, 'booking failed', spotId, error);
@@ -155,8 +168,16 @@ export function useSpotTerminal(member: SpotMember) {
 
   async function getTables(): Promise<void> {
     const isLatest = listGate.begin();
-    const { spots, categories } = await member.readList();
+    let read: Awaited<ReturnType<SpotMember['readList']>>;
+    try {
+      read = await member.readList();
+    } catch (error) {
+      if (isLatest() && tables.value.length === 0 && items.value.length === 0) listState.value = 'failed';
+      throw error;
+    }
     if (!isLatest()) return;
+    listState.value = 'loaded';
+    const { spots, categories } = read;
     tables.value = spots;
     items.value = withoutEmptyCategories(categories);
     if (items.value.length > 0 && activeCategory.value === null) activeCategory.value = items.value[0].id;
@@ -275,15 +296,24 @@ export function useSpotTerminal(member: SpotMember) {
 
   async function generateBill(): Promise<void> {
     if (selectedItems.value.length === 0 || isLoading.value) return;
+    if (hasCheckoutErrors(checkoutProblems.value)) return;
     if (!selectedTable.value || !canEditCart.value) {
       toastService.info(cartNotice.value || `Choose a ${member.labels.noun} first.`);
       return;
     }
+    const spotId = selectedTable.value;
+    const cartText = JSON.stringify(selectedItems.value);
+    const earlier = lastBills.get(spotId);
+    if (earlier && earlier.cart === cartText) {
+      const no = earlier.invoiceNo || 'PENDING';
+      if (!platform.confirm(`This cart was billed as INV #${no}. Bill it again?`)) return;
+    }
     const fields = billFields(selectedItems.value);
+    const spotNumber = selectedTableNumber.value;
     isLoading.value = true;
     let result: Awaited<ReturnType<SpotMember['bill']>>;
     try {
-      result = await member.bill(fields, { id: selectedTable.value, number: selectedTableNumber.value });
+      result = await member.bill(fields, { id: spotId, number: spotNumber });
     } catch (error) {
       console.error(LOG, 'bill failed', error);
       return;
@@ -291,7 +321,12 @@ export function useSpotTerminal(member: SpotMember) {
       isLoading.value = false;
     }
     invoiceData.value = result.invoice;
-    billedWith.value = { fields, queued: result.outcome === 'queued' };
+    billedWith.value = { fields, queued: result.outcome === 'queued', spotNumber };
+    const invoiceId = result.invoice.id;
+    lastBills.set(spotId, {
+      cart: cartText,
+      invoiceNo: invoiceId === undefined || invoiceId === null ? '' : String(invoiceId),
+    });
     billGenerated.value = true;
     existingKitModal(CHECKOUT_DIALOG)?.hide();
     toastService.success(writeToast('Bill Generated Successfully', result.outcome));
@@ -343,6 +378,7 @@ export function useSpotTerminal(member: SpotMember) {
       freeingSpot.value = '';
     }
     markUnsaved(id, false);
+    lastBills.delete(id);
     latestCarts.delete(id);
     overtakenSpots.delete(id);
     if (member.showSpotsAfterFree) changeTab('tables');
@@ -361,6 +397,11 @@ export function useSpotTerminal(member: SpotMember) {
 
   void getTables().catch((error) => console.error(LOG, 'list read failed', error));
 
+  // A screen that could not read its list reads it again as soon as the connection is back.
+  retryWhenReconnected(() => {
+    if (listState.value === 'failed') void reloadAfterWrite();
+  });
+
   onScoped(
     onAppEvent('sync-complete', ({ successCount }) => {
       if (successCount === 0) return;
@@ -375,7 +416,8 @@ export function useSpotTerminal(member: SpotMember) {
 
   onBeforeUnmount(() => {
     retryUnsaved(selectedTable.value);
-    for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId]) existingKitModal(id)?.hide();
+    for (const id of [SELECTION_DIALOG, CHECKOUT_DIALOG, member.labels.addDialogId])
+      existingKitModal(id)?.hide();
   });
 
   return {
@@ -397,6 +439,7 @@ export function useSpotTerminal(member: SpotMember) {
     isLoading,
     isAdding,
     isFreeing,
+    listState,
     billGenerated,
     invoiceData,
     isMobile,
@@ -410,6 +453,7 @@ export function useSpotTerminal(member: SpotMember) {
     selectedItemsTotalCount,
     totalBillPrice,
     payable,
+    checkoutProblems,
     receipt,
     getTables,
     changeTab,

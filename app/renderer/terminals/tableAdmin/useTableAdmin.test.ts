@@ -15,7 +15,7 @@ vi.mock('./api', () => api);
 const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() }));
 vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
 
-import { useTableAdmin, DELETE_TABLE_QUESTION } from './useTableAdmin';
+import { useTableAdmin, DELETE_TABLE_QUESTION, FINISH_TABLE_QUESTION } from './useTableAdmin';
 
 const QUEUED = { queued: true };
 const table = (id: number, status = 'available'): DiningTable => ({
@@ -125,6 +125,49 @@ describe('freeing and deleting a table', () => {
     await screen.removeTable(2);
     expect(host.confirms).toEqual([DELETE_TABLE_QUESTION]);
     expect(api.deleteTable).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      name: 'an occupied table asks, and a no sends nothing',
+      status: 'Booked',
+      total: 0,
+      answer: false,
+      asks: true,
+      sent: false,
+    },
+    {
+      name: 'an occupied table asks, and a yes finishes it',
+      status: 'Booked',
+      total: 0,
+      answer: true,
+      asks: true,
+      sent: true,
+    },
+    {
+      name: 'a running total counts as an open cart',
+      status: 'available',
+      total: 120,
+      answer: false,
+      asks: true,
+      sent: false,
+    },
+    {
+      name: 'a table without a cart is finished at once',
+      status: 'available',
+      total: 0,
+      answer: false,
+      asks: false,
+      sent: true,
+    },
+  ])('FINISH: $name', async ({ status, total, answer, asks, sent }) => {
+    api.fetchAdminTables.mockResolvedValue([{ ...table(2, status), running_total: total }]);
+    api.releaseTable.mockResolvedValue(QUEUED);
+    const { screen, host } = setup(answer);
+    await screen.loadTables();
+    await screen.freeTable(2);
+    expect(host.confirms).toEqual(asks ? [FINISH_TABLE_QUESTION] : []);
+    expect(api.releaseTable).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { useLatestList } from '@/core/lists';
 import type { DiningTable } from '@/terminals/shared/types';
 import { createTable, deleteTable, fetchAdminTables, releaseTable } from './api';
 import { encodeRestaurantId } from '@/core/frames/restaurantQr';
-import { tableQrLink } from './tableCards';
+import { isBooked, tableQrLink } from './tableCards';
+import { retryWhenReconnected } from '../shared/outage';
 
 /** The add dialog as the screen hands it over: the controls kit's modal handle, or a fake. */
 export interface DialogHandle {
@@ -20,6 +21,7 @@ export interface TableAdminOptions {
 }
 
 export const DELETE_TABLE_QUESTION = 'Are you sure you want to delete this table?';
+export const FINISH_TABLE_QUESTION = 'This table has an open cart. Finish it and drop the cart?';
 
 export function useTableAdmin(options: TableAdminOptions = {}) {
   const auth = useAuthStore();
@@ -91,13 +93,28 @@ export function useTableAdmin(options: TableAdminOptions = {}) {
     toastService.info('Table Deleted');
   }
 
+  /** An occupied table, or one with a running total, has a cart that finishing drops. */
+  function hasOpenCart(id: number): boolean {
+    const table = tables.value.find((t) => t.id === id);
+    return !!table && (isBooked(table) || Number(table.running_total) > 0);
+  }
+
   async function freeTable(id: number): Promise<void> {
+    if (busyTableIds.value.includes(id)) return;
+    if (hasOpenCart(id) && !platform.confirm(FINISH_TABLE_QUESTION)) return;
     if (!(await writeForTable(id, releaseTable, 'free'))) return;
     void reloadTables();
     toastService.success('Table Available');
   }
 
+  // Without an offline copy the screen stays empty while the back-end cannot be reached; it reads
+  // the list again once the connection returns.
+  retryWhenReconnected(() => {
+    if (list.state.value === 'failed') void reloadTables();
+  });
+
   return {
+    listState: list.state,
     tables,
     table_name,
     table_customer_phone,

@@ -76,6 +76,8 @@ function makeBill(
     return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
   const extra = Number(ctx.body.extra_charges) || 0;
   const discount = Number(ctx.body.discount) || 0;
+  if (extra < 0 || discount < 0)
+    return json({ status: false, error: { discount: ['Amounts may not be negative.'] } }, 422);
   const id = ctx.state.nextId('bill');
   const lines = items.flatMap((entry) =>
     sizesOf(entry).map((size): DemoBilledLine => ({
@@ -99,7 +101,7 @@ function makeBill(
     payment_type: String(ctx.body.payment_type ?? 'Cash'),
     extra_charges: extra,
     discount,
-    total_price: cartValue(items) + extra - discount,
+    total_price: Math.round((cartValue(items) + extra - discount) * 100) / 100,
     status: 'completed',
     pos_billing_items: lines,
   };

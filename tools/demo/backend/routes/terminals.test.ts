@@ -73,6 +73,25 @@ describe('demo terminal endpoints', () => {
     expect(state.tables.find((t) => t.id === 4)?.table_status).toBe('available');
   });
 
+  it('an order keeps the total sent with it, tax included, in its list and in the bill that closes it', async () => {
+    const { call, state } = backend();
+    await call('POST', '/api/place-order', {
+      table_id: 4,
+      items: chai,
+      subtotal: 60,
+      tax: 10.8,
+      total: 70.8,
+    });
+    const group = (await call('GET', '/api/pending-orders')).data.pending_orders.find(
+      (g: { table_id: number }) => g.table_id === 4,
+    );
+    expect(group.table_name).toBe('T4');
+    expect(group.orders[0].total_price).toBe(70.8);
+    await call('POST', '/api/complete-order/4', {}, 'action_by=restaurant');
+    await call('POST', '/api/close-order/4', {}, 'action_by=restaurant');
+    expect(state.bills[state.bills.length - 1].total_price).toBe(70.8);
+  });
+
   it('marks one line delivered, and the order once all its lines are', async () => {
     const { call } = backend();
     const pending = (await call('GET', '/api/pending-orders')).data.pending_orders[0];

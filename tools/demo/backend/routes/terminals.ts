@@ -71,6 +71,23 @@ export function billedLines(state: DemoState, items: WireEntry[] | null, status:
 }
 
 const linesTotal = (lines: DemoBilledLine[]) => lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
+const toPaise = (n: number) => Math.round(Number((n * 100).toPrecision(12))) / 100;
+
+/** The lines' total with their GST, in paise, as the terminals compute a bill (CGST = SGST, rounded once). */
+function totalWithTax(lines: DemoBilledLine[]): number {
+  const half = toPaise(
+    lines.reduce((sum, l) => sum + (l.price * l.quantity * (l.pos_item.gst || 0)) / 200, 0),
+  );
+  return toPaise(toPaise(linesTotal(lines)) + 2 * half);
+}
+
+/** The total a terminal sent with an order or a bill, as a stored amount; else the lines' own. */
+function sentTotal(value: unknown, lines: DemoBilledLine[]): number {
+  const n = Number(value);
+  return value !== undefined && value !== null && value !== '' && Number.isFinite(n)
+    ? toPaise(n)
+    : totalWithTax(lines);
+}
 
 function tableOrder(
   state: DemoState,
@@ -92,7 +109,7 @@ function tableOrder(
     status,
     closed,
     created_at: nowText(),
-    total_price: linesTotal(lines),
+    total_price: totalWithTax(lines),
     pos_billing_items: lines,
   };
 }
@@ -264,7 +281,7 @@ export function register(r: DemoRouter): void {
           payment_type: String(ctx.body.payment_type ?? 'Cash'),
           subtotal: Number(ctx.body.subtotal) || 0,
           tax: Number(ctx.body.tax) || 0,
-          total_price: Number(ctx.body.total) || linesTotal(lines),
+          total_price: sentTotal(ctx.body.total, lines),
           total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
           status: 'completed',
           pos_billing_items: lines,
@@ -289,6 +306,8 @@ export function register(r: DemoRouter): void {
           return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
         const lines = billedLines(ctx.state, items, 'pending');
         const order = tableOrder(ctx.state, table, Number(table.waiter_id) || 0, lines, 'pending', false);
+        // The order keeps the total the terminal sent, tax included, as the back-end stores it.
+        order.total_price = sentTotal(ctx.body.total, lines);
         terminalOrders(ctx.state).push(order);
         table.table_status = 'booked';
         await broadcastOrderCreated(ctx, order);
@@ -412,7 +431,7 @@ export function register(r: DemoRouter): void {
           customer_name: '',
           customer_phone: '',
           payment_type: 'Cash',
-          total_price: linesTotal(lines),
+          total_price: toPaise(done.reduce((sum, o) => sum + o.total_price, 0)),
           total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
           status: 'completed',
           pos_billing_items: lines,

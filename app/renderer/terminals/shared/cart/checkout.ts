@@ -48,4 +48,6 @@ export interface TerminalReceipt {
   invoiceNo: string;
   /** The bill was queued offline: no stored bill yet, so the receipt is drawn from what was sent. */
   waiting: boolean;
+  /** What the bill was for, e.g. the vehicle; empty when the receipt names nothing. */
+  spotLine?: string;
 }

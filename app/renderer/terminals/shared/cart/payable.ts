@@ -1,6 +1,6 @@
-// Checkout arithmetic shared by the spot and counter terminals. Nothing is rounded and no tax is
-// added here: the server's stored bill is the amount of record.
-import { withoutFloatNoise } from '@/core/money';
+// Checkout arithmetic shared by the spot and counter terminals, in paise. No tax is added here:
+// the server's stored bill is the amount of record.
+import { roundPaise } from '@/core/money';
 
 /** A checkout field: a number as typed, or "" once emptied. Anything that is not a number is 0. */
 export function amountOf(field: unknown): number {
@@ -11,5 +11,37 @@ export function amountOf(field: unknown): number {
 }
 
 export function payableAmount(subtotal: number, extraCharges: unknown, discount: unknown): number {
-  return withoutFloatNoise(subtotal - amountOf(discount) + amountOf(extraCharges));
+  return roundPaise(subtotal - amountOf(discount) + amountOf(extraCharges));
 }
+
+/** The checkout fields' problems, by field; an empty object when the bill may be sent. */
+export interface CheckoutErrors {
+  extraCharges?: string;
+  discount?: string;
+}
+
+function amountProblem(field: unknown, noun: string): string | undefined {
+  if (field === '' || field === null || field === undefined) return undefined;
+  const n = typeof field === 'number' ? field : Number(field);
+  if (!Number.isFinite(n)) return `${noun} must be an amount.`;
+  if (n < 0) return `${noun} cannot be negative.`;
+  if (Math.abs(roundPaise(n) - n) > 1e-9) return `${noun} takes at most two decimals.`;
+  return undefined;
+}
+
+/**
+ * Extra charges and discounts are amounts in rupees and paise, never negative, and a discount never
+ * goes beyond the subtotal, so a bill's payable total is never below zero.
+ */
+export function checkoutErrors(subtotal: number, extraCharges: unknown, discount: unknown): CheckoutErrors {
+  const errors: CheckoutErrors = {};
+  const extra = amountProblem(extraCharges, 'Extra charges');
+  if (extra) errors.extraCharges = extra;
+  const off = amountProblem(discount, 'Discount');
+  if (off) errors.discount = off;
+  else if (amountOf(discount) > subtotal)
+    errors.discount = `Discount cannot be more than the subtotal (₹${roundPaise(subtotal).toFixed(2)}).`;
+  return errors;
+}
+
+export const hasCheckoutErrors = (errors: CheckoutErrors) => !!(errors.extraCharges || errors.discount);

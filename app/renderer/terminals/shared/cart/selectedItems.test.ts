@@ -125,9 +125,9 @@ describe('cart sums', () => {
     },
     { name: 'numeric text prices add as numbers', cart: cartOf([chai, 21, 3]), total: 90, sizes: 1 },
     {
-      name: 'fractions are not rounded',
+      name: 'a line is in paise',
       cart: [{ id: 5, name: 'x', variants: [{ id: 1, type: '', price: 33.333, quantity: 3 }] }],
-      total: 99.999,
+      total: 100,
       sizes: 1,
     },
     {

@@ -9,7 +9,7 @@ const lines: BasketLine[] = [
 ];
 
 describe('the printed bill of a basket', () => {
-  it('shows amounts without binary float noise', () => {
+  it('shows every amount in rupees and paise', () => {
     const wrapper = mount(BasketBillBlock, {
       props: {
         blockId: 'quickBillPrintArea',
@@ -20,9 +20,9 @@ describe('the printed bill of a basket', () => {
       },
     });
     const text = wrapper.text();
-    expect(text).toContain('₹299.7');
-    expect(text).toContain('₹14.985');
-    expect(text).toContain('₹314.685');
-    expect(text).not.toMatch(/\d\.\d{6,}/);
+    expect(text).toContain('₹299.70');
+    expect(text).toContain('₹14.98');
+    expect(text).toContain('₹314.68');
+    expect(text).not.toMatch(/\d\.\d{3,}/);
   });
 });
