@@ -188,7 +188,12 @@ describe('the billing screens, as an owner uses them', () => {
     await spots.addSize('Masala Chai', 'Cup', 1);
     await spots.closeSizeDialog();
     await spots.tab('BILL').click();
-    const bills = () => env.backend.state.bills.filter((b) => (b as { table_id?: unknown }).table_id === 6);
+    // The demo is seeded with earlier bills, some on this table: only the ones made here count.
+    const earlier = new Set(env.backend.state.bills.map((b) => (b as { id: number }).id));
+    const bills = () =>
+      env.backend.state.bills.filter(
+        (b) => (b as { table_id?: unknown }).table_id === 6 && !earlier.has((b as { id: number }).id),
+      );
     await spots.checkout({});
     await spots.submitCheckout();
     await spots.receipt().waitFor();

@@ -134,7 +134,8 @@ describe('bill print page', () => {
     try {
       await own.clock.install();
       await ownPrint.open(TABLE_BILL, 'print');
-      await own.clock.pauseAt(await own.evaluate(() => Date.now() + 1));
+      // A margin past now: on a busy machine the page clock moves on before the pause is taken.
+      await own.clock.pauseAt(await own.evaluate(() => Date.now() + 1000));
       await ownPrint.billShown();
       expect(await ownPrint.bill().getAttribute('class')).toContain('thermal-mode');
       expect(await ownPrint.headers()).toEqual(['ITEM', 'QTY', 'TOTAL']);

@@ -5,7 +5,6 @@ import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { screenshotFolder } from '../support/screenshots';
 import { vehicleSessions } from '../../tools/demo/backend/routes/waiter';
 import { terminalOrders } from '../../tools/demo/backend/routes/terminals';
-import { broadcastOrderReady } from '../../tools/demo/backend/events';
 import { VehiclePage } from './guestQrPages';
 import { scanQr } from './qrScan';
 
@@ -82,9 +81,15 @@ describe('ordering from a vehicle', () => {
     await approval.getByRole('button', { name: 'ALLOW' }).click();
     await card.getByText('PENDING', { exact: true }).waitFor({ timeout: 8000 });
 
-    // The kitchen marks it ready.
-    order.status = 'ready';
-    await broadcastOrderReady({ realtime: env.realtime, state: env.backend.state }, order);
+    // The kitchen marks it ready on the owner's board.
+    const owner = await env.newPage({ width: 1000, height: 650 });
+    await env.signInOwner(owner);
+    const boardLink = owner.getByRole('link', { name: 'Kitchen Board', exact: true });
+    if (!(await boardLink.isVisible())) await owner.getByRole('button', { name: 'Orders' }).click();
+    await boardLink.click();
+    const boardCard = owner.locator('article', { hasText: plate });
+    await boardCard.getByRole('button', { name: 'MARK READY' }).click();
+    await shot(owner, '1000-kitchen-board');
     await card.getByText('READY', { exact: true }).waitFor({ timeout: 8000 });
     await shot(v.page, '390-road-ready');
 
@@ -97,6 +102,7 @@ describe('ordering from a vehicle', () => {
     await shot(v.page, '390-road-delivered');
     await v.page.context().close();
     await waiter.context().close();
+    await owner.context().close();
   });
 
   it('orders through the token link and follows the order from waiting to delivered', async () => {

@@ -4,7 +4,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { screenshotFolder } from '../support/screenshots';
 import { createState, DEMO_WAITERS, type DemoState } from '../../tools/demo/backend/state';
-import { broadcastOrderReady } from '../../tools/demo/backend/events';
 import { terminalOrders } from '../../tools/demo/backend/routes/terminals';
 import { pendingWrites } from './offlineQueue';
 
@@ -100,11 +99,18 @@ describe('waiter portal', () => {
   const waiterSubscribers = async () =>
     (await env.realtime.connections()).filter((c) => c.channels.includes(`waiter.${WAITER_ID}`)).length;
 
-  /** The kitchen marks an order ready: the back-end's own broadcast on the waiter's and the restaurant's channel. */
-  async function kitchenMarksReady(orderId: number) {
-    const order = terminalOrders(env.backend.state).find((o) => o.id === orderId)!;
-    order.status = 'ready';
-    await broadcastOrderReady({ realtime: env.realtime, state: env.backend.state }, order);
+  /** The owner, on the waiter orders' board in a window of their own, presses "Mark as Ready". */
+  let owner: Page | null = null;
+  async function kitchenMarksReady(source: string) {
+    if (!owner) {
+      owner = await env.newPage({ width: 1280, height: 800 });
+      await env.signInOwner(owner);
+    }
+    const link = owner.getByRole('link', { name: 'Waiter Orders', exact: true });
+    if (!(await link.isVisible())) await owner.getByRole('button', { name: 'Orders' }).click();
+    await link.click();
+    const card = owner.getByRole('article').filter({ hasText: source });
+    await card.getByRole('button', { name: 'Mark as Ready' }).click();
   }
 
   beforeAll(async () => {
@@ -161,7 +167,6 @@ describe('waiter portal', () => {
   });
 
   let tableOrderId = 0;
-  let vehicleOrderId = 0;
 
   it('takes an order for a table: sizes, basket, and the lines sent with the table id as text', async () => {
     await portal.button('T1').click();
@@ -213,7 +218,6 @@ describe('waiter portal', () => {
     const body = sent('waiter/place-order')[1].body;
     expect(body.vehicle_number).toBe('MH12XY9999');
     expect(body).not.toHaveProperty('table_id');
-    vehicleOrderId = terminalOrders(env.backend.state).at(-1)!.id;
 
     // Finish asks first; a no sends nothing, a yes frees the vehicle and opens the dashboard.
     page.once('dialog', (d) => void d.dismiss());
@@ -236,7 +240,7 @@ describe('waiter portal', () => {
     await until(async () => (await waiterSubscribers()) === 2, 'the frame and the screen on the channel');
     const myOrdersBefore = env.backend.log.filter((e) => e.path === '/api/waiter/my-orders').length;
 
-    await kitchenMarksReady(tableOrderId);
+    await kitchenMarksReady('Table 1');
     await portal.readyAlert('ORDER READY: Table 1!').waitFor();
     await card().getByRole('button', { name: 'Mark Picked & Delivered' }).waitFor();
     expect(await card().innerText()).toContain('READY');
@@ -259,7 +263,7 @@ describe('waiter portal', () => {
     await page.waitForURL(/\/pos\/waiter\/dashboard/);
     await until(async () => (await waiterSubscribers()) === 1, 'the new frame on the channel');
 
-    await kitchenMarksReady(vehicleOrderId);
+    await kitchenMarksReady('MH12XY9999');
     await portal.readyAlert('ORDER READY: Vehicle #MH12XY9999!').waitFor();
     await page.waitForTimeout(700);
     expect(await portal.readyAlert('ORDER READY: Vehicle #MH12XY9999!').count()).toBe(1);
@@ -424,5 +428,19 @@ describe('waiter portal', () => {
     await page.getByRole('heading', { name: 'Active Orders' }).waitFor();
     expect(await portal.noSidewaysScroll()).toBe(true);
     await portal.shot('active-1000');
+  });
+
+  it('the alert sound ships with the interface and plays from it', async () => {
+    if (!page.url().startsWith(env.baseUrl)) await page.goto(`${env.baseUrl}/pos/waiter-login`);
+    const loaded = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const audio = new Audio('/assets/sounds/order-alert.wav');
+          audio.addEventListener('loadeddata', () => resolve(`loaded ${audio.duration.toFixed(1)}`));
+          audio.addEventListener('error', () => resolve(`error ${audio.error?.code}`));
+          audio.load();
+        }),
+    );
+    expect(loaded).toMatch(/^loaded 0\.9/);
   });
 });

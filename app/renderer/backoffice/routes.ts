@@ -1,16 +1,15 @@
 import type { AreaRoutes } from '@/core/router';
-import { placeholderRoute as placeholder } from '@/core/router/placeholder';
 
-// Screens load on first use. The placeholders stand for the views named in their titles until those are built.
+// Screens load on first use.
 
 export const backofficeRoutes: AreaRoutes = {
   dashboard: [
-    placeholder('view-categories', 'view-categories', 'CategoryListView'),
-    placeholder('add-category', 'add-category', 'AddCategoryView'),
-    placeholder('/pos/edit-category/:id', 'edit-category', 'EditCategoryView'),
-    placeholder('view-items', 'view-items', 'ItemListView'),
-    placeholder('add-item', 'add-item', 'AddItemView'),
-    placeholder('/pos/edit-item/:id', 'edit-item', 'EditItemView'),
+    { path: 'view-categories', name: 'view-categories', component: () => import('./menu/CategoryListView.vue') },
+    { path: 'add-category', name: 'add-category', component: () => import('./menu/AddCategoryView.vue') },
+    { path: '/pos/edit-category/:id', name: 'edit-category', component: () => import('./menu/EditCategoryView.vue') },
+    { path: 'view-items', name: 'view-items', component: () => import('./menu/ItemListView.vue') },
+    { path: 'add-item', name: 'add-item', component: () => import('./menu/AddItemView.vue') },
+    { path: '/pos/edit-item/:id', name: 'edit-item', component: () => import('./menu/EditItemView.vue') },
     { path: 'view-waiters', name: 'view-waiters', component: () => import('./waiters/WaiterListView.vue') },
     { path: 'add-waiter', name: 'add-waiter', component: () => import('./waiters/AddWaiterView.vue') },
     {
@@ -23,8 +22,8 @@ export const backofficeRoutes: AreaRoutes = {
       name: 'waiter-history',
       component: () => import('./waiters/WaiterAdminHistoryView.vue'),
     },
-    placeholder('waiter-orders', 'waiter-orders', 'WaiterOrdersView'),
-    placeholder('pending-orders', 'pending-orders', 'PendingOrdersView'),
+    { path: 'waiter-orders', name: 'waiter-orders', component: () => import('./kitchen/WaiterOrdersView.vue') },
+    { path: 'pending-orders', name: 'pending-orders', component: () => import('./kitchen/PendingOrdersView.vue') },
     { path: 'sale-report', name: 'sale-report', component: () => import('./sales/SaleReportView.vue') },
     {
       path: 'billing-history',

@@ -67,11 +67,11 @@ export interface SelectedItem {
   variants: SelectedVariant[];
 }
 
-/** One size row of an item form. */
+/** One size row of an item form; `id` marks a row that edits a saved variation, null a new one. */
 export interface ItemVariantDraft {
   name: string;
   price: number | string;
-  id?: number;
+  id?: number | null;
 }
 
 /** One line of a stored bill, as the bill endpoints send it. */

@@ -190,17 +190,4 @@ export async function fetchOwnerQrMenu(): Promise<CoreMenuCategory[]> {
 
 export type QrWriteResult = WriteResult<{ message?: string; restaurant?: RestaurantProfile }>;
 
-export const postQrCategory = (form: FormData): Promise<QrWriteResult> => apiClient.post('categories', form);
-
-export const postQrCategoryUpdate = (id: number, form: FormData): Promise<QrWriteResult> =>
-  apiClient.post(`update_categories/${pathSegment(id)}`, form);
-
-export const postQrItem = (form: FormData): Promise<QrWriteResult> => apiClient.post('add-item', form);
-
-export const postQrItemUpdate = (id: number, form: FormData): Promise<QrWriteResult> =>
-  apiClient.post(`update-item/${pathSegment(id)}`, form);
-
-export const postVariantDelete = (id: number): Promise<QrWriteResult> =>
-  apiClient.post(`delete-variant/${pathSegment(id)}`, {});
-
 export const postLogo = (form: FormData): Promise<QrWriteResult> => apiClient.post('upload-logo', form);

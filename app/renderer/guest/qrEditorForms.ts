@@ -2,23 +2,20 @@
 // a write kept offline is judged by the server only at replay, where a refusal would lose it.
 import type { ItemVariantDraft, MenuItem } from '@/core/records';
 import type { PendingRequest } from '@/core/db';
+import {
+  GST_NOT_A_NUMBER,
+  ITEM_NAME_NEEDED,
+  SIZE_NAME_NEEDED,
+  SIZE_PRICE_NEEDED,
+  isAmount,
+} from '@/core/menu/forms';
 
-export const CATEGORY_NAME_NEEDED = 'Enter a category name.';
-export const ITEM_NAME_NEEDED = 'Enter the item name.';
-export const SIZE_NAME_NEEDED = 'Enter the size name.';
-export const SIZE_PRICE_NEEDED = 'Enter the price as a number.';
-export const GST_NEEDED = 'Enter the GST as a number (0 for none).';
+export { buildCategoryForm as categoryForm, CATEGORY_NAME_NEEDED } from '@/core/menu/forms';
+export { SIZE_NAME_NEEDED, SIZE_PRICE_NEEDED };
 export const PICTURE_ONLY = 'Choose a picture file (JPG, PNG, WEBP or GIF).';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const blank = (value: unknown) => text(value).trim() === '';
-
-/** A number of zero or more as typed; blank is no number. */
-export function isAmount(value: unknown): boolean {
-  if (blank(value)) return false;
-  const n = Number(text(value).trim());
-  return Number.isFinite(n) && n >= 0;
-}
 
 export const isPicture = (file: File | null | undefined) => !!file && file.type.startsWith('image/');
 
@@ -31,7 +28,7 @@ export interface ItemErrors {
 export function itemErrors(name: string, gst: unknown, rows: readonly ItemVariantDraft[]): ItemErrors {
   return {
     ...(blank(name) ? { name: ITEM_NAME_NEEDED } : {}),
-    ...(isAmount(gst) ? {} : { gst: GST_NEEDED }),
+    ...(isAmount(gst) ? {} : { gst: GST_NOT_A_NUMBER }),
     rows: rows.map((row) => ({
       ...(blank(row.name) ? { name: SIZE_NAME_NEEDED } : {}),
       ...(isAmount(row.price) ? {} : { price: SIZE_PRICE_NEEDED }),
@@ -40,13 +37,6 @@ export function itemErrors(name: string, gst: unknown, rows: readonly ItemVarian
 }
 
 export const hasItemErrors = (e: ItemErrors) => !!(e.name || e.gst || e.rows.some((r) => r.name || r.price));
-
-export function categoryForm(name: string, image: File | null): FormData {
-  const form = new FormData();
-  form.append('name', name);
-  if (image) form.append('image', image);
-  return form;
-}
 
 export interface ItemFormInput {
   name: string;

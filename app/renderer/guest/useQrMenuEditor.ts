@@ -1,23 +1,15 @@
 import { computed, inject, onMounted, ref, shallowRef, type InjectionKey } from 'vue';
 import { useRouter } from 'vue-router';
 import { getPendingRequests, type PendingRequest } from '@/core/db';
-import { isApiError } from '@/core/net';
 import { onAppEvent } from '@/core/offline';
 import { onScoped } from '@/core/scoped';
 import { useAuthStore, type RestaurantProfile } from '@/core/session';
 import { toastService } from '@/core/notify/toastService';
 import { restaurantQrLinks } from '@/core/frames/restaurantQr';
 import type { ItemVariantDraft, MenuCategory, MenuItem } from '@/core/records';
-import {
-  fetchOwnerQrMenu,
-  postLogo,
-  postQrCategory,
-  postQrCategoryUpdate,
-  postQrItem,
-  postQrItemUpdate,
-  postVariantDelete,
-  type QrWriteResult,
-} from './api';
+import { isApiError, type WriteResult } from '@/core/net';
+import { deleteVariant, postCategory, postCategoryUpdate, postItem, postItemUpdate } from '@/core/menu/api';
+import { fetchOwnerQrMenu, postLogo } from './api';
 import {
   CATEGORY_NAME_NEEDED,
   PICTURE_ONLY,
@@ -114,7 +106,7 @@ export function useQrMenuEditor() {
     }),
   );
 
-  function wasQueued(result: QrWriteResult, message: string): boolean {
+  function wasQueued(result: WriteResult<unknown>, message: string): boolean {
     if (!result.queued) return false;
     toastService.info(message);
     void refreshQueue();
@@ -179,7 +171,7 @@ export function useQrMenuEditor() {
     isCategorySaving.value = true;
     try {
       const form = categoryForm(name, categoryImage.value);
-      const result = editing ? await postQrCategoryUpdate(editing.id, form) : await postQrCategory(form);
+      const result = editing ? await postCategoryUpdate(editing.id, form) : await postCategory(form);
       if (!wasQueued(result, CATEGORY_QUEUED)) {
         if (!editing) toastService.success('Category Created Successfully');
         await loadMenu();
@@ -269,15 +261,15 @@ export function useQrMenuEditor() {
         image: itemImage.value,
       });
       let queued = false;
-      let result: QrWriteResult;
+      let result: WriteResult<unknown>;
       if (editing) {
         // Removed sizes go first, as the back office's form deletes them before its update.
         for (const id of removedVariantIds(editing, itemVariants.value)) {
-          queued = (await postVariantDelete(id)).queued || queued;
+          queued = (await deleteVariant(id)).queued || queued;
         }
-        result = await postQrItemUpdate(editing.id, form);
+        result = await postItemUpdate(editing.id, form);
       } else {
-        result = await postQrItem(form);
+        result = await postItem(form);
       }
       if (!wasQueued(result, ITEM_QUEUED) && !queued) {
         toastService.success(editing ? 'Item Updated Successfully' : 'Item Added Successfully');

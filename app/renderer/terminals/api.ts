@@ -100,11 +100,3 @@ export function postCompleteSingleOrder(lineId: number | string): Promise<WriteR
 export function postCloseOrder(tableId: number | string): Promise<WriteResult<WriteBody>> {
   return apiClient.post<WriteBody>(`/close-order/${pathSegment(tableId)}`, {}, byRestaurant);
 }
-
-export function postCategory(form: FormData): Promise<WriteResult<WriteBody>> {
-  return apiClient.post<WriteBody>('/categories', form);
-}
-
-export function postItem(form: FormData): Promise<WriteResult<WriteBody>> {
-  return apiClient.post<WriteBody>('/add-item', form);
-}

@@ -18,7 +18,8 @@ vi.mock('@/core/realtime', async (original) => ({
   }),
 }));
 
-import { useActiveOrders } from './useActiveOrders';
+import { toastService } from '@/core/notify/toastService';
+import { DELIVERY_QUEUED, useActiveOrders } from './useActiveOrders';
 
 const order = (id: number, status: string): Order => ({
   id,
@@ -79,6 +80,24 @@ describe('active orders and the live ready', () => {
     await orders.list.load();
     await orders.list.load();
     expect(orders.orders.value[0].status).toBe('completed');
+    stop();
+  });
+
+  it('offline, a delivery is queued once, says so, and the card shows it waiting with its button gone', async () => {
+    net.answer(() => ({ status: 200, data: { data: [order(6, 'ready')] } }));
+    const info = vi.spyOn(toastService, 'info');
+    const success = vi.spyOn(toastService, 'success');
+    const { orders, stop } = run();
+    await orders.list.load();
+    setNetworkOnline(false);
+    await orders.deliver(orders.orders.value[0]);
+    expect(info).toHaveBeenCalledWith(DELIVERY_QUEUED);
+    expect(success).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(orders.deliveryWaiting(6)).toBe(true));
+    expect(orders.unsent.value).toEqual([]);
+    await orders.deliver(orders.orders.value[0]);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(net.seen.filter((r) => r.method === 'POST')).toEqual([]);
     stop();
   });
 });

@@ -1,3 +1,5 @@
+import type { Ctx, UploadedFile } from './http';
+
 /** One size of an item as the terminals send it in `items`. */
 export interface WireSize {
   id?: unknown;
@@ -33,4 +35,35 @@ export function readItems(value: unknown): WireEntry[] | null {
 
 export function sizesOf(entry: WireEntry): WireSize[] {
   return Array.isArray(entry.variants) ? entry.variants.filter(isObject) : [];
+}
+
+/** A file sent under that field name in a multipart body. */
+export function fileField(ctx: Ctx, name: string): UploadedFile | undefined {
+  const found = ctx.fields.find(([k, v]) => k === name && typeof v !== 'string');
+  return found ? (found[1] as UploadedFile) : undefined;
+}
+
+export interface WireVariantRow {
+  name: string;
+  price: number;
+  /** The saved variation a row edits: `variant_id` from the back office, `id` from the QR editor. */
+  variantId: number | null;
+}
+
+const idOf = (value: unknown): number | null => {
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return Number.isInteger(n) ? n : null;
+};
+
+/** Sizes in either encoding: bracketed fields (variants[0][name]) or one JSON text. */
+export function readVariants(value: unknown): WireVariantRow[] | null {
+  let rows = jsonField(value);
+  if (rows && typeof rows === 'object' && !Array.isArray(rows)) rows = Object.values(rows as object);
+  if (!Array.isArray(rows)) return null;
+  return rows.map((r) => {
+    const row = (isObject(r) ? r : {}) as Record<string, unknown>;
+    const price = row.price === '' || row.price === null || row.price === undefined ? NaN : Number(row.price);
+    return { name: String(row.name ?? ''), price, variantId: idOf(row.variant_id ?? row.id) };
+  });
 }

@@ -1,15 +1,15 @@
 // "Add Category" and "Add Item" from a billing screen: create only, then reload the menu.
 import { ref, type Ref } from 'vue';
 import { toastService } from '@/core/notify/toastService';
-import { postCategory, postItem } from '../api';
+import { postCategory, postItem } from '@/core/menu/api';
 import {
   buildCategoryForm,
   buildItemForm,
   emptyVariantRow,
+  hasItemMoneyErrors,
+  itemMoneyErrors,
   type VariantEncoding,
-  hasItemFormErrors,
-  itemFormErrors,
-} from './menuForms';
+} from '@/core/menu/forms';
 import type { ItemVariantDraft } from './types';
 
 export interface MenuDialogOptions {
@@ -59,8 +59,8 @@ export function useMenuDialogs(options: MenuDialogOptions) {
   const addVariant = () => {
     itemVariants.value.push(emptyVariantRow());
   };
-  const removeVariant = (position: number) => {
-    if (position >= 0 && position < itemVariants.value.length) itemVariants.value.splice(position, 1);
+  const removeVariant = (row: ItemVariantDraft) => {
+    itemVariants.value = itemVariants.value.filter((r) => r !== row);
   };
 
   async function submitCategory() {
@@ -88,7 +88,7 @@ export function useMenuDialogs(options: MenuDialogOptions) {
       toastService.error('Please select a category first');
       return;
     }
-    if (hasItemFormErrors(itemFormErrors(itemVariants.value, itemGst.value))) return;
+    if (hasItemMoneyErrors(itemMoneyErrors(itemVariants.value, itemGst.value))) return;
     itemLoading.value = true;
     try {
       const form = buildItemForm(

@@ -13,7 +13,9 @@ import { register as backoffice } from './backoffice';
 import { register as waiter } from './waiter';
 import { register as vehicle } from './vehicle';
 import { register as reports } from './reports';
-import { register as qrMenu, registerMenuEdits } from './qrMenu';
+import { register as kitchen } from './kitchen';
+import { register as menu } from './menu';
+import { register as qrMenu } from './qrMenu';
 
 // Each area owns one file; order matters only where two patterns overlap.
 export function registerAllRoutes(r: DemoRouter): void {
@@ -32,6 +34,7 @@ export function registerAllRoutes(r: DemoRouter): void {
   waiter(r);
   vehicle(r);
   reports(r);
+  kitchen(r);
+  menu(r);
   qrMenu(r);
-  registerMenuEdits(r);
 }

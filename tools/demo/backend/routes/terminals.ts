@@ -2,7 +2,7 @@
 // a terminal, the three order lists grouped per table, delivery marking and closing a table's
 // bill, and creating categories and items. Stateful on the seed, so what a terminal writes is
 // what it reads back. (Adding and freeing tables lives with table administration; waiters with the back office.)
-import { fail, json, type Ctx, type DemoRouter, type Handler, type UploadedFile } from '../http';
+import { fail, json, type Ctx, type DemoRouter, type Handler } from '../http';
 import {
   type DemoBill,
   type DemoBilledLine,
@@ -14,7 +14,7 @@ import {
   type DemoTable,
 } from '../state';
 import { once, signedIn, type Authed } from '../owner';
-import { jsonField, readItems, sizesOf, type WireEntry } from '../items';
+import { fileField, readItems, readVariants, sizesOf, type WireEntry } from '../items';
 import { broadcastOrderCreated } from '../events';
 import { storeUpload } from './uploads';
 
@@ -214,22 +214,6 @@ function categoriesOf(state: DemoState, restaurant: DemoRestaurant): DemoCategor
   return state.categories.filter((c) => c.restaurant_id === restaurant.id);
 }
 
-function fileField(ctx: Ctx, name: string): UploadedFile | undefined {
-  const found = ctx.fields.find(([k, v]) => k === name && typeof v !== 'string');
-  return found ? (found[1] as UploadedFile) : undefined;
-}
-
-/** Sizes in either encoding: bracketed fields (variants[0][name]) or one JSON text. */
-function readVariants(value: unknown): Array<{ name: string; price: number }> | null {
-  let rows = jsonField(value);
-  if (rows && typeof rows === 'object' && !Array.isArray(rows)) rows = Object.values(rows as object);
-  if (!Array.isArray(rows)) return null;
-  return rows.map((row: unknown) => {
-    const r = (row ?? {}) as { name?: unknown; price?: unknown };
-    return { name: String(r.name ?? ''), price: Number(r.price) };
-  });
-}
-
 export function register(r: DemoRouter): void {
   r.get(
     '/api/category-items',
@@ -322,7 +306,8 @@ export function register(r: DemoRouter): void {
       const open = ordersOf(ctx, restaurant, (o) => OPEN_STATUSES.has(o.status) && !o.closed);
       return json({
         status: true,
-        data: open.map((o) => ({ ...o, waiter: { name: waiterName(ctx.state, o.waiter_id) } })),
+        // An order no waiter placed has no waiter, as the boards expect of a guest's order.
+        data: open.map((o) => ({ ...o, waiter: o.waiter_id ? { name: waiterName(ctx.state, o.waiter_id) } : null })),
         pending_orders: groupByTable(ctx.state, restaurant, open),
       });
     }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCategoryForm, buildItemForm, hasItemFormErrors, itemFormErrors } from './menuForms';
+import { buildCategoryForm, buildItemForm, hasItemMoneyErrors, itemMoneyErrors } from './forms';
 
 const entries = (form: FormData) =>
   [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as File).name}`]);
@@ -109,12 +109,12 @@ describe('the item form refuses negative money', () => {
       gstError: undefined,
     },
   ])('$name', ({ rows, gst, prices, gstError }) => {
-    const errors = itemFormErrors(
+    const errors = itemMoneyErrors(
       rows.map((price) => ({ name: 'Full', price })),
       gst,
     );
     expect(errors.prices).toEqual(prices);
     expect(errors.gst).toBe(gstError);
-    expect(hasItemFormErrors(errors)).toBe(!!gstError || prices.some((p) => !!p));
+    expect(hasItemMoneyErrors(errors)).toBe(!!gstError || prices.some((p) => !!p));
   });
 });
