@@ -33,7 +33,8 @@ async function registerThroughScreen(env: BrowserEnv, page: Page, name: string) 
 async function qrSignIn(page: Page, phone: string, password: string) {
   await page.getByPlaceholder('Phone Number').fill(phone);
   await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).last().click();
+  // Enter sends the form, as the button does; the registration's toast may stand over the button.
+  await page.getByPlaceholder('Password').press('Enter');
   await page.waitForURL(/\/pos\/dashboard\/qr-menu$/);
 }
 

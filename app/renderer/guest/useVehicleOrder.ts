@@ -83,7 +83,8 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
 
   function addToVehicleBasket(item: MenuItem, variation: ItemVariant): void {
     setBasket(addToBasket(basket.value, item, variation));
-    toastService.success(`${item.name} added`);
+    // Short: the toasts stand at the foot of the window, where the basket's button is.
+    toastService.success(`${item.name} added`, undefined, { duration: 1500 });
   }
 
   function changeVehicleBasketQty(position: number, step: number): void {
