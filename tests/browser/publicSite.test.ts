@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { screenshotFolder } from '../support/screenshots';
-import { PUBLIC_PAGE_SIZE } from '../../tools/demo/backend/routes/public';
+import { PUBLIC_PAGE_SIZE, publicSite } from '../../tools/demo/backend/routes/public';
 import { PublicSitePage, RegisterPage } from './publicSitePages';
 
 const SHOTS = screenshotFolder('public-site');
@@ -74,7 +74,7 @@ describe('the public site in the real page', () => {
     await site.listSettled();
     await expect.poll(() => site.badge().innerText()).toMatch(/^\d+ Options in Pune$/);
     expect(await site.cityButton().innerText()).toContain('Pune');
-    expect(listRequests(env).at(-1)).toMatchObject({ page: '1', city_name: 'Pune' });
+    await expect.poll(() => listRequests(env).at(-1)).toMatchObject({ page: '1', city_name: 'Pune' });
     const puneNames = await site.cardNames();
     expect(puneNames).toContain('Royal Dine');
     expect(puneNames).not.toContain('Dosa Corner');
@@ -82,18 +82,22 @@ describe('the public site in the real page', () => {
     await site.category('Thali').click();
     await expect.poll(() => site.heading().innerText()).toBe('Thali Special');
     await site.listSettled();
-    expect(listRequests(env).at(-1)).toMatchObject({ page: '1', city_name: 'Pune', category: 'Thali' });
+    await expect
+      .poll(() => listRequests(env).at(-1))
+      .toMatchObject({ page: '1', city_name: 'Pune', category: 'Thali' });
     expect((await site.cardNames()).sort()).toEqual(['Green Leaf Thali', 'Royal Dine']);
     await shot(page, 'home-thali-pune-1280');
     // The chosen category again clears it.
     await site.category('Thali').click();
     await expect.poll(() => site.heading().innerText()).toBe('Explore Restaurants');
-    expect(listRequests(env).at(-1)).toMatchObject({ category: '' });
+    await expect.poll(() => listRequests(env).at(-1)).toMatchObject({ category: '' });
 
     await site.searchField().fill('wok');
     await site.searchField().press('Enter');
     await expect.poll(async () => (await site.cardNames()).join()).toBe('Wok This Way');
-    expect(listRequests(env).at(-1)).toEqual({ page: '1', search: 'wok', city_name: 'Pune', category: '' });
+    await expect
+      .poll(() => listRequests(env).at(-1))
+      .toEqual({ page: '1', search: 'wok', city_name: 'Pune', category: '' });
 
     await site.searchField().fill('no such food anywhere');
     await site.findFood().click();
@@ -113,6 +117,10 @@ describe('the public site in the real page', () => {
     const site = new PublicSitePage(page, env.baseUrl);
     await site.open();
     await site.listSettled();
+    // With no city chosen the city dialog offers itself; the guest closes it to page through all cities.
+    await site.cityModal().waitFor({ state: 'visible' });
+    await site.cityModal().getByRole('button', { name: 'Close' }).click();
+    await site.cityModal().waitFor({ state: 'hidden' });
     expect(await site.pageButton(1).getAttribute('aria-current')).toBe('page');
     const sent = listRequests(env).length;
     // Marked disabled, and a click that reaches it anyway changes nothing.
@@ -124,7 +132,7 @@ describe('the public site in the real page', () => {
     await site.pageButton(2).click();
     await expect.poll(() => site.pageButton(2).getAttribute('aria-current')).toBe('page');
     await site.listSettled();
-    expect(listRequests(env).at(-1)).toMatchObject({ page: '2' });
+    await expect.poll(() => listRequests(env).at(-1)).toMatchObject({ page: '2' });
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(300);
     await site.heading().scrollIntoViewIfNeeded();
     await shot(page, 'home-list-page2-1280');
@@ -139,7 +147,7 @@ describe('the public site in the real page', () => {
     await site.searchField().fill('a');
     await site.searchField().press('Enter');
     await site.listSettled();
-    expect(listRequests(env).at(-1)).toMatchObject({ page: '1', search: 'a' });
+    await expect.poll(() => listRequests(env).at(-1)).toMatchObject({ page: '1', search: 'a' });
     await page.context().close();
   });
 
@@ -322,6 +330,32 @@ describe('the public site in the real page', () => {
     expect(await page.locator('[data-test="credit-line"]').isVisible()).toBe(true);
     await shot(page, 'live-menu-390');
     await page.context().close();
+  });
+
+  it('shows names and descriptions from the server as text', async () => {
+    const entry = publicSite(env.backend.state).directory.find((d) => d.restaurant_name === 'Udupi Sagar')!;
+    const markup = '<img src=x onerror="window.__ran=1"><b>Udupi</b>';
+    entry.restaurant_name = markup;
+    const item = entry.menu[0].pos_items[0];
+    const description = item.description;
+    item.description = '<i>crisp</i> & <script>window.__ran=2</script>';
+    try {
+      const page = await env.newPage(WIDE);
+      await page.addInitScript(() => localStorage.setItem('selectedCity', 'Goa'));
+      const site = new PublicSitePage(page, env.baseUrl);
+      await site.open();
+      await site.listSettled();
+      expect(await site.cardNames()).toContain(markup);
+      await page.goto(`${env.baseUrl}/pos/restaurant/${encoded(entry.id)}`);
+      await page.getByRole('heading', { level: 1 }).filter({ hasText: 'Udupi' }).waitFor();
+      expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe(markup);
+      await page.getByText('<i>crisp</i> & <script>window.__ran=2</script>').waitFor();
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      await page.context().close();
+    } finally {
+      entry.restaurant_name = 'Udupi Sagar';
+      item.description = description;
+    }
   });
 
   it('never sends a crafted restaurant address anywhere but the menu of a well-formed id', async () => {

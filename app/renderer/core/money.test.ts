@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billSums, formatPaise, formatPrice, formatRupees2, roundPaise } from './money';
+import { billSums, formatPaise, formatPrice, roundPaise } from './money';
 
 describe('amounts in rupees and paise', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('amounts in rupees and paise', () => {
   });
 
   it('rounds halves up where toFixed would not', () => {
-    expect(formatRupees2(1.005)).toBe('₹1.01');
+    expect(formatPaise(1.005)).toBe('₹1.01');
   });
 
   it.each([

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { orderSourceLabel as sourceLabel, type Order } from '@/core/orders';
 import { cardEdge, cardFoot, lineAmount, totalText, waiterText } from './boardCard';
 
-const order = (fields: Partial<Order>): Order => ({ id: 1, order_id: 'ORD1', pos_billing_items: [], ...fields });
+const order = (fields: Partial<Order>): Order => ({
+  id: 1,
+  order_id: 'ORD1',
+  pos_billing_items: [],
+  ...fields,
+});
 
 describe('kitchen board cards', () => {
   it.each([
@@ -42,8 +47,8 @@ describe('kitchen board cards', () => {
     expect(sourceLabel(order(fields))).toBe(label);
   });
 
-  it('shows the total as sent and a line as unit price times quantity without float noise', () => {
+  it('shows the total as sent and a line as unit price times quantity in rupees and paise', () => {
     expect(totalText(order({ total_price: '450.50' }))).toBe('₹450.50');
-    expect(lineAmount({ price: '99.9', quantity: 3 })).toBe('₹299.7');
+    expect(lineAmount({ price: '99.9', quantity: 3 })).toBe('₹299.70');
   });
 });

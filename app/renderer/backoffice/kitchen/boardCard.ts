@@ -1,4 +1,4 @@
-import { formatRupees, withoutFloatNoise } from '@/core/money';
+import { formatPaise } from '@/core/money';
 import { orderStateTone, type BilledLine, type Order } from '@/core/orders';
 
 export type BoardFace = 'pending' | 'waiter';
@@ -13,7 +13,7 @@ export function cardEdge(status: string | null | undefined): CardEdge {
 }
 
 export const lineAmount = (line: Pick<BilledLine, 'price' | 'quantity'>) =>
-  formatRupees(withoutFloatNoise((Number(line.price) || 0) * (Number(line.quantity) || 0)));
+  formatPaise((Number(line.price) || 0) * (Number(line.quantity) || 0));
 
 export const totalText = (order: Order) => `₹${order.total_price ?? 0}`;
 

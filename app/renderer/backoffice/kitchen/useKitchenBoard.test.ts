@@ -13,9 +13,20 @@ const queue = vi.hoisted(() => ({ getPendingRequests: vi.fn() }));
 vi.mock('@/core/db', () => queue);
 vi.mock('@/core/notify/alertTone', () => ({ ensureAudioContext: vi.fn() }));
 
-import { FETCH_FAILED, MARK_READY_FAILED, MARK_READY_QUEUED, MARK_READY_SENT, useKitchenBoard } from './useKitchenBoard';
+import {
+  FETCH_FAILED,
+  MARK_READY_FAILED,
+  MARK_READY_QUEUED,
+  MARK_READY_SENT,
+  useKitchenBoard,
+} from './useKitchenBoard';
 
-const order = (id: number, status = 'pending'): Order => ({ id, order_id: `ORD${id}`, status, pos_billing_items: [] });
+const order = (id: number, status = 'pending'): Order => ({
+  id,
+  order_id: `ORD${id}`,
+  status,
+  pos_billing_items: [],
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

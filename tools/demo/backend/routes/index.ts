@@ -8,13 +8,13 @@ import { register as spots } from './spots';
 import { register as waiterBills } from './waiterBills';
 import { register as printTables } from './printTables';
 import { register as uploads } from './uploads';
-import { register as publicSite } from './public';
 import { register as backoffice } from './backoffice';
 import { register as waiter } from './waiter';
 import { register as vehicle } from './vehicle';
 import { register as reports } from './reports';
 import { register as kitchen } from './kitchen';
 import { register as menu } from './menu';
+import { register as publicSite } from './public';
 import { register as qrMenu } from './qrMenu';
 
 // Each area owns one file; order matters only where two patterns overlap.
@@ -29,12 +29,12 @@ export function registerAllRoutes(r: DemoRouter): void {
   spots(r);
   printTables(r);
   uploads(r);
-  publicSite(r);
   backoffice(r);
   waiter(r);
   vehicle(r);
   reports(r);
   kitchen(r);
   menu(r);
+  publicSite(r);
   qrMenu(r);
 }
