@@ -211,8 +211,8 @@ describe('kitchen boards', () => {
     expect(await boards.card('Table 5').getByRole('button', { name: 'MARK READY' }).count()).toBe(0);
     expect(marks()).toHaveLength(0);
 
+    // Back online, the queue goes out by itself.
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'Sync now' }).click();
     await boards.card('Table 5').getByText('WAITING FOR DELIVERY').waitFor({ timeout: 10_000 });
     expect(orderOn(5)?.status).toBe('ready');
     expect(marks().map((e) => e.path)).toEqual([`/api/mark-order-ready/${order.id}`]);

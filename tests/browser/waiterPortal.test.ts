@@ -276,7 +276,7 @@ describe('waiter portal', () => {
     expect(entries).toHaveLength(1);
   });
 
-  it('offline: an order is queued once, says so, shows as waiting to be sent, and is sent once after Sync now', async () => {
+  it('offline: an order is queued once, says so, shows as waiting to be sent, and is sent once back online', async () => {
     // Offline from the dashboard on: the tables and the menu come from the device's copies.
     await context.setOffline(true);
     await portal.nav('Active Orders');
@@ -297,8 +297,8 @@ describe('waiter portal', () => {
     await portal.nav('Active Orders');
     await page.getByRole('article', { name: 'Not sent: Table 1' }).getByText('WAITING TO BE SENT').waitFor();
 
+    // Back online, the queue goes out by itself.
     await context.setOffline(false);
-    await portal.button('Sync now').click();
     await until(() => sent('waiter/place-order').length === before + 1, 'the replayed order');
     await expect.poll(() => page.getByRole('article', { name: 'Not sent: Table 1' }).count()).toBe(0);
     await page.waitForTimeout(500);

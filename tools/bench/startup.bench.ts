@@ -14,7 +14,9 @@ import { median, type Figure } from './figure';
 import { portIsFree, stopChild } from './support/child';
 
 const RUNS = 5;
-const BEACON = `<script>addEventListener('load', () => fetch('/api/host/echo?loaded=1'))</script>`;
+// A file of its own: the page's content-security rule allows no inline script.
+const BEACON_FILE = 'bench-beacon.js';
+const BEACON = `<script src="/${BEACON_FILE}"></script>`;
 
 function pageWithBeacon(): string {
   const from = path.resolve(process.env.TAVOLUX_RENDERER_DIR ?? 'dist/renderer');
@@ -22,6 +24,10 @@ function pageWithBeacon(): string {
   fs.cpSync(from, to, { recursive: true });
   const index = path.join(to, 'index.html');
   fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `${BEACON}</head>`));
+  fs.writeFileSync(
+    path.join(to, BEACON_FILE),
+    `addEventListener('load', () => fetch('/api/host/echo?loaded=1'));\n`,
+  );
   return to;
 }
 

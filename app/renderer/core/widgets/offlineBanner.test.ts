@@ -6,7 +6,14 @@ import { useOfflineStore } from '@/core/sync';
 import OfflineBanner from './OfflineBanner.vue';
 import { queuedCountText } from './bannerText';
 
-type BannerState = { isOnline: boolean; pendingCount: number; isSyncing: boolean; syncError: string | null };
+type BannerState = {
+  isOnline: boolean;
+  pendingCount: number;
+  isSyncing: boolean;
+  syncError: string | null;
+  serverReachable?: boolean;
+  refusedWrites?: Array<{ id: number; label: string; error?: string }>;
+};
 
 async function banner(state: BannerState) {
   installTestPinia();
@@ -67,6 +74,44 @@ describe('offline banner', () => {
       { isOnline: true, pendingCount: 2, isSyncing: false, syncError: 'Failed to sync "quick-bill": 422' },
       'banner-sync',
       ['Failed to sync "quick-bill": 422'],
+      [],
+    ],
+    [
+      'network up but the server unreachable: says so, never "Back online"',
+      { isOnline: true, serverReachable: false, pendingCount: 0, isSyncing: false, syncError: null },
+      'banner-unreachable',
+      ["The server can't be reached", 'Orders will be saved and synced when it answers again'],
+      ['Back online', "You're offline", 'Sync now', 'pending'],
+    ],
+    [
+      'the unreachable server with writes waiting',
+      { isOnline: true, serverReachable: false, pendingCount: 2, isSyncing: false, syncError: null },
+      'banner-unreachable',
+      ["The server can't be reached", '2 pending'],
+      ['Back online'],
+    ],
+    [
+      'a network that is down says offline, whatever the server did last',
+      { isOnline: false, serverReachable: false, pendingCount: 0, isSyncing: false, syncError: null },
+      'banner-offline',
+      ["You're offline"],
+      ["can't be reached"],
+    ],
+    [
+      'a refused write is named while it waits, beside the others',
+      {
+        isOnline: true,
+        pendingCount: 3,
+        isSyncing: false,
+        syncError: null,
+        refusedWrites: [{ id: 4, label: 'quick-bill', error: 'Request failed with status code 422' }],
+      },
+      'banner-sync',
+      [
+        'Back online',
+        '3 requests queued',
+        '"quick-bill" was refused by the server (Request failed with status code 422). It stays queued and is tried again.',
+      ],
       [],
     ],
     [
