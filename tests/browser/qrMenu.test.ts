@@ -343,8 +343,17 @@ describe('the QR menu service', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
 
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'Sync now' }).click();
-    await editor.category('Snacks').waitFor({ timeout: 20000 });
+    // The replay may start by itself once the server answers; else the banner offers it.
+    await expect
+      .poll(
+        async () => {
+          const sync = page.getByRole('button', { name: 'Sync now' });
+          if (await sync.isVisible()) await sync.click({ timeout: 2000 }).catch(() => undefined);
+          return editor.category('Snacks').count();
+        },
+        { timeout: 30000 },
+      )
+      .toBe(1);
     await shot(page, '1000-editor-after-sync');
     await expect.poll(() => editor.waiting().count(), { timeout: 10000 }).toBe(0);
     expect(
