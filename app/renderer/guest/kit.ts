@@ -1,5 +1,7 @@
 // The controls kit's modal and carousel behaviours, loaded when first needed: the public home is
 // the first screen of every start, and the kit's script is not needed to draw it.
+import { clearModalLeftovers } from '@/core/widgets/modalLeftovers';
+
 type Kit = typeof import('bootstrap');
 
 let kit: Promise<Kit> | null = null;
@@ -26,14 +28,6 @@ export async function hideCityModal(): Promise<void> {
   const { Modal } = await loadKit();
   const el = cityModalElement();
   if (el) Modal.getOrCreateInstance(el).hide();
-}
-
-/** What a closing dialog can leave behind: its backdrop and the page's scroll lock. */
-export function clearModalLeftovers(): void {
-  document.querySelectorAll('.modal-backdrop').forEach((b) => b.remove());
-  document.body.classList.remove('modal-open');
-  document.body.style.removeProperty('overflow');
-  document.body.style.removeProperty('padding-right');
 }
 
 /** Releases the city dialog's handle when the frame goes; an open one would leave its backdrop over the next screen. */

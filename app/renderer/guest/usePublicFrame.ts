@@ -5,7 +5,8 @@ import { useAuthStore } from '@/core/session';
 import { siteLogoAddress, useGlobalStore } from '@/core/site/globalStore';
 import type { City } from './types';
 import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
-import { clearModalLeftovers, disposeCityModal, hideCityModal, openCityModal } from './kit';
+import { clearModalLeftovers } from '@/core/widgets/modalLeftovers';
+import { disposeCityModal, hideCityModal, openCityModal } from './kit';
 
 export const POPULAR_CITY_COUNT = 10;
 export const CITY_MODAL_DELAY_MS = 1500;
