@@ -343,18 +343,27 @@ describe('waiter portal', () => {
       session.token,
     );
     await portal.toast('📄 Vehicle #KA01AB0001 is requesting the bill').waitFor();
+    // The back-end takes a guest's basket only as items and sizes of its menu.
+    const lassi = env.backend.state.categories
+      .flatMap((c) => c.pos_items)
+      .find((i) => i.name === 'Sweet Lassi')!;
+    const glass = lassi.pos_item_variations.find((v) => v.type === 'Glass')!;
     await page.evaluate(
-      (token) =>
+      ({ token, itemId, sizeId }) =>
         fetch(`/api/public/vehicle/place-order/${token}`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({
             items: [
-              { id: 9, name: 'Sweet Lassi', variants: [{ id: 14, quantity: 2, price: 80, type: 'Glass' }] },
+              {
+                id: itemId,
+                name: 'Sweet Lassi',
+                variants: [{ id: sizeId, quantity: 2, price: 80, type: 'Glass' }],
+              },
             ],
           }),
         }),
-      session.token,
+      { token: session.token, itemId: lassi.id, sizeId: glass.id },
     );
     const card = page.getByRole('article', { name: 'Guest order for vehicle KA01AB0001' });
     await card.waitFor();

@@ -31,4 +31,8 @@ describe('restaurant QR links', () => {
       downloadUrl: '/api/download-qrcode/MTI=',
     });
   });
+
+  it('asks no picture service when the interface draws the code', () => {
+    expect(restaurantQrLinks(12, { ...base, qrServiceUrl: '' } as never).qrImage).toBe('');
+  });
 });

@@ -17,7 +17,7 @@ export interface RestaurantQrLinks {
   encodedId: string;
   /** The public menu link the QR code carries. */
   qrUrl: string;
-  /** The QR picture of that link. */
+  /** The QR picture of that link from the picture service; empty when the interface draws it. */
   qrImage: string;
   /** The back-end's downloadable QR code, on the page's own origin. */
   downloadUrl: string;
@@ -29,7 +29,7 @@ export function restaurantQrLinks(restaurantId: unknown, base = settings): Resta
   return {
     encodedId,
     qrUrl,
-    qrImage: base.qrServiceUrl + encodeURIComponent(qrUrl),
+    qrImage: base.qrServiceUrl ? base.qrServiceUrl + encodeURIComponent(qrUrl) : '',
     downloadUrl: `/api/download-qrcode/${encodedId}`,
   };
 }
