@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import tls from 'node:tls';
 import fs from 'node:fs';
 import type { Dispatcher } from 'undici';
 import { redactTokens } from './redact';
@@ -122,9 +123,9 @@ export interface RelayOptions {
 const squeeze = (pem: string): string => pem.replace(/\s+/g, '');
 
 /** The system's list mostly repeats Node's own; every certificate given costs time to parse. */
-function withoutNodeRoots(certificates: string[], nodeRoots: readonly string[]): string[] {
+function withoutNodeRoots(certificates: string[]): string[] {
   if (certificates.length === 0) return certificates;
-  const known = new Set(nodeRoots.map(squeeze));
+  const known = new Set(tls.rootCertificates.map(squeeze));
   return certificates.filter((pem) => !known.has(squeeze(pem)));
 }
 
@@ -165,20 +166,18 @@ export function createRelay(opts: RelayOptions): Relay {
     connections: UPSTREAM_LIMITS.connections,
   };
   const trust = opts.systemTrust ?? (() => readSystemTrust());
-  // The HTTP client, and the TLS it builds on, are loaded on first use: loading them takes
-  // longer than everything else the host does before the window can open. The system's
-  // settings are read meanwhile.
+  // The HTTP client is loaded on first use: loading it takes longer than everything
+  // else the host does before the window can open. The system's settings are read meanwhile.
   let dispatcher: Dispatcher | undefined;
   let loading: Promise<Dispatcher> | undefined;
   const getDispatcher = (): Promise<Dispatcher> =>
     (loading ??= Promise.all([
       import('undici'),
-      import('node:tls'),
       trust().catch((): SystemTrust => ({ proxy: null, certificates: [] })),
-    ]).then(([{ EnvHttpProxyAgent, Pool }, { default: tls }, system]) => {
+    ]).then(([{ EnvHttpProxyAgent, Pool }, system]) => {
       // Without authorities of its own to add, Node's store (with NODE_EXTRA_CA_CERTS) serves
       // as it is; an explicit list replaces that store, so it then carries those too.
-      const added = [...withoutNodeRoots(system.certificates, tls.rootCertificates), ...(opts.ca ? [opts.ca.toString()] : [])];
+      const added = [...withoutNodeRoots(system.certificates), ...(opts.ca ? [opts.ca.toString()] : [])];
       const extra = added.length ? [...added, ...environmentAuthorities(env)] : [];
       const options = {
         ...limits,
