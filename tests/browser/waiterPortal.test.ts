@@ -238,16 +238,20 @@ describe('waiter portal', () => {
     const card = () => page.getByRole('article', { name: new RegExp(`ORD0*${tableOrderId}`) });
     await card().getByText('Waiting for Kitchen...').waitFor();
     await until(async () => (await waiterSubscribers()) === 2, 'the frame and the screen on the channel');
-    const myOrdersBefore = env.backend.log.filter((e) => e.path === '/api/waiter/my-orders').length;
-
-    await kitchenMarksReady('Table 1');
-    await portal.readyAlert('ORDER READY: Table 1!').waitFor();
-    await card().getByRole('button', { name: 'Mark Picked & Delivered' }).waitFor();
-    expect(await card().innerText()).toContain('READY');
-    await page.waitForTimeout(500);
-    expect(await portal.readyAlert('ORDER READY: Table 1!').count()).toBe(1);
-    expect(await page.getByText('Order for Table 1 is ready to be served.').count()).toBe(1);
-    expect(env.backend.log.filter((e) => e.path === '/api/waiter/my-orders').length).toBe(myOrdersBefore);
+    // Every list reply is held back meanwhile, so the card can turn ready only from the event
+    // itself, and a reload that another event starts (a finished sync) answers only afterwards.
+    env.backend.delays.set('/api/waiter/my-orders', 8000);
+    try {
+      await kitchenMarksReady('Table 1');
+      await portal.readyAlert('ORDER READY: Table 1!').waitFor();
+      await card().getByRole('button', { name: 'Mark Picked & Delivered' }).waitFor({ timeout: 5000 });
+      expect(await card().innerText()).toContain('READY');
+      await page.waitForTimeout(500);
+      expect(await portal.readyAlert('ORDER READY: Table 1!').count()).toBe(1);
+      expect(await page.getByText('Order for Table 1 is ready to be served.').count()).toBe(1);
+    } finally {
+      env.backend.delays.delete('/api/waiter/my-orders');
+    }
     await portal.shot('active-ready-1280');
 
     await card().getByRole('button', { name: 'Mark Picked & Delivered' }).click();

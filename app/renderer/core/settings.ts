@@ -25,6 +25,20 @@ export const settings = Object.freeze({
    * initials on the device, so no waiter's name is sent anywhere for a picture.
    */
   avatarServiceUrl: env.VITE_AVATAR_SERVICE_URL || '',
+  /**
+   * Style sheet of a web-font service that serves the public menu's typefaces with swap display.
+   * Empty: no outside request; the pages use the typefaces installed on the machine, then the system's.
+   */
+  webFontCssUrl: env.VITE_WEB_FONT_CSS_URL || '',
+  /** The restaurant photograph shown when a card's own picture fails; the default ships with the interface. */
+  fallbackPhotoUrl: env.VITE_FALLBACK_PHOTO_URL || '/assets/images/restaurant-fallback.svg',
+  /** The food icon shown when a category's picture fails; the default ships with the interface. */
+  fallbackFoodIconUrl: env.VITE_FALLBACK_FOOD_ICON_URL || '/assets/images/food-icon.svg',
+  /**
+   * The remote host's web site, whose "/assets/images/" folder holds the public home's promotion pictures.
+   * Empty: the copies shipped with the interface.
+   */
+  remoteSiteUrl: (env.VITE_REMOTE_SITE_URL || '').replace(/\/+$/, ''),
 });
 
 export type Settings = typeof settings;

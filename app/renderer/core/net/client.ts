@@ -56,6 +56,9 @@ export const apiHttp = axios.create({
   baseURL: API_BASE_PATH,
   timeout: API_TIMEOUT_MS,
   timeoutErrorMessage: TIMEOUT_MESSAGE,
+  // The session travels as a field, never in a cookie, and the relay passes no XSRF header on;
+  // the client's cookie lookup before each request would only hold every request back.
+  withXSRFToken: false,
 });
 
 export interface QueuedReply {

@@ -14,6 +14,7 @@ import { register as vehicle } from './vehicle';
 import { register as reports } from './reports';
 import { register as kitchen } from './kitchen';
 import { register as menu } from './menu';
+import { register as publicSite } from './public';
 
 // Each area owns one file; order matters only where two patterns overlap.
 export function registerAllRoutes(r: DemoRouter): void {
@@ -33,4 +34,5 @@ export function registerAllRoutes(r: DemoRouter): void {
   reports(r);
   kitchen(r);
   menu(r);
+  publicSite(r);
 }
