@@ -13,7 +13,7 @@ import type {
 import type { BasketLine, MenuCategory as CoreMenuCategory } from '@/core/records';
 import type { Order } from '@/core/orders';
 import { isOwnerLoginReply, type OwnerLoginReply, type RestaurantProfile } from '@/core/session';
-import { isEncodedId } from './encodedId';
+import { isEncodedId } from '@/core/encodedId';
 import { NotAVehicleLink, isVehicleToken } from './vehicleToken';
 
 /** A route's id that is not an `encodedId`: nothing is sent for it. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodeRestaurantId, restaurantQrLinks } from './restaurantQr';
+import { encodeRestaurantId } from '@/core/encodedId';
+import { restaurantQrLinks } from './restaurantQr';
 
 const base = {
   publicLinkBase: 'https://menu.example/pos',

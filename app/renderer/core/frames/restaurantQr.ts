@@ -1,3 +1,4 @@
+import { encodeRestaurantId } from '@/core/encodedId';
 import { settings } from '@/core/settings';
 
 /** The page-wide event on which the mounted dashboard frame shows its QR dialog. */
@@ -5,12 +6,6 @@ export const OPEN_QR_MODAL_EVENT = 'open-qr-modal';
 
 export function openQrModal(): void {
   window.dispatchEvent(new CustomEvent(OPEN_QR_MODAL_EVENT));
-}
-
-/** Base64 of the restaurant's id in decimal (12 gives "MTI="); empty without a restaurant. */
-export function encodeRestaurantId(id: unknown): string {
-  if (id === null || id === undefined || id === '') return '';
-  return btoa(String(id));
 }
 
 export interface RestaurantQrLinks {
