@@ -240,7 +240,7 @@ describe('waiter portal', () => {
     await until(async () => (await waiterSubscribers()) === 2, 'the frame and the screen on the channel');
     // Every list reply is held back meanwhile, so the card can turn ready only from the event
     // itself, and a reload that another event starts (a finished sync) answers only afterwards.
-    env.backend.delays.set('/api/waiter/my-orders', 8000);
+    env.backend.delays.set('/api/waiter/my-orders', 6000);
     try {
       await kitchenMarksReady('Table 1');
       await portal.readyAlert('ORDER READY: Table 1!').waitFor();
@@ -257,7 +257,8 @@ describe('waiter portal', () => {
     await card().getByRole('button', { name: 'Mark Picked & Delivered' }).click();
     await portal.toast('Order Completed!').waitFor();
     expect(sent(`waiter/complete-order/${tableOrderId}`)).toHaveLength(1);
-    await expect.poll(() => card().count()).toBe(0);
+    // A reload held back above may still hold one of the browser's few connections to the page.
+    await expect.poll(() => card().count(), { timeout: 15_000 }).toBe(0);
   });
 
   it('after signing out and in again, one ready event gives one alert and the old channels are gone', async () => {
