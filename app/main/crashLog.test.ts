@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createCrashLogger, formatCrashEntry } from './crashLog';
+import { appendCapped, createCrashLogger, formatCrashEntry } from './crashLog';
 
 const at = new Date('2026-03-05T09:03:07.123Z');
 
@@ -42,6 +42,12 @@ describe('crash-log entries', () => {
       'oops\n [2026-03-05T09:03:07.123Z] startup: forged\n [x] also forged',
     ],
     ['CRLF line ends become line feeds', 'startup', 'one\r\ntwo', 'one\ntwo'],
+    [
+      'a session token in an address is left out',
+      'request handler error',
+      Object.assign(new Error('GET /api/orders?token=abc123&page=2 failed'), { stack: undefined }),
+      'Error: GET /api/orders?token=[redacted]&page=2 failed',
+    ],
   ])('%s', (_name, label, value, detail) => {
     expect(formatCrashEntry(label, value, at)).toBe(`[2026-03-05T09:03:07.123Z] ${label}: ${detail}\n`);
   });
@@ -115,5 +121,26 @@ describe('logCrash', () => {
       now: () => at,
     });
     expect(() => log('startup', 'x')).not.toThrow();
+  });
+});
+
+describe('crash-log size', () => {
+  const entry = 'x'.repeat(99) + '\n';
+
+  it('moves a full log aside, keeps one older file and starts a new one', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crashlog-cap-'));
+    const file = path.join(dir, 'crash.log');
+    // 350 bytes of room: three entries fit, the fourth starts a new file.
+    for (let i = 0; i < 10; i++) appendCapped(file, entry, 350);
+    expect(fs.readdirSync(dir).sort()).toEqual(['crash.log', 'crash.log.1']);
+    expect(fs.statSync(file).size).toBe(100);
+    expect(fs.statSync(file + '.1').size).toBe(300);
+  });
+
+  it('an entry larger than the limit still lands', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crashlog-cap-'));
+    const file = path.join(dir, 'crash.log');
+    appendCapped(file, entry.repeat(5), 350);
+    expect(fs.readFileSync(file, 'utf8')).toBe(entry.repeat(5));
   });
 });

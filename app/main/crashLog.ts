@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { inspect } from 'node:util';
 import { dataFolder } from './paths';
+import { redactTokens } from './redact';
 
 export type LogCrash = (label: string, errorOrText: unknown) => void;
 
@@ -36,7 +37,7 @@ export function formatCrashEntry(label: string, errorOrText: unknown, now: Date 
   } catch {
     stamp = new Date().toISOString();
   }
-  const lines = describe(errorOrText).split(/\r\n|\r|\n/);
+  const lines = redactTokens(describe(errorOrText)).split(/\r\n|\r|\n/);
   const detail = lines.map((line, i) => (i > 0 && line.startsWith('[') ? ' ' + line : line)).join('\n');
   return `[${stamp}] ${label}: ${detail}\n`;
 }
@@ -74,6 +75,37 @@ export function createCrashLogger(sinks: CrashLogSinks): LogCrash & { path: () =
   return Object.assign(logCrash, { path: () => crashLogPath });
 }
 
+/** Past this size the log moves to crash.log.1 (replacing an older one) and a new log begins. */
+export const CRASH_LOG_LIMIT = 1024 * 1024;
+
+type LogFiles = Pick<typeof fs, 'appendFileSync' | 'renameSync' | 'statSync'>;
+
+/**
+ * Appends one entry, first moving a log that the entry would take past the limit
+ * aside: a host that logs in a loop fills at most two files, never the disk.
+ */
+export function appendCapped(
+  file: string,
+  text: string,
+  limit: number = CRASH_LOG_LIMIT,
+  files: LogFiles = fs,
+): void {
+  let size = 0;
+  try {
+    size = files.statSync(file).size;
+  } catch {
+    // No log yet.
+  }
+  if (size > 0 && size + Buffer.byteLength(text) > limit) {
+    try {
+      files.renameSync(file, file + '.1');
+    } catch {
+      // Could not rotate: the entry still goes in rather than being lost.
+    }
+  }
+  files.appendFileSync(file, text, 'utf8');
+}
+
 export const logCrash = createCrashLogger({
   resolvePath: () => {
     const folder = dataFolder();
@@ -81,7 +113,7 @@ export const logCrash = createCrashLogger({
     fs.mkdirSync(folder, { recursive: true });
     return path.join(folder, 'crash.log');
   },
-  append: (file, text) => fs.appendFileSync(file, text, 'utf8'),
+  append: (file, text) => appendCapped(file, text),
   echo: (text) => process.stderr.write(text),
   now: () => new Date(),
 });

@@ -1,9 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { logCrash as defaultLogCrash, type LogCrash } from './crashLog';
-import { serveFile } from './fileServer';
 import { rendererDir as defaultRendererDir } from './paths';
-import { createRelay, remoteHostFromEnv } from './relay';
+import { remoteHostFromEnv } from './relay';
+import { createRequestHandler, type RequestHandler } from './requestHandler';
+import type { SystemTrust } from './systemTrust';
 
 export const PREFERRED_PORT = 51837;
 const LOOPBACK = '127.0.0.1';
@@ -17,16 +18,34 @@ export interface LocalServerOptions {
   logCrash?: LogCrash;
   /** How long a busy preferred port is tried again before a random one is taken. */
   busyRetryMs?: number;
+  limits?: Partial<ServerLimits>;
+  /** Where the relay reads the system's proxy and trusted authorities (tests hand in their own). */
+  systemTrust?: () => Promise<SystemTrust>;
 }
 
 export interface LocalServer {
   server: http.Server;
   port: number;
+  /** Settles once requests are answered; those that came earlier have waited for it. */
+  ready: Promise<void>;
 }
 
-export function isRelayedPath(url: string): boolean {
-  return url.startsWith('/api/') || url.startsWith('/uploads/');
+/** How long a client may take over its request's header lines, and over the whole request. */
+export interface ServerLimits {
+  headersTimeoutMs: number;
+  /** Long enough for a large picture upload streamed through a slow uplink. */
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Open connections at once; the window needs a handful, the rest are refused. */
+  maxConnections: number;
 }
+
+export const SERVER_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 300_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 64,
+};
 
 function listenOnce(server: http.Server, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -73,42 +92,40 @@ async function listenWithFallback(
   await listenOnce(server, 0);
 }
 
+/**
+ * Listens first and sets up what answers afterwards: the window's browser is started
+ * as soon as the port is known, and the rest of the host gets ready while the browser
+ * boots. The page's first requests wait in the server until then.
+ */
 export async function startLocalServer(opts: LocalServerOptions = {}): Promise<LocalServer> {
   const logCrash = opts.logCrash ?? defaultLogCrash;
-  const folder = opts.rendererDir ?? defaultRendererDir();
-  const relay = createRelay({ remoteHost: opts.remoteHost ?? remoteHostFromEnv(), ca: opts.ca });
+  const limits = { ...SERVER_LIMITS, ...opts.limits };
   let ownHost = '';
+  let handler: RequestHandler | undefined;
+  let failed = false;
+  const waiting: Array<[http.IncomingMessage, http.ServerResponse]> = [];
 
-  const handlerFailed = (err: unknown, res: http.ServerResponse): void => {
-    logCrash('request handler error', err);
-    if (!res.headersSent) {
-      res.writeHead(500, { 'Content-Type': 'text/plain' });
-      res.end('Internal error');
-    } else {
-      res.destroy();
+  const answer = (req: http.IncomingMessage, res: http.ServerResponse): void => {
+    if (handler) return handler.handle(req, res, ownHost);
+    if (!failed) {
+      waiting.push([req, res]);
+      return;
     }
+    res.writeHead(500, { 'Content-Type': 'text/plain' });
+    res.end('Internal error');
   };
 
-  const server = http.createServer((req, res) => {
-    try {
-      // Only requests addressed to our own loopback origin are answered: a web page
-      // elsewhere can reach this port through a name rebound to 127.0.0.1.
-      if (req.headers.host !== ownHost) {
-        res.writeHead(403, { 'Content-Type': 'text/plain' });
-        res.end('Forbidden');
-        return;
-      }
-      const url = req.url ?? '/';
-      if (isRelayedPath(url)) {
-        relay.proxyToRemote(req, res);
-        return;
-      }
-      serveFile(folder, req, res, (err) => handlerFailed(err, res));
-    } catch (err) {
-      handlerFailed(err, res);
-    }
-  });
-  server.on('close', () => void relay.close());
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // The time-outs above are checked on this beat; Node's default lets them overrun by 30 s.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    answer,
+  );
+  server.maxConnections = limits.maxConnections;
 
   try {
     await listenWithFallback(
@@ -119,10 +136,31 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
     );
   } catch (err) {
     logCrash('server listen error', err);
-    await relay.close();
     throw err;
   }
   const { port } = server.address() as AddressInfo;
   ownHost = `${LOOPBACK}:${port}`;
-  return { server, port };
+
+  // Made on the next turn, once the caller has gone on with what waits for the port (the
+  // browser): the relay's client and its certificates are the slow part of the host's start.
+  const ready = new Promise<void>((r) => setImmediate(r)).then(() => {
+    try {
+      handler = createRequestHandler({
+        rendererDir: opts.rendererDir ?? defaultRendererDir(),
+        remoteHost: opts.remoteHost ?? remoteHostFromEnv(),
+        ca: opts.ca,
+        logCrash,
+        systemTrust: opts.systemTrust,
+      });
+      if (!server.listening) void handler.close();
+    } catch (err) {
+      failed = true;
+      logCrash('request handler error', err);
+    }
+  });
+  void ready.then(() => {
+    for (const [req, res] of waiting.splice(0)) answer(req, res);
+  });
+  server.on('close', () => void handler?.close());
+  return { server, port, ready };
 }

@@ -4,7 +4,7 @@ import { forwardedRequestHeaders, passedReplyHeaders, remoteHostFromEnv } from '
 describe('request headers passed to the remote', () => {
   it.each([
     [
-      'only content-type, accept, authorization and cookie',
+      'only content-type, accept and authorization: no cookie',
       {
         'content-type': 'application/json',
         accept: 'application/json',
@@ -23,7 +23,6 @@ describe('request headers passed to the remote', () => {
         'content-type': 'application/json',
         accept: 'application/json',
         authorization: 'Bearer t0k',
-        cookie: 'a=1',
       },
     ],
     ['empty values are left out', { authorization: '', cookie: '', accept: '*/*' }, { accept: '*/*' }],

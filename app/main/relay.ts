@@ -1,11 +1,15 @@
 import type http from 'node:http';
-import tls from 'node:tls';
+import fs from 'node:fs';
 import type { Dispatcher } from 'undici';
+import { redactTokens } from './redact';
+import { readSystemTrust, type SystemTrust } from './systemTrust';
 
 /** The remote back-end of a release build; REMOTE_HOST in the environment overrides it. */
 export const BUILD_REMOTE_HOST = 'api.tavoluxpos.com';
 
-export const FORWARD_HEADERS = ['content-type', 'accept', 'authorization', 'cookie'] as const;
+// No cookies either way: the interface signs in with a bearer token, and cookies of
+// 127.0.0.1 are shared by every port of it, so any loopback page would get them.
+export const FORWARD_HEADERS = ['content-type', 'accept', 'authorization'] as const;
 
 /** Marks a 502 that the relay made itself, so the page can tell "no reply" from a server's 502. */
 export const RELAY_ERROR_HEADER = 'x-relay-error';
@@ -33,7 +37,7 @@ export function forwardedRequestHeaders(incoming: http.IncomingHttpHeaders): Rec
   const out: Record<string, string> = {};
   for (const name of FORWARD_HEADERS) {
     const value = incoming[name];
-    const text = Array.isArray(value) ? value.join(name === 'cookie' ? '; ' : ', ') : value;
+    const text = Array.isArray(value) ? value.join(', ') : value;
     if (typeof text === 'string' && text !== '') out[name] = text;
   }
   return out;
@@ -63,11 +67,76 @@ export function passedReplyHeaders(raw: string[]): string[] {
   return out;
 }
 
+/** Reply headers that would let another origin read a reply, or that set cookies. */
+function isCrossOriginOrCookie(lower: string): boolean {
+  return lower.startsWith('access-control-') || lower === 'timing-allow-origin' || lower === 'set-cookie';
+}
+
+function isJsonOrPicture(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/json' || /^application\/[\w.+-]+\+json$/.test(type)) return true;
+  // A drawing can carry script when opened as a page; it still shows in an <img>.
+  return type.startsWith('image/') && type !== 'image/svg+xml';
+}
+
+/**
+ * The reply headers as the page gets them: passed headers without cookies or
+ * cross-origin grants, never sniffed into another type, and never run as a page
+ * of our origin unless they are data or a picture. API replies carry the session
+ * token in their addresses, so they stay out of the browser's disk cache.
+ */
+export function relayedReplyHeaders(raw: string[], requestPath: string): string[] {
+  const passed = passedReplyHeaders(raw);
+  const api = requestPath.startsWith('/api/');
+  const out: string[] = [];
+  let contentType: string | undefined;
+  for (let i = 0; i + 1 < passed.length; i += 2) {
+    const lower = passed[i].toLowerCase();
+    if (isCrossOriginOrCookie(lower) || lower === 'x-content-type-options') continue;
+    if (api && (lower === 'cache-control' || lower === 'expires' || lower === 'pragma')) continue;
+    if (lower === 'content-type') contentType = passed[i + 1];
+    out.push(passed[i], passed[i + 1]);
+  }
+  out.push('X-Content-Type-Options', 'nosniff');
+  if (api) out.push('Cache-Control', 'no-store');
+  if (!isJsonOrPicture(contentType)) out.push('Content-Security-Policy', 'sandbox');
+  return out;
+}
+
+/** At most this many connections to the remote; more requests wait their turn in the pool. */
+export const UPSTREAM_LIMITS = {
+  connections: 16,
+  headersTimeoutMs: 120_000,
+  bodyTimeoutMs: 120_000,
+};
+
 export interface RelayOptions {
   remoteHost: string;
   /** Extra certificate authority trusted besides the system's (tests, demo). */
   ca?: string | Buffer;
   env?: Record<string, string | undefined>;
+  /** Where the system's proxy and trusted authorities come from (tests hand in their own). */
+  systemTrust?: () => Promise<SystemTrust>;
+}
+
+const squeeze = (pem: string): string => pem.replace(/\s+/g, '');
+
+/** The system's list mostly repeats Node's own; every certificate given costs time to parse. */
+function withoutNodeRoots(certificates: string[], nodeRoots: readonly string[]): string[] {
+  if (certificates.length === 0) return certificates;
+  const known = new Set(nodeRoots.map(squeeze));
+  return certificates.filter((pem) => !known.has(squeeze(pem)));
+}
+
+/** The extra authorities of NODE_EXTRA_CA_CERTS: an explicit list replaces Node's store, and them with it. */
+function environmentAuthorities(env: Record<string, string | undefined>): string[] {
+  const file = env.NODE_EXTRA_CA_CERTS;
+  if (!file) return [];
+  try {
+    return [fs.readFileSync(file, 'utf8')];
+  } catch {
+    return [];
+  }
 }
 
 export function proxyConfigured(env: Record<string, string | undefined>): boolean {
@@ -87,35 +156,66 @@ function hasBody(req: http.IncomingMessage): boolean {
 
 export function createRelay(opts: RelayOptions): Relay {
   const origin = `https://${opts.remoteHost}`;
-  const options = {
-    // No time-out of our own: the page's API client decides when to give up.
-    headersTimeout: 0,
-    bodyTimeout: 0,
-    connect: {
-      // TCP keep-alive asked for before the socket connects makes the connect itself fail
-      // where Windows lacks per-socket keep-alive times (as under wine); pooled sockets are
-      // closed on undici's idle time-out long before a first keep-alive probe would go out.
-      keepAlive: false,
-      // One secure context for every connection: building one parses the whole CA list.
-      ...(opts.ca
-        ? { secureContext: tls.createSecureContext({ ca: [...tls.rootCertificates, opts.ca.toString()] }) }
-        : {}),
-    },
+  const env = opts.env ?? process.env;
+  const limits = {
+    // The page's API client gives up long before these; they end what nothing waits for
+    // (a picture request whose remote went silent) without cutting a slow, steady upload.
+    headersTimeout: UPSTREAM_LIMITS.headersTimeoutMs,
+    bodyTimeout: UPSTREAM_LIMITS.bodyTimeoutMs,
+    connections: UPSTREAM_LIMITS.connections,
   };
+  const trust = opts.systemTrust ?? (() => readSystemTrust());
   // The HTTP client is loaded on first use: loading it takes longer than everything
-  // else the host does before the window can open.
+  // else the host does before the window can open. The system's settings are read meanwhile.
   let dispatcher: Dispatcher | undefined;
   let loading: Promise<Dispatcher> | undefined;
   const getDispatcher = (): Promise<Dispatcher> =>
-    (loading ??= import('undici').then(({ EnvHttpProxyAgent, Pool }) => {
-      // The remote is one fixed origin: without a proxy in the environment a pool for it
-      // does the same work as the proxy-aware agent, minus its choice on every request.
-      dispatcher = proxyConfigured(opts.env ?? process.env)
-        ? new EnvHttpProxyAgent(options)
-        : new Pool(origin, options);
+    (loading ??= Promise.all([
+      import('undici'),
+      trust().catch((): SystemTrust => ({ proxy: null, certificates: [] })),
+    ]).then(([{ EnvHttpProxyAgent, Pool }, system]) => {
+      // Loaded with the client, not at start, for the same reason; this way of loading works
+      // alike in the bundled script, the packaged executable and the tests.
+      const tls = process.getBuiltinModule('node:tls');
+      // Without authorities of its own to add, Node's store (with NODE_EXTRA_CA_CERTS) serves
+      // as it is; an explicit list replaces that store, so it then carries those too.
+      const added = [
+        ...withoutNodeRoots(system.certificates, tls.rootCertificates),
+        ...(opts.ca ? [opts.ca.toString()] : []),
+      ];
+      const extra = added.length ? [...added, ...environmentAuthorities(env)] : [];
+      const options = {
+        ...limits,
+        connect: {
+          // TCP keep-alive asked for before the socket connects makes the connect itself fail
+          // where Windows lacks per-socket keep-alive times (as under wine); pooled sockets are
+          // closed on undici's idle time-out long before a first keep-alive probe would go out.
+          keepAlive: false,
+          // One secure context for every connection, made now, while the window's browser boots:
+          // building one parses the whole CA list, which would otherwise hold up the first request.
+          secureContext: extra.length
+            ? tls.createSecureContext({ ca: [...tls.rootCertificates, ...extra] })
+            : tls.createSecureContext(),
+        },
+      };
+      // The environment's proxy wins over the system's, as for every other program.
+      const systemProxy = proxyConfigured(env) ? null : system.proxy;
+      if (proxyConfigured(env)) dispatcher = new EnvHttpProxyAgent(options);
+      else if (systemProxy?.httpsProxy)
+        dispatcher = new EnvHttpProxyAgent({
+          ...options,
+          httpsProxy: systemProxy.httpsProxy,
+          httpProxy: systemProxy.httpProxy ?? systemProxy.httpsProxy,
+          noProxy: systemProxy.noProxy ?? '',
+        });
+      // The remote is one fixed origin: without a proxy a pool for it does the same work as
+      // the proxy-aware agent, minus its choice on every request.
+      else dispatcher = new Pool(origin, options);
       return dispatcher;
     }));
   // Loaded in the background once the caller's start-up has gone on (the browser starting).
+  // Loaded in the background once the caller's start-up has gone on (the browser starting):
+  // the browser takes far longer to boot than this, and the page's first API call needs it.
   const warm = setTimeout(() => void getDispatcher().catch(() => {}), 0);
   warm.unref();
 
@@ -157,7 +257,13 @@ export function createRelay(opts: RelayOptions): Relay {
       onHeaders(statusCode, rawHeaders, resume) {
         if (statusCode < 200 || pageGone) return true;
         resumeRemote = resume;
-        res.writeHead(statusCode, passedReplyHeaders(rawHeaders.map((b) => b.toString('latin1'))));
+        res.writeHead(
+          statusCode,
+          relayedReplyHeaders(
+            rawHeaders.map((b) => b.toString('latin1')),
+            req.url ?? '/',
+          ),
+        );
         return true;
       },
       onData(chunk) {
@@ -171,14 +277,16 @@ export function createRelay(opts: RelayOptions): Relay {
         if (pageGone) return;
         const reason = err instanceof Error ? err.message : String(err);
         if (!res.headersSent) {
-          console.error('Proxy request failed:', reason);
+          console.error('Proxy request failed:', redactTokens(reason));
           res.writeHead(502, {
             'content-type': 'text/plain; charset=utf-8',
+            'x-content-type-options': 'nosniff',
+            'cache-control': 'no-store',
             [RELAY_ERROR_HEADER]: 'unreachable',
           });
           res.end('Bad gateway: ' + reason);
         } else {
-          console.error('Proxy response stream error:', reason);
+          console.error('Proxy response stream error:', redactTokens(reason));
           // A reply cut short must reach the page as a failure, never as a complete body.
           res.destroy(err instanceof Error ? err : new Error(reason));
         }
@@ -190,8 +298,6 @@ export function createRelay(opts: RelayOptions): Relay {
       method: (req.method ?? 'GET') as Dispatcher.HttpMethod,
       headers,
       body,
-      headersTimeout: 0,
-      bodyTimeout: 0,
     };
     if (dispatcher) dispatcher.dispatch(request, handler);
     else

@@ -14,4 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_WAITER_ALERT_SOUND_URL?: string;
   readonly VITE_QR_SERVICE_URL?: string;
   readonly VITE_AVATAR_SERVICE_URL?: string;
+  readonly VITE_WEB_FONT_CSS_URL?: string;
+  readonly VITE_FALLBACK_PHOTO_URL?: string;
+  readonly VITE_FALLBACK_FOOD_ICON_URL?: string;
+  readonly VITE_REMOTE_SITE_URL?: string;
 }

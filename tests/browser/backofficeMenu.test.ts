@@ -267,10 +267,10 @@ describe('the owner keeps the menu in the back office', () => {
     await screens.toastShown('it will be sent when the connection returns');
     expect(writes('/api/')).toHaveLength(0);
 
+    // Back online, the queue goes out by itself.
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'Sync now' }).click();
     await expect.poll(() => category('Shakes') !== undefined, { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => item('Masala Chai')).toBeUndefined();
+    await expect.poll(() => item('Masala Chai'), { timeout: 10_000 }).toBeUndefined();
     const coffee = item('Cold Coffee')!;
     expect(coffee.pos_item_variations.map((v) => [v.type, v.price])).toEqual([
       ['Small', 90],

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { screenshotFolder } from '../support/screenshots';
-import { goOffline, printCalls, QuickBillPage, requestsTo, stubPrint, syncNow } from './spotsPages';
+import { goOffline, printCalls, QuickBillPage, requestsTo, stubPrint, backOnline } from './spotsPages';
 
 const SHOTS = screenshotFolder('counter');
 
@@ -48,7 +48,7 @@ describe('counter quick billing', () => {
     expect(await page.locator('.basket-count').innerText()).toBe('0 ITEMS');
   });
 
-  it('offline: a queued bill shows a receipt drawn from the basket and reaches the back-end once after Sync now', async () => {
+  it('offline: a queued bill shows a receipt drawn from the basket and reaches the back-end once back online', async () => {
     await goOffline(page);
     await counter.addSize('Dal Makhani', 'Regular', 2);
     await counter.checkout({ name: 'Kiran', extra: '10', discount: '' });
@@ -63,7 +63,7 @@ describe('counter quick billing', () => {
     await page.screenshot({ path: `${SHOTS}/counter-offline-receipt.png`, fullPage: true });
     expect(requestsTo(env.backend.log, 'POST', '/api/generate-bill')).toHaveLength(1);
 
-    await syncNow(page);
+    await backOnline(page);
     await expect
       .poll(() => requestsTo(env.backend.log, 'POST', '/api/generate-bill').length, { timeout: 15_000 })
       .toBe(2);

@@ -149,7 +149,7 @@ describe('main terminal, orders panel', () => {
 });
 
 describe('main terminal, offline', () => {
-  it('prints a bill made offline at once and sends it exactly once after Sync now', async () => {
+  it('prints a bill made offline at once and sends it exactly once back online', async () => {
     const { page, terminal, context } = await openTerminal();
     await terminal.tableCard('T1').click();
     await terminal.add('Veg Spring Roll');
@@ -163,12 +163,12 @@ describe('main terminal, offline', () => {
     await expect.poll(() => terminal.basketLines().count()).toBe(0);
     expect(logged('POST', 'quick-bill').length).toBe(before);
 
+    // Back online, the queue goes out by itself: at once, or at the next check of the back-end
+    // where the emulated network said "online" early (when the print window closed).
     await context.setOffline(false);
     const sync = page.getByRole('button', { name: 'Sync now' });
-    await sync.waitFor();
-    await sync.click();
-    await expect.poll(() => logged('POST', 'quick-bill').length).toBe(before + 1);
-    // A second press has nothing left to send.
+    await expect.poll(() => logged('POST', 'quick-bill').length, { timeout: 10_000 }).toBe(before + 1);
+    // A press now has nothing left to send.
     if (await sync.isVisible()) await sync.click({ timeout: 2000 }).catch(() => {});
     await page.waitForTimeout(500);
     const sent = logged('POST', 'quick-bill').slice(before);
@@ -198,12 +198,12 @@ describe('main terminal, offline', () => {
     await expect.poll(() => terminal.basketLines().count()).toBe(0);
 
     const highestBefore = Math.max(...env.backend.state.tables.map((t) => t.id));
+    // Back online, the queue goes out by itself (see above).
     await context.setOffline(false);
-    const sync = page.getByRole('button', { name: 'Sync now' });
-    await sync.waitFor();
-    await sync.click();
     await expect
-      .poll(() => env.backend.state.tables.find((t) => t.table_name === 'Patio 9')?.id ?? 0)
+      .poll(() => env.backend.state.tables.find((t) => t.table_name === 'Patio 9')?.id ?? 0, {
+        timeout: 10_000,
+      })
       .toBeGreaterThan(highestBefore);
     const created = env.backend.state.tables.find((t) => t.table_name === 'Patio 9')!;
     await expect

@@ -81,7 +81,7 @@ describe('lock screen, offline banner and password recovery in the real page', (
     await page.context().close();
   });
 
-  it('shows queued writes offline, "Back online" with "Sync now" on return, and sends the write once when pressed', async () => {
+  it('shows queued writes offline, and on return sends the write once without a press', async () => {
     const page = await env.newPage();
     await env.signInOwner(page);
     await page.goto(`${env.baseUrl}/pos/dashboard/view-tables`);
@@ -109,16 +109,11 @@ describe('lock screen, offline banner and password recovery in the real page', (
     await page.setViewportSize({ width: 1280, height: 800 });
 
     expect(posts(env, '/api/add-table')).toHaveLength(0);
+    // Back online, the back-end answers its check and the queue goes out by itself.
     await page.context().setOffline(false);
-    await page.getByText('Back online').waitFor();
-    await page.getByText('1 request queued').waitFor();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/banner-back-online.png` });
-    // Going online by itself sends nothing.
-    expect(posts(env, '/api/add-table')).toHaveLength(0);
-
-    await page.getByRole('button', { name: 'Sync now' }).click();
     await page.locator('.offline-banner').waitFor({ state: 'detached' });
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/banner-back-online-sent.png` });
     const sent = posts(env, '/api/add-table');
     expect(sent).toHaveLength(1);
     expect(sent[0].body.table_name).toBe('Terrace 9');

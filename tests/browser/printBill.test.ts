@@ -126,7 +126,8 @@ describe('bill print page', () => {
   it('type "print" shows the 80 mm receipt and prints once, 500 ms after the bill has loaded', async () => {
     // Timed in the page's own clock, which stands still from before the bill arrives and moves
     // only as the test moves it: a busy machine can make neither the print early nor late.
-    const own = await env.newPage();
+    // The test tool's fake clock does not survive the page's content-security rule.
+    const own = await env.newPage({ bypassCsp: true });
     await stubPrint(own);
     await env.signInOwner(own);
     const ownPrint = new PrintPage(own, env.baseUrl);

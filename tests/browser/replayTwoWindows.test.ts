@@ -48,9 +48,15 @@ describe('replay with two windows open', () => {
       await queueBills(first, WRITES, MARK);
 
       env.backend.delays.set('/api/quick-bill', 20);
+      // The page leaves the interface first: otherwise it would start sending on its own as soon
+      // as the network returns, before the two windows start together.
+      await first.goto('about:blank');
       await first.context().setOffline(false);
       const second = await first.context().newPage();
-      await Promise.all([first.reload(), second.goto(`${env.baseUrl}/pos/dashboard`)]);
+      await Promise.all([
+        first.goto(`${env.baseUrl}/pos/dashboard`),
+        second.goto(`${env.baseUrl}/pos/dashboard`),
+      ]);
       await settled(1500, 60_000);
 
       expect(bookedMarks()).toHaveLength(WRITES);

@@ -53,7 +53,12 @@ describe('back-end unreachable behind the relay', () => {
       await page.locator('#tname').waitFor({ state: 'visible' });
       await page.locator('#tname').fill('Terrace 12');
       await page.getByRole('button', { name: /CONFIRM & CREATE/ }).click();
-      await page.getByText('1 request queued').waitFor();
+      // The network is up, yet the banner says what is wrong: never "Back online".
+      await page.getByText("The server can't be reached").waitFor();
+      const badge = page.locator('[data-test="banner-badge"]');
+      await badge.waitFor();
+      expect((await badge.innerText()).trim()).toBe('1 pending');
+      expect(await page.getByText('Back online').count()).toBe(0);
       await page.keyboard.press('Escape');
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/queued.png` });

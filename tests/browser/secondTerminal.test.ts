@@ -41,11 +41,10 @@ async function goOffline(page: Page) {
   await page.getByText("You're offline").waitFor();
 }
 
-async function syncNow(page: Page) {
+/** Back online: the queue goes out by itself once the back-end answers, and the banner goes. */
+async function backOnline(page: Page) {
   await page.context().setOffline(false);
-  const sync = page.getByRole('button', { name: 'Sync now' });
-  await sync.waitFor();
-  await sync.click();
+  await page.locator('.offline-banner').waitFor({ state: 'detached' });
 }
 
 describe('second terminal, a table order', () => {
@@ -102,7 +101,7 @@ describe('second terminal, an order whose follow-up reload fails', () => {
     await page.context().close();
   });
 
-  it('offline, queues the order once, empties the basket and sends it once on Sync now', async () => {
+  it('offline, queues the order once, empties the basket and sends it once back online', async () => {
     const { page, home } = await openHome();
     await home.tableCard('Garden 1').click();
     await home.category('Beverages').click();
@@ -116,7 +115,7 @@ describe('second terminal, an order whose follow-up reload fails', () => {
     expect(logged('POST', 'place-order').length).toBe(before);
     await page.screenshot({ path: `${SHOTS}/1280-offline-order.png` });
 
-    await syncNow(page);
+    await backOnline(page);
     await expect.poll(() => logged('POST', 'place-order').length).toBe(before + 1);
     await page.waitForTimeout(500);
     const sent = logged('POST', 'place-order').slice(before);
@@ -141,7 +140,7 @@ describe('second terminal, NEW TABLE', () => {
     await page.context().close();
   });
 
-  it('offline, closes the dialog on the queued write and books the table once on Sync now', async () => {
+  it('offline, closes the dialog on the queued write and books the table once back online', async () => {
     const { page, home } = await openHome();
     const before = logged('POST', 'add-table').length;
     await goOffline(page);
@@ -161,7 +160,7 @@ describe('second terminal, NEW TABLE', () => {
     await home.newTable().waitFor({ state: 'hidden' });
     expect(logged('POST', 'add-table').length).toBe(before);
 
-    await syncNow(page);
+    await backOnline(page);
     await expect.poll(() => logged('POST', 'add-table').length).toBe(before + 1);
     await page.waitForTimeout(500);
     const sent = logged('POST', 'add-table').slice(before);
@@ -228,7 +227,7 @@ describe('second terminal, closing a table bill', () => {
     await page.context().close();
   });
 
-  it('offline, prints the bill at once and closes the table once on Sync now', async () => {
+  it('offline, prints the bill at once and closes the table once back online', async () => {
     const { page, home, prints } = await openHome();
     await home.tableCard('T2').click();
     await home.ordersPanel().getByRole('button', { name: 'All Delivered' }).click();
@@ -243,7 +242,7 @@ describe('second terminal, closing a table bill', () => {
     await home.toast('Order Completed!').first().waitFor();
     expect(logged('POST', 'close-order/2')).toHaveLength(0);
 
-    await syncNow(page);
+    await backOnline(page);
     await expect.poll(() => logged('POST', 'close-order/2').length).toBe(1);
     await page.waitForTimeout(500);
     expect(logged('POST', 'close-order/2')).toHaveLength(1);
@@ -298,7 +297,7 @@ describe('second terminal, quick bill', () => {
     await page.context().close();
   });
 
-  it('offline, prints at once and sends the bill once on Sync now', async () => {
+  it('offline, prints at once and sends the bill once back online', async () => {
     const { page, home, prints } = await openHome();
     await home.quickBillCard().click();
     await home.addSize('Paneer Tikka', 'Full');
@@ -314,7 +313,7 @@ describe('second terminal, quick bill', () => {
     expect(await home.basket().innerText()).toContain('Basket is Empty');
     expect(logged('POST', 'quick-bill').length).toBe(before);
 
-    await syncNow(page);
+    await backOnline(page);
     await expect.poll(() => logged('POST', 'quick-bill').length).toBe(before + 1);
     await page.waitForTimeout(500);
     const sent = logged('POST', 'quick-bill').slice(before);

@@ -20,10 +20,10 @@ export async function goOffline(page: Page): Promise<void> {
   await page.locator('[data-test="banner-offline"]').waitFor();
 }
 
-/** Back online, then the queue is sent with the banner's "Sync now". */
-export async function syncNow(page: Page): Promise<void> {
+/** Back online: the queue goes out by itself once the back-end answers, and the banner goes. */
+export async function backOnline(page: Page): Promise<void> {
   await page.context().setOffline(false);
-  await page.getByRole('button', { name: 'Sync now' }).click();
+  await page.locator('.offline-banner').waitFor({ state: 'detached' });
 }
 
 export const requestsTo = (log: RequestLogEntry[], method: string, path: string) =>

@@ -210,8 +210,8 @@ describe('table administration', () => {
     await page.screenshot({ path: `${SHOTS}/offline.png` });
     expect(writes('/api/')).toHaveLength(0);
 
+    // Back online, the queue goes out by itself.
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'Sync now' }).click();
     await expect.poll(() => serverTable('Offline 1') !== undefined, { timeout: 10_000 }).toBe(true);
     await expect.poll(() => serverTable('T4')).toBeUndefined();
     await expect.poll(() => serverTable('T2')?.table_status).toBe('available');

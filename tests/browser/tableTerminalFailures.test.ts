@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { screenshotFolder } from '../support/screenshots';
 import { spotStore } from '../../tools/demo/backend/routes/spots';
-import { cartText, goOffline, SpotTerminalPage, stubPrint, syncNow } from './spotsPages';
+import { cartText, goOffline, SpotTerminalPage, stubPrint, backOnline } from './spotsPages';
 
 const SHOTS = screenshotFolder('table-terminal');
 
@@ -49,7 +49,7 @@ describe('table billing terminal, when a booking fails or the connection is down
     await page.locator('.cart-column .cart-notice').waitFor({ state: 'detached' });
   });
 
-  it('offline: books, bills, frees and adds through the queue, each reaching the back-end once after Sync now', async () => {
+  it('offline: books, bills, frees and adds through the queue, each reaching the back-end once back online', async () => {
     await terminal.choose(5);
     const before = env.backend.log.length;
     await goOffline(page);
@@ -89,7 +89,7 @@ describe('table billing terminal, when a booking fails or the connection is down
     expect(await page.getByLabel('IDENTIFIER').inputValue()).toBe('');
     expect(env.backend.log.slice(before).filter((e) => e.method === 'POST')).toEqual([]);
 
-    await syncNow(page);
+    await backOnline(page);
     const sent = () =>
       env.backend.log
         .slice(before)

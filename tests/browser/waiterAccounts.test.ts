@@ -199,9 +199,9 @@ describe('waiter accounts', () => {
     expect((await pendingWrites(page)).map((w) => w.url)).toEqual(['/delete-waiter/2']);
     expect(serverWaiter('Meena Shah')).toBeTruthy();
     await page.screenshot({ path: `${SHOTS}/delete-queued-1280.png` });
+    // Back online, the queue goes out by itself.
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: /sync now/i }).click();
-    await expect.poll(() => serverWaiter('Meena Shah')).toBeUndefined();
+    await expect.poll(() => serverWaiter('Meena Shah'), { timeout: 10_000 }).toBeUndefined();
     await expect.poll(() => pendingWrites(page)).toEqual([]);
     expect(env.backend.log.filter((e) => e.path === '/api/delete-waiter/2')).toHaveLength(1);
   });

@@ -197,11 +197,10 @@ describe('table order groups and bill printing, as a waiter', () => {
     expect(JSON.stringify(queued)).not.toContain(env.backend.state.waiters[0].token);
     expect(posts('/api/waiter/close-order/5')).toHaveLength(0);
 
+    // Back online, the queue goes out by itself: at once, or at the next check of the back-end
+    // where the emulated network said "online" early (when the print window closed).
     await context.setOffline(false);
-    const sync = page.getByRole('button', { name: 'Sync now' });
-    await sync.waitFor();
-    await sync.click();
-    await expect.poll(() => posts('/api/waiter/close-table/5').length).toBe(1);
+    await expect.poll(() => posts('/api/waiter/close-table/5').length, { timeout: 10_000 }).toBe(1);
     await expect.poll(() => garden.count()).toBe(0);
     await page.waitForTimeout(500);
     for (const path of ['/api/waiter/close-order/5', '/api/waiter/close-table/5']) {

@@ -5,10 +5,12 @@ import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import selfsigned from 'selfsigned';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../app/main/localServer';
 import { startDemoBackend, makeCertificate, type DemoBackend } from '../../tools/demo/backend/server';
 import { patternBytes } from '../../tools/demo/backend/routes/host';
+import { serve } from '../../tools/bench/support/child';
 
 interface RawReply {
   status: number;
@@ -121,11 +123,23 @@ describe('loopback server', () => {
       expect(r.headers['content-type']).toBe(type);
       expect(r.body.toString()).toBe(body);
       expect(r.headers['cache-control']).toBeUndefined();
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      // Only a document carries the page's rule.
+      expect(r.headers['content-security-policy'] !== undefined).toBe(type === 'text/html');
     });
 
-    it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('%s of a file path is served like GET', async (method) => {
+    it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('%s of a file path is refused', async (method) => {
       const r = await raw(local.port, '/pos/dashboard', { method, body: 'x' });
-      expect([r.status, r.body.toString()]).toEqual([200, 'PAGE']);
+      expect([r.status, r.headers.allow, r.body.toString()]).toEqual([
+        405,
+        'GET, HEAD',
+        'Method not allowed',
+      ]);
+    });
+
+    it('HEAD of a file path answers the headers of GET without a body', async () => {
+      const r = await raw(local.port, '/assets/app.js', { method: 'HEAD' });
+      expect([r.status, r.headers['content-type'], r.body.length]).toEqual([200, 'text/javascript', 0]);
     });
 
     it.each([
@@ -147,13 +161,15 @@ describe('loopback server', () => {
       expect(r.body.toString()).toBe('PAGE');
     });
 
-    it('a malformed escape is a handler error: 500 and a crash-log entry', async () => {
+    it("a malformed escape is the client's mistake: 400, nothing relayed, nothing logged", async () => {
       crashes.length = 0;
-      const r = await raw(local.port, '/assets/%E0%A4%A');
-      expect([r.status, r.body.toString()]).toEqual([500, 'Internal error']);
-      expect(crashes).toHaveLength(1);
-      expect(crashes[0][0]).toBe('request handler error');
-      expect(crashes[0][1]).toBeInstanceOf(URIError);
+      const before = backend.log.length;
+      for (const p of ['/assets/%E0%A4%A', '/%zz', '/pos/%', '/api/%zz/users', '/uploads/images/%G1.png']) {
+        const r = await raw(local.port, p);
+        expect([p, r.status, r.body.toString()]).toEqual([p, 400, 'Bad request']);
+      }
+      expect(crashes).toEqual([]);
+      expect(backend.log.length).toBe(before);
     });
     it('an interface folder without its page answers 500 and logs the handler error', async () => {
       const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'host-empty-ui-'));
@@ -202,13 +218,14 @@ describe('loopback server', () => {
         const r = await raw(local.port, `/api/host/status/${code}?x=1`);
         expect(r.status).toBe(code);
         expect(r.headers['x-demo-reply']).toBe('kept');
-        expect(r.headers['set-cookie']).toEqual(['demo_session=abc; Path=/; HttpOnly']);
+        // The interface signs in by token: the back-end's cookies are not passed to the page.
+        expect(r.headers['set-cookie']).toBeUndefined();
         expect(r.headers['x-relay-error']).toBeUndefined();
         expect(JSON.parse(r.body.toString())).toEqual({ status: false, message: `status ${code} as asked` });
       },
     );
 
-    it('keeps method, path and query, and forwards only the four request headers', async () => {
+    it('keeps method, path and query, and forwards only the three request headers', async () => {
       const r = await raw(local.port, '/api/host/echo/a%20b/c?page=2&q=%C3%A9', {
         method: 'PUT',
         headers: {
@@ -216,8 +233,8 @@ describe('loopback server', () => {
           accept: 'application/json',
           authorization: 'Bearer t0k',
           cookie: 'sid=1',
-          origin: 'http://127.0.0.1',
-          referer: 'http://127.0.0.1/pos',
+          origin: `http://127.0.0.1:${local.port}`,
+          referer: `http://127.0.0.1:${local.port}/pos`,
           'user-agent': 'test-agent',
           'x-custom': 'no',
         },
@@ -232,9 +249,9 @@ describe('loopback server', () => {
         'content-type': 'application/json',
         accept: 'application/json',
         authorization: 'Bearer t0k',
-        cookie: 'sid=1',
       });
-      for (const name of ['origin', 'referer', 'x-custom']) expect(echo.headers[name]).toBeUndefined();
+      for (const name of ['origin', 'referer', 'x-custom', 'cookie'])
+        expect(echo.headers[name]).toBeUndefined();
       expect(echo.headers['user-agent']).not.toBe('test-agent');
       expect(echo.headers.host).toBe(backend.host);
       expect(echo.bodyLength).toBe(7);
@@ -499,6 +516,25 @@ describe('port choice', () => {
     }
   });
 
+  it('requests that arrive while the rest of the host still loads wait, then are answered', async () => {
+    const s = await startLocalServer({
+      rendererDir: dir,
+      remoteHost: 'x.invalid',
+      preferredPort: 0,
+      logCrash: () => {},
+    });
+    try {
+      let readyFirst = false;
+      void s.ready.then(() => (readyFirst = true));
+      const early = raw(s.port, '/pos/dashboard');
+      expect(readyFirst).toBe(false);
+      const r = await early;
+      expect([r.status, r.body.toString()]).toEqual([200, 'PAGE']);
+    } finally {
+      await closeServer(s.server);
+    }
+  });
+
   it('another listening failure is logged and reported to the caller', async () => {
     const crashes: string[] = [];
     await expect(
@@ -510,5 +546,425 @@ describe('port choice', () => {
       }),
     ).rejects.toThrow();
     expect(crashes).toEqual(['server listen error']);
+  });
+});
+
+describe("the relay answers only the program's own page", () => {
+  let backend: DemoBackend;
+  let local: LocalServer;
+  let own: string;
+
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+    local = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost: backend.host,
+      ca: backend.ca,
+      preferredPort: 0,
+      logCrash: () => {},
+    });
+    own = `http://127.0.0.1:${local.port}`;
+  });
+  afterAll(async () => {
+    await closeServer(local.server);
+    await backend.close();
+  });
+
+  it.each([
+    ['another loopback port', { origin: 'http://127.0.0.1:8080', 'sec-fetch-site': 'same-site' }],
+    ['a site elsewhere', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site page without Origin', { 'sec-fetch-site': 'same-site' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['localhost by name', { origin: `http://localhost:51837` }],
+    ['our port over another scheme', { origin: 'https://127.0.0.1:51837' }],
+  ])('a request from %s is refused before it reaches the back-end', async (_name, headers) => {
+    const before = backend.log.length;
+    for (const p of ['/api/host/small', '/uploads/host/a.png']) {
+      for (const method of ['GET', 'POST']) {
+        const r = await raw(local.port, p, { method, headers, body: method === 'POST' ? '{}' : undefined });
+        expect([p, method, r.status]).toEqual([p, method, 403]);
+      }
+    }
+    expect(backend.log.length).toBe(before);
+  });
+
+  it.each([
+    ['a same-origin fetch', { 'sec-fetch-site': 'same-origin' }],
+    ['a write with our Origin', () => ({ 'sec-fetch-site': 'same-origin', origin: own })],
+    ['an address typed by the user', { 'sec-fetch-site': 'none' }],
+    ['a client that marks nothing', {}],
+  ])('%s is relayed', async (_name, headers) => {
+    const h = typeof headers === 'function' ? headers() : headers;
+    const r = await raw(local.port, '/api/host/small', { headers: h });
+    expect(r.status).toBe(200);
+  });
+
+  it('a preflight is answered here with 403, never relayed', async () => {
+    const before = backend.log.length;
+    const r = await raw(local.port, '/api/host/echo', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8080', 'access-control-request-method': 'POST' },
+    });
+    expect(r.status).toBe(403);
+    expect(Object.keys(r.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    const plain = await raw(local.port, '/api/host/echo', { method: 'OPTIONS' });
+    expect(plain.status).toBe(403);
+    expect(backend.log.length).toBe(before);
+  });
+
+  it.each([
+    ['/api/../index.html'],
+    ['/api/%2e%2e/x'],
+    ['/api/%2E%2E%2Fx'],
+    ['/api/host/./small'],
+    ['/api/host/%2e/small'],
+    ['/api/host/..%5csmall'],
+    ['/uploads/../api/host/small'],
+    ['/x/../api/host/small'],
+    ['/pos/%2e%2e/uploads/host/a.png'],
+    ['/api%2fhost/small'],
+  ])('%s is refused with 400, nothing relayed', async (p) => {
+    const before = backend.log.length;
+    const r = await raw(local.port, p);
+    expect([r.status, r.body.toString()]).toEqual([400, 'Bad request']);
+    expect(backend.log.length).toBe(before);
+  });
+
+  describe('what the page gets back', () => {
+    it.each([
+      // [path, sandboxed]
+      ['/api/host/typed?type=application/json', false],
+      ['/api/host/typed?type=application/problem%2Bjson', false],
+      ['/api/host/typed?type=text/html', true],
+      ['/api/host/typed?type=text/plain', true],
+      ['/api/host/typed?type=image/svg%2Bxml', true],
+      ['/api/host/typed?type=', true],
+      ['/api/host/typed?type=image/png', false],
+      ['/uploads/host/a.png', false],
+      ['/uploads/host/a.webp?type=image/webp', false],
+      ['/uploads/host/a.svg?type=image/svg%2Bxml', true],
+      ['/uploads/host/a.html?type=text/html', true],
+    ])(
+      '%s: no cross-origin grant, never sniffed, sandboxed unless data or a picture',
+      async (p, sandboxed) => {
+        const r = await raw(local.port, p);
+        expect(r.status).toBe(200);
+        expect(r.headers['x-demo-reply']).toBe('kept');
+        const granted = Object.keys(r.headers).filter(
+          (h) => h.startsWith('access-control-') || h === 'timing-allow-origin',
+        );
+        expect(granted).toEqual([]);
+        expect(r.headers['x-content-type-options']).toBe('nosniff');
+        expect(r.headers['content-security-policy']).toBe(sandboxed ? 'sandbox' : undefined);
+      },
+    );
+
+    it("API replies stay out of the disk cache; pictures keep the back-end's caching", async () => {
+      const api = await raw(local.port, '/api/host/typed?type=application/json&token=abc');
+      expect(api.headers['cache-control']).toBe('no-store');
+      const picture = await raw(local.port, '/uploads/host/a.png');
+      expect(picture.headers['cache-control']).toBe('public, max-age=600');
+      const failed = await raw(local.port, '/api/host/status/500');
+      expect(failed.headers['cache-control']).toBe('no-store');
+    });
+  });
+
+  it('the page carries a content-security rule with the outside services the build wrote down', async () => {
+    const dir = makeRendererDir();
+    fs.writeFileSync(
+      path.join(dir, 'service-origins.json'),
+      JSON.stringify([
+        'ws://127.0.0.1:6001',
+        'https://photos.example',
+        'https://x.example; script-src *',
+        42,
+      ]),
+    );
+    const s = await startLocalServer({
+      rendererDir: dir,
+      remoteHost: 'x.invalid',
+      preferredPort: 0,
+      logCrash: () => {},
+    });
+    try {
+      const policy = String((await raw(s.port, '/pos/dashboard')).headers['content-security-policy']);
+      const directives = Object.fromEntries(
+        policy.split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+      expect(directives['script-src']).toEqual(["'self'"]);
+      expect(directives['frame-ancestors']).toEqual(["'none'"]);
+      expect(directives['object-src']).toEqual(["'none'"]);
+      expect(directives['connect-src']).toEqual(["'self'", 'ws://127.0.0.1:6001', 'https://photos.example']);
+      expect(directives['img-src']).toEqual([
+        "'self'",
+        'data:',
+        'blob:',
+        'ws://127.0.0.1:6001',
+        'https://photos.example',
+      ]);
+      expect(policy).not.toContain('x.example');
+      expect(policy).not.toContain('unsafe-eval');
+    } finally {
+      await closeServer(s.server);
+    }
+  });
+});
+
+describe('slow and broken clients', () => {
+  let backend: DemoBackend;
+  let local: LocalServer;
+
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+    local = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost: backend.host,
+      ca: backend.ca,
+      preferredPort: 0,
+      logCrash: () => {},
+      limits: { headersTimeoutMs: 400, requestTimeoutMs: 5000, maxConnections: 8 },
+    });
+  });
+  afterAll(async () => {
+    await closeServer(local.server);
+    await backend.close();
+  });
+
+  // Each case starts with every earlier connection gone, so the limit counts only its own.
+  beforeEach(
+    () =>
+      new Promise<void>((resolve) => {
+        const check = () =>
+          local.server.getConnections((_e, n) => (n === 0 ? resolve() : setTimeout(check, 20)));
+        check();
+      }),
+  );
+
+  const connect = (): Promise<net.Socket> =>
+    new Promise((resolve, reject) => {
+      const socket = net.connect(local.port, '127.0.0.1', () => resolve(socket));
+      socket.on('error', reject);
+    });
+  const endOf = (socket: net.Socket): Promise<string> =>
+    new Promise((resolve) => {
+      let text = '';
+      socket.on('data', (c) => (text += c.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => {});
+    });
+
+  it('a client that never finishes its header lines is cut off', async () => {
+    const socket = await connect();
+    const ended = endOf(socket);
+    socket.write(`GET /api/host/small HTTP/1.1\r\nHost: 127.0.0.1:${local.port}\r\n`);
+    const text = await ended;
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('connections past the limit are refused while the first ones stay served', async () => {
+    const held: net.Socket[] = [];
+    for (let i = 0; i < 8; i++) held.push(await connect());
+    // Every held connection is served...
+    const answer = new Promise<string>((resolve) => held[0].once('data', (c) => resolve(c.toString())));
+    held[0].write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${local.port}\r\n\r\n`);
+    expect(await answer).toMatch(/^HTTP\/1\.1 200/);
+    // ...and one more is closed unanswered.
+    const extra = await connect();
+    expect(await endOf(extra)).toBe('');
+    for (const s of held) s.destroy();
+  });
+
+  it('a large picture sent slowly, in parts over longer than the header time-out, arrives whole', async () => {
+    const picture = patternBytes(4 * 1024 * 1024);
+    const req = http.request({
+      host: '127.0.0.1',
+      port: local.port,
+      path: '/api/host/echo',
+      method: 'POST',
+      headers: { 'content-type': 'image/png', 'content-length': String(picture.length) },
+    });
+    const reply = new Promise<string>((resolve, reject) => {
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+    });
+    const parts = 8;
+    const size = picture.length / parts;
+    for (let i = 0; i < parts; i++) {
+      req.write(picture.subarray(i * size, (i + 1) * size));
+      await new Promise((r) => setTimeout(r, 120));
+    }
+    req.end();
+    const echo = JSON.parse(await reply);
+    expect([echo.bodyLength, echo.bodySha256]).toEqual([picture.length, sha(picture)]);
+  });
+});
+
+describe('a relayed upload aborted part-way', () => {
+  it('leaves the demo back-end running and answering, in its own process', async () => {
+    // In a process of its own, as under "npm run demo": a failure there would end it.
+    const demo = await serve<{ host: string; ca: string }>('backendServer.ts');
+    const s = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost: demo.info.host,
+      ca: demo.info.ca,
+      preferredPort: 0,
+      logCrash: () => {},
+    });
+    try {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const req = http.request({
+          host: '127.0.0.1',
+          port: s.port,
+          path: '/api/host/upload',
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': '1000000' },
+        });
+        req.on('error', () => {});
+        req.write(Buffer.alloc(200_000, 1));
+        await new Promise((r) => setTimeout(r, 150));
+        req.destroy();
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      expect(demo.child.exitCode).toBeNull();
+      expect((await raw(s.port, '/api/host/small')).status).toBe(200);
+    } finally {
+      await closeServer(s.server);
+      await demo.stop();
+    }
+  });
+});
+
+describe("the system's proxy and trusted authorities", () => {
+  let backend: DemoBackend;
+  let proxy: http.Server;
+  let proxyPort: number;
+  const tunnels: string[] = [];
+
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+    // A proxy on loopback that tunnels HTTPS, as an office network's does.
+    proxy = http.createServer((_req, res) => res.writeHead(405).end());
+    proxy.on('connect', (req: http.IncomingMessage, client: net.Socket, head: Buffer) => {
+      tunnels.push(String(req.url));
+      const [host, port] = String(req.url).split(':');
+      const upstream = net.connect(Number(port), host, () => {
+        client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+        upstream.write(head);
+        upstream.pipe(client);
+        client.pipe(upstream);
+      });
+      upstream.on('error', () => client.destroy());
+      client.on('error', () => upstream.destroy());
+    });
+    await new Promise<void>((r) => proxy.listen(0, '127.0.0.1', () => r()));
+    proxyPort = (proxy.address() as net.AddressInfo).port;
+  });
+  afterAll(async () => {
+    await closeServer(proxy);
+    await backend.close();
+  });
+
+  async function relayWith(
+    system: { proxy: { httpsProxy?: string; noProxy?: string } | null; certificates: string[] },
+    env: Record<string, string> = {},
+  ) {
+    const saved = { ...process.env };
+    for (const name of ['https_proxy', 'HTTPS_PROXY', 'http_proxy', 'HTTP_PROXY', 'NODE_EXTRA_CA_CERTS'])
+      delete process.env[name];
+    Object.assign(process.env, env);
+    const s = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost: backend.host,
+      preferredPort: 0,
+      logCrash: () => {},
+      systemTrust: async () => system,
+    });
+    return {
+      port: s.port,
+      close: async () => {
+        await closeServer(s.server);
+        process.env = saved;
+      },
+    };
+  }
+
+  it('an authority the system trusts (a network that inspects its traffic) is trusted by the relay', async () => {
+    const s = await relayWith({ proxy: null, certificates: [backend.ca] });
+    try {
+      expect((await raw(s.port, '/api/host/small')).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('the system proxy carries the requests; a host it exempts goes direct', async () => {
+    const via = await relayWith({
+      proxy: { httpsProxy: `http://127.0.0.1:${proxyPort}` },
+      certificates: [backend.ca],
+    });
+    try {
+      tunnels.length = 0;
+      expect((await raw(via.port, '/api/host/small')).status).toBe(200);
+      expect(tunnels).toEqual([backend.host]);
+    } finally {
+      await via.close();
+    }
+    const direct = await relayWith({
+      proxy: { httpsProxy: `http://127.0.0.1:${proxyPort}`, noProxy: 'localhost,127.0.0.1' },
+      certificates: [backend.ca],
+    });
+    try {
+      tunnels.length = 0;
+      expect((await raw(direct.port, '/api/host/small')).status).toBe(200);
+      expect(tunnels).toEqual([]);
+    } finally {
+      await direct.close();
+    }
+  });
+
+  it('a proxy in the environment wins over the system one', async () => {
+    const closed = await new Promise<number>((resolve) => {
+      const t = net.createServer().listen(0, '127.0.0.1', () => {
+        const p = (t.address() as net.AddressInfo).port;
+        t.close(() => resolve(p));
+      });
+    });
+    const s = await relayWith(
+      { proxy: { httpsProxy: `http://127.0.0.1:${closed}` }, certificates: [backend.ca] },
+      { HTTPS_PROXY: `http://127.0.0.1:${proxyPort}` },
+    );
+    try {
+      tunnels.length = 0;
+      expect((await raw(s.port, '/api/host/small')).status).toBe(200);
+      expect(tunnels).toEqual([backend.host]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('the authorities of NODE_EXTRA_CA_CERTS stay trusted beside the system ones', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'relay-ca-')), 'ca.pem');
+    fs.writeFileSync(file, backend.ca);
+    // The system adds an authority of its own, so the relay lists its authorities itself.
+    const other = (
+      await selfsigned.generate([{ name: 'commonName', value: 'Office inspection authority' }], {
+        keyType: 'ec',
+        algorithm: 'sha256',
+        extensions: [{ name: 'basicConstraints', cA: true }],
+      })
+    ).cert;
+    const s = await relayWith({ proxy: null, certificates: [other] }, { NODE_EXTRA_CA_CERTS: file });
+    try {
+      expect((await raw(s.port, '/api/host/small')).status).toBe(200);
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -12,9 +12,11 @@ import { startDemoBackend, type DemoBackend } from '../../tools/demo/backend/ser
 import { screenshotFolder } from '../support/screenshots';
 
 // The interface stand-in: counts its loads in session storage, asks the back-end through the relay.
+// Its script is a file: the page's content-security rule allows no inline script.
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Tavolux POS</title></head>
 <body style="font:24px sans-serif;background:#f6f3ee"><h1>Tavolux POS</h1><p id="out">waiting</p>
-<script>
+<script src="/page.js"></script></body></html>`;
+const SCRIPT = `
   const loads = Number(sessionStorage.getItem('loads') || 0) + 1;
   sessionStorage.setItem('loads', String(loads));
   window.loads = loads;
@@ -22,11 +24,14 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>Tavolux PO
   fetch('/api/host/small').then(r => r.json()).then(j => {
     document.getElementById('out').textContent = 'relayed: ' + j.data.name + ' ₹' + j.data.price;
   }, e => { document.getElementById('out').textContent = 'failed: ' + e; });
-</script></body></html>`;
+  // A refused read whose address carries a session token, as the interface's reads do.
+  fetch('/api/host/status/401?token=s3cret-session&page=2');
+`;
 
 function rendererFixture(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'host-window-ui-'));
   fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
+  fs.writeFileSync(path.join(dir, 'page.js'), SCRIPT);
   return dir;
 }
 
@@ -115,7 +120,7 @@ describe('the real window under a display', () => {
     ).toBe('relayed: Paneer Tikka ₹240');
     expect(await evaluate('location.href')).toBe(win.url + '/');
     await until('the console echo', () =>
-      lines.find((l) => l.startsWith('[renderer] fixture page ready 1 (' + win.url + '/:')),
+      lines.find((l) => l.startsWith('[renderer] fixture page ready 1 (' + win.url + '/page.js:')),
     );
 
     const { windowId, bounds } = await win.browser.cdp.send<{
@@ -134,6 +139,33 @@ describe('the real window under a display', () => {
       path.join(screenshotFolder('host-window'), 'window.png'),
       Buffer.from(shot.data, 'base64'),
     );
+  });
+
+  it('the failed request line on the host output names the address without its token', async () => {
+    const failed = await until('the failed-request line', () =>
+      lines.find((l) => l.includes('status of 401') && l.includes('/api/host/status/401')),
+    );
+    expect(failed).toContain('token=[redacted]&page=2');
+    expect(lines.join('\n')).not.toContain('s3cret-session');
+  });
+
+  it('sound may start without a gesture, so the first order alert after a restart is heard', async () => {
+    // An audio context made before anyone touched the page runs only when autoplay is allowed.
+    const state = await until('the audio context', async () => {
+      const r = await win.browser.cdp.send<{ result: { value?: string } }>(
+        'Runtime.evaluate',
+        {
+          expression:
+            'new Promise((done) => { const c = new AudioContext(); setTimeout(() => done(c.state), 300); })',
+          awaitPromise: true,
+          returnByValue: true,
+          userGesture: false,
+        },
+        win.pageSession(),
+      );
+      return r.result.value;
+    });
+    expect(state).toBe('running');
   });
 
   it('a crashed page process is logged and reloaded from the root', async () => {

@@ -11,7 +11,11 @@ export interface BrowserEnv {
   /** http://127.0.0.1:<port>: the host's loopback server, relaying to the demo back-end. */
   baseUrl: string;
   browser: Browser;
-  newPage(options?: { width?: number; height?: number }): Promise<Page>;
+  /**
+   * `bypassCsp` lets the test tool's own page scripts (its fake clock) run past the page's
+   * content-security rule; only a test of something else entirely asks for it.
+   */
+  newPage(options?: { width?: number; height?: number; bypassCsp?: boolean }): Promise<Page>;
   /** A context whose storage lives in a folder, so a "restart" can reopen the same device. */
   newPersistentContext(
     userDataDir: string,
@@ -69,7 +73,7 @@ export async function startBrowserEnv(
     baseUrl,
     browser,
     async newPage(o) {
-      const context = await browser.newContext({ viewport: viewport(o) });
+      const context = await browser.newContext({ viewport: viewport(o), bypassCSP: !!o?.bypassCsp });
       return context.newPage();
     },
     async newPersistentContext(userDataDir, o) {

@@ -9,12 +9,15 @@ import { build } from 'esbuild';
 import { browserArgs } from '../../app/main/browser/window';
 import { findBrowser, isExecutableFile } from '../../app/main/browser/find';
 import { startLocalServer, PREFERRED_PORT } from '../../app/main/localServer';
+import { hostBuildOptions } from '../build/hostBundle';
 import { startDemoBackend, type DemoBackend } from '../demo/backend/server';
 import { median, type Figure } from './figure';
 import { portIsFree, stopChild } from './support/child';
 
 const RUNS = 5;
-const BEACON = `<script>addEventListener('load', () => fetch('/api/host/echo?loaded=1'))</script>`;
+// A file of its own: the page's content-security rule allows no inline script.
+const BEACON_FILE = 'bench-beacon.js';
+const BEACON = `<script src="/${BEACON_FILE}"></script>`;
 
 function pageWithBeacon(): string {
   const from = path.resolve(process.env.TAVOLUX_RENDERER_DIR ?? 'dist/renderer');
@@ -22,6 +25,10 @@ function pageWithBeacon(): string {
   fs.cpSync(from, to, { recursive: true });
   const index = path.join(to, 'index.html');
   fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `${BEACON}</head>`));
+  fs.writeFileSync(
+    path.join(to, BEACON_FILE),
+    `addEventListener('load', () => fetch('/api/host/echo?loaded=1'));\n`,
+  );
   return to;
 }
 
@@ -49,11 +56,8 @@ export default async function startupBench(): Promise<Figure[]> {
   // The host as it ships: one bundled CommonJS file run by plain node.
   const hostBundle = path.join(work, 'host.cjs');
   await build({
+    ...hostBuildOptions('node20'),
     entryPoints: [path.resolve('app/main/index.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    target: 'node20',
     outfile: hostBundle,
     logLevel: 'error',
   });

@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fileVersionParts } from './sea';
+import { fileVersionParts, makeSeaBlob } from './sea';
 
 describe('Windows file version of the program', () => {
   it.each([
@@ -19,4 +22,20 @@ describe('Windows file version of the program', () => {
       expect(() => fileVersionParts(version)).toThrow();
     },
   );
+});
+
+describe('the script blob of the executable', () => {
+  it('does not depend on the folder the bundle was built in', () => {
+    const script = 'console.log("host");\n';
+    const blobs = ['a', path.join('much', 'deeper', 'build', 'folder')].map((sub) => {
+      const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'sea-blob-')), sub);
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, 'host.cjs'), script);
+      makeSeaBlob(path.join(dir, 'host.cjs'), path.join(dir, 'sea.blob'));
+      const blob = fs.readFileSync(path.join(dir, 'sea.blob'));
+      expect(blob.includes(Buffer.from(dir))).toBe(false);
+      return blob;
+    });
+    expect(blobs[0].equals(blobs[1])).toBe(true);
+  });
 });

@@ -114,6 +114,28 @@ function applyResources(nodeExe: Buffer, options: SeaExecutableOptions): Buffer 
   return Buffer.from(exe.generate());
 }
 
+/**
+ * The blob that holds the script. Node writes the configured name of the script into
+ * the blob, so it is named relative to its own folder: two builds of one commit on two
+ * machines (or in two folders) make the same blob.
+ */
+export function makeSeaBlob(script: string, output: string): void {
+  const folder = path.dirname(path.resolve(script));
+  const config = path.join(path.dirname(path.resolve(output)), 'sea-config.json');
+  fs.writeFileSync(
+    config,
+    JSON.stringify({
+      main: path.basename(script),
+      output: path.resolve(output),
+      disableExperimentalSEAWarning: true,
+    }),
+  );
+  execFileSync(process.execPath, ['--experimental-sea-config', config], {
+    cwd: folder,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+}
+
 type Inject = (file: string, name: string, data: Buffer, options: { sentinelFuse: string }) => Promise<void>;
 
 /**
@@ -125,18 +147,7 @@ export async function buildSeaExecutable(options: SeaExecutableOptions): Promise
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolux-sea-'));
   try {
     const blob = path.join(work, 'sea.blob');
-    const config = path.join(work, 'sea-config.json');
-    fs.writeFileSync(
-      config,
-      JSON.stringify({
-        main: path.resolve(options.script),
-        output: blob,
-        disableExperimentalSEAWarning: true,
-      }),
-    );
-    execFileSync(process.execPath, ['--experimental-sea-config', config], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    makeSeaBlob(options.script, blob);
 
     const edited = applyResources(fs.readFileSync(options.nodeExe), options);
     fs.mkdirSync(path.dirname(path.resolve(options.output)), { recursive: true });

@@ -39,6 +39,7 @@ describe('browser command line', () => {
         '--no-first-run',
         '--disable-background-networking',
         '--disable-popup-blocking',
+        '--autoplay-policy=no-user-gesture-required',
         ...present,
       ]),
     );
@@ -241,6 +242,15 @@ describe('the window', () => {
       '[renderer] Uncaught TypeError: x is undefined (http://127.0.0.1:51837/assets/index.js:10)',
     ]);
     expect(consoleLine('a', 'b', 0)).toBe('[renderer] a (b:1)');
+    expect(
+      consoleLine(
+        'Failed to load resource: the server responded with a status of 401',
+        'http://127.0.0.1:51837/api/orders?token=s3cret&page=2',
+        0,
+      ),
+    ).toBe(
+      '[renderer] Failed to load resource: the server responded with a status of 401 (http://127.0.0.1:51837/api/orders?token=[redacted]&page=2:1)',
+    );
   });
 
   it('a failed page load goes to the error output; other failures do not', async () => {

@@ -1,5 +1,6 @@
 import type http from 'node:http';
 import type { LogCrash } from '../crashLog';
+import { redactTokens } from '../redact';
 import type { BrowserProcess, CdpConnection } from './cdp';
 import { keepPasswordsOutOfProfile } from './profilePrefs';
 
@@ -58,6 +59,8 @@ export function browserArgs(o: {
     '--hide-crash-restore-bubble',
     // The bill print windows are opened by the interface after async work, outside a click.
     '--disable-popup-blocking',
+    // The order alert must sound after a restart, before anyone has touched the window.
+    '--autoplay-policy=no-user-gesture-required',
   ];
   // Without it a fresh profile on Linux may ask to unlock the desktop keyring.
   if (o.platform === 'linux') args.push('--password-store=basic');
@@ -104,7 +107,8 @@ function remoteText(o: RemoteObject): string {
 
 /** "[renderer] " + message + " (" + source + ":" + line + ")", lines counted from 1. */
 export function consoleLine(message: string, source: string, zeroBasedLine: number | undefined): string {
-  return `[renderer] ${message} (${source}:${(zeroBasedLine ?? -1) + 1})`;
+  // Failed-request lines name the address, and API addresses carry the session token.
+  return redactTokens(`[renderer] ${message} (${source}:${(zeroBasedLine ?? -1) + 1})`);
 }
 
 export async function createWindow(o: WindowOptions): Promise<AppWindow> {
@@ -237,7 +241,7 @@ export async function createWindow(o: WindowOptions): Promise<AppWindow> {
   });
   cdp.on('Network.loadingFailed', (p: { requestId: string; errorText: string; canceled?: boolean }, sid) => {
     if (!fromPage(sid) || p.requestId !== documentRequest || p.canceled) return;
-    out.error('Page failed to load:', p.errorText, url);
+    out.error('Page failed to load:', redactTokens(p.errorText), url);
   });
 
   cdp.on('Page.javascriptDialogOpening', (_p, sid) => {

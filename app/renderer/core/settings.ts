@@ -18,13 +18,31 @@ export const settings = Object.freeze({
   publicLinkBase: env.VITE_PUBLIC_LINK_BASE || 'https://tavolux.app/pos',
   /** The waiter's alert sound; the default ships with the interface, so it plays offline too. */
   waiterAlertSoundUrl: env.VITE_WAITER_ALERT_SOUND_URL || '/assets/sounds/order-alert.wav',
-  /** Turns a link into a 300 × 300 QR picture: the link is appended, URL-encoded. */
-  qrServiceUrl: env.VITE_QR_SERVICE_URL || 'https://api.qrserver.com/v1/create-qr-code/?size=300x300&data=',
+  /**
+   * A QR-picture service that turns a link into a 300 × 300 picture, the link appended URL-encoded.
+   * Empty (the default): the code is drawn inside the interface, so it needs no outside service,
+   * shows offline and sends no restaurant's link anywhere.
+   */
+  qrServiceUrl: env.VITE_QR_SERVICE_URL || '',
   /**
    * An initials-picture service, the name appended URL-encoded. Empty (the default) draws the
    * initials on the device, so no waiter's name is sent anywhere for a picture.
    */
   avatarServiceUrl: env.VITE_AVATAR_SERVICE_URL || '',
+  /**
+   * Style sheet of a web-font service that serves the public menu's typefaces with swap display.
+   * Empty: no outside request; the pages use the typefaces installed on the machine, then the system's.
+   */
+  webFontCssUrl: env.VITE_WEB_FONT_CSS_URL || '',
+  /** The restaurant photograph shown when a card's own picture fails; the default ships with the interface. */
+  fallbackPhotoUrl: env.VITE_FALLBACK_PHOTO_URL || '/assets/images/restaurant-fallback.svg',
+  /** The food icon shown when a category's picture fails; the default ships with the interface. */
+  fallbackFoodIconUrl: env.VITE_FALLBACK_FOOD_ICON_URL || '/assets/images/food-icon.svg',
+  /**
+   * The remote host's web site, whose "/assets/images/" folder holds the public home's promotion pictures.
+   * Empty: the copies shipped with the interface.
+   */
+  remoteSiteUrl: (env.VITE_REMOTE_SITE_URL || '').replace(/\/+$/, ''),
 });
 
 export type Settings = typeof settings;

@@ -1,32 +1,63 @@
 import type { AreaRoutes } from '@/core/router';
-import PlaceholderView from '@/core/router/PlaceholderView.vue';
-import { placeholderRoute as placeholder } from '@/core/router/placeholder';
+import PublicLayout from './PublicLayout.vue';
+import PublicHomeView from './PublicHomeView.vue';
+import { useGlobalStore } from '@/core/site/globalStore';
+import { primeHomeFirstPage } from './homeFirstPage';
 
-// Placeholder frame and screens of the guest pages, each standing for the view named in its title until it is built.
+const open = { requireLogin: false };
+const MenuShowcaseView = () => import('./MenuShowcaseView.vue');
 
+// The public frame and its home are the first screen of every start: they come with the start-up
+// files rather than after them.
 export const guestRoutes: AreaRoutes = {
   top: [
     {
       path: '/pos/',
-      component: PlaceholderView,
-      props: { title: 'PublicLayout', links: [{ label: 'Restaurant Portal', to: { name: 'login' } }] },
+      component: PublicLayout,
+      meta: open,
       children: [
-        placeholder('', 'public-home', 'PublicHomeView'),
-        placeholder('restaurant/:id', 'public-menu', 'MenuShowcaseView'),
-        placeholder('live-menu/:id', 'live-menu', 'MenuShowcaseView'),
-        placeholder('my-menu/:id', 'my-menu', 'MyMenu'),
-        placeholder('about', 'about', 'AboutView'),
-        placeholder('contact', 'contact', 'ContactView'),
+        {
+          path: '',
+          name: 'public-home',
+          component: PublicHomeView,
+          meta: open,
+          beforeEnter: () => primeHomeFirstPage(useGlobalStore().selectedCity),
+        },
+        { path: 'restaurant/:id', name: 'public-menu', component: MenuShowcaseView, meta: open },
+        { path: 'live-menu/:id', name: 'live-menu', component: MenuShowcaseView, meta: open },
+        { path: 'my-menu/:id', name: 'my-menu', component: () => import('./MyMenu.vue'), meta: open },
+        { path: 'about', name: 'about', component: () => import('./AboutView.vue'), meta: open },
+        { path: 'contact', name: 'contact', component: () => import('./ContactView.vue'), meta: open },
       ],
     },
-    placeholder('/pos/order/vehicle/:token', 'public-vehicle-order', 'OrderVehicleView'),
+    {
+      path: '/pos/order/vehicle/:token',
+      name: 'public-vehicle-order',
+      component: () => import('./OrderVehicleView.vue'),
+      meta: { ...open, sendsOnlyOnline: true },
+    },
   ],
   auth: [
-    placeholder('/pos/register', 'register', 'RestaurantRegisterView'),
-    placeholder('/pos/qr_register', 'qrRegister', 'QrRegisterView'),
+    {
+      path: '/pos/register',
+      name: 'register',
+      component: () => import('./RestaurantRegisterView.vue'),
+      meta: open,
+    },
+    {
+      path: '/pos/qr_register',
+      name: 'qrRegister',
+      component: () => import('./QrRegisterView.vue'),
+      meta: open,
+    },
   ],
   dashboard: [
-    placeholder('menu', 'menu', 'MenuShowcaseView'),
-    placeholder('qr-menu', 'qr-menu', 'RestaurantMenu'),
+    { path: 'menu', name: 'menu', component: MenuShowcaseView, meta: { requireLogin: true } },
+    {
+      path: 'qr-menu',
+      name: 'qr-menu',
+      component: () => import('./RestaurantMenu.vue'),
+      meta: { requireLogin: true },
+    },
   ],
 };

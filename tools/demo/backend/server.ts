@@ -64,7 +64,13 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
 
   const server = https.createServer({ key, cert }, async (req, res) => {
     const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    try {
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+    } catch {
+      // The client went away part-way (an aborted upload): nothing to answer, the demo goes on.
+      res.destroy();
+      return;
+    }
     const raw = Buffer.concat(chunks);
     const url = new URL(req.url || '/', 'https://demo.local');
     let reply: Reply;

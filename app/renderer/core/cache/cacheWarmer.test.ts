@@ -3,6 +3,7 @@ import { installFakeNetwork, type FakeNetwork, type FakeRoute } from '@/core/net
 import { installTestPinia } from '@/core/session/testPinia';
 import { useAuthStore, useWaiterAuthStore } from '@/core/session';
 import { setNetworkOnline } from '@/core/offline';
+import { closeOfflineDb } from '@/core/db';
 import { toastService } from '@/core/notify/toastService';
 import {
   CACHE_WARM_INTERVAL_MS,
@@ -44,6 +45,9 @@ function asked(): string[] {
 }
 
 beforeEach(() => {
+  // Each test's own object database: copies stored by an earlier test would be served in place
+  // of a read once the back-end stops answering.
+  closeOfflineDb();
   installTestPinia();
   setNetworkOnline(true);
   net = installFakeNetwork(allOk);
@@ -53,12 +57,15 @@ beforeEach(() => {
   }
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
   stop?.();
   stop = undefined;
   net.restore();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  // Replies are stored just after they are handed over: let those stores begin in this test's
+  // database, not in the next test's, where they would be served as copies.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
 describe('what one run reads', () => {

@@ -1,7 +1,15 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { getPendingRequests, type PendingRequest, type QueuedAccount } from '../db';
 import { toastService } from '../notify/toastService';
-import { accountKey, isNetworkOnline, queueOfflineRequest, recordServerContact } from '../offline';
+import {
+  accountKey,
+  isNetworkOnline,
+  isServerReachable,
+  onAppEvent,
+  queueOfflineRequest,
+  recordServerContact,
+  setServerReachable,
+} from '../offline';
 import {
   bodyHasPassword,
   cloneFormData,
@@ -39,11 +47,18 @@ export const API_TIMEOUT_MS = 30000;
 /** Set by the host's relay on its own 502, when the back-end could not be reached at all. */
 export const RELAY_ERROR_HEADER = 'x-relay-error';
 
+/** How often, while the back-end does not answer, a light request asks whether it does again. */
+export const REACHABILITY_PROBE_MS = 5000;
+const PROBE_TIMEOUT_MS = 5000;
+
 /** The plain HTTP client under `apiClient`; tests swap its adapter. */
 export const apiHttp = axios.create({
   baseURL: API_BASE_PATH,
   timeout: API_TIMEOUT_MS,
   timeoutErrorMessage: TIMEOUT_MESSAGE,
+  // The session travels as a field, never in a cookie, and the relay passes no XSRF header on;
+  // the client's cookie lookup before each request would only hold every request back.
+  withXSRFToken: false,
 });
 
 export interface QueuedReply {
@@ -138,10 +153,7 @@ function classify(error: unknown): Failure {
         cancelled,
       };
     }
-    const relayFlag = String(
-      (res.headers as Record<string, unknown> | undefined)?.[RELAY_ERROR_HEADER] ?? '',
-    );
-    if (res.status === 502 && relayFlag.toLowerCase() === 'unreachable') {
+    if (isRelayUnreachable(res.status, res.headers)) {
       return {
         noReply: true,
         message: 'The server could not be reached',
@@ -152,6 +164,77 @@ function classify(error: unknown): Failure {
     return { noReply: false, status: res.status, data: res.data, message: error.message };
   }
   return { noReply: true, message: error instanceof Error ? error.message : String(error), cancelled: false };
+}
+
+let probeTimer: ReturnType<typeof setTimeout> | null = null;
+let probing: Promise<boolean> | null = null;
+
+function isRelayUnreachable(status: number, headers: unknown): boolean {
+  const flag = String((headers as Record<string, unknown> | undefined)?.[RELAY_ERROR_HEADER] ?? '');
+  return status === 502 && flag.toLowerCase() === 'unreachable';
+}
+
+/** The back-end answered (anything but the relay's own 502): the offline clock restarts from now. */
+function answered(): void {
+  recordServerContact();
+  setServerReachable(true);
+  stopProbe();
+}
+
+/**
+ * A request got no reply: reads and writes count as offline at once (copies served, writes
+ * queued) instead of each waiting out the time-out, until the probe hears the back-end again.
+ */
+function noReply(): void {
+  setServerReachable(false);
+  scheduleProbe();
+}
+
+function stopProbe(): void {
+  if (probeTimer) clearTimeout(probeTimer);
+  probeTimer = null;
+}
+// However the back-end came back (a reply to any request), the probe has done its work.
+onAppEvent('reachability', ({ reachable }) => {
+  if (reachable) stopProbe();
+});
+
+function scheduleProbe(): void {
+  if (probeTimer || typeof setTimeout !== 'function') return;
+  probeTimer = setTimeout(() => {
+    probeTimer = null;
+    void checkServer().then((ok) => {
+      if (!ok) scheduleProbe();
+    });
+  }, REACHABILITY_PROBE_MS);
+}
+
+/**
+ * Asks the back-end once, without a session, whether it answers: any reply of its own counts,
+ * an error status included. Completes with true when it did. One check at a time.
+ */
+export function checkServer(): Promise<boolean> {
+  if (!isNetworkOnline()) return Promise.resolve(false);
+  probing ??= apiHttp
+    .request({ method: 'GET', url: '', timeout: PROBE_TIMEOUT_MS, validateStatus: () => true })
+    .then(
+      (res) => {
+        if (isRelayUnreachable(res.status, res.headers)) {
+          setServerReachable(false);
+          return false;
+        }
+        answered();
+        return true;
+      },
+      () => {
+        setServerReachable(false);
+        return false;
+      },
+    )
+    .finally(() => {
+      probing = null;
+    });
+  return probing;
 }
 
 /** The server's message for an error reply, as the toast shows it. */
@@ -367,7 +450,9 @@ async function request<T>(
   const callerConfig = { url, method, params: opts.params };
   const write: WriteShape = { method, url, path, body, params: opts.params, keepToken };
 
-  if (!isNetworkOnline()) {
+  // While the back-end does not answer, reads take their copies and writes are queued at once; a
+  // sign-in still asks (the back-end may be back, and the offline sign-in follows a failure).
+  if (!isNetworkOnline() || (!isServerReachable() && !credential)) {
     if (cacheKey) {
       const record = await readApiCache(cacheKey);
       if (record) return buildOfflineResponse<T>(callerConfig, record) as OfflineCachedResponse<T>;
@@ -405,6 +490,8 @@ async function request<T>(
     response = await apiHttp.request<T>(config);
   } catch (error) {
     const failure = classify(error);
+    if (failure.noReply && !failure.cancelled) noReply();
+    if (!failure.noReply) answered();
     if (failure.noReply) {
       if (cacheKey) {
         const record = await readApiCache(cacheKey);
@@ -420,7 +507,7 @@ async function request<T>(
     if (failure.status === 401 && session && !credential) endSession(session.role, session.token);
     throw new ApiError('reply', failure.message, { status: failure.status, data: failure.data });
   }
-  recordServerContact();
+  answered();
   // Storing copies the whole reply, which for a long list takes longer than drawing its first rows:
   // it waits until the caller has had the reply.
   if (cacheKey) setTimeout(() => void saveApiCache(cacheKey, response.data), 0);
@@ -469,11 +556,15 @@ export async function sendQueuedWrite(record: PendingRequest, token: string | nu
   });
   try {
     const response = await apiHttp.request(config);
-    recordServerContact();
+    answered();
     return plainAnswer(response);
   } catch (error) {
     const failure = classify(error);
-    if (failure.noReply) throw new ApiError('no-reply', failure.message, undefined, failure.code);
+    if (failure.noReply) {
+      if (!failure.cancelled) noReply();
+      throw new ApiError('no-reply', failure.message, undefined, failure.code);
+    }
+    answered();
     reportRefusal(method, path, failure, false);
     if (failure.status === 401 && useToken && record.account.role !== 'none')
       endSession(record.account.role, useToken);

@@ -60,7 +60,8 @@ export function installFakeNetwork(route?: FakeRoute): FakeNetwork {
       config,
       request: {},
     };
-    if (answer.status >= 200 && answer.status < 300) return response;
+    const valid = config.validateStatus ?? ((status: number) => status >= 200 && status < 300);
+    if (valid(answer.status)) return response;
     throw new AxiosError(
       `Request failed with status code ${answer.status}`,
       answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,

@@ -5,6 +5,8 @@ export {
   isQueuedReply,
   serverMessage,
   sendQueuedWrite,
+  checkServer,
+  REACHABILITY_PROBE_MS,
   API_BASE_PATH,
   API_TIMEOUT_MS,
   RELAY_ERROR_HEADER,

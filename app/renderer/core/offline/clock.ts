@@ -1,5 +1,5 @@
 import { STORAGE_KEYS } from '../storageKeys';
-import { isNetworkOnline } from './connectivity';
+import { canReachServer } from './connectivity';
 
 /**
  * A restaurant may run a whole week (a closed day included) without the
@@ -91,8 +91,12 @@ export function daysSinceServerContact(): number {
   return Math.max(0, (trustedNow() - last) / DAY_MS);
 }
 
+/**
+ * Counted from the back-end's last answer: a network that is up while the back-end has not
+ * answered for longer than the limit locks like a network that is down.
+ */
 export function isOfflineLimitExceeded(): boolean {
-  if (isNetworkOnline()) return false;
+  if (canReachServer()) return false;
   if (getLastServerContact() === null) return false;
   return daysSinceServerContact() > OFFLINE_LIMIT_DAYS;
 }

@@ -1,6 +1,9 @@
 import { emitAppEvent } from './events';
 
 let networkOnline: boolean = typeof navigator === 'undefined' ? true : navigator.onLine;
+// Whether the back-end answered when it was last asked. The network flag alone says nothing
+// about it: with the network up, the back-end (or the way to it) may still be down.
+let serverReachable = true;
 
 export function isNetworkOnline(): boolean {
   return networkOnline;
@@ -9,4 +12,20 @@ export function isNetworkOnline(): boolean {
 export function setNetworkOnline(online: boolean): void {
   networkOnline = online;
   emitAppEvent('connectivity', { online });
+}
+
+export function isServerReachable(): boolean {
+  return serverReachable;
+}
+
+/** Announces only a change: every reply would otherwise say "reachable" again. */
+export function setServerReachable(reachable: boolean): void {
+  if (serverReachable === reachable) return;
+  serverReachable = reachable;
+  emitAppEvent('reachability', { reachable });
+}
+
+/** Online for reads and writes: the network is up and the back-end answered when last asked. */
+export function canReachServer(): boolean {
+  return networkOnline && serverReachable;
 }

@@ -2,10 +2,13 @@ import type { PendingRequest } from '../db/schema';
 
 export interface AppEventMap {
   connectivity: { online: boolean };
+  /** The back-end stopped answering (no reply, or the relay could not reach it), or answers again. */
+  reachability: { reachable: boolean };
   queued: { id?: number };
   'sync-start': { count: number };
   'sync-item-success': { req: PendingRequest; successCount: number };
-  'sync-item-retry': { req: PendingRequest };
+  /** Refused by the server and kept for another try; `error` is the refusal's message. */
+  'sync-item-retry': { req: PendingRequest; error?: string };
   'sync-item-failed': { req: PendingRequest; error: string };
   /**
    * `problem` is set when the replay stopped early or could not update the

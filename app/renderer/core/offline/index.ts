@@ -1,4 +1,10 @@
-export { isNetworkOnline, setNetworkOnline } from './connectivity';
+export {
+  isNetworkOnline,
+  setNetworkOnline,
+  isServerReachable,
+  setServerReachable,
+  canReachServer,
+} from './connectivity';
 export { onAppEvent, emitAppEvent, type AppEventMap, type AppEventName } from './events';
 export { queueOfflineRequest, countPendingRequests, accountKey } from './queue';
 export {

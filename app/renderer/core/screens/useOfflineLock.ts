@@ -3,11 +3,12 @@ import { useRouter } from 'vue-router';
 import {
   daysSinceServerContact,
   getLastServerContact,
-  isNetworkOnline,
+  canReachServer,
   isOfflineLimitExceeded,
   onAppEvent,
   OFFLINE_LIMIT_DAYS,
 } from '@/core/offline';
+import { checkServer } from '@/core/net';
 import { listenWhileScoped, onScoped } from '@/core/scoped';
 
 /** How long Retry Connection shows its spinner before the connection and the clock are read again. */
@@ -40,7 +41,7 @@ export function useOfflineLock() {
 
   // The guard decides where this ends: back here while the lock holds, else the owner's terminal or its sign-in.
   function leaveIfUnlocked() {
-    if (isNetworkOnline() || !isOfflineLimitExceeded()) {
+    if (canReachServer() || !isOfflineLimitExceeded()) {
       router
         .push({ name: 'dashboard' })
         .catch((error: unknown) => console.warn('[offlineLock] could not leave:', error));
@@ -50,6 +51,8 @@ export function useOfflineLock() {
   function checkNow() {
     if (checking.value) return;
     checking.value = true;
+    // With the network up, only asking the back-end tells whether it answers again.
+    void checkServer();
     retryTimer = setTimeout(() => {
       retryTimer = null;
       checking.value = false;
@@ -62,6 +65,7 @@ export function useOfflineLock() {
     refresh();
     leaveIfUnlocked();
     onScoped(onAppEvent('connectivity', () => leaveIfUnlocked()));
+    onScoped(onAppEvent('reachability', () => leaveIfUnlocked()));
     listenWhileScoped(window, 'online', leaveIfUnlocked);
   });
 

@@ -1,11 +1,17 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { countPendingRequests, isNetworkOnline, onAppEvent } from '../offline';
+import { getPendingRequests } from '../db';
+import { isNetworkOnline, isServerReachable, onAppEvent } from '../offline';
 import { syncPendingRequests } from './replay';
 
 export const useOfflineStore = defineStore('offline', () => {
   const isOnline = ref(isNetworkOnline());
+  /** The back-end answered when last asked; with `isOnline` true and this false it cannot be reached. */
+  const serverReachable = ref(isServerReachable());
   const pendingCount = ref(0);
+  /** Writes the server refused that stay queued for another try, named until sent or given up. */
+  const refusedWrites = ref<Array<{ id: number; label: string; error?: string }>>([]);
+  const refusalMessages = new Map<number, string>();
   const isSyncing = ref(false);
   const lastSyncAt = ref<number | null>(null);
   const syncError = ref<string | null>(null);
@@ -16,8 +22,17 @@ export const useOfflineStore = defineStore('offline', () => {
   async function refreshCount(): Promise<void> {
     const ticket = ++countTicket;
     try {
-      const n = await countPendingRequests();
-      if (ticket === countTicket) pendingCount.value = n;
+      const queue = await getPendingRequests();
+      if (ticket !== countTicket) return;
+      pendingCount.value = queue.length;
+      // The retry count is kept in the queue, so a refused write is still named after a restart.
+      refusedWrites.value = queue
+        .filter((record) => record.retries > 0)
+        .map((record) => ({
+          id: record.id,
+          label: record.label || record.url,
+          ...(refusalMessages.has(record.id) ? { error: refusalMessages.get(record.id) } : {}),
+        }));
     } catch (error) {
       console.warn(
         '[offline] could not count queued writes:',
@@ -33,7 +48,14 @@ export const useOfflineStore = defineStore('offline', () => {
       isOnline.value = online;
       if (online) syncError.value = null;
     });
+    onAppEvent('reachability', ({ reachable }) => {
+      serverReachable.value = reachable;
+    });
     onAppEvent('queued', () => void refreshCount());
+    onAppEvent('sync-item-retry', ({ req, error }) => {
+      if (error) refusalMessages.set(req.id, error);
+      void refreshCount();
+    });
     onAppEvent('sync-start', () => {
       isSyncing.value = true;
       syncError.value = null;
@@ -57,5 +79,15 @@ export const useOfflineStore = defineStore('offline', () => {
     await syncPendingRequests();
   }
 
-  return { isOnline, pendingCount, isSyncing, lastSyncAt, syncError, init, manualSync };
+  return {
+    isOnline,
+    serverReachable,
+    pendingCount,
+    refusedWrites,
+    isSyncing,
+    lastSyncAt,
+    syncError,
+    init,
+    manualSync,
+  };
 });

@@ -138,6 +138,62 @@ describe('replaying queued writes', () => {
     });
   });
 
+  it('a write without reply holds back only its own account; the others go on, and the banner says how many wait', async () => {
+    ownerA();
+    useWaiterAuthStore().setLogin(WAITER);
+    await queueOffline(
+      () => apiClient.post('/bill/1', {}),
+      () => apiClient.post('/waiter/add-table', { table_name: 'T9' }),
+      () => apiClient.post('/bill/2', {}),
+      () => apiClient.post('/waiter/place-order', { table_id: 9 }),
+    );
+    const store = useOfflineStore();
+    store.init();
+    net.answer((req) => (req.path === 'bill/1' ? 'timeout' : { status: 200, data: {} }));
+    await syncPendingRequests();
+    expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'waiter/add-table', 'waiter/place-order']);
+    // The owner's writes keep their order and their tries: no reply is not a refusal.
+    expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([
+      ['/bill/1', 0],
+      ['/bill/2', 0],
+    ]);
+    expect(events.at(-1)).toEqual([
+      'sync-complete',
+      {
+        successCount: 2,
+        failCount: 0,
+        problem: '2 queued writes wait: no reply from the server. They are sent when it answers again.',
+      },
+    ]);
+    expect(store.syncError).toBe(
+      '2 queued writes wait: no reply from the server. They are sent when it answers again.',
+    );
+  });
+
+  it('a run started by a new write sends what was never refused and leaves a refused write its tries', async () => {
+    ownerA();
+    await queueOffline(() => apiClient.post('/refused/1', {}));
+    net.answer((req) => (req.path === 'refused/1' ? { status: 422, data: {} } : { status: 200, data: {} }));
+    await syncPendingRequests();
+    expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([['/refused/1', 1]]);
+
+    // Made online: queued behind the refused write, for order.
+    expect(await apiClient.post('/quick-bill', { total: 20 })).toEqual({ queued: true });
+    expect(await apiClient.post('/quick-bill', { total: 30 })).toEqual({ queued: true });
+    net.seen.length = 0;
+    await syncPendingRequests({ countsAsTry: false });
+    expect(net.seen.map((r) => [r.path, bodyOf(r).total])).toEqual([
+      ['quick-bill', 20],
+      ['quick-bill', 30],
+    ]);
+    expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([['/refused/1', 1]]);
+
+    // A real try ("Sync now", a start, a sign-in, the back-end back) sends it again and counts.
+    await syncPendingRequests();
+    expect(net.seen.at(-1)?.path).toBe('refused/1');
+    expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([['/refused/1', 2]]);
+  });
+
   it('ends the run when the connection goes away during it, keeping the rest', async () => {
     ownerA();
     await queueOffline(

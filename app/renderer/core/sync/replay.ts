@@ -40,28 +40,39 @@ function lockManager(): LockManagerLike | null {
   return locks && typeof locks.request === 'function' ? locks : null;
 }
 
+export interface ReplayOptions {
+  /**
+   * Whether a refusal in this run counts as another try. A start, a sign-in, the back-end
+   * answering again and "Sync now" are tries; a run started because a new write was queued is
+   * not, and leaves the writes that were already refused as they are.
+   */
+  countsAsTry?: boolean;
+}
+
 /**
  * Sends the queue oldest first, one write at a time. Writes are sent only
- * under the account that made them; a write that gets no reply ends the run
- * and stays where it is, so the order of the queue is kept for the next run.
+ * under the account that made them; a write that gets no reply stops its own
+ * account's writes, which stay where they are (so their order is kept for the
+ * next run), while other accounts' writes go on.
  * While another window replays the same queue, this one leaves it to that one.
  */
-export async function syncPendingRequests(): Promise<void> {
+export async function syncPendingRequests(options: ReplayOptions = {}): Promise<void> {
+  const countsAsTry = options.countsAsTry ?? true;
   // A write made online while this account's older writes were being sent waits behind them; it
   // goes out in a further run straight after, not at the next "Sync now". That run takes only the
   // writes queued meanwhile, so a refused write still spends one retry per "Sync now".
   let after: number | null = 0;
-  while (after !== null) after = await replayInThisWindow(after);
+  while (after !== null) after = await replayInThisWindow(after, countsAsTry);
 }
 
 /**
  * One run over the writes queued after the given id, in this window only. Gives the id to go on
  * from when it ended well and writes were queued while it ran, else null.
  */
-async function replayInThisWindow(afterId: number): Promise<number | null> {
+async function replayInThisWindow(afterId: number, countsAsTry: boolean): Promise<number | null> {
   if (running) return null;
   const locks = lockManager();
-  if (!locks) return replayQueue(afterId);
+  if (!locks) return replayQueue(afterId, countsAsTry);
   running = true;
   let granted = false;
   let lockFailed = false;
@@ -71,7 +82,7 @@ async function replayInThisWindow(afterId: number): Promise<number | null> {
       if (!lock) return;
       granted = true;
       running = false;
-      again = await replayQueue(afterId);
+      again = await replayQueue(afterId, countsAsTry);
     });
   } catch (error) {
     if (granted) throw error;
@@ -81,11 +92,15 @@ async function replayInThisWindow(afterId: number): Promise<number | null> {
     if (!granted) running = false;
   }
   // Without a working lock the back-end's repeat check is the only guard left; the queue must still go.
-  if (lockFailed) return replayQueue(afterId);
+  if (lockFailed) return replayQueue(afterId, countsAsTry);
   return again;
 }
 
-async function replayQueue(afterId: number): Promise<number | null> {
+function writesText(count: number): string {
+  return `${count} queued write${count === 1 ? '' : 's'}`;
+}
+
+async function replayQueue(afterId: number, countsAsTry: boolean): Promise<number | null> {
   if (running) return null;
   running = true;
   let successCount = 0;
@@ -101,6 +116,8 @@ async function replayQueue(afterId: number): Promise<number | null> {
       problem = `Could not read the offline queue: ${describe(error)}`;
       return null;
     }
+    // Already refused: only a real try sends them again.
+    if (!countsAsTry) list = list.filter((record) => !(record.retries > 0));
     if (list.length === 0) return null;
     lastId = list[list.length - 1].id;
     started = true;
@@ -108,6 +125,9 @@ async function replayQueue(afterId: number): Promise<number | null> {
 
     // Accounts whose session ended with a 401 during this run: their writes wait for a new sign-in.
     const signedOut = new Set<string>();
+    // Accounts one of whose writes got no reply: the rest of theirs wait, in order, for the next run.
+    const stalled = new Set<string>();
+    let stalledWrites = 0;
 
     // The removal of a sent write runs while the next one is on its way; it is awaited before
     // anything else touches the queue, so a storage failure still stops the run. A crash in
@@ -126,6 +146,10 @@ async function replayQueue(afterId: number): Promise<number | null> {
       for (const req of list) {
         const key = accountKey(req.account);
         if (signedOut.has(key)) continue;
+        if (stalled.has(key)) {
+          stalledWrites++;
+          continue;
+        }
         const token = tokenForAccount(req.account);
         if (token === undefined) continue; // that account is not signed in: kept, still counted
         if (token !== null && isTokenRefused(token)) continue;
@@ -183,8 +207,9 @@ async function replayQueue(afterId: number): Promise<number | null> {
           continue;
         }
         if (!(failure instanceof ApiError) || failure.kind !== 'reply') {
-          problem = 'Sync stopped: no reply from the server. Queued writes are kept.';
-          break;
+          stalled.add(key);
+          stalledWrites++;
+          continue;
         }
         failCount++;
         try {
@@ -193,7 +218,7 @@ async function replayQueue(afterId: number): Promise<number | null> {
             emitAppEvent('sync-item-failed', { req, error: failure.message });
           } else {
             await incrementPendingRetries(req.id, req.retries);
-            emitAppEvent('sync-item-retry', { req });
+            emitAppEvent('sync-item-retry', { req, error: failure.message });
           }
         } catch (storageError) {
           problem = `Could not update the offline queue: ${describe(storageError)}`;
@@ -203,6 +228,8 @@ async function replayQueue(afterId: number): Promise<number | null> {
     } finally {
       await removalDone();
     }
+    if (stalledWrites > 0 && !problem)
+      problem = `${writesText(stalledWrites)} wait: no reply from the server. They are sent when it answers again.`;
   } catch (error) {
     problem = `Sync failed: ${describe(error)}`;
   } finally {

@@ -12,6 +12,7 @@ import {
   queueOfflineRequest,
   recordServerContact,
   setNetworkOnline,
+  setServerReachable,
 } from '../offline';
 import { initSyncManager, useOfflineStore } from './index';
 
@@ -72,6 +73,8 @@ describe('offline clock', () => {
     stored: Record<string, string>;
     now: number;
     online: boolean;
+    /** Whether the back-end answered when last asked; it does unless a case says otherwise. */
+    reachable?: boolean;
     days: number;
     locked: boolean;
   };
@@ -125,6 +128,24 @@ describe('offline clock', () => {
       locked: false,
     },
     {
+      name: 'the network up but the back-end silent beyond the limit locks',
+      stored: { [STORAGE_KEYS.lastServerContact]: String(T0) },
+      now: T0 + OFFLINE_LIMIT_DAYS * DAY + 1000,
+      online: true,
+      reachable: false,
+      days: OFFLINE_LIMIT_DAYS,
+      locked: true,
+    },
+    {
+      name: 'the network up but the back-end silent within the limit does not lock',
+      stored: { [STORAGE_KEYS.lastServerContact]: String(T0) },
+      now: T0 + 3 * DAY,
+      online: true,
+      reachable: false,
+      days: 3,
+      locked: false,
+    },
+    {
       name: 'a clock set back does not unlock',
       stored: {
         [STORAGE_KEYS.lastServerContact]: String(T0),
@@ -145,10 +166,11 @@ describe('offline clock', () => {
     },
   ];
 
-  it.each(cases)('$name', ({ stored, now, online, days, locked }) => {
+  it.each(cases)('$name', ({ stored, now, online, reachable, days, locked }) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
     vi.useFakeTimers({ now, toFake: ['Date', 'performance'] });
     setNetworkOnline(online);
+    setServerReachable(reachable ?? true);
     expect(Math.floor(daysSinceServerContact())).toBe(days);
     expect(Number.isNaN(daysSinceServerContact())).toBe(false);
     expect(isOfflineLimitExceeded()).toBe(locked);

@@ -1,5 +1,6 @@
 // The controls kit's modal dialogs, found by their element id.
 import { Modal } from 'bootstrap';
+import { clearModalLeftovers } from './modalLeftovers';
 
 /** The dialog's handle, made on first use and reused; null when the dialog is not in the page. */
 export function kitModal(id: string): Modal | null {
@@ -23,10 +24,5 @@ export function disposeModals(ids: string[]) {
     wasOpen ||= el!.classList.contains('show');
     instance.dispose();
   }
-  if (wasOpen) {
-    document.querySelectorAll('.modal-backdrop').forEach((b) => b.remove());
-    document.body.classList.remove('modal-open');
-    document.body.style.removeProperty('overflow');
-    document.body.style.removeProperty('padding-right');
-  }
+  if (wasOpen) clearModalLeftovers();
 }

@@ -6,7 +6,14 @@ import { useOfflineStore } from '@/core/sync';
 import OfflineBanner from './OfflineBanner.vue';
 import { queuedCountText } from './bannerText';
 
-type BannerState = { isOnline: boolean; pendingCount: number; isSyncing: boolean; syncError: string | null };
+type BannerState = {
+  isOnline: boolean;
+  pendingCount: number;
+  isSyncing: boolean;
+  syncError: string | null;
+  serverReachable?: boolean;
+  refusedWrites?: Array<{ id: number; label: string; error?: string }>;
+};
 
 async function banner(state: BannerState) {
   installTestPinia();
@@ -70,6 +77,44 @@ describe('offline banner', () => {
       [],
     ],
     [
+      'network up but the server unreachable: says so, never "Back online"',
+      { isOnline: true, serverReachable: false, pendingCount: 0, isSyncing: false, syncError: null },
+      'banner-unreachable',
+      ["The server can't be reached", 'Orders will be saved and synced when it answers again'],
+      ['Back online', "You're offline", 'Sync now', 'pending'],
+    ],
+    [
+      'the unreachable server with writes waiting',
+      { isOnline: true, serverReachable: false, pendingCount: 2, isSyncing: false, syncError: null },
+      'banner-unreachable',
+      ["The server can't be reached", '2 pending'],
+      ['Back online'],
+    ],
+    [
+      'a network that is down says offline, whatever the server did last',
+      { isOnline: false, serverReachable: false, pendingCount: 0, isSyncing: false, syncError: null },
+      'banner-offline',
+      ["You're offline"],
+      ["can't be reached"],
+    ],
+    [
+      'a refused write is named while it waits, beside the others',
+      {
+        isOnline: true,
+        pendingCount: 3,
+        isSyncing: false,
+        syncError: null,
+        refusedWrites: [{ id: 4, label: 'quick-bill', error: 'Request failed with status code 422' }],
+      },
+      'banner-sync',
+      [
+        'Back online',
+        '3 requests queued',
+        '"quick-bill" was refused by the server (Request failed with status code 422). It stays queued and is tried again.',
+      ],
+      [],
+    ],
+    [
       'the error line hides with the banner once nothing is queued',
       { isOnline: true, pendingCount: 0, isSyncing: false, syncError: 'Failed to sync "quick-bill": 422' },
       null,
@@ -118,5 +163,29 @@ describe('offline banner', () => {
     [2, '2 requests queued'],
   ])('%i queued reads "%s"', (n, text) => {
     expect(queuedCountText(n)).toBe(text);
+  });
+});
+
+describe('offline banner on a screen that never keeps writes for later', () => {
+  it('promises no sync there, and does elsewhere', async () => {
+    const { createRouter, createMemoryHistory } = await import('vue-router');
+    const blank = { template: '<div />' };
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/guest', component: blank, meta: { sendsOnlyOnline: true } },
+        { path: '/staff', component: blank },
+      ],
+    });
+    installTestPinia();
+    useOfflineStore().$patch({ isOnline: false, pendingCount: 0 });
+    await router.push('/guest');
+    const wrapper = mount(OfflineBanner, { global: { plugins: [router], stubs: { transition: false } } });
+    await nextTick();
+    expect(wrapper.text()).toContain('Nothing can be sent until you reconnect');
+    expect(wrapper.text()).not.toContain('saved and synced');
+    await router.push('/staff');
+    await nextTick();
+    expect(wrapper.text()).toContain('Orders will be saved and synced when you reconnect');
   });
 });

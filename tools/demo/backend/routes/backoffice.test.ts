@@ -26,7 +26,10 @@ async function call(method: string, path: string, form?: FormData) {
   return { status: reply.status, body, type };
 }
 
-function waiterForm(fields: Record<string, string>, picture?: { name: string; bytes: Uint8Array<ArrayBuffer> }) {
+function waiterForm(
+  fields: Record<string, string>,
+  picture?: { name: string; bytes: Uint8Array<ArrayBuffer> },
+) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (picture) form.append('image', new Blob([picture.bytes], { type: 'image/png' }), picture.name);

@@ -2,40 +2,16 @@ import { randomBytes } from 'node:crypto';
 import { fail, json, text, type DemoRouter } from '../http';
 import type { DemoState } from '../state';
 
-export interface DemoCity {
-  id: number;
-  city_name: string;
-  image: string | null;
-}
-
 export interface DemoPasswordReset {
   token: string;
   email: string;
   used: boolean;
 }
 
-export interface DemoPublicSite {
-  cities: DemoCity[];
-  logo: string;
-}
-
 declare module '../state' {
   interface DemoExtra {
-    publicSite?: DemoPublicSite;
     passwordResets?: DemoPasswordReset[];
   }
-}
-
-const SEED_CITIES: DemoCity[] = [
-  { id: 1, city_name: 'Pune', image: null },
-  { id: 2, city_name: 'Mumbai', image: null },
-  { id: 3, city_name: 'Bengaluru', image: null },
-];
-
-/** The public site's settings; tests may change the logo or the cities in place. */
-export function publicSite(state: DemoState): DemoPublicSite {
-  state.extra.publicSite ??= { cities: SEED_CITIES.map((c) => ({ ...c })), logo: '' };
-  return state.extra.publicSite;
 }
 
 /** Reset links sent so far, newest last; the demo has no mail, so tests read the token here. */
@@ -51,28 +27,6 @@ export function lastResetToken(state: DemoState, email: string): string | undefi
 }
 
 export function register(r: DemoRouter): void {
-  r.get('/api/public/home', (ctx) => {
-    const site = publicSite(ctx.state);
-    const cityName = ctx.query.get('city_name') ?? '';
-    const restaurants = ctx.state.restaurants
-      .filter((x) => !cityName || x.city === cityName)
-      .map((x) => ({ id: x.id, restaurant_name: x.name, city_name: x.city, restaurant_address: x.address }));
-    return json({
-      status: true,
-      sliders: [],
-      popular_categories: [],
-      cities: site.cities,
-      logo: site.logo,
-      restaurants: {
-        data: restaurants,
-        total: restaurants.length,
-        per_page: 12,
-        current_page: 1,
-        last_page: 1,
-      },
-    });
-  });
-
   r.post('/api/forgot-password', (ctx) => {
     const email = text(ctx.body.email).trim();
     if (!email) return json({ status: false, error: { email: ['The email field is required.'] } }, 422);

@@ -65,5 +65,28 @@ export function register(r: DemoRouter): void {
     }),
   );
 
+  // A reply of any type that grants other origins access and asks to be cached, for the
+  // relay's checks of what reaches the page.
+  const granting = (type: string) => ({
+    'content-type': type,
+    'access-control-allow-origin': '*',
+    'access-control-allow-credentials': 'true',
+    'Access-Control-Expose-Headers': 'x-demo-reply',
+    'timing-allow-origin': '*',
+    'cache-control': 'public, max-age=600',
+    'x-content-type-options': 'nosniff',
+    'x-demo-reply': 'kept',
+  });
+  r.any('/api/host/typed', (ctx) => ({
+    status: 200,
+    headers: granting(ctx.query.get('type') ?? 'text/html'),
+    body: '<script>parent.stolen = 1</script>',
+  }));
+  r.get('/uploads/host/:file', (ctx) => ({
+    status: 200,
+    headers: granting(ctx.query.get('type') ?? 'image/png'),
+    body: patternBytes(64),
+  }));
+
   r.get('/api/host/small', () => json({ status: true, data: { id: 1, name: 'Paneer Tikka', price: 240 } }));
 }

@@ -14,6 +14,8 @@ import { register as vehicle } from './vehicle';
 import { register as reports } from './reports';
 import { register as kitchen } from './kitchen';
 import { register as menu } from './menu';
+import { register as publicSite } from './public';
+import { register as qrMenu } from './qrMenu';
 
 // Each area owns one file; order matters only where two patterns overlap.
 export function registerAllRoutes(r: DemoRouter): void {
@@ -33,4 +35,6 @@ export function registerAllRoutes(r: DemoRouter): void {
   reports(r);
   kitchen(r);
   menu(r);
+  publicSite(r);
+  qrMenu(r);
 }

@@ -1,11 +1,12 @@
 import type { DemoRouter } from '../http';
 import type { DemoExtra, DemoUpload } from '../state';
+import { seedPicture } from '../seedPictures';
 
 /** Pictures uploaded through any form, by file name, served back under /uploads/images/. */
 export function register(r: DemoRouter): void {
   r.get('/uploads/images/:file', (ctx) => {
     const uploads = (ctx.state.extra.uploads ??= new Map<string, DemoUpload>());
-    const file = uploads.get(ctx.params.file);
+    const file = uploads.get(ctx.params.file) ?? seedPicture(ctx.params.file);
     if (!file) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' };
     return {
       status: 200,
