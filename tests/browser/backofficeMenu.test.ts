@@ -129,7 +129,7 @@ describe('the owner keeps the menu in the back office', () => {
       ['variants[1][price]', '110'],
     ]);
     await screens.row('Gulab Jamun').waitFor();
-    expect(await screens.row('Gulab Jamun').innerText()).toMatch(/Half: ₹60\s*Full: ₹110/);
+    expect(await screens.row('Gulab Jamun').innerText()).toMatch(/Half: ₹60\.00\s*Full: ₹110\.00/);
 
     await screens.row('Gulab Jamun').getByRole('button', { name: 'Edit Gulab Jamun' }).click();
     await screens.heading('Edit Product: Gulab Jamun').waitFor();

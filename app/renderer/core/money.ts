@@ -1,9 +1,3 @@
-/** "₹" followed by the amount's shortest decimal text, unrounded (12.5 → "₹12.5"). */
-export function formatRupees(amount: number | string | null | undefined): string {
-  const n = Number(amount);
-  return '₹' + (Number.isFinite(n) ? String(n) : '0');
-}
-
 /**
  * An amount without binary float noise (99.9 × 3 is 299.7, not 299.70000000000005). Twelve
  * significant digits change no real rupee amount, so this is no rounding of the amount itself.
@@ -94,5 +88,8 @@ export function sumAmounts(values: Iterable<unknown>): number {
 
 /** An amount in the locale's number format: digit grouping, at most three decimals. */
 export function formatGroupedAmount(amount: unknown, locale?: string): string {
-  return parseAmount(amount).toLocaleString(locale, { maximumFractionDigits: 3 });
+  return roundPaise(parseAmount(amount)).toLocaleString(locale, {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
 }

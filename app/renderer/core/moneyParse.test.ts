@@ -23,8 +23,8 @@ describe('amounts that come as text', () => {
   });
 
   it('groups digits by the locale with at most three decimals', () => {
-    expect(formatGroupedAmount('1234567.5', 'en-US')).toBe('1,234,567.5');
-    expect(formatGroupedAmount(1234567.5, 'en-IN')).toBe('12,34,567.5');
-    expect(formatGroupedAmount(100.1 + 200.2, 'en-US')).toBe('300.3');
+    expect(formatGroupedAmount('1234567.5', 'en-US')).toBe('1,234,567.50');
+    expect(formatGroupedAmount(1234567.5, 'en-IN')).toBe('12,34,567.50');
+    expect(formatGroupedAmount(100.1 + 200.2, 'en-US')).toBe('300.30');
   });
 });

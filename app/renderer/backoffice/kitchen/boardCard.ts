@@ -1,4 +1,4 @@
-import { formatPaise } from '@/core/money';
+import { formatPaise, formatPrice } from '@/core/money';
 import { orderStateTone, type BilledLine, type Order } from '@/core/orders';
 
 export type BoardFace = 'pending' | 'waiter';
@@ -15,7 +15,7 @@ export function cardEdge(status: string | null | undefined): CardEdge {
 export const lineAmount = (line: Pick<BilledLine, 'price' | 'quantity'>) =>
   formatPaise((Number(line.price) || 0) * (Number(line.quantity) || 0));
 
-export const totalText = (order: Order) => `₹${order.total_price ?? 0}`;
+export const totalText = (order: Order) => formatPrice(order.total_price);
 
 export function waiterText(order: Order, face: BoardFace): string {
   const name = order.waiter?.name;

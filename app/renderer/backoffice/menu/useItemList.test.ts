@@ -20,9 +20,10 @@ describe('the item list', () => {
   });
 
   it.each([
-    [{ id: 1, type: 'Half', price: 180 }, '180'],
-    [{ id: 2, type: 'Full', price: '' }, '0'],
-    [{ id: 3, type: 'Cup', price: null as unknown as number }, '0'],
+    [{ id: 1, type: 'Half', price: 180 }, '180.00'],
+    [{ id: 4, type: 'Glass', price: '60.10' }, '60.10'],
+    [{ id: 2, type: 'Full', price: '' }, '0.00'],
+    [{ id: 3, type: 'Cup', price: null as unknown as number }, '0.00'],
   ])('shows the price of %o as %s', (size, shown) => {
     expect(sizePrice(size)).toBe(shown);
   });

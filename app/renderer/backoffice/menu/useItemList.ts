@@ -1,13 +1,13 @@
 import { deleteItem, fetchItemPage } from '@/core/menu/api';
 import type { ItemVariant, MenuItem } from '@/core/records';
-import { formatRupees } from '@/core/money';
+import { formatPrice } from '@/core/money';
 import { CONFIRM_DELETE_ITEM } from './messages';
 import { usePagedList } from './usePagedList';
 
 export const ITEM_PAGE_SIZE = 50;
 
 /** A size badge's price: a size without a price shows 0. */
-export const sizePrice = (size: ItemVariant) => formatRupees(size.price ?? 0).slice(1);
+export const sizePrice = (size: ItemVariant) => formatPrice(size.price ?? 0).slice(1);
 
 export function useItemList() {
   const list = usePagedList<MenuItem>({
