@@ -4,7 +4,7 @@
 // the reporting path costs the same on both sides.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { median, type Figure } from './figure';
 import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
 import { startDemoBackend } from '../demo/backend/server';
@@ -12,11 +12,9 @@ import { DEMO_OWNER } from '../demo/backend/state';
 import { buildRenderer } from '../support/buildRenderer';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { startLocalServer } from '../../app/main/localServer';
+import { eventTimer } from './eventTimer';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const EVENTS = 40;
-const WARM_UP = 5;
-const GAP_MS = 120;
 
 export default async function realtimeAlertBench(): Promise<Figure[]> {
   const realtime = await startRealtimeServer();
@@ -35,46 +33,7 @@ export default async function realtimeAlertBench(): Promise<Figure[]> {
     args: CHROMIUM_ARGS,
   });
   const restaurantChannel = `restaurant.${backend.state.restaurants[0].id}`;
-  const arrivals = new Map<string, (at: number) => void>();
-  const arrived = (key: string) => arrivals.get(key)?.(performance.now());
-
-  async function subscribed(channel: string): Promise<void> {
-    const end = Date.now() + 15000;
-    while (!(await realtime.connections()).some((c) => c.channels.includes(channel))) {
-      if (Date.now() > end) throw new Error(`no subscriber on ${channel}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-
-  async function timeEvent(channel: string, key: string, data: unknown): Promise<number> {
-    const seen = new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`event ${key} never arrived`)), 10000);
-      arrivals.set(key, (at) => {
-        clearTimeout(timer);
-        resolve(at);
-      });
-    });
-    const sentAt = performance.now();
-    realtime.trigger(channel, 'order.created', data);
-    const at = await seen;
-    arrivals.delete(key);
-    return at - sentAt;
-  }
-
-  async function measure(
-    page: Page,
-    channel: string,
-    payload: (n: number) => unknown,
-    key: (n: number) => string,
-  ) {
-    const times: number[] = [];
-    for (let n = 0; n < WARM_UP + EVENTS; n++) {
-      const ms = await timeEvent(channel, key(n), payload(n));
-      if (n >= WARM_UP) times.push(ms);
-      await page.waitForTimeout(GAP_MS);
-    }
-    return times;
-  }
+  const { arrived, subscribed, measure } = eventTimer(realtime, 'order.created');
 
   try {
     // The owner's frame: a notification toast per announced order.

@@ -12,11 +12,9 @@ import { createState, DEMO_WAITERS, type DemoCategory, type DemoState } from '..
 import { buildRenderer } from '../support/buildRenderer';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { startLocalServer } from '../../app/main/localServer';
+import { eventTimer } from './eventTimer';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const EVENTS = 40;
-const WARM_UP = 5;
-const GAP_MS = 120;
 // Presses measured per category, after three that warm up; the small category has 20 items.
 const ADDS = 17;
 
@@ -70,46 +68,7 @@ export default async function waiterPortalBench(): Promise<Figure[]> {
   });
   const waiter = state.waiters[0];
   const waiterChannel = `waiter.${waiter.id}`;
-  const arrivals = new Map<string, (at: number) => void>();
-  const arrived = (key: string) => arrivals.get(key)?.(performance.now());
-
-  async function subscribed(channel: string): Promise<void> {
-    const end = Date.now() + 15000;
-    while (!(await realtime.connections()).some((c) => c.channels.includes(channel))) {
-      if (Date.now() > end) throw new Error(`no subscriber on ${channel}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-
-  async function timeEvent(channel: string, key: string, data: unknown): Promise<number> {
-    const seen = new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`event ${key} never arrived`)), 10000);
-      arrivals.set(key, (at) => {
-        clearTimeout(timer);
-        resolve(at);
-      });
-    });
-    const sentAt = performance.now();
-    realtime.trigger(channel, 'order.ready', data);
-    const at = await seen;
-    arrivals.delete(key);
-    return at - sentAt;
-  }
-
-  async function measureEvents(
-    page: Page,
-    channel: string,
-    payload: (n: number) => unknown,
-    key: (n: number) => string,
-  ) {
-    const times: number[] = [];
-    for (let n = 0; n < WARM_UP + EVENTS; n++) {
-      const ms = await timeEvent(channel, key(n), payload(n));
-      if (n >= WARM_UP) times.push(ms);
-      await page.waitForTimeout(GAP_MS);
-    }
-    return times;
-  }
+  const { arrived, subscribed, measure: measureEvents } = eventTimer(realtime, 'order.ready');
 
   /** Presses ADD + on the next cards of the shown category; each press until the screen is redrawn. */
   async function measureAdds(
