@@ -1,5 +1,4 @@
 import type http from 'node:http';
-import tls from 'node:tls';
 import fs from 'node:fs';
 import type { Dispatcher } from 'undici';
 import { redactTokens } from './redact';
@@ -123,9 +122,9 @@ export interface RelayOptions {
 const squeeze = (pem: string): string => pem.replace(/\s+/g, '');
 
 /** The system's list mostly repeats Node's own; every certificate given costs time to parse. */
-function withoutNodeRoots(certificates: string[]): string[] {
+function withoutNodeRoots(certificates: string[], nodeRoots: readonly string[]): string[] {
   if (certificates.length === 0) return certificates;
-  const known = new Set(tls.rootCertificates.map(squeeze));
+  const known = new Set(nodeRoots.map(squeeze));
   return certificates.filter((pem) => !known.has(squeeze(pem)));
 }
 
@@ -175,9 +174,15 @@ export function createRelay(opts: RelayOptions): Relay {
       import('undici'),
       trust().catch((): SystemTrust => ({ proxy: null, certificates: [] })),
     ]).then(([{ EnvHttpProxyAgent, Pool }, system]) => {
+      // Loaded with the client, not at start, for the same reason; this way of loading works
+      // alike in the bundled script, the packaged executable and the tests.
+      const tls = process.getBuiltinModule('node:tls');
       // Without authorities of its own to add, Node's store (with NODE_EXTRA_CA_CERTS) serves
       // as it is; an explicit list replaces that store, so it then carries those too.
-      const added = [...withoutNodeRoots(system.certificates), ...(opts.ca ? [opts.ca.toString()] : [])];
+      const added = [
+        ...withoutNodeRoots(system.certificates, tls.rootCertificates),
+        ...(opts.ca ? [opts.ca.toString()] : []),
+      ];
       const extra = added.length ? [...added, ...environmentAuthorities(env)] : [];
       const options = {
         ...limits,

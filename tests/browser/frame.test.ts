@@ -4,6 +4,7 @@ import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { createState, type DemoState } from '../../tools/demo/backend/state';
 import { demoQrSvg } from '../../tools/demo/backend/routes/frame';
 import { screenshotFolder } from '../support/screenshots';
+import { scanQr } from './qrScan';
 
 const SHOTS = screenshotFolder('frame');
 
@@ -149,11 +150,10 @@ describe('the owner dashboard frame', () => {
     expect(await dialog.locator('[data-test="qr-link"]').inputValue()).toMatch(
       new RegExp(`/my-menu/${encoded}$`),
     );
-    const picture = dialog.locator('img[alt="QR Code"]');
-    expect(await picture.getAttribute('src')).toContain(encodeURIComponent(`/my-menu/${encoded}`));
-    await expect
-      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(300);
+    // Drawn inside the interface: it scans back to the public menu link, and no service is asked.
+    const picture = dialog.getByRole('img', { name: 'QR Code' });
+    const link = await dialog.locator('[data-test="qr-link"]').inputValue();
+    expect(await scanQr(picture)).toBe(link);
     expect((await picture.boundingBox())!.width).toBeLessThanOrEqual(220);
     const download = dialog.locator('[data-test="qr-download"]');
     expect(await download.getAttribute('href')).toBe(`/api/download-qrcode/${encoded}`);

@@ -28,7 +28,8 @@ class BoardScreens {
   card = (label: string) => this.page.locator('article', { hasText: label });
   toast = (text: string) => this.page.locator('[data-sonner-toast]', { hasText: text });
   /** WebSocket connections of this page that are still open. */
-  openSockets = () => this.page.evaluate(() => (window as unknown as { __openSockets(): number }).__openSockets());
+  openSockets = () =>
+    this.page.evaluate(() => (window as unknown as { __openSockets(): number }).__openSockets());
 }
 
 describe('kitchen boards', () => {
@@ -36,11 +37,12 @@ describe('kitchen boards', () => {
   let page: Page;
   let waiter: Page;
   let boards: BoardScreens;
-  const marks = () => env.backend.log.filter((e) => e.method === 'POST' && e.path.startsWith('/api/mark-order-ready/'));
+  const marks = () =>
+    env.backend.log.filter((e) => e.method === 'POST' && e.path.startsWith('/api/mark-order-ready/'));
   const orderOn = (tableId: number) =>
-    (env.backend.state.orders as Array<{ id: number; table_id: number; status: string; closed: boolean }>).find(
-      (o) => o.table_id === tableId && !o.closed,
-    );
+    (
+      env.backend.state.orders as Array<{ id: number; table_id: number; status: string; closed: boolean }>
+    ).find((o) => o.table_id === tableId && !o.closed);
   const waiterEvents = () => waiter.evaluate(() => (window as unknown as { __events: unknown[] }).__events);
 
   async function placeOrder(tableId: number): Promise<void> {
@@ -53,7 +55,9 @@ describe('kitchen boards', () => {
           body: JSON.stringify({
             token,
             table_id: tableId,
-            items: [{ id: 7, name: 'Masala Chai', variants: [{ id: 11, type: 'Cup', price: 30, quantity: 3 }] }],
+            items: [
+              { id: 7, name: 'Masala Chai', variants: [{ id: 11, type: 'Cup', price: 30, quantity: 3 }] },
+            ],
           }),
         });
         return r.status;
@@ -71,7 +75,9 @@ describe('kitchen boards', () => {
       await page.setViewportSize({ width, height });
       await page.waitForTimeout(250);
       await page.screenshot({ path: `${SHOTS}/${name}-${width}.png`, fullPage: true });
-      expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
+      expect(
+        await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+      ).toBeLessThanOrEqual(0);
     }
     await page.setViewportSize({ width: 1280, height: 800 });
   }
@@ -103,10 +109,20 @@ describe('kitchen boards', () => {
       ({ key, port }) => {
         const w = window as unknown as {
           __events: unknown[];
-          Pusher: new (k: string, o: object) => { subscribe(c: string): { bind(e: string, f: (d: unknown) => void): void } };
+          Pusher: new (
+            k: string,
+            o: object,
+          ) => { subscribe(c: string): { bind(e: string, f: (d: unknown) => void): void } };
         };
         w.__events = [];
-        new w.Pusher(key, { cluster: 'demo', wsHost: '127.0.0.1', wsPort: port, forceTLS: false, enabledTransports: ['ws'], disableStats: true })
+        new w.Pusher(key, {
+          cluster: 'demo',
+          wsHost: '127.0.0.1',
+          wsPort: port,
+          forceTLS: false,
+          enabledTransports: ['ws'],
+          disableStats: true,
+        })
           .subscribe('waiter.1')
           .bind('order.ready', (d) => w.__events.push(d));
       },
@@ -133,7 +149,9 @@ describe('kitchen boards', () => {
     env.backend.state.tables[3].waiter_id = 1;
     await boards.open('Pending Orders');
     await boards.card('Table 2').waitFor();
-    expect(await boards.card('Table 2').innerText()).toMatch(/Waiter: Ravi Kumar[\s\S]*PENDING[\s\S]*MARK READY/);
+    expect(await boards.card('Table 2').innerText()).toMatch(
+      /Waiter: Ravi Kumar[\s\S]*PENDING[\s\S]*MARK READY/,
+    );
 
     await placeOrder(4);
     await boards.card('Table 4').waitFor();
@@ -154,12 +172,22 @@ describe('kitchen boards', () => {
 
     // A guest's vehicle order: no waiter, a plate instead of a table.
     const placed = env.backend.state.orders.find((o) => o.id === order.id)!;
-    const guest = { ...placed, id: env.backend.state.nextId('order'), order_id: 'QR-77', table_id: null, vehicle_number: 'MH12 <i>AB</i> 1234', waiter_id: 0, status: 'pending' };
+    const guest = {
+      ...placed,
+      id: env.backend.state.nextId('order'),
+      order_id: 'QR-77',
+      table_id: null,
+      vehicle_number: 'MH12 <i>AB</i> 1234',
+      waiter_id: 0,
+      status: 'pending',
+    };
     env.backend.state.orders.push(guest);
     await boards.open('Waiter Orders');
     const vehicle = boards.card('MH12 <i>AB</i> 1234');
     await vehicle.waitFor();
-    expect(await vehicle.innerText()).toMatch(/VEHICLE ORDER[\s\S]*MH12 <i>AB<\/i> 1234[\s\S]*By Waiter: Unknown/);
+    expect(await vehicle.innerText()).toMatch(
+      /VEHICLE ORDER[\s\S]*MH12 <i>AB<\/i> 1234[\s\S]*By Waiter: Unknown/,
+    );
     const card = boards.card('Table 4');
     await card.waitFor();
     expect(await card.innerText()).toMatch(/By Waiter: Ravi Kumar/);
@@ -168,7 +196,12 @@ describe('kitchen boards', () => {
 
     const token = env.backend.state.restaurants[0].token;
     await page.evaluate(
-      (token) => fetch('/api/complete-order/4?action_by=restaurant', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) }),
+      (token) =>
+        fetch('/api/complete-order/4?action_by=restaurant', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ token }),
+        }),
       token,
     );
     await page.getByRole('button', { name: 'Refresh' }).click();
@@ -195,6 +228,8 @@ describe('kitchen boards', () => {
     await boards.open('Pending Orders');
     await boards.card('Table 5').waitFor();
     const order = orderOn(5)!;
+    // An earlier case's toast may still be fading out; only a toast of this mark counts below.
+    await expect.poll(() => boards.toast('Order notified to waiter!').count(), { timeout: 15_000 }).toBe(0);
     await page.context().setOffline(true);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 

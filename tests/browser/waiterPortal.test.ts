@@ -238,22 +238,27 @@ describe('waiter portal', () => {
     const card = () => page.getByRole('article', { name: new RegExp(`ORD0*${tableOrderId}`) });
     await card().getByText('Waiting for Kitchen...').waitFor();
     await until(async () => (await waiterSubscribers()) === 2, 'the frame and the screen on the channel');
-    const myOrdersBefore = env.backend.log.filter((e) => e.path === '/api/waiter/my-orders').length;
-
-    await kitchenMarksReady('Table 1');
-    await portal.readyAlert('ORDER READY: Table 1!').waitFor();
-    await card().getByRole('button', { name: 'Mark Picked & Delivered' }).waitFor();
-    expect(await card().innerText()).toContain('READY');
-    await page.waitForTimeout(500);
-    expect(await portal.readyAlert('ORDER READY: Table 1!').count()).toBe(1);
-    expect(await page.getByText('Order for Table 1 is ready to be served.').count()).toBe(1);
-    expect(env.backend.log.filter((e) => e.path === '/api/waiter/my-orders').length).toBe(myOrdersBefore);
+    // Every list reply is held back meanwhile, so the card can turn ready only from the event
+    // itself, and a reload that another event starts (a finished sync) answers only afterwards.
+    env.backend.delays.set('/api/waiter/my-orders', 6000);
+    try {
+      await kitchenMarksReady('Table 1');
+      await portal.readyAlert('ORDER READY: Table 1!').waitFor();
+      await card().getByRole('button', { name: 'Mark Picked & Delivered' }).waitFor({ timeout: 5000 });
+      expect(await card().innerText()).toContain('READY');
+      await page.waitForTimeout(500);
+      expect(await portal.readyAlert('ORDER READY: Table 1!').count()).toBe(1);
+      expect(await page.getByText('Order for Table 1 is ready to be served.').count()).toBe(1);
+    } finally {
+      env.backend.delays.delete('/api/waiter/my-orders');
+    }
     await portal.shot('active-ready-1280');
 
     await card().getByRole('button', { name: 'Mark Picked & Delivered' }).click();
     await portal.toast('Order Completed!').waitFor();
     expect(sent(`waiter/complete-order/${tableOrderId}`)).toHaveLength(1);
-    await expect.poll(() => card().count()).toBe(0);
+    // A reload held back above may still hold one of the browser's few connections to the page.
+    await expect.poll(() => card().count(), { timeout: 15_000 }).toBe(0);
   });
 
   it('after signing out and in again, one ready event gives one alert and the old channels are gone', async () => {
@@ -339,18 +344,27 @@ describe('waiter portal', () => {
       session.token,
     );
     await portal.toast('📄 Vehicle #KA01AB0001 is requesting the bill').waitFor();
+    // The back-end takes a guest's basket only as items and sizes of its menu.
+    const lassi = env.backend.state.categories
+      .flatMap((c) => c.pos_items)
+      .find((i) => i.name === 'Sweet Lassi')!;
+    const glass = lassi.pos_item_variations.find((v) => v.type === 'Glass')!;
     await page.evaluate(
-      (token) =>
+      ({ token, itemId, sizeId }) =>
         fetch(`/api/public/vehicle/place-order/${token}`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({
             items: [
-              { id: 9, name: 'Sweet Lassi', variants: [{ id: 14, quantity: 2, price: 80, type: 'Glass' }] },
+              {
+                id: itemId,
+                name: 'Sweet Lassi',
+                variants: [{ id: sizeId, quantity: 2, price: 80, type: 'Glass' }],
+              },
             ],
           }),
         }),
-      session.token,
+      { token: session.token, itemId: lassi.id, sizeId: glass.id },
     );
     const card = page.getByRole('article', { name: 'Guest order for vehicle KA01AB0001' });
     await card.waitFor();

@@ -9,6 +9,7 @@ import { build } from 'esbuild';
 import { browserArgs } from '../../app/main/browser/window';
 import { findBrowser, isExecutableFile } from '../../app/main/browser/find';
 import { startLocalServer, PREFERRED_PORT } from '../../app/main/localServer';
+import { hostBuildOptions } from '../build/hostBundle';
 import { startDemoBackend, type DemoBackend } from '../demo/backend/server';
 import { median, type Figure } from './figure';
 import { portIsFree, stopChild } from './support/child';
@@ -55,11 +56,8 @@ export default async function startupBench(): Promise<Figure[]> {
   // The host as it ships: one bundled CommonJS file run by plain node.
   const hostBundle = path.join(work, 'host.cjs');
   await build({
+    ...hostBuildOptions('node20'),
     entryPoints: [path.resolve('app/main/index.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    target: 'node20',
     outfile: hostBundle,
     logLevel: 'error',
   });

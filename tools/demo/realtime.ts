@@ -153,8 +153,6 @@ export function realtimeBuildEnv(rt: Pick<RealtimeServer, 'port' | 'key'>): Reco
     VITE_REALTIME_HOST: '127.0.0.1',
     VITE_REALTIME_PORT: String(rt.port),
     VITE_REALTIME_TLS: 'false',
-    // The demo back-end draws stand-in QR pictures, so the demo needs no outside service.
-    VITE_QR_SERVICE_URL: '/api/demo/create-qr-code?size=300x300&data=',
   };
 }
 

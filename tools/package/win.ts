@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as esbuild } from 'esbuild';
+import { hostBuildOptions } from '../build/hostBundle';
 import { resolveBuildSettings, type BuildSettings } from './buildSettings';
 import { windowsNodeExe } from './nodeWin';
 import { buildSeaExecutable, type VersionDetails } from './sea';
@@ -68,14 +69,10 @@ export async function bundleHost(
 ): Promise<void> {
   const manifest = readManifest();
   await esbuild({
+    ...hostBuildOptions(`node${process.versions.node.split('.')[0]}`),
     entryPoints: [entry ?? path.join(appDir, manifest.main)],
     outfile,
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    target: `node${process.versions.node.split('.')[0]}`,
     banner: { js: settingsBanner(settings) },
-    legalComments: 'none',
     logLevel: 'warning',
   });
 }

@@ -18,8 +18,12 @@ export const settings = Object.freeze({
   publicLinkBase: env.VITE_PUBLIC_LINK_BASE || 'https://tavolux.app/pos',
   /** The waiter's alert sound; the default ships with the interface, so it plays offline too. */
   waiterAlertSoundUrl: env.VITE_WAITER_ALERT_SOUND_URL || '/assets/sounds/order-alert.wav',
-  /** Turns a link into a 300 × 300 QR picture: the link is appended, URL-encoded. */
-  qrServiceUrl: env.VITE_QR_SERVICE_URL || 'https://api.qrserver.com/v1/create-qr-code/?size=300x300&data=',
+  /**
+   * A QR-picture service that turns a link into a 300 × 300 picture, the link appended URL-encoded.
+   * Empty (the default): the code is drawn inside the interface, so it needs no outside service,
+   * shows offline and sends no restaurant's link anywhere.
+   */
+  qrServiceUrl: env.VITE_QR_SERVICE_URL || '',
   /**
    * An initials-picture service, the name appended URL-encoded. Empty (the default) draws the
    * initials on the device, so no waiter's name is sent anywhere for a picture.

@@ -1,4 +1,4 @@
-import { apiClient, pathSegment } from '@/core/net';
+import { apiClient, pathSegment, type WriteResult } from '@/core/net';
 import type {
   Banner,
   City,
@@ -7,8 +7,14 @@ import type {
   PublicHomeData,
   PublicMenuReply,
   RegistrationFields,
+  ServiceRequestType,
+  VehicleMenu,
 } from './types';
-import { isEncodedId } from './encodedId';
+import type { BasketLine, MenuCategory as CoreMenuCategory } from '@/core/records';
+import type { Order } from '@/core/orders';
+import { isOwnerLoginReply, type OwnerLoginReply, type RestaurantProfile } from '@/core/session';
+import { isEncodedId } from '@/core/encodedId';
+import { NotAVehicleLink, isVehicleToken } from './vehicleToken';
 
 /** A route's id that is not an `encodedId`: nothing is sent for it. */
 export class NotARestaurantAddress extends Error {
@@ -86,3 +92,102 @@ export async function registerRestaurant(fields: RegistrationFields): Promise<vo
   // A registration is never kept for later; a reply that says so would mean nothing was registered.
   if (result.queued) throw new Error('The registration was not sent');
 }
+
+// --- ordering from a vehicle ------------------------------------------------------------------
+// A guest's order or call is never kept in the device's queue: a guest who is told "confirmed"
+// while nothing reached the restaurant waits in the car for nothing. Offline they fail at once.
+
+function vehiclePath(action: string, token: unknown): string {
+  if (!isVehicleToken(token)) throw new NotAVehicleLink();
+  return `public/vehicle/${action}/${pathSegment(token)}`;
+}
+
+/** The session's menu and the vehicle's plate; a reply without a list is a failure. */
+export async function fetchVehicleMenu(token: string, signal?: AbortSignal): Promise<VehicleMenu> {
+  const reply = await apiClient.get<{ data?: unknown; vehicle_number?: unknown }>(
+    vehiclePath('menu', token),
+    signal ? { signal } : undefined,
+  );
+  const data = reply.data?.data;
+  if (!Array.isArray(data)) throw new Error('The menu reply holds no list');
+  const plate = reply.data?.vehicle_number;
+  return { categories: data as CoreMenuCategory[], vehicleNumber: typeof plate === 'string' ? plate : '' };
+}
+
+/** The session's orders; an absent list counts as none, an order without lines as one without. */
+export async function fetchVehicleStatus(token: string, signal?: AbortSignal): Promise<Order[]> {
+  const reply = await apiClient.get<{ orders?: unknown }>(
+    vehiclePath('status', token),
+    signal ? { signal } : undefined,
+  );
+  const orders = asList<Order>(reply.data?.orders);
+  return orders.map((o) => ({ ...o, pos_billing_items: asList(o?.pos_billing_items) }));
+}
+
+/** One entry a basket line, in basket order: two sizes of one item are two entries. */
+export function vehicleOrderBody(basket: readonly BasketLine[]): {
+  items: Array<{ id: number; variants: Array<{ id: number; quantity: number; price: number | string }> }>;
+} {
+  return {
+    items: basket.map((line) => ({
+      id: line.id,
+      variants: [{ id: line.variant_id, quantity: line.quantity, price: line.price }],
+    })),
+  };
+}
+
+export async function placeVehicleOrder(token: string, basket: readonly BasketLine[]): Promise<void> {
+  await apiClient.post(vehiclePath('place-order', token), vehicleOrderBody(basket), { onlineOnly: true });
+}
+
+export async function sendVehicleRequest(token: string, type: ServiceRequestType): Promise<void> {
+  await apiClient.post(vehiclePath('request', token), { type }, { onlineOnly: true });
+}
+
+// --- the QR menu service ----------------------------------------------------------------------
+
+export interface MyMenuReply {
+  categories: CoreMenuCategory[];
+  restaurantName: string;
+  restaurantPhone: string;
+  restaurantImage: string;
+}
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** A restaurant's public QR menu by the `encodedId` of its address, passed on undecoded. */
+export async function fetchMyMenu(encodedId: unknown): Promise<MyMenuReply> {
+  if (!isEncodedId(encodedId)) throw new NotARestaurantAddress();
+  const reply = await apiClient.get<Record<string, unknown>>('my_menu/' + pathSegment(encodedId));
+  const body = reply.data ?? {};
+  return {
+    categories: asList<CoreMenuCategory>(body.data),
+    restaurantName: textOf(body.restaurant_name),
+    restaurantPhone: textOf(body.restaurant_phone),
+    restaurantImage: textOf(body.restaurant_image),
+  };
+}
+
+/** The QR service's sign-in: an ordinary owner session. Never queued: offline it fails. */
+export async function qrLogin(phone: string, password: string): Promise<OwnerLoginReply> {
+  const result = await apiClient.post<OwnerLoginReply>('qr_login', { phone, password });
+  if (result.queued || !isOwnerLoginReply(result.data)) throw new Error('The sign-in reply holds no session');
+  return result.data;
+}
+
+export async function qrRegister(restaurantName: string, phone: string, password: string): Promise<void> {
+  const result = await apiClient.post('qr_register', { restaurant_name: restaurantName, phone, password });
+  if (result.queued) throw new Error('The registration was not sent');
+}
+
+// --- the QR-menu editor: the signed-in owner's menu, its name and logo -----------------------
+
+export async function fetchOwnerQrMenu(): Promise<CoreMenuCategory[]> {
+  const reply = await apiClient.get<{ data?: unknown }>('menu/');
+  return asList<CoreMenuCategory>(reply.data?.data);
+}
+
+export type QrWriteResult = WriteResult<{ message?: string; restaurant?: RestaurantProfile }>;
+
+export const postLogo = (form: FormData): Promise<QrWriteResult> => apiClient.post('upload-logo', form);

@@ -1,5 +1,5 @@
 import type { ListedRestaurant } from './types';
-import { encodeRestaurantId } from './encodedId';
+import { encodeRestaurantId } from '@/core/encodedId';
 import { uploadedPicture } from './publicPictures';
 
 /** What a restaurant card shows, derived from the directory's record. */

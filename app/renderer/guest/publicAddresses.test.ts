@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '@/core/net';
 import { fetchPublicMenu, NotARestaurantAddress } from './api';
-import { encodeRestaurantId, isEncodedId } from './encodedId';
+import { encodeRestaurantId, isEncodedId } from '@/core/encodedId';
 import { sitePicture, uploadedPicture } from './publicPictures';
 
 afterEach(() => vi.restoreAllMocks());

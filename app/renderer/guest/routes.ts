@@ -1,5 +1,4 @@
 import type { AreaRoutes } from '@/core/router';
-import { placeholderRoute as placeholder } from '@/core/router/placeholder';
 import PublicLayout from './PublicLayout.vue';
 import PublicHomeView from './PublicHomeView.vue';
 import { useGlobalStore } from '@/core/site/globalStore';
@@ -26,12 +25,17 @@ export const guestRoutes: AreaRoutes = {
         },
         { path: 'restaurant/:id', name: 'public-menu', component: MenuShowcaseView, meta: open },
         { path: 'live-menu/:id', name: 'live-menu', component: MenuShowcaseView, meta: open },
-        placeholder('my-menu/:id', 'my-menu', 'MyMenu', open),
+        { path: 'my-menu/:id', name: 'my-menu', component: () => import('./MyMenu.vue'), meta: open },
         { path: 'about', name: 'about', component: () => import('./AboutView.vue'), meta: open },
         { path: 'contact', name: 'contact', component: () => import('./ContactView.vue'), meta: open },
       ],
     },
-    placeholder('/pos/order/vehicle/:token', 'public-vehicle-order', 'OrderVehicleView'),
+    {
+      path: '/pos/order/vehicle/:token',
+      name: 'public-vehicle-order',
+      component: () => import('./OrderVehicleView.vue'),
+      meta: { ...open, sendsOnlyOnline: true },
+    },
   ],
   auth: [
     {
@@ -40,10 +44,20 @@ export const guestRoutes: AreaRoutes = {
       component: () => import('./RestaurantRegisterView.vue'),
       meta: open,
     },
-    placeholder('/pos/qr_register', 'qrRegister', 'QrRegisterView'),
+    {
+      path: '/pos/qr_register',
+      name: 'qrRegister',
+      component: () => import('./QrRegisterView.vue'),
+      meta: open,
+    },
   ],
   dashboard: [
     { path: 'menu', name: 'menu', component: MenuShowcaseView, meta: { requireLogin: true } },
-    placeholder('qr-menu', 'qr-menu', 'RestaurantMenu'),
+    {
+      path: 'qr-menu',
+      name: 'qr-menu',
+      component: () => import('./RestaurantMenu.vue'),
+      meta: { requireLogin: true },
+    },
   ],
 };

@@ -57,3 +57,16 @@ export interface RegistrationFields {
   password: string;
   password_confirmation: string;
 }
+
+/** A guest ordering session for one vehicle, named by its token. */
+export interface VehicleSession {
+  token: string;
+  vehicle_number: string;
+}
+
+export interface VehicleMenu {
+  categories: import('@/core/records').MenuCategory[];
+  vehicleNumber: string;
+}
+
+export type ServiceRequestType = 'waiter' | 'bill';

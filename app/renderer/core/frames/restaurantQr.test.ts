@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodeRestaurantId, restaurantQrLinks } from './restaurantQr';
+import { encodeRestaurantId } from '@/core/encodedId';
+import { restaurantQrLinks } from './restaurantQr';
 
 const base = {
   publicLinkBase: 'https://menu.example/pos',
@@ -30,5 +31,9 @@ describe('restaurant QR links', () => {
         'https://qr.example/v1/create-qr-code/?size=300x300&data=https%3A%2F%2Fmenu.example%2Fpos%2Fmy-menu%2FMTI%3D',
       downloadUrl: '/api/download-qrcode/MTI=',
     });
+  });
+
+  it('asks no picture service when the interface draws the code', () => {
+    expect(restaurantQrLinks(12, { ...base, qrServiceUrl: '' } as never).qrImage).toBe('');
   });
 });

@@ -1,3 +1,4 @@
+import { encodeRestaurantId } from '@/core/encodedId';
 import { settings } from '@/core/settings';
 
 /** The page-wide event on which the mounted dashboard frame shows its QR dialog. */
@@ -7,17 +8,11 @@ export function openQrModal(): void {
   window.dispatchEvent(new CustomEvent(OPEN_QR_MODAL_EVENT));
 }
 
-/** Base64 of the restaurant's id in decimal (12 gives "MTI="); empty without a restaurant. */
-export function encodeRestaurantId(id: unknown): string {
-  if (id === null || id === undefined || id === '') return '';
-  return btoa(String(id));
-}
-
 export interface RestaurantQrLinks {
   encodedId: string;
   /** The public menu link the QR code carries. */
   qrUrl: string;
-  /** The QR picture of that link. */
+  /** The QR picture of that link from the picture service; empty when the interface draws it. */
   qrImage: string;
   /** The back-end's downloadable QR code, on the page's own origin. */
   downloadUrl: string;
@@ -29,7 +24,7 @@ export function restaurantQrLinks(restaurantId: unknown, base = settings): Resta
   return {
     encodedId,
     qrUrl,
-    qrImage: base.qrServiceUrl + encodeURIComponent(qrUrl),
+    qrImage: base.qrServiceUrl ? base.qrServiceUrl + encodeURIComponent(qrUrl) : '',
     downloadUrl: `/api/download-qrcode/${encodedId}`,
   };
 }

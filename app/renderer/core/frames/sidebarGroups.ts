@@ -21,6 +21,7 @@ export const restaurantLinks: readonly SidebarLink[] = Object.freeze([
   { label: 'Items', route: 'view-items' },
   { label: 'Waiters', route: 'view-waiters' },
   { label: 'Live Menu', route: 'menu' },
+  { label: 'QR Menu', route: 'qr-menu' },
   { label: 'Profile Setting', route: 'profile' },
 ]);
 
@@ -47,7 +48,7 @@ export const orderLinks: readonly SidebarLink[] = Object.freeze([
 ]);
 
 /** Opening the frame on one of these shows the Settings group open. */
-const SETTINGS_OPEN_ON = new Set(['view-categories', 'view-items', 'menu', 'view-waiters', 'profile']);
+const SETTINGS_OPEN_ON = new Set(['view-categories', 'view-items', 'menu', 'qr-menu', 'view-waiters', 'profile']);
 const HISTORY_OPEN_ON = new Set(orderLinks.map((link) => link.route));
 const BILLING_OPEN_ON = new Set(billingLinks.map((link) => link.route));
 

@@ -26,6 +26,8 @@ declare module 'vue-router' {
     requireWaiterLogin?: boolean;
     /** The view is fetched when a navigation first reaches it, not at start. */
     loadOnFirstUse?: boolean;
+    /** The screen's writes are never kept for later offline, so the offline banner promises no sync. */
+    sendsOnlyOnline?: boolean;
   }
 }
 

@@ -165,3 +165,27 @@ describe('offline banner', () => {
     expect(queuedCountText(n)).toBe(text);
   });
 });
+
+describe('offline banner on a screen that never keeps writes for later', () => {
+  it('promises no sync there, and does elsewhere', async () => {
+    const { createRouter, createMemoryHistory } = await import('vue-router');
+    const blank = { template: '<div />' };
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/guest', component: blank, meta: { sendsOnlyOnline: true } },
+        { path: '/staff', component: blank },
+      ],
+    });
+    installTestPinia();
+    useOfflineStore().$patch({ isOnline: false, pendingCount: 0 });
+    await router.push('/guest');
+    const wrapper = mount(OfflineBanner, { global: { plugins: [router], stubs: { transition: false } } });
+    await nextTick();
+    expect(wrapper.text()).toContain('Nothing can be sent until you reconnect');
+    expect(wrapper.text()).not.toContain('saved and synced');
+    await router.push('/staff');
+    await nextTick();
+    expect(wrapper.text()).toContain('Orders will be saved and synced when you reconnect');
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeRestaurantId } from '@/core/frames/restaurantQr';
+import { encodeRestaurantId } from '@/core/encodedId';
 import { cardName, isBooked, tableQrLink } from './tableCards';
 
 describe('table status on the card', () => {

@@ -5,7 +5,7 @@ import { toastService } from '@/core/notify/toastService';
 import { useLatestList } from '@/core/lists';
 import type { DiningTable } from '@/terminals/shared/types';
 import { createTable, deleteTable, fetchAdminTables, releaseTable } from './api';
-import { encodeRestaurantId } from '@/core/frames/restaurantQr';
+import { encodeRestaurantId } from '@/core/encodedId';
 import { isBooked, tableQrLink } from './tableCards';
 import { retryWhenReconnected } from '../shared/outage';
 

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import qrcode from 'qrcode-generator';
 import { fail, json, type DemoRouter } from '../http';
 import { ownerForToken, waiterForToken } from '../state';
 import { terminalOrders } from './terminals';
@@ -12,30 +12,20 @@ function decodeRestaurantId(encoded: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
-/**
- * A stand-in picture for a QR code: a fixed pattern derived from the text, with the three
- * corner marks. The demo works offline, so it cannot ask an outside QR service.
- */
+/** A real, scannable QR picture of the text, drawn here: the demo works offline. */
 export function demoQrSvg(text: string, size = 300): string {
-  const cells = 25;
-  const bits = createHash('sha256').update(text).digest();
-  const cell = size / cells;
-  const rects: string[] = [];
-  const finder = (x: number, y: number) =>
-    (x < 7 && y < 7) || (x >= cells - 7 && y < 7) || (x < 7 && y >= cells - 7);
-  const finderOn = (x: number, y: number) => {
-    const fx = x >= cells - 7 ? x - (cells - 7) : x;
-    const fy = y >= cells - 7 ? y - (cells - 7) : y;
-    return fx === 0 || fx === 6 || fy === 0 || fy === 6 || (fx >= 2 && fx <= 4 && fy >= 2 && fy <= 4);
-  };
-  for (let y = 0; y < cells; y++) {
-    for (let x = 0; x < cells; x++) {
-      const n = y * cells + x;
-      const on = finder(x, y) ? finderOn(x, y) : (bits[n % bits.length] >> (n % 8)) & 1;
-      if (on) rects.push(`<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}"/>`);
-    }
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="100%" height="100%" fill="#fff"/><g fill="#000">${rects.join('')}</g></svg>`;
+  const qr = qrcode(0, 'M');
+  let bytes = '';
+  for (const byte of new TextEncoder().encode(text)) bytes += String.fromCharCode(byte);
+  qr.addData(bytes, 'Byte');
+  qr.make();
+  const modules = qr.getModuleCount();
+  const side = modules + 8;
+  const parts: string[] = [];
+  for (let row = 0; row < modules; row++)
+    for (let col = 0; col < modules; col++)
+      if (qr.isDark(row, col)) parts.push(`M${col + 4} ${row + 4}h1v1h-1z`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges"><rect width="${side}" height="${side}" fill="#fff"/><path fill="#000" d="${parts.join('')}"/></svg>`;
 }
 
 export function register(r: DemoRouter): void {

@@ -15,6 +15,7 @@ import { register as reports } from './reports';
 import { register as kitchen } from './kitchen';
 import { register as menu } from './menu';
 import { register as publicSite } from './public';
+import { register as qrMenu } from './qrMenu';
 
 // Each area owns one file; order matters only where two patterns overlap.
 export function registerAllRoutes(r: DemoRouter): void {
@@ -35,4 +36,5 @@ export function registerAllRoutes(r: DemoRouter): void {
   kitchen(r);
   menu(r);
   publicSite(r);
+  qrMenu(r);
 }

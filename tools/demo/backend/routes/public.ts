@@ -122,6 +122,12 @@ declare module '../state' {
   }
 }
 
+declare module '../state' {
+  interface DemoExtra {
+    publicSite?: PublicSite;
+  }
+}
+
 interface PublicSite {
   cities: DemoCity[];
   logo: string;

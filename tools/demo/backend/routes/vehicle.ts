@@ -2,7 +2,8 @@
 // its orders' states, placing a basket (a guest's order waits for a waiter's approval) and the
 // guest's calls for a waiter or the bill, which reach the session's waiter live.
 import { fail, json, text, type Ctx, type DemoRouter } from '../http';
-import { readItems } from '../items';
+import { readItems, sizesOf, type WireEntry } from '../items';
+import type { DemoState } from '../state';
 import { broadcastOrderCreated, broadcastSpecialRequest } from '../events';
 import { bookOnce } from '../dedupe';
 import { terminalOrders } from './terminals';
@@ -10,6 +11,31 @@ import { newOrder, vehicleSessions } from './waiter';
 
 function sessionOf(ctx: Ctx) {
   return vehicleSessions(ctx.state).find((s) => s.token === ctx.params.token && s.status === 'active');
+}
+
+/**
+ * A guest's basket checked against the session restaurant's menu: names, size labels and prices
+ * are the menu's, never what the guest's device sent. Null when a line names nothing on the menu.
+ */
+function menuLines(state: DemoState, restaurantId: number, entries: WireEntry[]): WireEntry[] | null {
+  const lines: WireEntry[] = [];
+  for (const entry of entries) {
+    const item = state.categories
+      .filter((c) => c.restaurant_id === restaurantId)
+      .flatMap((c) => c.pos_items)
+      .find((i) => String(i.id) === String(entry.id));
+    if (!item) return null;
+    const variants = [];
+    for (const size of sizesOf(entry)) {
+      const known = item.pos_item_variations.find((v) => String(v.id) === String(size.id));
+      const quantity = Number(size.quantity);
+      if (!known || !Number.isInteger(quantity) || quantity < 1) return null;
+      variants.push({ id: known.id, type: known.type, price: known.price, quantity });
+    }
+    if (variants.length === 0) return null;
+    lines.push({ id: item.id, name: item.name, variants });
+  }
+  return lines;
 }
 
 export function register(r: DemoRouter): void {
@@ -37,9 +63,12 @@ export function register(r: DemoRouter): void {
     bookOnce(ctx, async () => {
       const session = sessionOf(ctx);
       if (!session) return fail(404, 'Session invalid or expired');
-      const items = readItems(ctx.body.items);
-      if (!items || items.length === 0)
+      const sent = readItems(ctx.body.items);
+      if (!sent || sent.length === 0)
         return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
+      const items = menuLines(ctx.state, session.restaurant_id, sent);
+      if (!items)
+        return json({ status: false, error: { items: ['An item in the basket is not on the menu.'] } }, 422);
       const order = newOrder(ctx.state, {
         restaurant_id: session.restaurant_id,
         table: null,

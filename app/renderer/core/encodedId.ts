@@ -2,8 +2,9 @@
 // ever encode to letters, digits and padding, so anything else in the place of an id is not one.
 const ENCODED_ID_FORM = /^[A-Za-z0-9]+={0,2}$/;
 
-/** The `encodedId` of a restaurant id, for links built from the owner's own session. */
-export function encodeRestaurantId(id: number | string): string {
+/** The `encodedId` of a restaurant id, for links built from the owner's own session; empty without one. */
+export function encodeRestaurantId(id: unknown): string {
+  if (id === null || id === undefined || id === '') return '';
   return btoa(String(id));
 }
 

@@ -1,0 +1,160 @@
+import { computed, onMounted, ref, shallowRef } from 'vue';
+import { toastService } from '@/core/notify/toastService';
+import { onScoped } from '@/core/scoped';
+import type { ItemVariant, MenuCategory, MenuItem } from '@/core/records';
+import type { Order } from '@/core/orders';
+import { fetchVehicleMenu, fetchVehicleStatus, placeVehicleOrder, sendVehicleRequest } from './api';
+import { createPoller } from './poller';
+import type { ServiceRequestType } from './types';
+import {
+  addToBasket,
+  basketTotal,
+  changeBasketQty,
+  readStoredBasket,
+  writeStoredBasket,
+  type VehicleBasketLine,
+} from './vehicleBasket';
+
+export const VEHICLE_POLL_MS = 3000;
+
+const REQUEST_SENT: Record<ServiceRequestType, string> = {
+  bill: 'Bill request sent',
+  waiter: 'Waiter will be with you shortly',
+};
+
+/** The vehicle ordering page's state: menu, basket, the session's orders and the guest's calls. */
+export function useVehicleOrder(token: string, storage: Storage = window.localStorage) {
+  const categories = shallowRef<MenuCategory[]>([]);
+  const selectedCategoryId = ref<number | null>(null);
+  const vehicleNumber = ref('');
+  const basket = ref<VehicleBasketLine[]>([]);
+  const basketOpen = ref(false);
+  const menuLoading = ref(true);
+  const placing = ref(false);
+  const confirmationShown = ref(false);
+  const search = ref('');
+  const sessionOrders = shallowRef<Order[]>([]);
+  const requestBusy = ref(false);
+
+  const selectedCategory = computed(
+    () => categories.value.find((c) => c.id === selectedCategoryId.value) ?? null,
+  );
+  const listedItems = computed<MenuItem[]>(() => {
+    const items = selectedCategory.value?.pos_items ?? [];
+    const text = search.value.toLowerCase();
+    if (!text) return items;
+    return items.filter((item) =>
+      String(item.name ?? '')
+        .toLowerCase()
+        .includes(text),
+    );
+  });
+  const total = computed(() => basketTotal(basket.value));
+
+  function setBasket(next: VehicleBasketLine[]): void {
+    basket.value = next;
+    writeStoredBasket(storage, token, next);
+  }
+
+  const poller = createPoller(async (signal) => {
+    const orders = await fetchVehicleStatus(token, signal);
+    if (!signal.aborted) sessionOrders.value = orders;
+  }, VEHICLE_POLL_MS);
+
+  async function loadVehicleMenu(): Promise<void> {
+    try {
+      const menu = await fetchVehicleMenu(token);
+      categories.value = menu.categories;
+      vehicleNumber.value = menu.vehicleNumber;
+      if (menu.categories.length > 0) selectCategory(menu.categories[0].id);
+      poller.now();
+    } catch (error) {
+      console.error('[vehicle] the menu could not be read:', error);
+      toastService.error('Session invalid or expired');
+    } finally {
+      menuLoading.value = false;
+    }
+  }
+
+  function selectCategory(id: number): void {
+    selectedCategoryId.value = id;
+    search.value = '';
+  }
+
+  function addToVehicleBasket(item: MenuItem, variation: ItemVariant): void {
+    setBasket(addToBasket(basket.value, item, variation));
+    // Short: the toasts stand at the foot of the window, where the basket's button is.
+    toastService.success(`${item.name} added`, undefined, { duration: 1500 });
+  }
+
+  function changeVehicleBasketQty(position: number, step: number): void {
+    setBasket(changeBasketQty(basket.value, position, step));
+  }
+
+  async function sendServiceRequest(type: ServiceRequestType): Promise<void> {
+    if (requestBusy.value) return;
+    requestBusy.value = true;
+    try {
+      await sendVehicleRequest(token, type);
+      toastService.success(REQUEST_SENT[type]);
+    } catch (error) {
+      console.error('[vehicle] the request failed:', error);
+      toastService.error('Service request failed');
+    } finally {
+      requestBusy.value = false;
+    }
+  }
+
+  async function placeOrder(): Promise<void> {
+    if (placing.value || basket.value.length === 0) return;
+    placing.value = true;
+    // What is sent is the basket as it stood at the press; the guest may not change it meanwhile.
+    const sent = basket.value;
+    try {
+      await placeVehicleOrder(token, sent);
+      setBasket([]);
+      confirmationShown.value = true;
+      basketOpen.value = false;
+      poller.now();
+    } catch (error) {
+      console.error('[vehicle] the order failed:', error);
+      toastService.error('Failed to send order');
+    } finally {
+      placing.value = false;
+    }
+  }
+
+  function dismissRejectedOrder(orderId: number): void {
+    sessionOrders.value = sessionOrders.value.filter((o) => o.id !== orderId);
+  }
+
+  onMounted(() => {
+    basket.value = readStoredBasket(storage, token);
+    void loadVehicleMenu();
+    poller.start();
+  });
+  onScoped(() => poller.stop());
+
+  return {
+    categories,
+    selectedCategory,
+    selectedCategoryId,
+    vehicleNumber,
+    basket,
+    basketOpen,
+    menuLoading,
+    placing,
+    confirmationShown,
+    search,
+    sessionOrders,
+    requestBusy,
+    listedItems,
+    total,
+    selectCategory,
+    addToVehicleBasket,
+    changeVehicleBasketQty,
+    sendServiceRequest,
+    placeOrder,
+    dismissRejectedOrder,
+  };
+}
