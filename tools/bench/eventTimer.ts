@@ -1,8 +1,11 @@
 // Times realtime events from the moment the demo server broadcasts them until a page reports
 // them through its exposed `__arrived(key)` callback, the same path for the app and a bare client.
-import type { Page } from 'playwright-core';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
 import type { RealtimeServer } from '../demo/realtime';
 
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const EVENTS = 40;
 const WARM_UP = 5;
 const GAP_MS = 120;
@@ -52,5 +55,41 @@ export function eventTimer(realtime: RealtimeServer, eventName: string) {
     return times;
   }
 
-  return { arrived, subscribed, measure };
+  /**
+   * A bare pusher-js client on the same server, in the same browser, on a page of the app's own
+   * origin, listening on "bench.bare"; its events carry their key as `{ key }`.
+   */
+  async function openBareClient(browser: Browser, baseUrl: string): Promise<Page> {
+    const bare = await (await browser.newContext()).newPage();
+    await bare.exposeFunction('__arrived', arrived);
+    await bare.goto(`${baseUrl}/favicon.ico`);
+    await bare.addScriptTag({ path: path.join(root, 'node_modules/pusher-js/dist/web/pusher.min.js') });
+    await bare.evaluate(
+      ({ key, port, event }) => {
+        const P = (
+          window as unknown as {
+            Pusher: new (
+              k: string,
+              o: object,
+            ) => { subscribe(c: string): { bind(e: string, f: (d: { key: string }) => void): void } };
+          }
+        ).Pusher;
+        new P(key, {
+          cluster: 'demo',
+          wsHost: '127.0.0.1',
+          wsPort: port,
+          forceTLS: false,
+          enabledTransports: ['ws'],
+          disableStats: true,
+        })
+          .subscribe('bench.bare')
+          .bind(event, (d) => (window as unknown as { __arrived(k: string): void }).__arrived(d.key));
+      },
+      { key: realtime.key, port: realtime.port, event: eventName },
+    );
+    await subscribed('bench.bare');
+    return bare;
+  }
+
+  return { arrived, subscribed, measure, openBareClient };
 }
