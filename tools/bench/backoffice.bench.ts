@@ -6,15 +6,11 @@
 //    the relay and draws it.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 import { median, type Figure } from './figure';
-import { startDemoBackend, type DemoBackend } from '../demo/backend/server';
-import { createState, DEMO_OWNER, type DemoCategory, type DemoState } from '../demo/backend/state';
-import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
+import { createState, type DemoCategory, type DemoState } from '../demo/backend/state';
 import { terminalOrders } from '../demo/backend/routes/terminals';
-import { buildRenderer } from '../support/buildRenderer';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { startLocalServer } from '../../app/main/localServer';
+import { openStand, signInOwner } from './stand';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const LIST_RUNS = 12;
@@ -51,14 +47,6 @@ function menuOf(items: number): DemoState {
   return state;
 }
 
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/pos/login`);
-  await page.locator('input[type="tel"], input[name="phone"]').first().fill(DEMO_OWNER.phone);
-  await page.locator('input[type="password"]').first().fill(DEMO_OWNER.password);
-  await page.locator('button[type="submit"]').first().click();
-  await page.waitForURL(/\/pos\/dashboard/);
-}
-
 // From the sidebar's "Items" press until the list's first page of rows is laid out.
 const OPEN_ITEMS_AND_WAIT = `() => new Promise((resolve, reject) => {
   const link = [...document.querySelectorAll('a')].find((a) => a.textContent.trim() === 'Items');
@@ -90,18 +78,9 @@ async function listTimes(page: Page): Promise<number[]> {
 }
 
 export default async function backofficeBench(): Promise<Figure[]> {
-  const realtime = await startRealtimeServer();
-  const rendererDir = await buildRenderer(realtimeBuildEnv(realtime));
-  const backends: DemoBackend[] = [];
-  const servers: Array<{ close(cb: () => void): void }> = [];
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  const serve = async (state: DemoState) => {
-    const backend = await startDemoBackend({ realtime, state });
-    backends.push(backend);
-    const local = await startLocalServer({ rendererDir, remoteHost: backend.host, ca: backend.ca, preferredPort: 0 });
-    servers.push(local.server);
-    return { backend, url: `http://127.0.0.1:${local.port}` };
-  };
+  const stand = await openStand();
+  const { browser, realtime } = stand;
+  const serve = (state: DemoState) => stand.serve(state);
   try {
     // 1. The item list.
     const big = await serve(menuOf(5000));
@@ -112,7 +91,7 @@ export default async function backofficeBench(): Promise<Figure[]> {
       [bigPage, big.url],
       [smallPage, small.url],
     ] as const) {
-      await signIn(page, url);
+      await signInOwner(page, url);
       await page.getByRole('button', { name: 'Settings' }).click();
     }
     const bigTimes: number[] = [];
@@ -236,9 +215,6 @@ export default async function backofficeBench(): Promise<Figure[]> {
       },
     ];
   } finally {
-    await browser.close().catch(() => {});
-    for (const s of servers) await new Promise<void>((r) => s.close(() => r()));
-    for (const b of backends) await b.close();
-    await realtime.close();
+    await stand.close();
   }
 }

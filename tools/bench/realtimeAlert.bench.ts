@@ -2,21 +2,15 @@
 // in the owner's dashboard frame, against the same event reaching a bare pusher-js
 // client on the same server. Both pages report through the same exposed callback, so
 // the reporting path costs the same on both sides.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { median, type Figure } from './figure';
 import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
 import { startDemoBackend } from '../demo/backend/server';
-import { DEMO_OWNER } from '../demo/backend/state';
 import { buildRenderer } from '../support/buildRenderer';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { startLocalServer } from '../../app/main/localServer';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const EVENTS = 40;
-const WARM_UP = 5;
-const GAP_MS = 120;
+import { eventTimer } from './eventTimer';
+import { signInOwner } from './stand';
 
 export default async function realtimeAlertBench(): Promise<Figure[]> {
   const realtime = await startRealtimeServer();
@@ -35,46 +29,7 @@ export default async function realtimeAlertBench(): Promise<Figure[]> {
     args: CHROMIUM_ARGS,
   });
   const restaurantChannel = `restaurant.${backend.state.restaurants[0].id}`;
-  const arrivals = new Map<string, (at: number) => void>();
-  const arrived = (key: string) => arrivals.get(key)?.(performance.now());
-
-  async function subscribed(channel: string): Promise<void> {
-    const end = Date.now() + 15000;
-    while (!(await realtime.connections()).some((c) => c.channels.includes(channel))) {
-      if (Date.now() > end) throw new Error(`no subscriber on ${channel}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-
-  async function timeEvent(channel: string, key: string, data: unknown): Promise<number> {
-    const seen = new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`event ${key} never arrived`)), 10000);
-      arrivals.set(key, (at) => {
-        clearTimeout(timer);
-        resolve(at);
-      });
-    });
-    const sentAt = performance.now();
-    realtime.trigger(channel, 'order.created', data);
-    const at = await seen;
-    arrivals.delete(key);
-    return at - sentAt;
-  }
-
-  async function measure(
-    page: Page,
-    channel: string,
-    payload: (n: number) => unknown,
-    key: (n: number) => string,
-  ) {
-    const times: number[] = [];
-    for (let n = 0; n < WARM_UP + EVENTS; n++) {
-      const ms = await timeEvent(channel, key(n), payload(n));
-      if (n >= WARM_UP) times.push(ms);
-      await page.waitForTimeout(GAP_MS);
-    }
-    return times;
-  }
+  const { arrived, subscribed, measure, openBareClient } = eventTimer(realtime, 'order.created');
 
   try {
     // The owner's frame: a notification toast per announced order.
@@ -91,46 +46,12 @@ export default async function realtimeAlertBench(): Promise<Figure[]> {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    await app.goto(`${baseUrl}/pos/login`);
-    await app.locator('input[type="tel"], input[name="phone"]').first().fill(DEMO_OWNER.phone);
-    await app.locator('input[type="password"]').first().fill(DEMO_OWNER.password);
-    await app.locator('button[type="submit"]').first().click();
-    await app.waitForURL(/\/pos\/dashboard/);
+    await signInOwner(app, baseUrl);
     await app.goto(`${baseUrl}/pos/dashboard/profile`);
     await subscribed(restaurantChannel);
 
     // A bare client on the same server, in the same browser.
-    const bare = await (await browser.newContext()).newPage();
-    await bare.exposeFunction('__arrived', arrived);
-    await bare.goto(`${baseUrl}/favicon.ico`);
-    await bare.addScriptTag({ path: path.join(root, 'node_modules/pusher-js/dist/web/pusher.min.js') });
-    await bare.evaluate(
-      ({ key, port }) => {
-        const P = (
-          window as unknown as {
-            Pusher: new (
-              k: string,
-              o: object,
-            ) => { subscribe(c: string): { bind(e: string, f: (d: { key: string }) => void): void } };
-          }
-        ).Pusher;
-        const client = new P(key, {
-          cluster: 'demo',
-          wsHost: '127.0.0.1',
-          wsPort: port,
-          forceTLS: false,
-          enabledTransports: ['ws'],
-          disableStats: true,
-        });
-        client
-          .subscribe('bench.bare')
-          .bind('order.created', (d) =>
-            (window as unknown as { __arrived(k: string): void }).__arrived(d.key),
-          );
-      },
-      { key: realtime.key, port: realtime.port },
-    );
-    await subscribed('bench.bare');
+    const bare = await openBareClient(browser, baseUrl);
 
     const bareTimes = await measure(
       bare,

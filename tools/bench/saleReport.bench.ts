@@ -2,15 +2,11 @@
 // a filter change until the first screenful of its table shows the new filter's bills, timed from
 // the arrival of the reply, with 20,000 bills against 200 (the table draws rows as they come into
 // view, so the first screenful must not cost more with the size of the reply).
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 import { median, type Figure } from './figure';
-import { startDemoBackend, type DemoBackend } from '../demo/backend/server';
-import { createState, DEMO_OWNER, type DemoState } from '../demo/backend/state';
+import { createState, type DemoState } from '../demo/backend/state';
 import { keepOnlyGivenBills, seedReportBills } from '../demo/backend/routes/reports';
-import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
-import { buildRenderer } from '../support/buildRenderer';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { startLocalServer } from '../../app/main/localServer';
+import { openStand, signInOwner } from './stand';
 
 const CHANGES = 16;
 const FIRST_SCREENFUL = 8;
@@ -58,14 +54,6 @@ const CHANGE_AND_WAIT = `(label) => new Promise((resolve, reject) => {
   button.click();
 })`;
 
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/pos/login`);
-  await page.locator('input[type="tel"], input[name="phone"]').first().fill(DEMO_OWNER.phone);
-  await page.locator('input[type="password"]').first().fill(DEMO_OWNER.password);
-  await page.locator('button[type="submit"]').first().click();
-  await page.waitForURL(/\/pos\/dashboard/);
-}
-
 // Notes when the page has read a sale report reply (its text turned into objects), the moment the
 // screen can have it; reading 20,000 bills' text is itself work that grows with the reply.
 const READ_PROBE = `
@@ -100,34 +88,16 @@ async function filterTimes(page: Page, baseUrl: string): Promise<Times> {
 }
 
 export default async function saleReportBench(): Promise<Figure[]> {
-  const realtime = await startRealtimeServer();
-  const rendererDir = await buildRenderer(realtimeBuildEnv(realtime));
-  const backends: DemoBackend[] = [];
-  const servers: Array<{ close(cb: () => void): void }> = [];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
-  const serve = async (state: DemoState) => {
-    const backend = await startDemoBackend({ realtime, state });
-    backends.push(backend);
-    const local = await startLocalServer({
-      rendererDir,
-      remoteHost: backend.host,
-      ca: backend.ca,
-      preferredPort: 0,
-    });
-    servers.push(local.server);
-    return `http://127.0.0.1:${local.port}`;
-  };
+  const stand = await openStand();
+  const { browser } = stand;
+  const serve = async (state: DemoState) => (await stand.serve(state)).url;
   try {
     const bigUrl = await serve(billsState(20_000));
     const smallUrl = await serve(billsState(200));
     const bigPage = await (await browser.newContext({ viewport: { width: 1000, height: 650 } })).newPage();
     const smallPage = await (await browser.newContext({ viewport: { width: 1000, height: 650 } })).newPage();
-    await signIn(bigPage, bigUrl);
-    await signIn(smallPage, smallUrl);
+    await signInOwner(bigPage, bigUrl);
+    await signInOwner(smallPage, smallUrl);
     const big = await filterTimes(bigPage, bigUrl);
     const small = await filterTimes(smallPage, smallUrl);
     const read = [median(big.fromRead), median(small.fromRead)];
@@ -151,9 +121,6 @@ export default async function saleReportBench(): Promise<Figure[]> {
       },
     ];
   } finally {
-    await browser.close().catch(() => {});
-    for (const s of servers) await new Promise<void>((r) => s.close(() => r()));
-    for (const b of backends) await b.close();
-    await realtime.close();
+    await stand.close();
   }
 }

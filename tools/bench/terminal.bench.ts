@@ -3,14 +3,10 @@
 // 1. adding an item until the basket shows it, with a menu of 2,000 items and 300 tables
 //    against one of 20 items and 5 tables (the cost must not grow with the menu);
 // 2. opening the terminal from its offline copies against opening it from the back-end.
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 import { median, type Figure } from './figure';
-import { startDemoBackend, type DemoBackend } from '../demo/backend/server';
-import { createState, DEMO_OWNER, type DemoCategory, type DemoState } from '../demo/backend/state';
-import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
-import { buildRenderer } from '../support/buildRenderer';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { startLocalServer } from '../../app/main/localServer';
+import { createState, type DemoCategory, type DemoState } from '../demo/backend/state';
+import { openStand, signInOwner } from './stand';
 
 const TABLES_MEASURED = 5;
 const ITEMS_PER_TABLE = 8;
@@ -82,14 +78,6 @@ const ADD_AND_WAIT = `(n) => new Promise((resolve, reject) => {
   button.click();
 })`;
 
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/pos/login`);
-  await page.locator('input[type="tel"], input[name="phone"]').first().fill(DEMO_OWNER.phone);
-  await page.locator('input[type="password"]').first().fill(DEMO_OWNER.password);
-  await page.locator('button[type="submit"]').first().click();
-  await page.waitForURL(/\/pos\/dashboard/);
-}
-
 async function terminalReady(page: Page): Promise<void> {
   await page.locator('.tables-column .table-card').nth(2).waitFor();
   await page.locator('.item-card[data-item-id]').first().waitFor();
@@ -138,34 +126,16 @@ async function openTime(context: BrowserContext, baseUrl: string, offline: boole
 }
 
 export default async function terminalBench(): Promise<Figure[]> {
-  const realtime = await startRealtimeServer();
-  const rendererDir = await buildRenderer(realtimeBuildEnv(realtime));
-  const backends: DemoBackend[] = [];
-  const servers: Array<{ close(cb: () => void): void }> = [];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
-  const serve = async (state: DemoState) => {
-    const backend = await startDemoBackend({ realtime, state });
-    backends.push(backend);
-    const local = await startLocalServer({
-      rendererDir,
-      remoteHost: backend.host,
-      ca: backend.ca,
-      preferredPort: 0,
-    });
-    servers.push(local.server);
-    return `http://127.0.0.1:${local.port}`;
-  };
+  const stand = await openStand();
+  const { browser } = stand;
+  const serve = async (state: DemoState) => (await stand.serve(state)).url;
   try {
     const bigUrl = await serve(sizedState(20, 100, 300));
     const smallUrl = await serve(sizedState(2, 10, 5));
     const bigContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const smallContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await signIn(await bigContext.newPage(), bigUrl);
-    await signIn(await smallContext.newPage(), smallUrl);
+    await signInOwner(await bigContext.newPage(), bigUrl);
+    await signInOwner(await smallContext.newPage(), smallUrl);
 
     const big = await addTimes(bigContext, bigUrl);
     const small = await addTimes(smallContext, smallUrl);
@@ -213,9 +183,6 @@ export default async function terminalBench(): Promise<Figure[]> {
       },
     ];
   } finally {
-    await browser.close().catch(() => {});
-    for (const s of servers) await new Promise<void>((r) => s.close(() => r()));
-    for (const b of backends) await b.close();
-    await realtime.close();
+    await stand.close();
   }
 }

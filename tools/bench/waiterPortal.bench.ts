@@ -2,8 +2,6 @@
 // - ".order.ready" broadcast by the demo realtime server to the waiter's alert toast shown,
 //   against the same event reaching a bare pusher-js client on the same server;
 // - adding an item on the order screen with a 2,000-item category shown, against a 20-item one.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { median, type Figure } from './figure';
 import { startRealtimeServer, realtimeBuildEnv } from '../demo/realtime';
@@ -12,11 +10,8 @@ import { createState, DEMO_WAITERS, type DemoCategory, type DemoState } from '..
 import { buildRenderer } from '../support/buildRenderer';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { startLocalServer } from '../../app/main/localServer';
+import { eventTimer } from './eventTimer';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const EVENTS = 40;
-const WARM_UP = 5;
-const GAP_MS = 120;
 // Presses measured per category, after three that warm up; the small category has 20 items.
 const ADDS = 17;
 
@@ -70,46 +65,7 @@ export default async function waiterPortalBench(): Promise<Figure[]> {
   });
   const waiter = state.waiters[0];
   const waiterChannel = `waiter.${waiter.id}`;
-  const arrivals = new Map<string, (at: number) => void>();
-  const arrived = (key: string) => arrivals.get(key)?.(performance.now());
-
-  async function subscribed(channel: string): Promise<void> {
-    const end = Date.now() + 15000;
-    while (!(await realtime.connections()).some((c) => c.channels.includes(channel))) {
-      if (Date.now() > end) throw new Error(`no subscriber on ${channel}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-
-  async function timeEvent(channel: string, key: string, data: unknown): Promise<number> {
-    const seen = new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`event ${key} never arrived`)), 10000);
-      arrivals.set(key, (at) => {
-        clearTimeout(timer);
-        resolve(at);
-      });
-    });
-    const sentAt = performance.now();
-    realtime.trigger(channel, 'order.ready', data);
-    const at = await seen;
-    arrivals.delete(key);
-    return at - sentAt;
-  }
-
-  async function measureEvents(
-    page: Page,
-    channel: string,
-    payload: (n: number) => unknown,
-    key: (n: number) => string,
-  ) {
-    const times: number[] = [];
-    for (let n = 0; n < WARM_UP + EVENTS; n++) {
-      const ms = await timeEvent(channel, key(n), payload(n));
-      if (n >= WARM_UP) times.push(ms);
-      await page.waitForTimeout(GAP_MS);
-    }
-    return times;
-  }
+  const { arrived, subscribed, measure: measureEvents, openBareClient } = eventTimer(realtime, 'order.ready');
 
   /** Presses ADD + on the next cards of the shown category; each press until the screen is redrawn. */
   async function measureAdds(
@@ -167,34 +123,7 @@ export default async function waiterPortalBench(): Promise<Figure[]> {
     await app.waitForURL(/\/pos\/waiter\/dashboard/);
     await subscribed(waiterChannel);
 
-    const bare = await (await browser.newContext()).newPage();
-    await bare.exposeFunction('__arrived', arrived);
-    await bare.goto(`${baseUrl}/favicon.ico`);
-    await bare.addScriptTag({ path: path.join(root, 'node_modules/pusher-js/dist/web/pusher.min.js') });
-    await bare.evaluate(
-      ({ key, port }) => {
-        const P = (
-          window as unknown as {
-            Pusher: new (
-              k: string,
-              o: object,
-            ) => { subscribe(c: string): { bind(e: string, f: (d: { key: string }) => void): void } };
-          }
-        ).Pusher;
-        new P(key, {
-          cluster: 'demo',
-          wsHost: '127.0.0.1',
-          wsPort: port,
-          forceTLS: false,
-          enabledTransports: ['ws'],
-          disableStats: true,
-        })
-          .subscribe('bench.bare')
-          .bind('order.ready', (d) => (window as unknown as { __arrived(k: string): void }).__arrived(d.key));
-      },
-      { key: realtime.key, port: realtime.port },
-    );
-    await subscribed('bench.bare');
+    const bare = await openBareClient(browser, baseUrl);
 
     const bareTimes = await measureEvents(
       bare,
