@@ -32,7 +32,11 @@ const NOT_PICTURES = [
   { name: 'nothing', data: Buffer.alloc(0) },
 ];
 
-async function send(path: string, fields: Record<string, string>, file: { name: string; data: Buffer; type: string }) {
+async function send(
+  path: string,
+  fields: Record<string, string>,
+  file: { name: string; data: Buffer; type: string },
+) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append(file.name, new Blob([new Uint8Array(file.data)], { type: file.type }), 'upload.png');
@@ -48,16 +52,27 @@ async function served(file: string) {
 const owner = () => backend.state.restaurants[0];
 
 describe('uploaded pictures', () => {
-  it.each(PICTURES)('are kept as $type by their bytes, whatever type the uploader named', async ({ type, data }) => {
-    expect(pictureType(data)).toBe(type);
-    const reply = await send('/api/update-profile', { token: owner().token }, { name: 'image', data, type: 'text/html' });
-    expect(reply.status).toBe(200);
-    expect(await served(owner().logo!)).toEqual({ type, nosniff: 'nosniff' });
-  });
+  it.each(PICTURES)(
+    'are kept as $type by their bytes, whatever type the uploader named',
+    async ({ type, data }) => {
+      expect(pictureType(data)).toBe(type);
+      const reply = await send(
+        '/api/update-profile',
+        { token: owner().token },
+        { name: 'image', data, type: 'text/html' },
+      );
+      expect(reply.status).toBe(200);
+      expect(await served(owner().logo!)).toEqual({ type, nosniff: 'nosniff' });
+    },
+  );
 
   it.each(NOT_PICTURES)('refuse $name sent as a PNG, and change nothing', async ({ data }) => {
     const before = owner().logo;
-    const reply = await send('/api/update-profile', { token: owner().token }, { name: 'image', data, type: 'image/png' });
+    const reply = await send(
+      '/api/update-profile',
+      { token: owner().token },
+      { name: 'image', data, type: 'image/png' },
+    );
     expect(reply.status).toBe(422);
     expect(reply.body.error).toEqual({ image: ['The image must be a picture: PNG, JPEG, GIF or WebP.'] });
     expect(owner().logo).toBe(before);

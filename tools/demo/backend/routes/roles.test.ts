@@ -25,7 +25,9 @@ const routes = router
   // One pattern registered twice answers by its first registration only.
   .filter((r, i, all) => all.findIndex((o) => o.method === r.method && o.pattern === r.pattern) === i);
 const waiterRoutes = routes.filter((r) => r.pattern.startsWith('/api/waiter/'));
-const ownerRoutes = routes.filter((r) => !r.pattern.startsWith('/api/waiter/') && !SHARED.includes(r.pattern));
+const ownerRoutes = routes.filter(
+  (r) => !r.pattern.startsWith('/api/waiter/') && !SHARED.includes(r.pattern),
+);
 
 async function statusOf(route: { method: string; pattern: string }, token: string): Promise<number> {
   const method = route.method === '*' ? 'GET' : route.method;

@@ -11,7 +11,10 @@ export function register(r: DemoRouter): void {
     if (!file) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' };
     return {
       status: 200,
-      headers: { 'content-type': file.type || 'application/octet-stream', 'x-content-type-options': 'nosniff' },
+      headers: {
+        'content-type': file.type || 'application/octet-stream',
+        'x-content-type-options': 'nosniff',
+      },
       body: file.data,
     };
   });
