@@ -130,7 +130,8 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
       poller.now();
     } catch (error) {
       console.error('[vehicle] the order failed:', error);
-      toastService.error('Failed to send order');
+      // The basket sheet is open, its button at the foot of the window where toasts stand.
+      toastService.error('Failed to send order', undefined, { atTop: true });
     } finally {
       placing.value = false;
     }
