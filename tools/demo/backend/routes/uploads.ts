@@ -1,11 +1,11 @@
-import type { DemoRouter } from '../http';
+import type { DemoRouter, Reply } from '../http';
 import type { DemoExtra, DemoUpload } from '../state';
 import { seedPicture } from '../seedPictures';
 import { pictureType } from '../pictures';
 
 /** Pictures uploaded through any form, by file name, served back under /uploads/images/. */
 export function register(r: DemoRouter): void {
-  r.get('/uploads/images/:file', (ctx) => {
+  r.get('/uploads/images/:file', (ctx): Reply => {
     const uploads = (ctx.state.extra.uploads ??= new Map<string, DemoUpload>());
     const file = uploads.get(ctx.params.file) ?? seedPicture(ctx.params.file);
     if (!file) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' };
