@@ -214,6 +214,21 @@ describe('confirming a vehicle order', () => {
     unmount();
   });
 
+  it('sends a call for the waiter pressed again after a lost reply under the same id, and the next call under a new one', async () => {
+    const { page, unmount } = openPage(['no-reply', { status: 200, data: {} }, { status: 200, data: {} }]);
+    await page().sendServiceRequest('waiter');
+    setServerReachable(true);
+    await page().sendServiceRequest('waiter');
+    await page().sendServiceRequest('waiter');
+    const ids = net.seen
+      .filter((r) => r.path.includes('/request/'))
+      .map((r) => (r.body as Record<string, unknown>).offline_request_id);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+    unmount();
+  });
+
   it('keeps the id over a reload of the page while the order is unconfirmed', async () => {
     const first = openPage(['no-reply']);
     first.page().addToVehicleBasket(paneer as never, half);
