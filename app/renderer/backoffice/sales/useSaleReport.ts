@@ -1,4 +1,5 @@
 import { computed, nextTick, onScopeDispose, ref, shallowRef } from 'vue';
+import { lineEditItems } from '@/core/bill';
 import { cacheOrders, getCachedOrders } from '@/core/db';
 import { localDateText } from '@/core/dates';
 import { useLatestList } from '@/core/lists';
@@ -12,8 +13,7 @@ import type { BasketLine, OrderVersion, SaleHistoryEntry, SaleStats } from '../t
 import {
   billVersionsCacheKey,
   cartFromBill,
-  cartSubTotal,
-  cartTax,
+  cartSums,
   printTitle,
   saleHistoryCacheKey,
 } from './saleLines';
@@ -198,9 +198,10 @@ export function useSaleReport(options: SaleReportOptions = {}) {
   const orderId = ref<number | null>(null);
   const isEditOrder = ref(false);
   const isLoading = ref(false);
-  const subTotal = computed(() => cartSubTotal(cart.value));
-  const totalGST = computed(() => cartTax(cart.value));
-  const totalAmount = computed(() => subTotal.value + totalGST.value);
+  const cartFigures = computed(() => cartSums(cart.value));
+  const subTotal = computed(() => cartFigures.value.subtotal);
+  const totalGST = computed(() => cartFigures.value.tax);
+  const totalAmount = computed(() => cartFigures.value.total);
 
   function editOrder(bill: SaleHistoryEntry) {
     orderId.value = bill.id;
@@ -231,7 +232,7 @@ export function useSaleReport(options: SaleReportOptions = {}) {
     try {
       const result = await postUpdateOrder(
         orderId.value,
-        cart.value.map((line) => ({ ...line })),
+        lineEditItems(cart.value),
       );
       if (result.queued) throw new Error('queued');
       void fetchOrders();
