@@ -3,9 +3,10 @@
  * the demo back-end alike. Everything is counted in whole paise (integers), so no figure carries
  * binary float noise:
  *
- * - a line's amount is its unit price in paise times its quantity; a line of quantity 0 (or less,
- *   or no number) is no line and counts nowhere;
- * - the subtotal is the sum of the line amounts;
+ * - a line's amount is its unit price times its quantity, in whole paise (prices have at most two
+ *   decimals, so this is exact); a line of quantity 0 (or less, or no number) is no line and counts
+ *   nowhere;
+ * - the subtotal is the sum of the line amounts, so the printed lines add up to it;
  * - CGST is half of every line's amount at its own GST rate, summed over all lines and rounded once,
  *   on the sum, to whole paise, halves away from zero; SGST equals CGST, and the tax is CGST + SGST,
  *   so the printed CGST and SGST rows always add up to the tax;
@@ -16,14 +17,16 @@
  * This file imports nothing, so the demo back-end works its stored totals out by the same rule.
  */
 
-/** An amount in rupees (a number or the decimal text the server writes) in whole paise. */
+/** An amount in rupees, a number or the decimal text the server writes ("1,250.50"); NaN if none. */
+function rupeesOf(amount: unknown): number {
+  if (typeof amount === 'number') return amount;
+  if (typeof amount === 'string' && amount.trim() !== '') return Number(amount.replace(/[₹,\s]/g, ''));
+  return NaN;
+}
+
+/** An amount in rupees in whole paise, halves away from zero; anything that is no amount is 0. */
 export function toPaise(amount: unknown): number {
-  const n =
-    typeof amount === 'number'
-      ? amount
-      : typeof amount === 'string' && amount.trim() !== ''
-        ? Number(amount.replace(/[₹,\s]/g, ''))
-        : NaN;
+  const n = rupeesOf(amount);
   if (!Number.isFinite(n)) return 0;
   // Twelve significant digits take the float noise off first, so 1.005 stays a half.
   const paise = Math.round(Number((Math.abs(n) * 100).toPrecision(12)));
@@ -57,7 +60,8 @@ export function quantityOf(line: Pick<PricedLine, 'quantity'>): number {
 /** A line's amount in paise. */
 export function lineAmountPaise(line: Pick<PricedLine, 'price' | 'quantity'>): number {
   const quantity = quantityOf(line);
-  return quantity === 0 ? 0 : Math.round(toPaise(line.price) * quantity);
+  const price = rupeesOf(line.price);
+  return quantity === 0 || !Number.isFinite(price) ? 0 : toPaise(price * quantity);
 }
 
 /** Whether a line counts on a bill at all. */

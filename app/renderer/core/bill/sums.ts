@@ -2,7 +2,7 @@
 // paise, is in ./rule; this file only reads the records' several shapes into its lines.
 import type { BasketLine, InvoiceLine, SelectedItem } from '../records';
 import type { BilledLine } from '../orders';
-import { billPaise, fromPaise, lineAmountPaise, quantityOf, toPaise, type BillCharges } from './rule';
+import { billPaise, fromPaise, lineAmountPaise, quantityOf, type BillCharges } from './rule';
 
 /** One line of a bill: an item in one size, its unit price as the record wrote it. */
 export interface BillLine {
@@ -10,7 +10,7 @@ export interface BillLine {
   itemId: number | string | null;
   item: string;
   size: string;
-  /** The unit price as text ("120.50"): a number becomes rupees and paise, a text is kept. */
+  /** The unit price as text ("120.50"): a plain decimal text is kept, a number written out. */
   price: string;
   quantity: number;
   gstRate: number;
@@ -39,7 +39,9 @@ const rateOf = (value: unknown): number => {
 
 export function priceText(price: unknown): string {
   if (typeof price === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(price)) return price.trim();
-  return fromPaise(toPaise(price)).toFixed(2);
+  const n = Number(price);
+  // Twelve significant digits: the price as written, without float noise and without rounding.
+  return Number.isFinite(n) ? String(Number(n.toPrecision(12))) : '0';
 }
 
 export function billLine(fields: {
