@@ -83,7 +83,13 @@ export function runningBillSums(entries: readonly BillEntry[]): RunningBillSums 
   const sums = billSums(
     entries.flatMap((entry) =>
       entry.variants.map((size) =>
-        billLine({ item: entry.name, size: size.type, price: size.price ?? 0, quantity: size.quantity, gstRate: entry.gst }),
+        billLine({
+          item: entry.name,
+          size: size.type,
+          price: size.price ?? 0,
+          quantity: size.quantity,
+          gstRate: entry.gst,
+        }),
       ),
     ),
   );

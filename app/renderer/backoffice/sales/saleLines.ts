@@ -1,7 +1,13 @@
 // Reading the sale report's bills: the server sends a line's relations under either of two names,
 // and its amounts as numbers or as text.
 import { parseAmount, withoutFloatNoise } from '@/core/money';
-import { basketBillLines, billSums, lineAmount as billLineAmount, roundPaise, type BillSums } from '@/core/bill';
+import {
+  basketBillLines,
+  billSums,
+  lineAmount as billLineAmount,
+  roundPaise,
+  type BillSums,
+} from '@/core/bill';
 import type { BasketLine, SaleHistoryEntry, SaleLine } from '../types';
 
 export function itemName(line: SaleLine): string {

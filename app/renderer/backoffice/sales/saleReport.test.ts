@@ -120,7 +120,9 @@ describe('reading a bill', () => {
 
   it('the edit dialog reads an unchanged bill as the terminals billed it, rounded once on the tax', () => {
     const cart = cartFromBill(
-      bill(1, { items: [{ pos_item_id: 1, quantity: 3, unit_price: '99.99', gst: 18, pos_item: { name: 'A' } }] }),
+      bill(1, {
+        items: [{ pos_item_id: 1, quantity: 3, unit_price: '99.99', gst: 18, pos_item: { name: 'A' } }],
+      }),
     );
     expect(cartSums(cart)).toMatchObject({ subtotal: 299.97, tax: 54, total: 353.97 });
   });

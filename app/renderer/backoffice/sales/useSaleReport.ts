@@ -10,13 +10,7 @@ import { isNetworkOnline } from '@/core/offline';
 import { platform } from '@/core/platform';
 import { fetchBillVersions, fetchOrderHistory, postUpdateOrder } from '../api';
 import type { BasketLine, OrderVersion, SaleHistoryEntry, SaleStats } from '../types';
-import {
-  billVersionsCacheKey,
-  cartFromBill,
-  cartSums,
-  printTitle,
-  saleHistoryCacheKey,
-} from './saleLines';
+import { billVersionsCacheKey, cartFromBill, cartSums, printTitle, saleHistoryCacheKey } from './saleLines';
 import { SALE_PRINT_LAYOUT } from './salePrintStyle';
 
 export const SEARCH_DELAY_MS = 500;
@@ -230,10 +224,7 @@ export function useSaleReport(options: SaleReportOptions = {}) {
     }
     isLoading.value = true;
     try {
-      const result = await postUpdateOrder(
-        orderId.value,
-        lineEditItems(cart.value),
-      );
+      const result = await postUpdateOrder(orderId.value, lineEditItems(cart.value));
       if (result.queued) throw new Error('queued');
       void fetchOrders();
       isEditOrder.value = false;

@@ -98,14 +98,23 @@ describe('a bill through the one bill module', () => {
       })),
     );
     expect(guestOrderItems(lines)).toEqual(
-      counted.map((l) => ({ id: l.id, variants: [{ id: l.variant_id, quantity: l.quantity, price: l.price }] })),
+      counted.map((l) => ({
+        id: l.id,
+        variants: [{ id: l.variant_id, quantity: l.quantity, price: l.price }],
+      })),
     );
     expect(lineEditItems(lines)).toEqual(counted);
   });
 
   it('a bill made without GST says so and leaves the tax out of what is payable', () => {
     const sums = billSums(basketBillLines([line(99.99, 3, 18)]), { extraCharges: 10, withGst: false });
-    expect(sums).toMatchObject({ subtotal: 299.97, tax: 0, total: 299.97, payable: 309.97, gstIncluded: false });
+    expect(sums).toMatchObject({
+      subtotal: 299.97,
+      tax: 0,
+      total: 299.97,
+      payable: 309.97,
+      gstIncluded: false,
+    });
   });
 
   it('the totals rows show a figure the server sent as it was sent, and each screen its own rows', () => {

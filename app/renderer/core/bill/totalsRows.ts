@@ -4,14 +4,7 @@
 import { formatPrice } from '../money';
 
 export type TotalsRowKey =
-  | 'subtotal'
-  | 'cgst'
-  | 'sgst'
-  | 'tax'
-  | 'extraCharges'
-  | 'discount'
-  | 'total'
-  | 'payable';
+  'subtotal' | 'cgst' | 'sgst' | 'tax' | 'extraCharges' | 'discount' | 'total' | 'payable';
 
 export type TotalsFigures = Partial<Record<TotalsRowKey, number | string | null | undefined>>;
 

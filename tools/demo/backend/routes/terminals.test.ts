@@ -89,7 +89,9 @@ describe('demo terminal endpoints', () => {
     });
     await call('POST', '/api/place-order', {
       table_id: 4,
-      items: [{ id: 90, name: 'Chef Platter', variants: [{ id: 900, type: 'Full', price: 99.99, quantity: 3 }] }],
+      items: [
+        { id: 90, name: 'Chef Platter', variants: [{ id: 900, type: 'Full', price: 99.99, quantity: 3 }] },
+      ],
       subtotal: 299.97,
       tax: 53.99,
       total: 353.96,
@@ -101,7 +103,11 @@ describe('demo terminal endpoints', () => {
     expect([group.orders[0].total_price, group.total_price]).toEqual([353.97, 353.97]);
     await call('POST', '/api/complete-order/4', {}, 'action_by=restaurant');
     await call('POST', '/api/close-order/4', {}, 'action_by=restaurant');
-    expect(state.bills[state.bills.length - 1]).toMatchObject({ subtotal: 299.97, tax: 54, total_price: 353.97 });
+    expect(state.bills[state.bills.length - 1]).toMatchObject({
+      subtotal: 299.97,
+      tax: 54,
+      total_price: 353.97,
+    });
   });
 
   it('marks one line delivered, and the order once all its lines are', async () => {

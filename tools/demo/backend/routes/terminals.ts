@@ -288,7 +288,10 @@ export function register(r: DemoRouter): void {
       return json({
         status: true,
         // An order no waiter placed has no waiter, as the boards expect of a guest's order.
-        data: open.map((o) => ({ ...o, waiter: o.waiter_id ? { name: waiterName(ctx.state, o.waiter_id) } : null })),
+        data: open.map((o) => ({
+          ...o,
+          waiter: o.waiter_id ? { name: waiterName(ctx.state, o.waiter_id) } : null,
+        })),
         pending_orders: groupByTable(ctx.state, restaurant, open),
       });
     }),
