@@ -8,8 +8,12 @@ export type TotalsRowKey =
 
 export type TotalsFigures = Partial<Record<TotalsRowKey, number | string | null | undefined>>;
 
-/** A row by its key, or with a screen's own label. */
-export type TotalsRowChoice = TotalsRowKey | { row: TotalsRowKey; label: string };
+/**
+ * A row by its key, or with a screen's own label, a sign before its amount ("+ ", "-") and whether
+ * it shows only when above zero (extra charges and discounts on the receipts).
+ */
+export type TotalsRowChoice =
+  TotalsRowKey | { row: TotalsRowKey; label?: string; sign?: string; onlyAboveZero?: boolean };
 
 export interface TotalsRow {
   key: TotalsRowKey;
@@ -29,9 +33,17 @@ export const TOTALS_LABELS: Record<TotalsRowKey, string> = {
 };
 
 export function totalsRows(figures: TotalsFigures, rows: readonly TotalsRowChoice[]): TotalsRow[] {
-  return rows.map((choice) => {
-    const key = typeof choice === 'string' ? choice : choice.row;
-    const label = typeof choice === 'string' ? TOTALS_LABELS[key] : choice.label;
-    return { key, label, amount: formatPrice(figures[key] ?? 0) };
-  });
+  const out: TotalsRow[] = [];
+  for (const choice of rows) {
+    const {
+      row: key,
+      label,
+      sign = '',
+      onlyAboveZero = false,
+    } = typeof choice === 'string' ? { row: choice } : choice;
+    const figure = figures[key] ?? 0;
+    if (onlyAboveZero && !(Number(figure) > 0)) continue;
+    out.push({ key, label: label ?? TOTALS_LABELS[key], amount: sign + formatPrice(figure) });
+  }
+  return out;
 }
