@@ -130,8 +130,20 @@ export function vehicleOrderBody(basket: readonly BasketLine[]): { items: GuestO
   return { items: guestOrderItems(basket) };
 }
 
-export async function placeVehicleOrder(token: string, basket: readonly BasketLine[]): Promise<void> {
-  await apiClient.post(vehiclePath('place-order', token), vehicleOrderBody(basket), { onlineOnly: true });
+/**
+ * Sends online only, under the request id the caller holds for this basket: a second press after
+ * a lost reply is answered with the order already booked, not booked again.
+ */
+export async function placeVehicleOrder(
+  token: string,
+  basket: readonly BasketLine[],
+  requestId: string,
+): Promise<void> {
+  await apiClient.post(
+    vehiclePath('place-order', token),
+    { ...vehicleOrderBody(basket), offline_request_id: requestId },
+    { onlineOnly: true },
+  );
 }
 
 export async function sendVehicleRequest(token: string, type: ServiceRequestType): Promise<void> {
