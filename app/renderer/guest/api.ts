@@ -1,4 +1,5 @@
 import { apiClient, pathSegment, type WriteResult } from '@/core/net';
+import { guestOrderItems, type GuestOrderItem } from '@/core/bill';
 import type {
   Banner,
   City,
@@ -125,15 +126,8 @@ export async function fetchVehicleStatus(token: string, signal?: AbortSignal): P
 }
 
 /** One entry a basket line, in basket order: two sizes of one item are two entries. */
-export function vehicleOrderBody(basket: readonly BasketLine[]): {
-  items: Array<{ id: number; variants: Array<{ id: number; quantity: number; price: number | string }> }>;
-} {
-  return {
-    items: basket.map((line) => ({
-      id: line.id,
-      variants: [{ id: line.variant_id, quantity: line.quantity, price: line.price }],
-    })),
-  };
+export function vehicleOrderBody(basket: readonly BasketLine[]): { items: GuestOrderItem[] } {
+  return { items: guestOrderItems(basket) };
 }
 
 /**

@@ -10,7 +10,7 @@ import { CONNECTION_NEEDED_MESSAGE } from '@/core/net';
 import type { SaleHistoryEntry } from '../types';
 import {
   cartFromBill,
-  cartTax,
+  cartSums,
   getItemCount,
   itemName,
   rowTotal,
@@ -111,11 +111,20 @@ describe('reading a bill', () => {
         ],
       }),
     );
-    expect(cartTax(cart)).toBe(19.6);
+    expect(cartSums(cart).tax).toBe(19.6);
     cart[0].quantity = 1;
-    expect(cartTax(cart)).toBe(14.6);
+    expect(cartSums(cart).tax).toBe(14.6);
     cart.splice(1, 1);
-    expect(cartTax(cart)).toBe(5);
+    expect(cartSums(cart).tax).toBe(5);
+  });
+
+  it('the edit dialog reads an unchanged bill as the terminals billed it, rounded once on the tax', () => {
+    const cart = cartFromBill(
+      bill(1, {
+        items: [{ pos_item_id: 1, quantity: 3, unit_price: '99.99', gst: 18, pos_item: { name: 'A' } }],
+      }),
+    );
+    expect(cartSums(cart)).toMatchObject({ subtotal: 299.97, tax: 54, total: 353.97 });
   });
 });
 

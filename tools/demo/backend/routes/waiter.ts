@@ -2,6 +2,7 @@
 // table, vehicle sessions, the menu, placing an order for a table or a vehicle, finishing a table,
 // the waiter's active orders and their delivery. Orders live with the terminals' orders, so the
 // kitchen boards and terminals see what a waiter places and the waiter sees what they mark.
+import { orderTotal, sumStored } from '../billFigures';
 import { randomBytes } from 'node:crypto';
 import { fail, json, text, type Ctx, type DemoRouter, type Handler, type Reply } from '../http';
 import { bookOnce } from '../dedupe';
@@ -100,7 +101,7 @@ export function newOrder(
     status: fields.status,
     closed: false,
     created_at: nowText(),
-    total_price: lines.reduce((sum, l) => sum + l.price * l.quantity, 0),
+    total_price: orderTotal(lines),
     pos_billing_items: lines,
   };
   terminalOrders(state).push(order);
@@ -117,7 +118,7 @@ export function register(r: DemoRouter): void {
         pendingOrders: mine.filter((o) => OPEN.has(o.status) && !o.closed).length,
         completedOrders: mine.filter((o) => o.status === 'completed').length,
         directOrders: mine.filter((o) => o.vehicle_number).length,
-        totalRevenue: mine.reduce((sum, o) => sum + o.total_price, 0),
+        totalRevenue: sumStored(mine.map((o) => o.total_price)),
       });
     }),
   );
