@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { useLatestList } from '@/core/lists';
 import { describeFailure } from '@/core/net';
-import { onAppEvent } from '@/core/offline';
+import { onAppEvent, queuedNotice } from '@/core/offline';
 import { isSameOrder, ORDER_STATUS, type Order } from '@/core/orders';
 import type { SelectedItem } from '@/core/records';
 import { useRealtimeScope, waiterChannel, type OrderReadyEvent } from '@/core/realtime';
@@ -9,7 +9,7 @@ import { onScoped } from '@/core/scoped';
 import { useWaiterAuthStore } from '@/core/session';
 import { toastService } from '@/core/notify/toastService';
 import { completeOrder, fetchActiveOrders } from './api';
-import { queuedNotice, useQueuedWrites } from './useQueuedWrites';
+import { useQueuedWrites } from './useQueuedWrites';
 import { useWaiterProfile } from './waiterProfile';
 
 export const DELIVERY_QUEUED =

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, watch } from 'vue';
 import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router';
 import { describeFailure } from '@/core/net';
+import { queuedNotice } from '@/core/offline';
 import { platform } from '@/core/platform';
 import { onScoped } from '@/core/scoped';
 import type { MenuCategory, MenuItem } from '@/core/records';
@@ -8,7 +9,7 @@ import { toastService } from '@/core/notify/toastService';
 import { fetchSelectedItems, fetchWaiterMenu, finishTable as postFinishTable, placeWaiterOrder } from './api';
 import { createBasket, toSelectedItems, visibleItems as filterItems } from './basket';
 import { setLeaveCheck } from './leaveCheck';
-import { queuedNotice, useQueuedWrites } from './useQueuedWrites';
+import { useQueuedWrites } from './useQueuedWrites';
 
 export const PLACE_FAILED = 'Failed to place order';
 export const ORDER_QUEUED =

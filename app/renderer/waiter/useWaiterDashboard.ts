@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { useLatestList } from '@/core/lists';
 import { describeFailure } from '@/core/net';
-import { isNetworkOnline, onAppEvent } from '@/core/offline';
+import { isNetworkOnline, onAppEvent, queuedNotice } from '@/core/offline';
 import type { Order } from '@/core/orders';
 import type { DiningTable } from '@/core/records';
 import { platform } from '@/core/platform';
@@ -20,7 +20,7 @@ import {
   fetchWaiterTables,
   type WaiterTables,
 } from './api';
-import { queuedNotice, useQueuedWrites } from './useQueuedWrites';
+import { useQueuedWrites } from './useQueuedWrites';
 import { useWaiterProfile } from './waiterProfile';
 
 export const QUEUED_NOTICE = 'Saved offline: it will be sent when the connection is back.';

@@ -29,3 +29,13 @@ export function setServerReachable(reachable: boolean): void {
 export function canReachServer(): boolean {
   return networkOnline && serverReachable;
 }
+
+/**
+ * What a screen says of a write that went into the queue. Offline, it waits for the connection.
+ * With the back-end answering, a write is queued only behind its account's earlier ones, which the
+ * replay is already sending: it goes right after them, and "offline" would be untrue. A screen that
+ * keeps the note in view passes the reachability it watches, so the note follows it.
+ */
+export function queuedNotice(offline: string, behind: string, reachable: boolean = canReachServer()): string {
+  return reachable ? behind : offline;
+}

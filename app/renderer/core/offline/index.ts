@@ -4,6 +4,7 @@ export {
   isServerReachable,
   setServerReachable,
   canReachServer,
+  queuedNotice,
 } from './connectivity';
 export { onAppEvent, emitAppEvent, type AppEventMap, type AppEventName } from './events';
 export { queueOfflineRequest, countPendingRequests, accountKey } from './queue';
