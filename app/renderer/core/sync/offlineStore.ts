@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { getPendingRequests } from '../db';
 import { isNetworkOnline, isServerReachable, onAppEvent } from '../offline';
 import { syncPendingRequests } from './replay';
@@ -8,6 +8,8 @@ export const useOfflineStore = defineStore('offline', () => {
   const isOnline = ref(isNetworkOnline());
   /** The back-end answered when last asked; with `isOnline` true and this false it cannot be reached. */
   const serverReachable = ref(isServerReachable());
+  /** Online for reads and writes, as `canReachServer()` says, for what a screen keeps in view. */
+  const canReachServer = computed(() => isOnline.value && serverReachable.value);
   const pendingCount = ref(0);
   /** Writes the server refused that stay queued for another try, named until sent or given up. */
   const refusedWrites = ref<Array<{ id: number; label: string; error?: string }>>([]);
@@ -87,6 +89,7 @@ export const useOfflineStore = defineStore('offline', () => {
   return {
     isOnline,
     serverReachable,
+    canReachServer,
     pendingCount,
     refusedWrites,
     isSyncing,

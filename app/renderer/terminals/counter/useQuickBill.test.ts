@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installTestPinia } from '@/core/session/testPinia';
 import { toastService } from '@/core/notify/toastService';
+import { setNetworkOnline } from '@/core/offline';
 import { draftInvoice, invoiceRows, PRINT_DELAY_MS, useQuickBill } from './useQuickBill';
 import { postCounterBill } from './api';
 import { createTestPlatform, installPlatform } from '@/core/platform';
@@ -56,6 +57,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  setNetworkOnline(true);
 });
 
 describe('counter receipt rows', () => {
@@ -173,22 +175,29 @@ describe('billing at the counter', () => {
     expect(platform.print).not.toHaveBeenCalled();
   });
 
-  it('a queued bill shows a receipt marked as waiting, with the basket lines and the computed total', async () => {
-    const { q } = setup();
-    q.handleItemSelection(dal);
-    q.updateActiveQty(50, 1);
-    q.customer_name.value = 'Kiran';
-    vi.mocked(postCounterBill).mockResolvedValue({ queued: true });
-    await q.generateBill();
-    expect(q.receipt.value).toMatchObject({
-      waiting: true,
-      customerName: 'Kiran',
-      total: 240,
-      invoiceNo: '',
-    });
-    expect(q.receipt.value.rows).toHaveLength(1);
-    expect(vi.mocked(toastService.success).mock.calls[0][0]).toMatch(/Saved offline/);
-  });
+  it.each([
+    [false, 'Bill Generated Successfully. Saved offline: it will be sent when you sync.'],
+    [true, 'Bill Generated Successfully. Waiting to be sent: it goes as soon as your earlier changes have.'],
+  ])(
+    'a queued bill (online %s) shows a receipt marked as waiting, with the basket lines and the computed total',
+    async (online, said) => {
+      setNetworkOnline(online);
+      const { q } = setup();
+      q.handleItemSelection(dal);
+      q.updateActiveQty(50, 1);
+      q.customer_name.value = 'Kiran';
+      vi.mocked(postCounterBill).mockResolvedValue({ queued: true });
+      await q.generateBill();
+      expect(q.receipt.value).toMatchObject({
+        waiting: true,
+        customerName: 'Kiran',
+        total: 240,
+        invoiceNo: '',
+      });
+      expect(q.receipt.value.rows).toHaveLength(1);
+      expect(vi.mocked(toastService.success).mock.calls[0][0]).toBe(said);
+    },
+  );
 
   it.each([
     ['no invoice at all', {}],

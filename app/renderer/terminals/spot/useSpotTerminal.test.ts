@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installTestPinia } from '@/core/session/testPinia';
 import { toastService } from '@/core/notify/toastService';
-import { emitAppEvent } from '@/core/offline';
+import { emitAppEvent, setNetworkOnline } from '@/core/offline';
 import { useSpotTerminal, type SpotTerminal } from './useSpotTerminal';
 import { tableMember, type SpotMember } from './spotMembers';
 import type { WriteOutcome } from '../shared/cart/checkout';
@@ -145,6 +145,7 @@ async function chooseLoaded(
 beforeEach(() => {
   vi.clearAllMocks();
 });
+afterEach(() => setNetworkOnline(true));
 
 describe('reading the list', () => {
   it('keeps categories with items and makes the first one active', async () => {
@@ -343,11 +344,16 @@ describe('bookings', () => {
 });
 
 describe('writes whose list reload fails', () => {
-  it.each(['saved', 'queued'] as const)(
-    'adding a spot (%s) closes the dialog, clears the field and says so',
-    async (outcome) => {
+  it.each([
+    ['saved', true, 'Table Added'],
+    ['queued', false, 'Table Added. Saved offline: it will be sent when you sync.'],
+    ['queued', true, 'Table Added. Waiting to be sent: it goes as soon as your earlier changes have.'],
+  ] as const)(
+    'adding a spot (%s, online %s) closes the dialog, clears the field and says so',
+    async (outcome, online, said) => {
       const { t, calls, platform } = setup();
       await flush();
+      setNetworkOnline(online);
       t.table_name.value = 'Patio';
       const first = t.addTable();
       void t.addTable();
@@ -358,9 +364,7 @@ describe('writes whose list reload fails', () => {
       await first;
       expect(platform.closed).toContain('add-table');
       expect(t.table_name.value).toBe('');
-      expect(vi.mocked(toastService.success).mock.calls[0][0]).toBe(
-        outcome === 'queued' ? 'Table Added. Saved offline: it will be sent when you sync.' : 'Table Added',
-      );
+      expect(vi.mocked(toastService.success).mock.calls[0][0]).toBe(said);
     },
   );
 
@@ -539,6 +543,7 @@ describe('freeing a spot', () => {
     calls.book[0].resolve('saved');
     await flush();
     expect(calls.book).toHaveLength(1);
+    setNetworkOnline(false);
     calls.free[0].resolve('queued');
     await flush();
     // The last read of the list is the one after the free (a saved booking also reads it again).

@@ -1,8 +1,9 @@
 // What the spot and counter terminals share around checkout: the dialogs, the toast of a write
 // and what the on-screen receipt shows.
+import { queuedNotice } from '@/core/offline';
 import { lineAmount, type CartEntry } from './selectedItems';
 
-/** How a write ended: taken by the server, or queued offline until the next sync. */
+/** How a write ended: taken by the server, or queued (offline, or behind earlier writes). */
 export type WriteOutcome = 'saved' | 'queued';
 
 export type CheckoutField = number | '';
@@ -10,9 +11,12 @@ export type CheckoutField = number | '';
 export const SELECTION_DIALOG = 'itemSelectionModal';
 export const CHECKOUT_DIALOG = 'customer-details';
 
+export const WRITE_QUEUED = 'Saved offline: it will be sent when you sync.';
+export const WRITE_QUEUED_BEHIND = 'Waiting to be sent: it goes as soon as your earlier changes have.';
+
 /** The toast of a write; a queued one says that it still has to be sent. */
 export function writeToast(text: string, outcome: WriteOutcome): string {
-  return outcome === 'queued' ? `${text}. Saved offline: it will be sent when you sync.` : text;
+  return outcome === 'queued' ? `${text}. ${queuedNotice(WRITE_QUEUED, WRITE_QUEUED_BEHIND)}` : text;
 }
 
 export interface ReceiptRow {
