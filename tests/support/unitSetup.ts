@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach } from 'vitest';
 import { createTestPlatform, installPlatform } from '@/core/platform';
-import { setServerReachable } from '@/core/offline/connectivity';
+import { isNetworkOnline, setNetworkOnline, setServerReachable } from '@/core/offline/connectivity';
 import type { FakeNetwork } from '@/core/net/fakeAdapter';
 
 let network: FakeNetwork | null = null;
@@ -23,7 +23,8 @@ beforeEach(async () => {
   localStorage.clear();
   // No test may open a real dialog, pop-up or print; a test that checks them installs its own.
   installPlatform(createTestPlatform());
-  // Every test starts with a back-end that answers, as the page does.
+  // Every test starts online with a back-end that answers, as the page does.
+  if (!isNetworkOnline()) setNetworkOnline(true);
   setServerReachable(true);
   globalThis.fetch = refusedFetch as typeof fetch;
   // Loaded here rather than at the top, so a test file's module mocks apply to what it pulls in.

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, type EffectScope } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useAuthStore } from '@/core/session';
+import { setNetworkOnline } from '@/core/offline';
 import type { RealtimeChannel, RealtimeClient } from '@/core/realtime';
 import type { Order } from '@/core/orders';
 
@@ -109,6 +110,7 @@ describe('marking orders ready', () => {
   });
 
   it('says a mark queued offline will be sent, shows the card waiting and refuses a second one', async () => {
+    setNetworkOnline(false);
     const { screen } = board();
     await screen.fetchBoardOrders();
     api.fetchBoardOrders.mockClear();

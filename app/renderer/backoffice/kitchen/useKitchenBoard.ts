@@ -5,13 +5,15 @@ import { useRealtimeScope, restaurantChannel, type RealtimeClient } from '@/core
 import { ensureAudioContext } from '@/core/notify/alertTone';
 import { toastService } from '@/core/notify/toastService';
 import { getPendingRequests } from '@/core/db';
-import { onAppEvent } from '@/core/offline';
+import { onAppEvent, queuedNotice } from '@/core/offline';
 import { onScoped } from '@/core/scoped';
 import type { Order } from '@/core/orders';
 import { fetchBoardOrders, postMarkOrderReady } from './api';
 
 export const MARK_READY_SENT = 'Order notified to waiter!';
 export const MARK_READY_QUEUED = 'No connection: the order will be marked ready when the connection returns.';
+export const MARK_READY_QUEUED_BEHIND =
+  'The order will be marked ready as soon as your earlier changes have been sent.';
 export const MARK_READY_FAILED = 'Failed to update status';
 export const FETCH_FAILED = 'Failed to fetch orders';
 
@@ -72,7 +74,7 @@ export function useKitchenBoard(options: KitchenBoardOptions = {}) {
       const result = await postMarkOrderReady(id);
       if (result.queued) {
         waitingIds.value = [...waitingIds.value, String(id)];
-        toastService.info(MARK_READY_QUEUED);
+        toastService.info(queuedNotice(MARK_READY_QUEUED, MARK_READY_QUEUED_BEHIND));
         return;
       }
       toastService.success(MARK_READY_SENT);

@@ -1,10 +1,11 @@
 import { computed, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { toastService } from '@/core/notify/toastService';
+import { queuedNotice } from '@/core/offline';
 import { fetchCategory, postCategory, postCategoryUpdate } from '@/core/menu/api';
 import { buildCategoryForm, categoryNameError } from '@/core/menu/forms';
 import { categoryPicture } from '@/core/menu/pictures';
-import { SAVE_QUEUED } from './messages';
+import { SAVE_QUEUED, SAVE_QUEUED_BEHIND } from './messages';
 
 /** The add form (no id) or the edit form of the category with that id. */
 export function useCategoryForm(routeId?: string) {
@@ -50,7 +51,7 @@ export function useCategoryForm(routeId?: string) {
     try {
       const form = buildCategoryForm(name.value, image.value);
       const result = editing ? await postCategoryUpdate(routeId!, form) : await postCategory(form);
-      if (result.queued) toastService.info(SAVE_QUEUED);
+      if (result.queued) toastService.info(queuedNotice(SAVE_QUEUED, SAVE_QUEUED_BEHIND));
       else toastService.success(editing ? 'Category Updated Successfully' : 'Category Created Successfully');
       void router.push({ name: 'view-categories' });
     } catch (error) {

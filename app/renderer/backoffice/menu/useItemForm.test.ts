@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
+import { setNetworkOnline } from '@/core/offline';
 
 const api = vi.hoisted(() => ({
   fetchAllCategories: vi.fn(),
@@ -104,6 +105,7 @@ describe('the item edit form', () => {
     expect(api.deleteVariant).not.toHaveBeenCalled();
 
     api.deleteVariant.mockResolvedValue(QUEUED);
+    setNetworkOnline(false);
     await screen.removeVariant(screen.variants.value[2]);
     expect(toasts.info).toHaveBeenCalledWith(SIZE_REMOVAL_QUEUED);
     expect(toasts.success).not.toHaveBeenCalled();
@@ -158,6 +160,7 @@ describe('the item creation form', () => {
   });
 
   it('sends the bracketed sizes and says a save queued offline will be sent', async () => {
+    setNetworkOnline(false);
     api.postItem.mockResolvedValue(QUEUED);
     const screen = form();
     screen.name.value = 'Lassi';

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
 import { useRouter } from 'vue-router';
+import { queuedNotice } from '@/core/offline';
 import { platform } from '@/core/platform';
 import { toastService } from '@/core/notify/toastService';
 import {
@@ -21,9 +22,11 @@ import {
 } from '@/core/menu/forms';
 import { itemPicture } from '@/core/menu/pictures';
 import type { ItemVariantDraft } from '@/core/records';
-import { CONFIRM_REMOVE_SIZE, SAVE_QUEUED } from './messages';
+import { CONFIRM_REMOVE_SIZE, SAVE_QUEUED, SAVE_QUEUED_BEHIND } from './messages';
 
 export const SIZE_REMOVAL_QUEUED = 'No connection: the size will be removed when the connection returns.';
+export const SIZE_REMOVAL_QUEUED_BEHIND =
+  'The size removal is waiting to be sent: it goes as soon as your earlier changes have.';
 
 /** The creation form (no id) or the edit form of the item with that id. */
 export function useItemForm(routeId?: string) {
@@ -110,7 +113,7 @@ export function useItemForm(routeId?: string) {
     removingRows.value = [...removingRows.value, row];
     try {
       const result = await deleteVariant(savedId);
-      if (result.queued) toastService.info(SIZE_REMOVAL_QUEUED);
+      if (result.queued) toastService.info(queuedNotice(SIZE_REMOVAL_QUEUED, SIZE_REMOVAL_QUEUED_BEHIND));
       else toastService.success('Variant deleted');
       variants.value = variants.value.filter((r) => r.id !== savedId);
     } catch (error) {
@@ -137,7 +140,7 @@ export function useItemForm(routeId?: string) {
       const result = editing
         ? await postItemUpdate(id.value, buildItemUpdateForm(fields))
         : await postItem(buildItemForm(fields, 'bracketed'));
-      if (result.queued) toastService.info(SAVE_QUEUED);
+      if (result.queued) toastService.info(queuedNotice(SAVE_QUEUED, SAVE_QUEUED_BEHIND));
       else toastService.success(editing ? 'Product Updated Successfully' : 'Product Added Successfully');
       void router.push({ name: 'view-items' });
     } catch (error) {
@@ -161,7 +164,7 @@ export function useItemForm(routeId?: string) {
     const wanted = newCatName.value;
     try {
       const result = await postCategory({ name: wanted });
-      if (result.queued) toastService.info(SAVE_QUEUED);
+      if (result.queued) toastService.info(queuedNotice(SAVE_QUEUED, SAVE_QUEUED_BEHIND));
       else toastService.success('Category Created');
       await getCategories();
       const made = categories.value.find((c) => c.name === wanted);

@@ -7,7 +7,8 @@ const platform = vi.hoisted(() => ({ confirm: vi.fn(() => true), alert: vi.fn() 
 vi.mock('@/core/platform', () => ({ platform }));
 
 import { usePagedList } from './usePagedList';
-import { DELETE_QUEUED } from './messages';
+import { setNetworkOnline } from '@/core/offline';
+import { DELETE_QUEUED, DELETE_QUEUED_BEHIND } from './messages';
 
 type Row = { id: number; name: string };
 type Page = { rows: Row[]; total: number };
@@ -84,25 +85,31 @@ describe('a back-office list page', () => {
   it.each([
     [
       'sent',
+      true,
       { queued: false, data: { message: 'Category deleted successfully' } },
       'success',
       'Category deleted successfully',
     ],
-    ['sent without a message', { queued: false, data: {} }, 'success', 'Category deleted'],
-    ['queued offline', { queued: true }, 'info', DELETE_QUEUED],
-  ] as const)('a delete %s says so and reads the same page again', async (_label, answer, kind, text) => {
-    const { screen, fetchPage, remove } = list(
-      vi.fn().mockResolvedValue(pageOf(2)),
-      vi.fn().mockResolvedValue(answer),
-    );
-    await screen.callback(2);
-    fetchPage.mockClear();
-    await screen.remove(2);
-    expect(platform.confirm).toHaveBeenCalledWith('Are you sure?\nDo You Want to delete this category?');
-    expect(remove).toHaveBeenCalledWith(2);
-    expect(toasts[kind]).toHaveBeenCalledWith(text);
-    expect(fetchPage).toHaveBeenCalledWith(2);
-  });
+    ['sent without a message', true, { queued: false, data: {} }, 'success', 'Category deleted'],
+    ['queued offline', false, { queued: true }, 'info', DELETE_QUEUED],
+    ['queued behind earlier changes', true, { queued: true }, 'info', DELETE_QUEUED_BEHIND],
+  ] as const)(
+    'a delete %s says so and reads the same page again',
+    async (_label, online, answer, kind, text) => {
+      setNetworkOnline(online);
+      const { screen, fetchPage, remove } = list(
+        vi.fn().mockResolvedValue(pageOf(2)),
+        vi.fn().mockResolvedValue(answer),
+      );
+      await screen.callback(2);
+      fetchPage.mockClear();
+      await screen.remove(2);
+      expect(platform.confirm).toHaveBeenCalledWith('Are you sure?\nDo You Want to delete this category?');
+      expect(remove).toHaveBeenCalledWith(2);
+      expect(toasts[kind]).toHaveBeenCalledWith(text);
+      expect(fetchPage).toHaveBeenCalledWith(2);
+    },
+  );
 
   it('sends nothing when the owner declines, and one delete per row however often it is pressed', async () => {
     const pending = deferred<{ queued: true }>();

@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue';
 import { useLatestList } from '@/core/lists';
+import { queuedNotice } from '@/core/offline';
 import { platform } from '@/core/platform';
 import { toastService } from '@/core/notify/toastService';
 import type { ListPage, MessageReply, WriteResult } from '@/core/menu/api';
-import { DELETE_QUEUED } from './messages';
+import { DELETE_QUEUED, DELETE_QUEUED_BEHIND } from './messages';
 
 export interface PagedListOptions<T> {
   perpage: number;
@@ -49,7 +50,7 @@ export function usePagedList<T extends { id: number }>(options: PagedListOptions
     deletingIds.value = [...deletingIds.value, id];
     try {
       const result = await options.remove(id);
-      if (result.queued) toastService.info(DELETE_QUEUED);
+      if (result.queued) toastService.info(queuedNotice(DELETE_QUEUED, DELETE_QUEUED_BEHIND));
       else toastService.success(result.data?.message || options.deletedText);
     } catch (error) {
       console.error(`[${options.logTag}] delete failed:`, error);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createTestPlatform, installPlatform, type TestPlatform } from '@/core/platform';
 import type { Waiter } from '@/core/session';
+import { setNetworkOnline, setServerReachable } from '@/core/offline';
 
 const api = vi.hoisted(() => ({ fetchWaiters: vi.fn(), deleteWaiter: vi.fn() }));
 vi.mock('./api', () => api);
@@ -12,6 +13,7 @@ import {
   DELETE_WAITER_QUESTION,
   WAITER_DELETED,
   WAITER_DELETE_QUEUED,
+  WAITER_DELETE_QUEUED_BEHIND,
   useWaiterList,
   waiterRowNumber,
 } from './useWaiterList';
@@ -106,14 +108,31 @@ describe('deleting a waiter', () => {
   it.each([
     [
       'sent, with the server’s message',
+      'online',
       { queued: false, data: { message: 'Removed Ravi' } },
       'success',
       'Removed Ravi',
     ],
-    ['sent, without a message', { queued: false, data: {} }, 'success', WAITER_DELETED],
-    ['sent, with a blank message', { queued: false, data: { message: ' ' } }, 'success', WAITER_DELETED],
-    ['queued offline', { queued: true }, 'info', WAITER_DELETE_QUEUED],
-  ] as const)('%s: says so and reloads the same page', async (_label, result, kind, text) => {
+    ['sent, without a message', 'online', { queued: false, data: {} }, 'success', WAITER_DELETED],
+    [
+      'sent, with a blank message',
+      'online',
+      { queued: false, data: { message: ' ' } },
+      'success',
+      WAITER_DELETED,
+    ],
+    ['queued offline', 'offline', { queued: true }, 'info', WAITER_DELETE_QUEUED],
+    [
+      'queued while the back-end does not answer',
+      'unreachable',
+      { queued: true },
+      'info',
+      WAITER_DELETE_QUEUED,
+    ],
+    ['queued behind earlier changes', 'online', { queued: true }, 'info', WAITER_DELETE_QUEUED_BEHIND],
+  ] as const)('%s: says so and reloads the same page', async (_label, connection, result, kind, text) => {
+    setNetworkOnline(connection !== 'offline');
+    setServerReachable(connection === 'online');
     api.deleteWaiter.mockResolvedValue(result);
     const list = setup();
     await list.goToPage(3);

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { useLatestList } from '@/core/lists';
 import { toastService } from '@/core/notify/toastService';
+import { queuedNotice } from '@/core/offline';
 import { platform } from '@/core/platform';
 import type { Waiter } from '@/core/session';
 import { deleteWaiter as sendDelete, fetchWaiters } from './api';
@@ -9,6 +10,8 @@ export const WAITERS_PER_PAGE = 20;
 export const DELETE_WAITER_QUESTION = 'Are you sure you want to delete this waiter?';
 export const WAITER_DELETED = 'Waiter deleted successfully';
 export const WAITER_DELETE_QUEUED = 'Waiter deletion saved offline: it will be sent when you sync.';
+export const WAITER_DELETE_QUEUED_BEHIND =
+  'Waiter deletion waiting to be sent: it goes as soon as your earlier changes have.';
 
 /** Numbering runs on across pages: the first row of page 3 is 41. */
 export function waiterRowNumber(page: number, position: number): number {
@@ -46,7 +49,7 @@ export function useWaiterList() {
     try {
       const result = await sendDelete(waiter.id);
       if (result.queued) {
-        toastService.info(WAITER_DELETE_QUEUED);
+        toastService.info(queuedNotice(WAITER_DELETE_QUEUED, WAITER_DELETE_QUEUED_BEHIND));
       } else {
         const message = result.data?.message;
         toastService.success(typeof message === 'string' && message.trim() !== '' ? message : WAITER_DELETED);

@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { queuedNotice, setNetworkOnline, setServerReachable } from './index';
 
 const OFFLINE = 'saved offline';
 const BEHIND = 'waiting behind earlier changes';
-
-afterEach(() => {
-  setNetworkOnline(true);
-  setServerReachable(true);
-});
 
 describe('what a queued write says', () => {
   it.each([

@@ -57,7 +57,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setNetworkOnline(true);
 });
 
 describe('counter receipt rows', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installTestPinia } from '@/core/session/testPinia';
@@ -145,7 +145,6 @@ async function chooseLoaded(
 beforeEach(() => {
   vi.clearAllMocks();
 });
-afterEach(() => setNetworkOnline(true));
 
 describe('reading the list', () => {
   it('keeps categories with items and makes the first one active', async () => {
