@@ -1,7 +1,7 @@
 import { computed, inject, onMounted, ref, shallowRef, type InjectionKey } from 'vue';
 import { useRouter } from 'vue-router';
 import { getPendingRequests, type PendingRequest } from '@/core/db';
-import { onAppEvent } from '@/core/offline';
+import { onAppEvent, queuedNotice } from '@/core/offline';
 import { onScoped } from '@/core/scoped';
 import { useAuthStore, type RestaurantProfile } from '@/core/session';
 import { toastService } from '@/core/notify/toastService';
@@ -31,6 +31,7 @@ export const ITEM_QUEUED =
   'No connection: the item is saved on this device and will be sent when you are online.';
 export const PROFILE_QUEUED =
   'No connection: the name and logo are saved on this device and will be sent when you are online.';
+export const QUEUED_BEHIND = 'Saved on this device: it will be sent as soon as your earlier changes have.';
 export const PROFILE_FAILED = 'Failed to update profile';
 
 const emptyRow = (): ItemVariantDraft => ({ name: '', price: '' });
@@ -108,7 +109,7 @@ export function useQrMenuEditor() {
 
   function wasQueued(result: WriteResult<unknown>, message: string): boolean {
     if (!result.queued) return false;
-    toastService.info(message);
+    toastService.info(queuedNotice(message, QUEUED_BEHIND));
     void refreshQueue();
     return true;
   }
