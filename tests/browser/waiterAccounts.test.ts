@@ -6,7 +6,7 @@ import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { screenshotFolder } from '../support/screenshots';
 import { createState } from '../../tools/demo/backend/state';
 import { storeUpload } from '../../tools/demo/backend/routes/uploads';
-import { pendingWrites } from './offlineQueue';
+import { pendingWrites, queueBills } from './offlineQueue';
 
 const SHOTS = screenshotFolder('waiter-accounts');
 const PICTURE = readFileSync(path.resolve(__dirname, '../../app/renderer/public/assets/images/logo.png'));
@@ -204,6 +204,54 @@ describe('waiter accounts', () => {
     await expect.poll(() => serverWaiter('Meena Shah'), { timeout: 10_000 }).toBeUndefined();
     await expect.poll(() => pendingWrites(page)).toEqual([]);
     expect(env.backend.log.filter((e) => e.path === '/api/delete-waiter/2')).toHaveLength(1);
+  });
+
+  it('online, a delete made while an earlier change is still on its way says it is waiting, not offline, and goes right after it', async () => {
+    const seed = createState().waiters[0];
+    env.backend.state.waiters.push({
+      ...seed,
+      id: 90,
+      name: 'Tara Behind',
+      phone: '7090',
+      email: '',
+      token: 't-90',
+    });
+    // The earlier change: a bill from the queue whose reply the back-end holds while the test acts.
+    let heard!: () => void;
+    const billOut = new Promise<void>((resolve) => (heard = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/quick-bill', async (route) => {
+      heard();
+      await released;
+      await route.continue();
+    });
+    await queueBills(page, 1, 'Held ');
+    await page.context().setOffline(true);
+    await page.getByRole('link', { name: 'Categories', exact: true }).click();
+    await page.context().setOffline(false);
+    await billOut;
+    await page.getByRole('link', { name: 'Waiters', exact: true }).click();
+    await screens.row('Tara Behind').waitFor();
+    // The offline toast of the test before must be gone, so what shows now is this delete's.
+    await expect.poll(() => screens.toast('when you sync').count(), { timeout: 15_000 }).toBe(0);
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await screens.row('Tara Behind').getByRole('button', { name: 'Delete Tara Behind' }).click();
+    await screens.toast('Waiter deletion waiting to be sent').waitFor();
+    expect(
+      await page.locator('[data-sonner-toast]', { hasText: /offline|no connection|when you sync/i }).count(),
+    ).toBe(0);
+    expect(await page.locator('.offline-banner').innerText()).not.toMatch(/offline|can't be reached/i);
+    expect((await pendingWrites(page)).map((w) => w.url)).toEqual(['/quick-bill', '/delete-waiter/90']);
+    expect(serverWaiter('Tara Behind')).toBeTruthy();
+    await page.screenshot({ path: `${SHOTS}/delete-waiting-behind-1280.png` });
+
+    release();
+    await expect.poll(() => serverWaiter('Tara Behind'), { timeout: 10_000 }).toBeUndefined();
+    await expect.poll(() => pendingWrites(page)).toEqual([]);
+    expect(env.backend.log.filter((e) => e.path === '/api/delete-waiter/90')).toHaveLength(1);
+    await page.unroute('**/api/quick-bill');
   });
 
   it('pages the list 20 at a time, numbering on across pages, and shows names as text', async () => {
