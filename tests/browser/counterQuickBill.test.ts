@@ -56,7 +56,7 @@ describe('counter quick billing', () => {
     await counter.receipt().waitFor();
     await page.locator('.modal-backdrop').waitFor({ state: 'detached' });
     const text = (await counter.receipt().innerText()).replace(/\s+/g, ' ');
-    expect(text).toContain('WAITING TO BE SENT');
+    expect(text).toContain('OFFLINE BILL · WAITING TO BE SENT');
     expect(text).toContain('KIRAN');
     expect(text).toContain('Dal Makhani');
     expect(text).toContain('TOTAL PAYABLE ₹490.00');
