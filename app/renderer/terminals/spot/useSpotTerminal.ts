@@ -15,17 +15,16 @@ import type { MenuCategory } from '../shared/types';
 import type { Invoice } from '../printBill/types';
 import { createBookingSender } from './bookingSender';
 import { retryWhenReconnected } from '../shared/outage';
+import { changed, hasItem, lineIndex, removeItem as removeAllSizes, removeSize, stepSize } from '@/core/basket';
 import {
+  cartEntries,
+  cartLines,
   cartTotal,
   countSizes,
-  findEntry,
-  isItemInCart,
   parseStoredCart,
-  removeEntry,
-  removeSize,
-  stepActiveSize,
-  stepSize,
+  stepChosenSize,
   type CartEntry,
+  type CartLine,
 } from '../shared/cart/selectedItems';
 import { amountOf, checkoutErrors, hasCheckoutErrors, payableAmount } from '../shared/cart/payable';
 import { platform } from '@/core/platform';
@@ -52,13 +51,15 @@ export function useSpotTerminal(member: SpotMember) {
 
   const tables = ref<SpotCard[]>([]);
   const items = ref<MenuCategory[]>([]);
-  const selectedItems = ref<CartEntry[]>([]);
+  const basket = ref<CartLine[]>([]);
+  /** The basket in the form it is booked and billed in. */
+  const selectedItems = computed(() => cartEntries(basket.value));
   const activeTab = ref<SpotTab>('tables');
   const activeCategory = ref<number | null>(null);
   const { customer_name, customer_phone, payment_type, extra_charges, discount, billFields } =
     useCheckoutFields();
   const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
-    useSizeChoice(selectedItems);
+    useSizeChoice(basket);
   const { isMobile } = useNarrowWindow();
   const selectedTable = ref<string>('');
   const selectedTableNumber = ref<string>('');
@@ -205,7 +206,7 @@ export function useSpotTerminal(member: SpotMember) {
       await sender.idle(spotId);
       const stored = await member.readCart(spotId);
       if (!isLatest() || selectedTable.value !== spotId) return;
-      selectedItems.value = parseStoredCart(stored);
+      basket.value = cartLines(parseStoredCart(stored));
       cartStatus.value = 'loaded';
       markUnsaved(spotId, false);
     } catch (error) {
@@ -226,7 +227,7 @@ export function useSpotTerminal(member: SpotMember) {
     selectedTable,
     (next, previous) => {
       retryUnsaved(previous);
-      selectedItems.value = [];
+      basket.value = [];
       cartStatus.value = 'none';
       if (next) void getTableItems();
       else cartGate.begin();
@@ -248,12 +249,12 @@ export function useSpotTerminal(member: SpotMember) {
     sender.book(selectedTable.value, selectedItems.value);
   }
 
-  function applyCartChange(next: CartEntry[]) {
+  function applyCartChange(change: (lines: CartLine[]) => void) {
     if (!canEditCart.value) {
       toastService.info(cartNotice.value);
       return;
     }
-    selectedItems.value = next;
+    basket.value = changed(basket.value, change);
     bookTable();
   }
 
@@ -268,26 +269,25 @@ export function useSpotTerminal(member: SpotMember) {
 
   function updateActiveQty(variantId: number, step: number) {
     if (!activeSelection.value) return;
-    applyCartChange(stepActiveSize(selectedItems.value, activeSelection.value, variantId, step, true));
+    const item = activeSelection.value;
+    applyCartChange((lines) => stepChosenSize(lines, item, variantId, step, true));
   }
 
-  function hasSize(itemId: number, variantId: number) {
-    return !!findEntry(selectedItems.value, itemId)?.variants.some((v) => String(v.id) === String(variantId));
-  }
+  const hasSize = (itemId: number, variantId: number) => lineIndex(basket.value, itemId, variantId) >= 0;
 
   function updateQty(itemId: number, variantId: number, step: number) {
     if (!hasSize(itemId, variantId)) return;
-    applyCartChange(stepSize(selectedItems.value, itemId, variantId, step));
+    applyCartChange((lines) => stepSize(lines, itemId, variantId, step));
   }
 
   function removeItem(variantId: number, itemId: number) {
     if (!hasSize(itemId, variantId)) return;
-    applyCartChange(removeSize(selectedItems.value, variantId, itemId));
+    applyCartChange((lines) => removeSize(lines, itemId, variantId));
   }
 
   function removeItemEntirely(itemId: number) {
-    if (!isItemInCart(selectedItems.value, itemId)) return;
-    applyCartChange(removeEntry(selectedItems.value, itemId));
+    if (!hasItem(basket.value, itemId)) return;
+    applyCartChange((lines) => removeAllSizes(lines, itemId));
   }
 
   function handleNextPress() {
@@ -385,7 +385,7 @@ export function useSpotTerminal(member: SpotMember) {
     if (selectedTable.value === id) {
       selectedTable.value = '';
       selectedTableNumber.value = '';
-      selectedItems.value = [];
+      basket.value = [];
     }
     toastService.info(writeToast(member.toastFreed, outcome));
     await reloadAfterWrite();
