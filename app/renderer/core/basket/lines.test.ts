@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { BasketLine, MenuItem } from '@/core/records';
 import { lineOf } from './basket';
-import { addLine, itemQuantity, lineIndex, linesByItem, mergeLines, removeAt, removeSent, stepAt } from './lines';
+import {
+  addLine,
+  itemQuantity,
+  lineIndex,
+  linesByItem,
+  mergeLines,
+  removeAt,
+  removeSent,
+  stepAt,
+} from './lines';
 
 const tikka: MenuItem = {
   id: 1,
@@ -129,7 +138,6 @@ describe('folding and grouping lines', () => {
       [2, 1],
     ]);
   });
-
 
   it('groups lines by item in the order items were first added, each item keeping its sizes in order', () => {
     const groups = linesByItem([line(1, 12, 1), line(2, 21, 1), line(1, 11, 1)]);

@@ -16,7 +16,11 @@ export interface BasketKeyed {
 // Ids arrive as numbers from the menu but as text from stored copies and route params.
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
-export function lineIndex<L extends BasketKeyed>(lines: readonly L[], itemId: unknown, sizeId: unknown): number {
+export function lineIndex<L extends BasketKeyed>(
+  lines: readonly L[],
+  itemId: unknown,
+  sizeId: unknown,
+): number {
   return lines.findIndex((line) => sameId(line.id, itemId) && sameId(line.variant_id, sizeId));
 }
 

@@ -8,7 +8,14 @@ import { toastService } from '@/core/notify/toastService';
 import { onScoped } from '@/core/scoped';
 import { onAppEvent } from '@/core/offline';
 import { createLatestGate } from '@/core/lists';
-import { changed, hasItem, lineIndex, removeItem as removeAllSizes, removeSize, stepSize } from '@/core/basket';
+import {
+  changed,
+  hasItem,
+  lineIndex,
+  removeItem as removeAllSizes,
+  removeSize,
+  stepSize,
+} from '@/core/basket';
 import {
   cartEntries,
   cartLines,

@@ -111,7 +111,11 @@ describe('changing a cart from its rows', () => {
   const after = (change: (lines: CartLine[]) => void) => changed(start, change);
   it.each([
     { name: 'plus raises the size', cart: after((l) => stepSize(l, 1, 11, 1)), qty: [3, 1, 1] },
-    { name: 'minus to zero removes the size only', cart: after((l) => stepSize(l, 1, 12, -1)), qty: [2, 0, 1] },
+    {
+      name: 'minus to zero removes the size only',
+      cart: after((l) => stepSize(l, 1, 12, -1)),
+      qty: [2, 0, 1],
+    },
     {
       name: 'ids given as text find the same size',
       cart: after((l) => stepSize(l, '1', '11', -1)),

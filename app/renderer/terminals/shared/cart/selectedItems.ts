@@ -31,7 +31,12 @@ export function cartEntries(lines: readonly CartLine[]): CartEntry[] {
     const entry: CartEntry = {
       id: first.id,
       name: first.name,
-      variants: sizes.map((l) => ({ id: l.variant_id, type: l.variant_name, price: l.price, quantity: l.quantity })),
+      variants: sizes.map((l) => ({
+        id: l.variant_id,
+        type: l.variant_name,
+        price: l.price,
+        quantity: l.quantity,
+      })),
     };
     if (first.image) entry.image = first.image;
     return entry;
