@@ -124,3 +124,10 @@ export function linesByItem<L extends BasketKeyed>(lines: readonly L[]): L[][] {
   }
   return [...groups.values()];
 }
+
+/** How a line is named to a person: the item, and its size in brackets ("Paneer Tikka (Half)"). */
+export function lineLabel(name: unknown, size: unknown): string {
+  const item = String(name ?? '').trim();
+  const sized = String(size ?? '').trim();
+  return sized ? `${item} (${sized})` : item;
+}
