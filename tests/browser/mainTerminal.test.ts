@@ -80,7 +80,7 @@ describe('main terminal, as an owner bills a table', () => {
 
   it("steps and removes a basket's lines by the names of their rows' buttons, sizes told apart", async () => {
     const { page, terminal } = await openTerminal();
-    await terminal.tableCard('T5').click();
+    await terminal.tableCard('Garden 2').click();
     await terminal.add('Veg Spring Roll');
     await terminal.addSize('Paneer Tikka', 'Half');
     await terminal.addSize('Paneer Tikka', 'Full');
@@ -94,7 +94,8 @@ describe('main terminal, as an owner bills a table', () => {
     await terminal.sideBasket().getByRole('button', { name: 'Generate Bill' }).click();
     const review = terminal.reviewDialog().getByRole('list', { name: 'Current Order' });
     await review.getByRole('button', { name: 'Decrease Paneer Tikka (Full)' }).click();
-    expect(await terminal.lines(review)).toEqual(['Paneer Tikka FULL x2']);
+    expect(await terminal.reviewLines()).toEqual(['Paneer Tikka FULL x2']);
+    expect(await terminal.lines()).toEqual(['Paneer Tikka FULL x2']);
     await page.screenshot({ path: `${SHOTS}/1280-review-named-rows.png` });
     await page.context().close();
   });

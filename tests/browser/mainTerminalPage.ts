@@ -88,7 +88,17 @@ export class MainTerminal {
   }
 
   async lines(basket: Locator = this.sideBasket()) {
-    const rows = this.basketLines(basket);
+    return this.rowsText(this.basketLines(basket));
+  }
+
+  /** The rows of "ORDER REVIEW", as `lines` gives a basket's. */
+  async reviewLines() {
+    return this.rowsText(
+      this.reviewDialog().getByRole('list', { name: 'Current Order' }).getByRole('listitem'),
+    );
+  }
+
+  private async rowsText(rows: Locator) {
     const out: string[] = [];
     for (let i = 0; i < (await rows.count()); i++) out.push(await lineText(rows.nth(i)));
     return out;
