@@ -11,7 +11,7 @@ import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
 import { placingOwnOrder } from '@/core/realtime/ownOrders';
 import { retryWhenReconnected } from '../shared/outage';
 import { fetchCategoryItems, fetchMenuCategories, postAddTable, postQuickBill } from '../api';
-import { addLine, copyLines, itemQuantity, lineOf, removeSent, stepAt } from '@/core/basket';
+import { addLine, copyLines, lineOf, removeSent, stepAt, useItemCounts } from '@/core/basket';
 import { basketBody } from '../shared/basket';
 import { platform } from '@/core/platform';
 import { disposeModals, kitModal } from '@/core/widgets/kitModals';
@@ -88,7 +88,7 @@ export function usePosHome() {
 
   // --- basket -------------------------------------------------------------------------------
   const { cartSummary, quickBillSummary, totalAmount, getCartItem, getCartIndex } = useBasketView(cart);
-  const getTotalItem = (itemId: number) => itemQuantity(cart.value, itemId);
+  const { countOf: getTotalItem } = useItemCounts(() => cart.value);
 
   function emptyBasket() {
     cart.value = [];
