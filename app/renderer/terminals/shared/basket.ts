@@ -1,7 +1,8 @@
 // What the main and second terminals keep and send of their baskets: the map of baskets kept
 // across restarts, and the wire form of a basket's lines. The lines themselves are the core basket's.
 import { copyLines } from '@/core/basket';
-import { cartSummary, type CartSummary } from './billMath';
+import { terminalBasketBody, terminalOrderItems } from '@/core/bill';
+import type { CartSummary } from './billMath';
 import type { BasketLine, BasketMap, SelectedItem } from './types';
 
 export function copyBasketMap(map: BasketMap): BasketMap {
@@ -12,17 +13,12 @@ export function copyBasketMap(map: BasketMap): BasketMap {
 
 /** The wire form: one entry per line, each with exactly one size, in basket order. */
 export function toSelectedItems(lines: readonly BasketLine[]): SelectedItem[] {
-  return lines.map((line) => ({
-    id: line.id,
-    name: line.name,
-    variants: [{ id: line.variant_id, quantity: line.quantity, price: line.price, type: line.variant_name }],
-  }));
+  return terminalOrderItems(lines);
 }
 
-/** What an order or a bill sends of a basket: its lines in the wire form and its sums, unrounded. */
+/** What an order or a bill sends of a basket: its lines in the wire form and its sums. */
 export function basketBody(lines: readonly BasketLine[]): { items: SelectedItem[] } & CartSummary {
-  const { subtotal, tax, total } = cartSummary(lines);
-  return { items: toSelectedItems(lines), subtotal, tax, total };
+  return terminalBasketBody(lines);
 }
 
 /** Checks a stored basket map, keeping only well-formed lines; anything else gives an empty map. */

@@ -3,8 +3,8 @@
 // of the booking and billing requests), so the shape must stay exactly as the server reads it.
 // The screens keep their basket as lines and turn it into this form when they send it.
 import type { BasketLine, SelectedItem, SelectedVariant } from '../types';
-import { roundPaise } from '@/core/money';
 import { addLine, lineIndex, linesByItem, stepSize } from '@/core/basket';
+import { billSums, lineAmount as billLineAmount, selectedItemBillLines } from '@/core/bill';
 
 export type { SelectedItem, SelectedVariant };
 
@@ -104,13 +104,12 @@ export function priceOf(price: unknown): number {
 }
 
 export function lineAmount(size: SelectedVariant): number {
-  return roundPaise(priceOf(size.price) * size.quantity);
+  return billLineAmount(size);
 }
 
+/** The cart's subtotal, without GST. */
 export function cartTotal(cart: readonly CartEntry[]): number {
-  let total = 0;
-  for (const entry of cart) for (const size of entry.variants) total += lineAmount(size);
-  return roundPaise(total);
+  return billSums(selectedItemBillLines(cart)).subtotal;
 }
 
 /** Size lines over all entries: two pieces of one size count once. */
