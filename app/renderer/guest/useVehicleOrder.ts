@@ -27,6 +27,7 @@ export const VEHICLE_POLL_MS = 3000;
 
 /** Beside the basket's own key, which holds the list of lines only. */
 export const orderRequestStorageKey = (token: string) => `vehicle_order_request_${token}`;
+export const callRequestStorageKey = (token: string) => `vehicle_call_request_${token}`;
 
 const REQUEST_SENT: Record<ServiceRequestType, string> = {
   bill: 'Bill request sent',
@@ -47,6 +48,7 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
   const sessionOrders = shallowRef<Order[]>([]);
   const requestBusy = ref(false);
   const orderRequest = heldRequestId(storage, orderRequestStorageKey(token));
+  const callRequest = heldRequestId(storage, callRequestStorageKey(token));
 
   const selectedCategory = computed(
     () => categories.value.find((c) => c.id === selectedCategoryId.value) ?? null,
@@ -107,7 +109,8 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
     if (requestBusy.value) return;
     requestBusy.value = true;
     try {
-      await sendVehicleRequest(token, type);
+      await sendVehicleRequest(token, type, callRequest.idFor({ type }));
+      callRequest.confirm();
       toastService.success(REQUEST_SENT[type]);
     } catch (error) {
       console.error('[vehicle] the request failed:', error);
