@@ -49,7 +49,9 @@ async function printed(page: Page, count: number): Promise<Array<{ title: string
     (n) => ((window as unknown as { __printed?: unknown[] }).__printed ?? []).length >= n,
     count,
   );
-  return page.evaluate(() => (window as unknown as { __printed: Array<{ title: string; text: string }> }).__printed);
+  return page.evaluate(
+    () => (window as unknown as { __printed: Array<{ title: string; text: string }> }).__printed,
+  );
 }
 
 const flat = (text: string) => text.replace(/\s+/g, ' ');
@@ -121,10 +123,14 @@ describe('one bill read alike on every screen, print and stored record', () => {
     const menu = page.getByRole('button', { name: 'Open the menu' });
     if (await menu.isVisible().catch(() => false)) await menu.click();
     await page.getByRole('link', { name: 'Order History' }).click();
-    const pending = page.getByRole('tabpanel', { name: 'Pending orders' }).getByRole('article', { name: 'Table T4' });
+    const pending = page
+      .getByRole('tabpanel', { name: 'Pending orders' })
+      .getByRole('article', { name: 'Table T4' });
     await pending.getByRole('button', { name: `Deliver ${DISH}` }).click();
     await page.getByRole('tab', { name: 'COMPLETED' }).click();
-    const group = page.getByRole('tabpanel', { name: 'Completed orders' }).getByRole('article', { name: 'Table T4' });
+    const group = page
+      .getByRole('tabpanel', { name: 'Completed orders' })
+      .getByRole('article', { name: 'Table T4' });
     await group.waitFor();
     expect(flat(await group.innerText())).toContain('Total ₹353.97');
     await shot(page, '390-waiter-table-group');
@@ -177,7 +183,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await waiter.getByRole('button', { name: 'View Bill' }).click();
     await waiter.getByRole('heading', { name: `Vehicle #${plate}` }).waitFor();
     await waiter.getByRole('article', { name: DISH }).waitFor();
-    expect(flat(await waiter.locator('body').innerText())).toContain('Total 1 Item ₹353.97');
+    expect(flat(await waiter.locator('body').innerText())).toContain('Total 1 Item ₹353.97 incl. GST');
     await shot(waiter, '390-waiter-running-bill');
     await waiter.getByRole('button', { name: 'Print Bill' }).click();
     const [bill] = await printed(waiter, 1);
