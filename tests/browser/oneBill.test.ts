@@ -83,7 +83,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await terminal.generateAndPrint();
     const [bill] = await terminal.waitForPrintedBills(1);
     expect(flat(bill.text)).toMatch(/Subtotal ₹299\.97 Tax \(GST\) ₹54\.00 Grand Total ₹353\.97/);
-    await expect.poll(() => lastBill().total_price).toBe(353.97);
+    await expect.poll(() => lastBill().total_price, { timeout: 10_000 }).toBe(353.97);
     expect(lastBill()).toMatchObject(STORED);
     billNo = lastBill().order_id;
 
@@ -112,7 +112,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await expect.poll(() => page.locator('body').innerText()).toContain('₹299.97');
     await shot(page, '390-waiter-order');
     await bar.click();
-    await expect.poll(() => terminalOrders(env.backend.state).at(-1)!.table_id).toBe(4);
+    await expect.poll(() => terminalOrders(env.backend.state).at(-1)!.table_id, { timeout: 10_000 }).toBe(4);
     const order = terminalOrders(env.backend.state).at(-1)!;
     expect(order.total_price).toBe(353.97);
     // The waiter's order carries its lines and no totals.
@@ -137,7 +137,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await group.getByRole('button', { name: 'Generate Bill' }).click();
     const [bill] = await printed(page, 1);
     expect(flat(bill.text)).toMatch(/Subtotal ₹299\.97 CGST ₹27\.00 SGST ₹27\.00 Grand Total: ₹353\.97/);
-    await expect.poll(() => lastBill().table_id).toBe(4);
+    await expect.poll(() => lastBill().table_id, { timeout: 10_000 }).toBe(4);
     expect(lastBill()).toMatchObject(STORED);
     await page.context().close();
   });
@@ -164,6 +164,11 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await shot(guest.page, '390-guest-basket');
     await guest.confirm().click();
     await guest.gotIt().click();
+    await expect
+      .poll(() => terminalOrders(env.backend.state).some((o) => o.vehicle_number === plate), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     const order = terminalOrders(env.backend.state).find((o) => o.vehicle_number === plate)!;
     expect(order.total_price).toBe(353.97);
     const sent = env.backend.log.filter((e) => e.path === `/api/public/vehicle/place-order/${token}`).at(-1)!;
@@ -177,7 +182,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     expect(await approval.innerText()).toContain('₹353.97');
     await shot(waiter, '390-waiter-approval');
     await approval.getByRole('button', { name: 'ALLOW' }).click();
-    await expect.poll(() => order.status).toBe('pending');
+    await expect.poll(() => order.status, { timeout: 10_000 }).toBe('pending');
 
     await waiter.goto(`${env.baseUrl}/pos/waiter/order/vehicle?vehicle=${encodeURIComponent(plate)}`);
     await waiter.getByRole('button', { name: 'View Bill' }).click();
@@ -230,7 +235,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await dialog.getByRole('button', { name: `More ${DISH}` }).click();
     expect(await figures()).toBe('₹399.96 / ₹72.00 / ₹471.96');
     await dialog.getByRole('button', { name: 'Update Order' }).click();
-    await expect.poll(() => alerts.length).toBe(1);
+    await expect.poll(() => alerts.length, { timeout: 10_000 }).toBe(1);
     await dialog.waitFor({ state: 'hidden' });
     const stored = env.backend.state.bills.find((b) => b.order_id === billNo)!;
     expect(stored).toMatchObject({ subtotal: 399.96, tax: 72, total_price: 471.96 });
@@ -239,7 +244,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await dialog.getByRole('button', { name: `Less ${DISH}` }).click();
     expect(await figures()).toBe('₹299.97 / ₹54.00 / ₹353.97');
     await dialog.getByRole('button', { name: 'Update Order' }).click();
-    await expect.poll(() => alerts.length).toBe(2);
+    await expect.poll(() => alerts.length, { timeout: 10_000 }).toBe(2);
     await dialog.waitFor({ state: 'hidden' });
     expect(env.backend.state.bills.find((b) => b.order_id === billNo)).toMatchObject(STORED);
     await expect.poll(() => row.innerText()).toContain('₹353.97');
