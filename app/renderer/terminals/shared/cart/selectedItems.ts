@@ -102,11 +102,6 @@ export function removeEntry(cart: readonly CartEntry[], itemId: unknown): CartEn
   return withEntry(cart, itemId, null);
 }
 
-export function priceOf(price: unknown): number {
-  const n = Number(price);
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function lineAmount(size: SelectedVariant): number {
   return billLineAmount(size);
 }
