@@ -55,7 +55,10 @@ async function printed(page: Page, count: number): Promise<Array<{ title: string
 }
 
 const flat = (text: string) => text.replace(/\s+/g, ' ');
-const lastBill = () => env.backend.state.bills.at(-1)!;
+/** The latest stored bill of the dish; the reports' seeded month may be added after it at any time. */
+const dishBills = () =>
+  env.backend.state.bills.filter((b) => b.pos_billing_items.some((l) => l.pos_item.name === DISH));
+const lastBill = () => dishBills().at(-1) ?? ({} as Partial<(typeof env.backend.state.bills)[number]>);
 
 describe('one bill read alike on every screen, print and stored record', () => {
   let billNo = '';
@@ -85,7 +88,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     expect(flat(bill.text)).toMatch(/Subtotal ₹299\.97 Tax \(GST\) ₹54\.00 Grand Total ₹353\.97/);
     await expect.poll(() => lastBill().total_price, { timeout: 10_000 }).toBe(353.97);
     expect(lastBill()).toMatchObject(STORED);
-    billNo = lastBill().order_id;
+    billNo = String(lastBill().order_id);
 
     await page.goto(`${env.baseUrl}/pos/print-bill/${encodeURIComponent(billNo)}/view`);
     const sheet = page.locator('#section-to-print');
