@@ -175,7 +175,8 @@ describe('one bill read alike on every screen, print and stored record', () => {
     const order = terminalOrders(env.backend.state).find((o) => o.vehicle_number === plate)!;
     expect(order.total_price).toBe(353.97);
     const sent = env.backend.log.filter((e) => e.path === `/api/public/vehicle/place-order/${token}`).at(-1)!;
-    expect(Object.keys(sent.body).filter((k) => k !== 'token')).toEqual(['items']);
+    // The lines and the request id that makes a second press the same order: no amounts of its own.
+    expect(Object.keys(sent.body).filter((k) => k !== 'token')).toEqual(['items', 'offline_request_id']);
 
     const waiter = await env.newPage(PHONE);
     recordPrints(waiter.context());

@@ -130,12 +130,30 @@ export function vehicleOrderBody(basket: readonly BasketLine[]): { items: GuestO
   return { items: guestOrderItems(basket) };
 }
 
-export async function placeVehicleOrder(token: string, basket: readonly BasketLine[]): Promise<void> {
-  await apiClient.post(vehiclePath('place-order', token), vehicleOrderBody(basket), { onlineOnly: true });
+/**
+ * Sends online only, under the request id the caller holds for this basket: a second press after
+ * a lost reply is answered with the order already booked, not booked again.
+ */
+export async function placeVehicleOrder(
+  token: string,
+  basket: readonly BasketLine[],
+  requestId: string,
+): Promise<void> {
+  await apiClient.post(
+    vehiclePath('place-order', token),
+    { ...vehicleOrderBody(basket), offline_request_id: requestId },
+    { onlineOnly: true },
+  );
 }
 
-export async function sendVehicleRequest(token: string, type: ServiceRequestType): Promise<void> {
-  await apiClient.post(vehiclePath('request', token), { type }, { onlineOnly: true });
+/** Online only; under a held request id, a second press after a lost reply calls no one twice. */
+export async function sendVehicleRequest(
+  token: string,
+  type: ServiceRequestType,
+  requestId?: string,
+): Promise<void> {
+  const body = requestId ? { type, offline_request_id: requestId } : { type };
+  await apiClient.post(vehiclePath('request', token), body, { onlineOnly: true });
 }
 
 // --- the QR menu service ----------------------------------------------------------------------

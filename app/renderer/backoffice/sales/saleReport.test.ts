@@ -153,6 +153,28 @@ describe('the bills list', () => {
     expect(net.seen).toHaveLength(1);
   });
 
+  it('searches once typing has paused for 500 ms, with the last text typed', async () => {
+    const report = start(() => ({ status: 200, data: { orders: [bill(1)], stats: { bills: 1 } } }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      report.searchOrders('d');
+      await vi.advanceTimersByTimeAsync(300);
+      report.searchOrders('da');
+      await vi.advanceTimersByTimeAsync(300);
+      report.searchOrders('dal');
+      await vi.advanceTimersByTimeAsync(499);
+      // 1099 ms since the first key, 499 since the last: nothing asked yet.
+      expect(net.seen).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(net.seen).toHaveLength(1));
+    expect(net.seen[0].params).toMatchObject({ search: 'dal' });
+    await flush();
+    expect(net.seen).toHaveLength(1);
+  });
+
   it('after a failed load without a copy the previous filter’s bills are gone', async () => {
     let up = true;
     const report = start(() =>

@@ -172,11 +172,19 @@ export function register(r: DemoRouter): void {
       (o) => String(o.id) === ctx.params.id && o.status === 'user_pending',
     );
 
+  // Two waiters may press ALLOW or DISCARD on one guest's order at once; the later one is told
+  // what became of it, so a queued press that lost the race says why it was not sent.
+  const handledGuestOrder = (ctx: Ctx, waiter: DemoWaiter): Reply => {
+    const order = ordersOfRestaurant(ctx.state, waiter.restaurant_id).find((o) => String(o.id) === ctx.params.id);
+    if (!order) return fail(404, 'Order not found');
+    return fail(409, `This order was already ${order.status === 'discarded' ? 'discarded' : 'allowed'}`);
+  };
+
   r.post(
     '/api/waiter/approve-user-order/:id',
     waiterWrite((ctx, waiter) => {
       const order = guestOrder(ctx, waiter);
-      if (!order) return fail(404, 'Order not found or already handled');
+      if (!order) return handledGuestOrder(ctx, waiter);
       order.status = 'pending';
       // The waiter who allows a guest's order serves it from then on.
       order.waiter_id = waiter.id;
@@ -188,7 +196,7 @@ export function register(r: DemoRouter): void {
     '/api/waiter/delete-user-order/:id',
     waiterWrite((ctx, waiter) => {
       const order = guestOrder(ctx, waiter);
-      if (!order) return fail(404, 'Order not found or already handled');
+      if (!order) return handledGuestOrder(ctx, waiter);
       order.status = 'discarded';
       return json({ status: true, message: 'Order discarded' });
     }),

@@ -13,7 +13,7 @@ import {
   type DemoWaiter,
 } from '../state';
 import { restaurantProfile } from './auth';
-import { signedIn } from '../owner';
+import { staffSignedIn } from '../owner';
 import { spotStore } from './spots';
 import { groupByTable, terminalOrders } from './terminals';
 
@@ -240,7 +240,7 @@ export function register(r: DemoRouter): void {
   // through the orders, an owner the table's open cart.
   r.get(
     '/api/table-items/:id',
-    signedIn((ctx, restaurant) => {
+    staffSignedIn((ctx, restaurant) => {
       const profile = restaurantProfile(restaurant);
       const waiter = waiterForToken(ctx.state, ctx.token);
       if (ctx.params.id === 'vehicle') {
