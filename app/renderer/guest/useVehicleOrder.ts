@@ -15,6 +15,7 @@ import { createPoller } from './poller';
 import type { ServiceRequestType } from './types';
 import {
   addToBasket,
+  basketAfterOrder,
   basketTotal,
   changeBasketQty,
   readStoredBasket,
@@ -122,12 +123,13 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
   async function placeOrder(): Promise<void> {
     if (placing.value || basket.value.length === 0) return;
     placing.value = true;
-    // What is sent is the basket as it stood at the press; the guest may not change it meanwhile.
+    // What is sent is the basket as it stood at the press. The guest may close the sheet and add
+    // more while it is on its way: those lines were not sent, so they stay for the next order.
     const sent = basket.value;
     try {
       await placeVehicleOrder(token, sent, orderRequest.idFor(vehicleOrderBody(sent)));
       orderRequest.confirm();
-      setBasket([]);
+      setBasket(basketAfterOrder(basket.value, sent));
       confirmationShown.value = true;
       basketOpen.value = false;
       poller.now();
