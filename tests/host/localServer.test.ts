@@ -634,7 +634,8 @@ describe("the relay answers only the program's own page", () => {
     it.each([
       // [path, sandboxed]
       ['/api/host/typed?type=application/json', false],
-      ['/api/host/typed?type=application/problem%2Bjson', false],
+      ['/api/host/typed?type=application/json;%20charset=utf-8', false],
+      ['/api/host/typed?type=application/problem%2Bjson', true],
       ['/api/host/typed?type=text/html', true],
       ['/api/host/typed?type=text/plain', true],
       ['/api/host/typed?type=image/svg%2Bxml', true],
@@ -644,6 +645,10 @@ describe("the relay answers only the program's own page", () => {
       ['/uploads/host/a.webp?type=image/webp', false],
       ['/uploads/host/a.svg?type=image/svg%2Bxml', true],
       ['/uploads/host/a.html?type=text/html', true],
+      ['/uploads/host/a.png?type=IMAGE/PNG', false],
+      ['/uploads/host/a.png?type=image/png,%20text/html', true],
+      ['/uploads/host/a.png?type=image/png,image/svg%2Bxml', true],
+      ['/uploads/host/a.png?type=image/x-unknown', true],
     ])(
       '%s: no cross-origin grant, never sniffed, sandboxed unless data or a picture',
       async (p, sandboxed) => {
