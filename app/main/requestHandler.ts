@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import path from 'node:path';
 import type { LogCrash } from './crashLog';
-import { interfacePolicy, readServiceOrigins, serveFile } from './fileServer';
+import { createFileServer, interfacePolicy, readServiceOrigins } from './fileServer';
 import { createRelay } from './relay';
 import type { SystemTrust } from './systemTrust';
 
@@ -64,7 +64,7 @@ export interface RequestHandler {
 
 export function createRequestHandler(o: RequestHandlerOptions): RequestHandler {
   const relay = createRelay({ remoteHost: o.remoteHost, ca: o.ca, systemTrust: o.systemTrust });
-  const policy = interfacePolicy(readServiceOrigins(o.rendererDir));
+  const files = createFileServer(o.rendererDir, interfacePolicy(readServiceOrigins(o.rendererDir)));
 
   const handlerFailed = (err: unknown, res: http.ServerResponse): void => {
     o.logCrash('request handler error', err);
@@ -99,7 +99,7 @@ export function createRequestHandler(o: RequestHandlerOptions): RequestHandler {
         }
         if (req.method !== 'GET' && req.method !== 'HEAD')
           return refuse(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
-        serveFile(o.rendererDir, req, res, (err) => handlerFailed(err, res), policy);
+        files.serve(req, res, (err) => handlerFailed(err, res));
       } catch (err) {
         handlerFailed(err, res);
       }
