@@ -68,5 +68,3 @@ export function mountApp(): VueApp {
   preloadIconFont();
   return app;
 }
-
-mountApp();
