@@ -107,7 +107,7 @@ describe('the public home list', () => {
       ['a reply that is not JSON', () => new Response('<html>'), 'Again', true],
       ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), 'Again', true],
     ])('%s: the page shows it or asks again', async (_what, answer, shown, again) => {
-      const fetched = vi.fn(async () => answer());
+      const fetched = vi.fn(async (_address: string) => answer());
       vi.stubGlobal('fetch', fetched);
       api.fetchHomeData.mockResolvedValue(reply(['Again']));
       try {
