@@ -17,9 +17,15 @@ export type RequestRoute = 'relay' | 'file' | 'bad';
  * remote would resolve them, past the prefix), or whose prefix is another once
  * decoded and normalised: the relay only forwards what it has checked.
  */
+// A path of plain characters only, with no escape, backslash, empty segment or segment
+// starting with a dot: decoding and normalising leave it as it is, so the checks below agree
+// without being made. Most of the page's requests are of this kind.
+const PLAIN_PATH = /^(?:\/[A-Za-z0-9_~!$&'()*+,;=:@-][A-Za-z0-9_~!$&'()*+,;=:@.-]*)*\/?$/;
+
 export function routeOf(url: string): RequestRoute {
   const queryAt = url.indexOf('?');
   const rawPath = queryAt === -1 ? url : url.slice(0, queryAt);
+  if (PLAIN_PATH.test(rawPath)) return isRelayedPath(rawPath) ? 'relay' : 'file';
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
