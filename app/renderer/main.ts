@@ -1,9 +1,75 @@
-// The program's first script. A start on the public home asks for its first page before the rest
-// of the interface has loaded, so the list is on its way while the interface's script is read.
-import { sendEarlyHomeRequest } from './guest/homeFirstRequest';
+// First of all: a start on the public home asks for its first page while the rest of this
+// script's modules are still being set up (modules run in the order they are imported).
+import './guest/earlyHomeRequest';
+import { createApp, type App as VueApp } from 'vue';
+import { createPinia } from 'pinia';
+import piniaPluginPersistedstate from 'pinia-plugin-persistedstate';
+import 'bootstrap/dist/css/bootstrap.min.css';
+import 'remixicon/fonts/remixicon.css';
+import 'vue-sonner/style.css';
+import './assets/style.css';
+import App from './App.vue';
+import { installRouter } from '@/core/router/install';
+import { registerWidgets } from '@/core/widgets';
+import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
+import { installSession } from '@/core/session';
+import { initSyncManager, useOfflineStore } from '@/core/sync';
+import { startCacheWarmer } from '@/core/cache';
+import { browserPlatform, installPlatform } from '@/core/platform';
+import { terminalRoutes } from './terminals/routes';
+import { backofficeRoutes } from './backoffice/routes';
+import { waiterRoutes } from './waiter/routes';
+import { guestRoutes } from './guest/routes';
 
-sendEarlyHomeRequest(window.location.pathname);
+// The persisted session stores must be restored before the router's first navigation asks the guard about them.
+function installStores(app: VueApp): void {
+  const pinia = createPinia();
+  pinia.use(piniaPluginPersistedstate);
+  app.use(pinia);
+}
 
-import('./startApp')
-  .then(({ mountApp }) => mountApp())
-  .catch((error: unknown) => console.error('[start] could not load the interface:', error));
+// The API client and the device copies learn who is signed in from the session stores, which sit
+// above them; the hand-over comes before the first request and the first device copy read.
+function connectSession(): void {
+  installSession();
+}
+
+// The offline store subscribes to the replay's events before the first replay can start, so the banner sees all of it.
+function startServices(): void {
+  useOfflineStore().init();
+  initSyncManager();
+  startCacheWarmer();
+}
+
+// The kit's attribute behaviours (modals, off-canvas panels, collapsible groups) act only on clicks,
+// so they load after the first screen instead of delaying it.
+function activateKitBehaviours(): void {
+  import('bootstrap').catch((error: unknown) =>
+    console.error('[start] could not load the controls kit:', error),
+  );
+}
+
+// Screens that show no icon yet would otherwise fetch the icon font only when the first icon
+// appears, possibly while offline; it is fetched once the first screen is up.
+function preloadIconFont(): void {
+  whenFirstScreenDrawn()
+    .then(() => document.fonts?.load('16px remixicon'))
+    .catch((error: unknown) => console.warn('[start] could not load the icon font:', error));
+}
+
+export function mountApp(): VueApp {
+  // Chosen before anything can ask for a dialog, a print or the clipboard.
+  installPlatform(browserPlatform);
+  const app = createApp(App);
+  installStores(app);
+  connectSession();
+  installRouter(app, [terminalRoutes, backofficeRoutes, waiterRoutes, guestRoutes]);
+  registerWidgets(app);
+  startServices();
+  app.mount('#app');
+  activateKitBehaviours();
+  preloadIconFont();
+  return app;
+}
+
+mountApp();
