@@ -36,10 +36,25 @@ async function tappableEverywhere(button: Locator): Promise<boolean> {
   });
 }
 
+/** Texts of the elements that run over more lines than they have words, i.e. a word broke. */
+function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const broken: string[] = [];
+    for (const el of document.querySelectorAll(selector)) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.bottom)));
+      if (lines.size > (el.textContent ?? '').trim().split(/\s+/).length) broken.push(el.textContent ?? '');
+    }
+    return broken;
+  }, selector);
+}
+
 describe('the waiter portal on a phone', () => {
   let env: BrowserEnv;
   let page: Page;
-  const placed = () => env.backend.log.filter((e) => e.method === 'POST' && e.path === '/api/waiter/place-order');
+  const placed = () =>
+    env.backend.log.filter((e) => e.method === 'POST' && e.path === '/api/waiter/place-order');
   const queuedOrders = async () => (await pendingWrites(page)).filter((w) => w.url.includes('place-order'));
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   const placeButton = () => page.locator('.basket-bar').getByRole('button', { name: 'Place Order' });
@@ -62,6 +77,30 @@ describe('the waiter portal on a phone', () => {
   });
   afterAll(async () => {
     await env?.close();
+  });
+
+  it('the order screen at phone width: its header and category names on one line each', async () => {
+    await openTable('T1');
+    const lineCount = (name: string) =>
+      page
+        .getByText(name, { exact: true })
+        .first()
+        .evaluate((el) => {
+          const lines = new Set<number>();
+          for (const node of el.childNodes) {
+            if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const r of range.getClientRects()) lines.add(Math.round(r.bottom));
+          }
+          return lines.size;
+        });
+    expect(await lineCount('View Bill')).toBe(1);
+    expect(await lineCount('ACTIVE SESSION')).toBe(1);
+    expect(await brokenWords(page, '.category-name')).toEqual([]);
+    const header = await page.locator('.order-header').evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(header).toBe(true);
+    await shot('order-screen');
   });
 
   it('offline, the banner leaves "Place Order" whole to tap, and the order is queued once', async () => {
