@@ -103,6 +103,25 @@ describe('the waiter portal on a phone', () => {
     await shot('order-screen');
   });
 
+  it('the vehicle link takes a plate of letters, digits, spaces and hyphens only, and says so at the field', async () => {
+    await page.goto(`${env.baseUrl}/pos/waiter/dashboard`);
+    await page.getByRole('button', { name: 'Vehicle Link' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Vehicle Link' });
+    const field = dialog.getByLabel('Vehicle number');
+    const sessions = () => env.backend.log.filter((e) => e.path === '/api/waiter/create-vehicle-session');
+    await field.fill('<img src=x>');
+    await dialog.getByRole('button', { name: 'Create Link' }).click();
+    await dialog.getByText('only letters, digits, spaces and hyphens').waitFor();
+    expect(await field.getAttribute('aria-invalid')).toBe('true');
+    await shot('vehicle-link-refused');
+    expect(sessions()).toHaveLength(0);
+    await field.fill('  mh 12 ab-1234 ');
+    await dialog.getByRole('button', { name: 'Create Link' }).click();
+    await dialog.getByLabel('Vehicle ordering link').waitFor();
+    expect(sessions().map((e) => e.body.vehicle_number)).toEqual(['mh 12 ab-1234']);
+    await dialog.getByRole('button', { name: 'Close', exact: true }).last().click();
+  });
+
   it('offline, the banner leaves "Place Order" whole to tap, and the order is queued once', async () => {
     await openTable('T1');
     await page.context().setOffline(true);
