@@ -1,6 +1,7 @@
 import { computed, onMounted, ref, shallowRef } from 'vue';
 import { heldRequestId } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
+import { isApiError } from '@/core/net';
 import { onScoped } from '@/core/scoped';
 import type { ItemVariant, MenuCategory, MenuItem } from '@/core/records';
 import type { Order } from '@/core/orders';
@@ -42,6 +43,8 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
   const basket = ref<VehicleBasketLine[]>([]);
   const basketOpen = ref(false);
   const menuLoading = ref(true);
+  // The menu's read got no reply at all: the restaurant can't be reached, which is not a bad link.
+  const menuUnreachable = ref(false);
   const placing = ref(false);
   const confirmationShown = ref(false);
   const search = ref('');
@@ -72,20 +75,30 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
 
   const poller = createPoller(async (signal) => {
     const orders = await fetchVehicleStatus(token, signal);
-    if (!signal.aborted) sessionOrders.value = orders;
+    if (signal.aborted) return;
+    sessionOrders.value = orders;
+    // The back-end answers again: the menu it could not give is read now, without a reload.
+    if (menuUnreachable.value && !menuReading) void loadVehicleMenu();
   }, VEHICLE_POLL_MS);
 
+  let menuReading = false;
   async function loadVehicleMenu(): Promise<void> {
+    menuReading = true;
     try {
       const menu = await fetchVehicleMenu(token);
       categories.value = menu.categories;
       vehicleNumber.value = menu.vehicleNumber;
+      menuUnreachable.value = false;
       if (menu.categories.length > 0) selectCategory(menu.categories[0].id);
       poller.now();
     } catch (error) {
       console.error('[vehicle] the menu could not be read:', error);
-      toastService.error('Session invalid or expired');
+      const noReply = isApiError(error) && error.kind === 'no-reply';
+      // Said once on the page while it keeps trying; a refusal of the link is told as before.
+      if (!noReply) toastService.error('Session invalid or expired');
+      menuUnreachable.value = noReply;
     } finally {
+      menuReading = false;
       menuLoading.value = false;
     }
   }
@@ -161,6 +174,7 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
     basket,
     basketOpen,
     menuLoading,
+    menuUnreachable,
     placing,
     confirmationShown,
     search,

@@ -27,7 +27,10 @@ import {
   QUEUED_BEHIND_NOTICE,
   QUEUED_NOTICE,
   useWaiterDashboard,
+  vehicleNumberProblem,
   vehicleOrderLink,
+  VEHICLE_NUMBER_FORM,
+  VEHICLE_NUMBER_NEEDED,
 } from './useWaiterDashboard';
 
 const guest: Order = { id: 41, order_id: 'G41', vehicle_number: 'KA01', pos_billing_items: [] };
@@ -142,6 +145,27 @@ describe('waiter dashboard', () => {
     expect(vehicleOrderLink('abc', 'https://public.example/pos/')).toBe(
       'https://public.example/pos/order/vehicle/abc',
     );
+    stop();
+  });
+
+  it.each([
+    ['MH12AB1234', null],
+    ['  mh 12 ab-1234 ', null],
+    ['   ', VEHICLE_NUMBER_NEEDED],
+    ['<img src=x>', VEHICLE_NUMBER_FORM],
+    ['KA01/AB', VEHICLE_NUMBER_FORM],
+    ['KA01_AB', VEHICLE_NUMBER_FORM],
+    ['KA01\nAB', VEHICLE_NUMBER_FORM],
+  ])('the vehicle number %j: %s', (typed, problem) => {
+    expect(vehicleNumberProblem(typed)).toBe(problem);
+  });
+
+  it('a plate that is not one is refused at the field, with nothing sent', async () => {
+    const { d, stop } = run();
+    d.vehicleNumber.value = '<img src=x onerror=alert(1)>';
+    await d.createVehicleLink();
+    expect(d.vehicleError.value).toBe(VEHICLE_NUMBER_FORM);
+    expect(posts()).toEqual([]);
     stop();
   });
 });

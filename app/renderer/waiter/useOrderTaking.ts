@@ -4,6 +4,7 @@ import { describeFailure } from '@/core/net';
 import { queuedNotice } from '@/core/offline';
 import { platform } from '@/core/platform';
 import { onScoped } from '@/core/scoped';
+import { onAppEvent } from '@/core/offline';
 import type { MenuCategory, MenuItem } from '@/core/records';
 import { toastService } from '@/core/notify/toastService';
 import { fetchSelectedItems, fetchWaiterMenu, finishTable as postFinishTable, placeWaiterOrder } from './api';
@@ -70,11 +71,21 @@ export function useOrderTaking() {
       const reply = await fetchWaiterMenu();
       categories.value = reply.data;
       menuFromCopy.value = reply.fromCopy;
-      if (reply.data.length > 0) selectedCategoryId.value = reply.data[0].id;
+      // Read again after a reconnect, the waiter stays on the category they were looking at.
+      if (!reply.data.some((c) => c.id === selectedCategoryId.value))
+        selectedCategoryId.value = reply.data[0]?.id ?? null;
     } catch (error) {
       console.error('[waiter] the menu could not be loaded:', describeFailure(error));
     }
   }
+
+  // The device's copy stands in only while the back-end does not answer: once it does, the
+  // menu is read afresh (prices or items may have changed meanwhile).
+  const readAfreshIfCopy = () => {
+    if (menuFromCopy.value) void loadMenu();
+  };
+  onScoped(onAppEvent('reachability', ({ reachable }) => reachable && readAfreshIfCopy()));
+  onScoped(onAppEvent('connectivity', ({ online }) => online && readAfreshIfCopy()));
 
   function openPicker(item: MenuItem): void {
     pickerItem.value = item;

@@ -27,6 +27,15 @@ export const QUEUED_NOTICE = 'Saved offline: it will be sent when the connection
 export const QUEUED_BEHIND_NOTICE = 'Waiting to be sent: it goes as soon as your earlier changes have.';
 export const VEHICLE_LINK_NEEDS_CONNECTION = 'Creating a vehicle link needs a connection. Nothing was saved.';
 export const VEHICLE_LINK_FAILED = 'The vehicle link could not be created. Please try again.';
+export const VEHICLE_NUMBER_NEEDED = 'Enter the vehicle number.';
+export const VEHICLE_NUMBER_FORM = 'A vehicle number has only letters, digits, spaces and hyphens.';
+
+/** What is wrong with a plate as typed (blanks around it aside), or null when it will do. */
+export function vehicleNumberProblem(typed: string): string | null {
+  const plate = typed.trim();
+  if (!plate) return VEHICLE_NUMBER_NEEDED;
+  return /^[A-Za-z0-9 -]+$/.test(plate) ? null : VEHICLE_NUMBER_FORM;
+}
 
 export type DashboardTab = 'mine' | 'others';
 
@@ -170,8 +179,9 @@ export function useWaiterDashboard() {
     const plate = vehicleNumber.value.trim();
     if (vehicleBusy.value) return;
     vehicleError.value = '';
-    if (!plate) {
-      vehicleError.value = 'Enter the vehicle number.';
+    const problem = vehicleNumberProblem(plate);
+    if (problem) {
+      vehicleError.value = problem;
       return;
     }
     if (!isNetworkOnline()) {

@@ -26,6 +26,9 @@ export interface DemoBackend {
   log: RequestLogEntry[];
   /** Milliseconds to hold every reply matching a path prefix (tests of late replies). */
   delays: Map<string, number>;
+  /** Stops answering (connections are refused) until `resume`, keeping its port and state. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -128,10 +131,20 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     res.end(reply.body ?? '');
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  await listen(options.port ?? 0);
   const port = (server.address() as AddressInfo).port;
   return {
     url: `https://127.0.0.1:${port}`,
@@ -141,10 +154,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     state,
     log,
     delays,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    pause: stop,
+    resume: () => listen(port),
+    close: () => (server.listening ? stop() : Promise.resolve()),
   };
 }

@@ -57,6 +57,8 @@ export interface DemoRestaurant {
   phone: string;
   email: string;
   address: string;
+  /** The part of town, shown beside the address on the public menu. */
+  locality?: string;
   city: string;
   gst_no: string;
   logo: string | null;
@@ -172,6 +174,7 @@ export function createState(): DemoState {
     phone: DEMO_OWNER.phone,
     email: 'owner@tavolux.demo',
     address: '12 MG Road',
+    locality: 'Camp',
     city: 'Pune',
     gst_no: '27AAAAA0000A1Z5',
     logo: null,

@@ -8,6 +8,15 @@ import { terminalOrders } from './terminals';
 const PENDING_STATUSES = new Set(['pending', 'ready']);
 const DELIVERED_STATUSES = new Set(['completed']);
 
+// The interface's public menu link, which its own QR code carries: the same build setting and default,
+// so a downloaded code and the one on the screen read alike.
+const PUBLIC_LINK_BASE = (process.env.VITE_PUBLIC_LINK_BASE || 'https://tavolux.app/pos').replace(/\/+$/, '');
+
+/** The link a restaurant's QR code carries, as the interface builds it. */
+export function publicMenuLink(restaurantId: number): string {
+  return `${PUBLIC_LINK_BASE}/my-menu/${Buffer.from(String(restaurantId)).toString('base64')}`;
+}
+
 function decodeRestaurantId(encoded: string): number | null {
   const text = Buffer.from(encoded, 'base64').toString('utf8');
   return /^\d+$/.test(text) ? Number(text) : null;
@@ -65,7 +74,7 @@ export function register(r: DemoRouter): void {
         'content-type': 'image/svg+xml',
         'content-disposition': `attachment; filename="restaurant-${restaurant.id}-qr.svg"`,
       },
-      body: demoQrSvg(`restaurant-${restaurant.id}`),
+      body: demoQrSvg(publicMenuLink(restaurant.id)),
     };
   });
 

@@ -53,6 +53,21 @@ describe('demo waiter routes', () => {
     expect(after.map((o) => o.id)).not.toContain(mine[0].id);
   });
 
+  it("a table another waiter served first is this waiter's while it holds their open orders", async () => {
+    const { call, state } = backend();
+    state.tables[4].waiter_id = state.waiters[1].id;
+    const myTables = async () =>
+      ((await call('GET', '/api/waiter/tables')).data.my_tables as Array<{ id: number }>).map((t) => t.id);
+    expect(await myTables()).not.toContain(5);
+    await call('POST', '/api/waiter/place-order', { items: chai, table_id: '5' });
+    expect(await myTables()).toContain(5);
+    const [order] = (await call('GET', '/api/waiter/my-orders')).data.data.filter(
+      (o: { table_id: number }) => o.table_id === 5,
+    );
+    await call('POST', `/api/waiter/complete-order/${order.id}`);
+    expect(await myTables()).not.toContain(5);
+  });
+
   it.each([
     ['no items', { items: [], table_id: '1' }, 422],
     ['an unknown table', { items: chai, table_id: '999' }, 422],

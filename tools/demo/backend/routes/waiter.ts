@@ -127,10 +127,17 @@ export function register(r: DemoRouter): void {
     '/api/waiter/tables',
     waiterOnly((ctx, waiter) => {
       const tables = ctx.state.tables.filter((t) => t.restaurant_id === waiter.restaurant_id);
+      // A table is this waiter's while it holds their open orders, though another waiter served it first.
+      const serving = new Set(
+        ordersOfRestaurant(ctx.state, waiter.restaurant_id)
+          .filter((o) => o.waiter_id === waiter.id && OPEN.has(o.status) && o.table_id !== null)
+          .map((o) => o.table_id),
+      );
+      const mine = (t: DemoTable) => t.waiter_id === waiter.id || serving.has(t.id);
       return json({
         status: true,
-        my_tables: tables.filter((t) => t.waiter_id === waiter.id),
-        other_tables: tables.filter((t) => t.waiter_id !== waiter.id),
+        my_tables: tables.filter(mine),
+        other_tables: tables.filter((t) => !mine(t)),
       });
     }),
   );
