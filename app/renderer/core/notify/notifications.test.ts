@@ -4,13 +4,14 @@ import { createPinia, setActivePinia } from 'pinia';
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { MAX_NOTIFICATIONS } from '@/core/constants';
+import { createTestPlatform, installPlatform, type TestPlatform } from '@/core/platform';
 
 const api = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('@/core/net', () => ({ apiClient: api }));
-const tone = vi.hoisted(() => ({ playAlertTone: vi.fn(), ensureAudioContext: vi.fn() }));
-vi.mock('./alertTone', () => tone);
 
 import { restoreNotificationsState, useNotificationsStore } from './notifications';
+
+let host: TestPlatform;
 
 function freshStore() {
   const pinia = createPinia();
@@ -23,7 +24,7 @@ function freshStore() {
 beforeEach(() => {
   api.get.mockReset();
   api.get.mockResolvedValue({ data: { pendingCount: 0, deliveredCount: 0 } });
-  tone.playAlertTone.mockReset();
+  host = installPlatform(createTestPlatform());
   window.history.replaceState(null, '', '/pos/dashboard');
 });
 afterEach(() => {
@@ -48,7 +49,7 @@ describe('adding notifications', () => {
       time: '2026-03-05T09:03:07.000Z',
     });
     expect(store.unreadCount).toBe(2);
-    expect(tone.playAlertTone).toHaveBeenCalledTimes(2);
+    expect(host.tones).toBe(2);
     expect(api.get).toHaveBeenCalledWith('/get-dashboard');
   });
 

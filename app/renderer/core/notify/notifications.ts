@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { apiClient } from '@/core/net';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { MAX_NOTIFICATIONS } from '@/core/constants';
-import { playAlertTone } from './alertTone';
+import { platform } from '@/core/platform';
 
 export type NotificationType = 'order' | 'ready';
 
@@ -162,7 +162,7 @@ export const useNotificationsStore = defineStore(
       notifications.value = [entry, ...notifications.value].slice(0, MAX_NOTIFICATIONS);
       unreadCount.value++;
       void fetchOrderCounts();
-      playAlertTone();
+      platform.playTone();
       return entry;
     }
 
