@@ -15,6 +15,7 @@ import type { Order, TableOrderGroup } from '@/core/orders';
 import type { DiningTable, MenuCategory, SelectedItem } from '@/core/records';
 import type { BillingHistoryReply } from '@/core/reports';
 import type { RestaurantProfile } from '@/core/session';
+import { countsFromWaiterStats, type OrderCounts } from '@/core/notify/notifications';
 
 export interface Copied<T> {
   data: T;
@@ -220,4 +221,10 @@ export async function fetchWaiterHistory(params: WaiterHistoryParams): Promise<C
   const reply = await apiClient.get<WaiterHistoryReply | null>('/waiter/history', { params });
   const data = reply.data && typeof reply.data === 'object' ? reply.data : {};
   return { data, fromCopy: !!reply.fromOfflineCache };
+}
+
+/** The waiter's own counters and stats, as the frame and the dashboard show them. */
+export async function readWaiterCounts(): Promise<OrderCounts> {
+  const reply = await apiClient.get<unknown>('/waiter/stats');
+  return countsFromWaiterStats(reply.data);
 }

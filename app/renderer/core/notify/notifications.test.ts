@@ -9,7 +9,16 @@ import { createTestPlatform, installPlatform, type TestPlatform } from '@/core/p
 const api = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('@/core/net', () => ({ apiClient: api }));
 
-import { restoreNotificationsState, useNotificationsStore } from './notifications';
+import {
+  countsFromDashboard,
+  countsFromWaiterStats,
+  restoreNotificationsState,
+  useNotificationsStore,
+} from './notifications';
+
+// The two frames' reads of the counters, as the owner's and the waiter's frames hand them in.
+const ownerCounts = async () => countsFromDashboard((await api.get('/get-dashboard')).data);
+const waiterCounts = async () => countsFromWaiterStats((await api.get('/waiter/stats')).data);
 
 let host: TestPlatform;
 
@@ -18,7 +27,9 @@ function freshStore() {
   pinia.use(piniaPluginPersistedstate);
   createApp({}).use(pinia);
   setActivePinia(pinia);
-  return useNotificationsStore();
+  const store = useNotificationsStore();
+  store.setCountsReader(ownerCounts);
+  return store;
 }
 
 beforeEach(() => {
@@ -129,28 +140,29 @@ describe('restoring the saved copy', () => {
 describe('order counters', () => {
   it.each([
     [
-      '/pos/waiter/dashboard',
+      'waiter',
+      waiterCounts,
       '/waiter/stats',
       { pendingOrders: 4, completedOrders: 6, totalOrders: 10 },
       [4, 6],
     ],
-    ['/pos/dashboard', '/get-dashboard', { pendingCount: 2, deliveredCount: 5 }, [2, 5]],
-    ['/pos/dashboard/profile', '/get-dashboard', { pendingCount: 1, deliveredCount: 0 }, [1, 0]],
-  ])('on %s reads %s', async (path, endpoint, reply, counters) => {
-    window.history.replaceState(null, '', path);
+    ['owner', ownerCounts, '/get-dashboard', { pendingCount: 2, deliveredCount: 5 }, [2, 5]],
+    ['owner', ownerCounts, '/get-dashboard', { pendingCount: 1, deliveredCount: 0 }, [1, 0]],
+  ])("in the %s's frame reads its counters", async (_frame, reader, endpoint, reply, counters) => {
     api.get.mockResolvedValue({ data: reply });
     const store = freshStore();
+    store.setCountsReader(reader);
     await store.fetchOrderCounts();
     expect(api.get).toHaveBeenCalledWith(endpoint);
     expect([store.pendingOrdersCount, store.deliveredOrdersCount]).toEqual(counters);
   });
 
   it('keeps the whole waiter stats reply', async () => {
-    window.history.replaceState(null, '', '/pos/waiter/my-orders');
     api.get.mockResolvedValue({
       data: { totalOrders: 9, pendingOrders: 1, completedOrders: 8, directOrders: 2, totalRevenue: 1450.5 },
     });
     const store = freshStore();
+    store.setCountsReader(waiterCounts);
     await store.fetchOrderCounts();
     expect(store.waiterStats).toEqual({
       totalOrders: 9,
@@ -176,6 +188,13 @@ describe('order counters', () => {
     api.get.mockImplementation(reply);
     await store.fetchOrderCounts();
     expect([store.pendingOrdersCount, store.deliveredOrdersCount]).toEqual([3, 8]);
+  });
+
+  it('reads nothing until a frame says where its counters come from', async () => {
+    const store = freshStore();
+    store.setCountsReader(null);
+    await store.fetchOrderCounts();
+    expect(api.get).not.toHaveBeenCalled();
   });
 
   it('does not let a late reply to an older request overwrite a newer one', async () => {
