@@ -19,3 +19,4 @@ export {
   type OrderHistoryOptions,
 } from './useOrderHistory';
 export { default as OrderHistoryScreen } from './OrderHistoryScreen.vue';
+export { default as ReportTable } from './ReportTable.vue';
