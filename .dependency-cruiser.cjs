@@ -20,12 +20,11 @@ const CORE_LAYERS = [
   ['net'],
   ['session'],
   ['sync'],
-  ['realtime', 'site', 'lists', 'orders'],
-  ['print', 'reports'],
-  // The warmer reads what the report screens will ask for.
-  ['cache'],
+  ['realtime', 'site', 'lists', 'orders', 'cache'],
   ['widgets'],
-  ['menu', 'frames', 'screens'],
+  // The restaurant's own shared parts of screens: bills, reports, menu forms.
+  ['print', 'reports', 'menu'],
+  ['frames', 'screens'],
   ['router'],
 ];
 const CORE_FOLDERS = CORE_LAYERS.flat();

@@ -34,6 +34,7 @@ export function useOrderTaking() {
 
   const categories = shallowRef<MenuCategory[]>([]);
   const menuFromCopy = ref(false);
+  const menuFailed = ref(false);
   const selectedCategoryId = ref<number | null>(null);
   const search = ref('');
   const basket = createBasket();
@@ -66,9 +67,11 @@ export function useOrderTaking() {
       const reply = await fetchWaiterMenu();
       categories.value = reply.data;
       menuFromCopy.value = reply.fromCopy;
+      menuFailed.value = false;
       if (reply.data.length > 0) selectedCategoryId.value = reply.data[0].id;
     } catch (error) {
       console.error('[waiter] the menu could not be loaded:', describeFailure(error));
+      menuFailed.value = true;
     }
   }
 
@@ -164,6 +167,7 @@ export function useOrderTaking() {
     vehicleMode,
     categories,
     menuFromCopy,
+    menuFailed,
     selectedCategoryId,
     selectCategory,
     search,

@@ -44,3 +44,10 @@ export {
 } from './paths';
 export { describeFailure, redactForLog, redactPath } from './redact';
 export type { RequestBody, JsonBody } from './body';
+export {
+  readKept,
+  readKeptList,
+  type KeptAnswer,
+  type KeptReadOptions,
+  type KeptListOptions,
+} from './keptRead';

@@ -1,5 +1,6 @@
 export {
   BILLING_HISTORY_PATH,
+  REPORT_WARM_READS,
   fetchBillingHistory,
   billingFigures,
   monthFilterQuery,
