@@ -1,7 +1,7 @@
 import { computed, nextTick, onScopeDispose, ref, shallowRef } from 'vue';
 import { localDateText } from '@/core/dates';
 import { useLatestList } from '@/core/lists';
-import { CONNECTION_NEEDED_MESSAGE, isApiError, readKeptList } from '@/core/net';
+import { CONNECTION_NEEDED_MESSAGE, isApiError, ordersCopy, readKeptList } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, reservePrintWindow, type ReservedPrintWindow } from '@/core/print';
 import { isNetworkOnline } from '@/core/offline';
@@ -79,7 +79,7 @@ export function useSaleReport(options: SaleReportOptions = {}) {
     () => {
       const f = filters();
       return readKeptList(
-        saleHistoryCacheKey(f),
+        ordersCopy(saleHistoryCacheKey(f)),
         async () => {
           const reply = await fetchOrderHistory({
             period: f.period,
@@ -147,10 +147,14 @@ export function useSaleReport(options: SaleReportOptions = {}) {
   async function viewHistory(bill: SaleHistoryEntry): Promise<void> {
     historyLoading.value = true;
     try {
-      const answer = await readKeptList(billVersionsCacheKey(bill.id), () => fetchBillVersions(bill.id), {
-        copyOnRefusal: true,
-        label: '[saleReport]',
-      });
+      const answer = await readKeptList(
+        ordersCopy(billVersionsCacheKey(bill.id)),
+        () => fetchBillVersions(bill.id),
+        {
+          copyOnRefusal: true,
+          label: '[saleReport]',
+        },
+      );
       history.value = answer.data;
       historyOpen.value = true;
     } catch (error) {

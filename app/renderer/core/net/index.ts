@@ -47,6 +47,10 @@ export type { RequestBody, JsonBody } from './body';
 export {
   readKept,
   readKeptList,
+  ordersCopy,
+  menuCopy,
+  tablesCopy,
+  type CopyPlace,
   type KeptAnswer,
   type KeptReadOptions,
   type KeptListOptions,

@@ -5,7 +5,7 @@ import { useWaiterAuthStore } from '../session';
 import { installTestPinia } from '../session/testPinia';
 import { setNetworkOnline, setServerReachable } from '../offline';
 import { ApiError } from './errors';
-import { readKept, readKeptList } from './keptRead';
+import { ordersCopy, readKept, readKeptList } from './keptRead';
 import { installFakeNetwork, type FakeNetwork } from './fakeAdapter';
 
 let net: FakeNetwork;
@@ -63,7 +63,10 @@ describe('a list kept as a named copy', () => {
   const refused = () => Promise.reject(new ApiError('reply', 'Server Error', { status: 500, data: {} }));
 
   it('keeps the answer under its kind once it is shown', async () => {
-    expect(await readKeptList('pending', async () => ['T1'])).toEqual({ data: ['T1'], fromCopy: false });
+    expect(await readKeptList(ordersCopy('pending'), async () => ['T1'])).toEqual({
+      data: ['T1'],
+      fromCopy: false,
+    });
     await storedAfterTheReply();
     expect(await getCachedOrders('pending')).toEqual(['T1']);
   });
@@ -75,7 +78,10 @@ describe('a list kept as a named copy', () => {
   ])('answers from the copy %s', async (_case, arrange, ask, options) => {
     await cacheOrders('pending', ['T1 kept']);
     arrange();
-    expect(await readKeptList('pending', ask, options)).toEqual({ data: ['T1 kept'], fromCopy: true });
+    expect(await readKeptList(ordersCopy('pending'), ask, options)).toEqual({
+      data: ['T1 kept'],
+      fromCopy: true,
+    });
   });
 
   it.each([
@@ -90,13 +96,13 @@ describe('a list kept as a named copy', () => {
     ],
   ])('fails %s', async (_case, arrange, ask, options, kind) => {
     await arrange();
-    await expect(readKeptList('pending', ask, options)).rejects.toMatchObject({ kind });
+    await expect(readKeptList(ordersCopy('pending'), ask, options)).rejects.toMatchObject({ kind });
   });
 
   it('shapes a copy that an older build kept', async () => {
     await cacheOrders('sale', { orders: [1] });
     setNetworkOnline(false);
-    const answer = await readKeptList('sale', async () => ({ orders: [], stats: 0 }), {
+    const answer = await readKeptList(ordersCopy('sale'), async () => ({ orders: [], stats: 0 }), {
       fromCopy: (copy) => ({ orders: (copy as { orders: number[] }).orders, stats: 0 }),
     });
     expect(answer).toEqual({ data: { orders: [1], stats: 0 }, fromCopy: true });

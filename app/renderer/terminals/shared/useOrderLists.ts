@@ -2,7 +2,7 @@
 // waiter filters, delivery marking and closing a table's bill. Used by the main terminal (with
 // offline copies and a table filter), the all-orders board and the second terminal.
 import { computed, ref, type Ref } from 'vue';
-import { readKeptList } from '@/core/net';
+import { ordersCopy, readKeptList } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, PRINT_WINDOW_BLOCKED, reserveBillPrintWindow } from '@/core/print';
 import {
@@ -69,7 +69,7 @@ export function useOrderLists(options: OrderListsOptions) {
     const ask = () => fetchers[kind](waiterId);
     try {
       const groups = options.offlineCopies
-        ? (await readKeptList(kind, ask, { copyOnRefusal: true })).data
+        ? (await readKeptList(ordersCopy(kind), ask, { copyOnRefusal: true })).data
         : await ask();
       if (isLatest()) lists[kind].value = groups;
     } catch (error) {
