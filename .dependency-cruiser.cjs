@@ -21,6 +21,8 @@ const CORE_LAYERS = [
   ['session'],
   ['sync'],
   ['realtime', 'site', 'lists', 'orders', 'cache'],
+  // A bill's lines and sums, from the order records.
+  ['bill'],
   ['widgets'],
   // The restaurant's own shared parts of screens: bills, reports, menu forms.
   ['print', 'reports', 'menu'],
@@ -87,7 +89,8 @@ module.exports = {
       severity: 'error',
       comment: 'The loose files directly in core (settings, money, dates …) import no folder of the core.',
       from: { path: CORE_LOOSE_FILE, pathNot: NOT_A_TEST },
-      to: { path: '^app/renderer/core/[^/]+/' },
+      // The bill's rule imports nothing itself (the demo back-end works by it too); money formats by it.
+      to: { path: '^app/renderer/core/[^/]+/', pathNot: '^app/renderer/core/bill/rule\\.ts$' },
     },
     {
       name: 'host-not-interface',

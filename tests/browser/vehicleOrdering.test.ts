@@ -234,6 +234,43 @@ describe('ordering from a vehicle', () => {
     await v.page.context().close();
   });
 
+  it('a reply held past the time-out, then a second press: one order at the back-end, and the page says it is confirmed', async () => {
+    const plate = `WB02HL${process.pid % 10000}`;
+    const token = openSession(env, plate);
+    const v = await openVehiclePage(env, token);
+    await v.add('Veg Spring Roll', 'Regular').click();
+    await v.basketButton().click();
+
+    // The back-end books the first press; its reply is held until the page has given up on it.
+    const placing = '**/api/public/vehicle/place-order/**';
+    let held: Promise<void> | null = null;
+    await v.page.route(placing, (route) => {
+      held = route.fetch().then(() => undefined);
+      // Never answered: the page's own time-out ends the request.
+    });
+    const started = Date.now();
+    await v.confirm().click();
+    await v.toast('Failed to send order').waitFor({ timeout: 40_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
+    await held;
+    expect(ordersOf(env, plate)).toHaveLength(1);
+    await v.page.unroute(placing);
+    await shot(v.page, '390-order-reply-lost');
+
+    // The guest presses again once the page has heard the back-end again (its status poll).
+    await v.page.waitForResponse((r) => r.url().includes('/api/public/vehicle/status/'), { timeout: 15_000 });
+    await v.confirm().click();
+    await v.confirmed().waitFor();
+    await shot(v.page, '390-order-confirmed-after-lost-reply');
+    expect(ordersOf(env, plate)).toHaveLength(1);
+    const sent = env.backend.log.filter((e) => e.path === `/api/public/vehicle/place-order/${token}`);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body.offline_request_id).toBe(sent[0].body.offline_request_id);
+    await v.gotIt().click();
+    expect(await v.basketCount().innerText()).toBe('0');
+    await v.page.context().close();
+  }, 90_000);
+
   it('a call for the waiter or the bill reaches the signed-in waiter', async () => {
     const plate = `GJ5CW${process.pid % 10000}`;
     const token = openSession(env, plate);

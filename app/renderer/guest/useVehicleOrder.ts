@@ -1,9 +1,16 @@
 import { computed, onMounted, ref, shallowRef } from 'vue';
+import { heldRequestId } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
 import { onScoped } from '@/core/scoped';
 import type { ItemVariant, MenuCategory, MenuItem } from '@/core/records';
 import type { Order } from '@/core/orders';
-import { fetchVehicleMenu, fetchVehicleStatus, placeVehicleOrder, sendVehicleRequest } from './api';
+import {
+  fetchVehicleMenu,
+  fetchVehicleStatus,
+  placeVehicleOrder,
+  sendVehicleRequest,
+  vehicleOrderBody,
+} from './api';
 import { createPoller } from './poller';
 import type { ServiceRequestType } from './types';
 import {
@@ -16,6 +23,9 @@ import {
 } from './vehicleBasket';
 
 export const VEHICLE_POLL_MS = 3000;
+
+/** Beside the basket's own key, which holds the list of lines only. */
+export const orderRequestStorageKey = (token: string) => `vehicle_order_request_${token}`;
 
 const REQUEST_SENT: Record<ServiceRequestType, string> = {
   bill: 'Bill request sent',
@@ -35,6 +45,7 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
   const search = ref('');
   const sessionOrders = shallowRef<Order[]>([]);
   const requestBusy = ref(false);
+  const orderRequest = heldRequestId(storage, orderRequestStorageKey(token));
 
   const selectedCategory = computed(
     () => categories.value.find((c) => c.id === selectedCategoryId.value) ?? null,
@@ -111,14 +122,16 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
     // What is sent is the basket as it stood at the press; the guest may not change it meanwhile.
     const sent = basket.value;
     try {
-      await placeVehicleOrder(token, sent);
+      await placeVehicleOrder(token, sent, orderRequest.idFor(vehicleOrderBody(sent)));
+      orderRequest.confirm();
       setBasket([]);
       confirmationShown.value = true;
       basketOpen.value = false;
       poller.now();
     } catch (error) {
       console.error('[vehicle] the order failed:', error);
-      toastService.error('Failed to send order');
+      // The basket sheet is open, its button at the foot of the window where toasts stand.
+      toastService.error('Failed to send order', undefined, { atTop: true });
     } finally {
       placing.value = false;
     }

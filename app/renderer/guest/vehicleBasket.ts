@@ -1,5 +1,6 @@
 // A guest's vehicle basket: kept on the device under the session's token, so closing and
 // reopening the link keeps it until an order is sent.
+import { basketBillLines, billSums } from '@/core/bill';
 import type { BasketLine, ItemVariant, MenuItem } from '@/core/records';
 
 export type VehicleBasketLine = Omit<BasketLine, 'gst'>;
@@ -83,7 +84,7 @@ export function changeBasketQty(
   return basket.map((l, i) => (i === position ? { ...l, quantity } : l));
 }
 
-/** Unrounded, no tax: the estimate a guest sees before the waiter allows the order. */
+/** Without GST: the estimate a guest sees before the waiter allows the order. */
 export function basketTotal(basket: readonly VehicleBasketLine[]): number {
-  return basket.reduce((sum, l) => sum + Number(l.price) * l.quantity, 0);
+  return billSums(basketBillLines(basket)).subtotal;
 }

@@ -1,5 +1,6 @@
 // The order screen's basket: one line per (item, size), in the order lines were added.
 import { reactive } from 'vue';
+import { basketBillLines, billSums, waiterOrderItems } from '@/core/bill';
 import type { BasketLine, ItemVariant, MenuItem, SelectedItem } from '@/core/records';
 
 export function sameLine(
@@ -73,18 +74,12 @@ export type Basket = ReturnType<typeof createBasket>;
 
 /** The wire form: one entry per line, in basket order, each with its one size. */
 export function toSelectedItems(lines: readonly BasketLine[]): SelectedItem[] {
-  return lines.map((l) => ({
-    id: l.id,
-    name: l.name,
-    gst: l.gst,
-    variants: [{ id: l.variant_id, quantity: l.quantity, price: l.price, type: l.variant_name }],
-  }));
+  return waiterOrderItems(lines);
 }
 
+/** The basket's subtotal, without GST (the bill adds it). */
 export function basketTotal(lines: readonly BasketLine[]): number {
-  let total = 0;
-  for (const l of lines) total += Number(l.price) * l.quantity;
-  return total;
+  return billSums(basketBillLines(lines)).subtotal;
 }
 
 /** The items of a category whose name holds the search text, ignoring case. */

@@ -4,6 +4,7 @@ import { installFakeNetwork, type FakeNetwork } from '@/core/net/fakeAdapter';
 import { installTestPinia } from '@/core/session/testPinia';
 import { useWaiterAuthStore } from '@/core/session';
 import { setNetworkOnline } from '@/core/offline';
+import { closeOfflineDb, getPendingRequests } from '@/core/db';
 import { createTestPlatform, installPlatform, type TestPlatform } from '@/core/platform';
 import { toastService } from '@/core/notify/toastService';
 import type { Order } from '@/core/orders';
@@ -23,6 +24,7 @@ vi.mock('@/core/realtime', async (original) => ({
 import {
   filterTables,
   isBooked,
+  QUEUED_BEHIND_NOTICE,
   QUEUED_NOTICE,
   useWaiterDashboard,
   vehicleOrderLink,
@@ -33,6 +35,7 @@ let net: FakeNetwork;
 let test: TestPlatform;
 
 beforeEach(() => {
+  closeOfflineDb();
   installTestPinia();
   useWaiterAuthStore().setLogin({ access_token: 'tok', user: { id: 3, restaurant_id: 1 } });
   net = installFakeNetwork((req) => {
@@ -107,6 +110,25 @@ describe('waiter dashboard', () => {
     await d.discard(guest);
     expect(test.confirms).toEqual([]);
     expect(net.seen.filter((r) => r.method === 'POST')).toEqual([]);
+    expect((await getPendingRequests()).map((r) => r.url)).toEqual(['/waiter/approve-user-order/41']);
+    stop();
+  });
+
+  it('online, an ALLOW that waits behind this waiter’s earlier write says it is waiting, not offline', async () => {
+    const info = vi.spyOn(toastService, 'info');
+    const { d, stop } = run();
+    setNetworkOnline(false);
+    d.newTableName.value = 'T9';
+    await d.createTable();
+    setNetworkOnline(true);
+    // The earlier write is still on its way when ALLOW is pressed.
+    await d.approve(guest);
+    expect(info).toHaveBeenLastCalledWith(QUEUED_BEHIND_NOTICE);
+    expect(info).not.toHaveBeenLastCalledWith(QUEUED_NOTICE);
+    expect((await getPendingRequests()).map((r) => r.url)).toEqual([
+      '/waiter/add-table',
+      '/waiter/approve-user-order/41',
+    ]);
     stop();
   });
 

@@ -8,11 +8,13 @@ import { toastService } from '@/core/notify/toastService';
 import { fetchSelectedItems, fetchWaiterMenu, finishTable as postFinishTable, placeWaiterOrder } from './api';
 import { createBasket, toSelectedItems, visibleItems as filterItems } from './basket';
 import { setLeaveCheck } from './leaveCheck';
-import { useQueuedWrites } from './useQueuedWrites';
+import { queuedNotice, useQueuedWrites } from './useQueuedWrites';
 
 export const PLACE_FAILED = 'Failed to place order';
 export const ORDER_QUEUED =
   'No connection: the order is saved on this device and will be sent to the kitchen when the connection is back.';
+export const ORDER_QUEUED_BEHIND =
+  'The order is waiting to be sent to the kitchen: it goes as soon as your earlier changes have.';
 export const UNSENT_BASKET = 'The basket has items that were not sent. Leave and drop them?';
 export const FINISH_QUESTION = 'Are you sure you want to finish this table?';
 
@@ -94,7 +96,7 @@ export function useOrderTaking() {
       );
       basket.removeSent(sent);
       if (result.queued) {
-        toastService.info(ORDER_QUEUED);
+        toastService.info(queuedNotice(ORDER_QUEUED, ORDER_QUEUED_BEHIND));
         await queued.refresh();
       }
     } catch (error) {

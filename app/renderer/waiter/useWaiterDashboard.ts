@@ -20,10 +20,11 @@ import {
   fetchWaiterTables,
   type WaiterTables,
 } from './api';
-import { useQueuedWrites } from './useQueuedWrites';
+import { queuedNotice, useQueuedWrites } from './useQueuedWrites';
 import { useWaiterProfile } from './waiterProfile';
 
 export const QUEUED_NOTICE = 'Saved offline: it will be sent when the connection is back.';
+export const QUEUED_BEHIND_NOTICE = 'Waiting to be sent: it goes as soon as your earlier changes have.';
 export const VEHICLE_LINK_NEEDS_CONNECTION = 'Creating a vehicle link needs a connection. Nothing was saved.';
 export const VEHICLE_LINK_FAILED = 'The vehicle link could not be created. Please try again.';
 
@@ -103,7 +104,7 @@ export function useWaiterDashboard() {
     try {
       const result = await send(id);
       if (result.queued) {
-        toastService.info(QUEUED_NOTICE);
+        toastService.info(queuedNotice(QUEUED_NOTICE, QUEUED_BEHIND_NOTICE));
         await queued.refresh();
       } else {
         toastService.success(done);
@@ -139,7 +140,7 @@ export function useWaiterDashboard() {
       if (result.queued) {
         await queued.refresh();
         addDialogOpen.value = false;
-        toastService.info(QUEUED_NOTICE);
+        toastService.info(queuedNotice(QUEUED_NOTICE, QUEUED_BEHIND_NOTICE));
       } else {
         await tables.load();
         addDialogOpen.value = false;

@@ -4,6 +4,7 @@ import selfsigned from 'selfsigned';
 import { DemoRouter, json, parseBody, type Ctx, type Reply } from './http';
 import { createState, type DemoState } from './state';
 import { registerAllRoutes } from './routes/index';
+import { refuseNonPictures } from './pictures';
 import type { RealtimeLink } from '../realtime';
 
 export interface RequestLogEntry {
@@ -96,7 +97,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         if (url.pathname.startsWith(prefix)) await new Promise((r) => setTimeout(r, ms));
       }
       const found = router.match(method, url.pathname);
-      if (!found) {
+      // The host's own test routes take any bytes; every other form takes pictures only.
+      const refused = url.pathname.startsWith('/api/host/') ? null : refuseNonPictures(fields);
+      if (refused) {
+        reply = refused;
+      } else if (!found) {
         reply = json({ status: false, message: `No route for ${method} ${url.pathname}` }, 404);
       } else {
         const ctx: Ctx = {

@@ -16,7 +16,7 @@ import {
   stepSize,
   type CartEntry,
 } from '../shared/cart/selectedItems';
-import { roundPaise } from '@/core/money';
+import { lineAmount } from '@/core/bill';
 import { amountOf, checkoutErrors, hasCheckoutErrors, payableAmount } from '../shared/cart/payable';
 import { platform } from '@/core/platform';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
@@ -44,7 +44,7 @@ export function invoiceRows(lines: readonly InvoiceLine[] | null | undefined): R
       name: line.pos_item?.name ?? '',
       label: line.pos_item_variation?.type ?? '',
       quantity,
-      amount: roundPaise(amountOf(line.price) * quantity),
+      amount: lineAmount({ price: line.price, quantity }),
     };
   });
 }

@@ -1,7 +1,8 @@
 // Basket lines of the terminals. A line is one size of one item, so the identity is the pair
 // (item id, variant id): two sizes of one dish are two lines, and adding a size already present
 // raises its quantity. The operations change the list they are given (a screen's live basket).
-import { cartSummary, type CartSummary } from './billMath';
+import { terminalBasketBody, terminalOrderItems } from '@/core/bill';
+import type { CartSummary } from './billMath';
 import type { BasketLine, BasketMap, ItemVariant, MenuItem, SelectedItem } from './types';
 
 export function lineIndex(lines: readonly BasketLine[], itemId: unknown, variantId: unknown): number {
@@ -94,17 +95,12 @@ export function mergeLines(into: BasketLine[], extra: readonly BasketLine[]): vo
 
 /** The wire form: one entry per line, each with exactly one size, in basket order. */
 export function toSelectedItems(lines: readonly BasketLine[]): SelectedItem[] {
-  return lines.map((line) => ({
-    id: line.id,
-    name: line.name,
-    variants: [{ id: line.variant_id, quantity: line.quantity, price: line.price, type: line.variant_name }],
-  }));
+  return terminalOrderItems(lines);
 }
 
-/** What an order or a bill sends of a basket: its lines in the wire form and its sums, unrounded. */
+/** What an order or a bill sends of a basket: its lines in the wire form and its sums. */
 export function basketBody(lines: readonly BasketLine[]): { items: SelectedItem[] } & CartSummary {
-  const { subtotal, tax, total } = cartSummary(lines);
-  return { items: toSelectedItems(lines), subtotal, tax, total };
+  return terminalBasketBody(lines);
 }
 
 /** Checks a stored basket map, keeping only well-formed lines; anything else gives an empty map. */

@@ -1,4 +1,5 @@
 import qrcode from 'qrcode-generator';
+import { sumStored } from '../billFigures';
 import { fail, json, type DemoRouter } from '../http';
 import { ownerForToken, waiterForToken } from '../state';
 import { terminalOrders } from './terminals';
@@ -49,7 +50,7 @@ export function register(r: DemoRouter): void {
       pendingOrders: orders.filter((o) => PENDING_STATUSES.has(o.status)).length,
       completedOrders: completed.length,
       directOrders: orders.filter((o) => o.vehicle_number).length,
-      totalRevenue: completed.reduce((sum, o) => sum + (Number(o.total_price) || 0), 0),
+      totalRevenue: sumStored(completed.map((o) => o.total_price)),
     });
   });
 

@@ -86,7 +86,13 @@ describe('demo waiter routes', () => {
     await call('POST', `/api/waiter/approve-user-order/${pending[0].id}`);
     expect((await call('GET', '/api/waiter/pending-user-orders')).data.data).toEqual([]);
     expect((await call('GET', '/api/waiter/my-orders')).data.data[0]).toMatchObject({ waiter_id: waiter.id });
-    expect((await call('POST', `/api/waiter/delete-user-order/${pending[0].id}`)).status).toBe(404);
+    // A second press, by this waiter or another, is told what became of the order.
+    for (const action of ['approve', 'delete'])
+      expect(await call('POST', `/api/waiter/${action}-user-order/${pending[0].id}`)).toMatchObject({
+        status: 409,
+        data: { message: 'This order was already allowed' },
+      });
+    expect((await call('POST', '/api/waiter/approve-user-order/999999')).status).toBe(404);
   });
 
   it('refuses a request without a waiter token', async () => {

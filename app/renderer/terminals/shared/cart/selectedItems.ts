@@ -2,7 +2,7 @@
 // variant, in the order first chosen. This is also the wire form of order items ("items" of the
 // booking and billing requests), so the shape must stay exactly as the server reads it.
 import type { SelectedItem, SelectedVariant } from '../types';
-import { roundPaise } from '@/core/money';
+import { billSums, lineAmount as billLineAmount, selectedItemBillLines } from '@/core/bill';
 
 export type { SelectedItem, SelectedVariant };
 
@@ -108,13 +108,12 @@ export function priceOf(price: unknown): number {
 }
 
 export function lineAmount(size: SelectedVariant): number {
-  return roundPaise(priceOf(size.price) * size.quantity);
+  return billLineAmount(size);
 }
 
+/** The cart's subtotal, without GST. */
 export function cartTotal(cart: readonly CartEntry[]): number {
-  let total = 0;
-  for (const entry of cart) for (const size of entry.variants) total += lineAmount(size);
-  return roundPaise(total);
+  return billSums(selectedItemBillLines(cart)).subtotal;
 }
 
 /** Size lines over all entries: two pieces of one size count once. */
