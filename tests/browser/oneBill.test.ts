@@ -49,7 +49,9 @@ async function printed(page: Page, count: number): Promise<Array<{ title: string
     (n) => ((window as unknown as { __printed?: unknown[] }).__printed ?? []).length >= n,
     count,
   );
-  return page.evaluate(() => (window as unknown as { __printed: Array<{ title: string; text: string }> }).__printed);
+  return page.evaluate(
+    () => (window as unknown as { __printed: Array<{ title: string; text: string }> }).__printed,
+  );
 }
 
 const flat = (text: string) => text.replace(/\s+/g, ' ');
@@ -121,10 +123,14 @@ describe('one bill read alike on every screen, print and stored record', () => {
     const menu = page.getByRole('button', { name: 'Open the menu' });
     if (await menu.isVisible().catch(() => false)) await menu.click();
     await page.getByRole('link', { name: 'Order History' }).click();
-    const pending = page.getByRole('tabpanel', { name: 'Pending orders' }).getByRole('article', { name: 'Table T4' });
+    const pending = page
+      .getByRole('tabpanel', { name: 'Pending orders' })
+      .getByRole('article', { name: 'Table T4' });
     await pending.getByRole('button', { name: `Deliver ${DISH}` }).click();
     await page.getByRole('tab', { name: 'COMPLETED' }).click();
-    const group = page.getByRole('tabpanel', { name: 'Completed orders' }).getByRole('article', { name: 'Table T4' });
+    const group = page
+      .getByRole('tabpanel', { name: 'Completed orders' })
+      .getByRole('article', { name: 'Table T4' });
     await group.waitFor();
     expect(flat(await group.innerText())).toContain('Total ₹353.97');
     await shot(page, '390-waiter-table-group');
@@ -161,7 +167,8 @@ describe('one bill read alike on every screen, print and stored record', () => {
     const order = terminalOrders(env.backend.state).find((o) => o.vehicle_number === plate)!;
     expect(order.total_price).toBe(353.97);
     const sent = env.backend.log.filter((e) => e.path === `/api/public/vehicle/place-order/${token}`).at(-1)!;
-    expect(Object.keys(sent.body).filter((k) => k !== 'token')).toEqual(['items']);
+    // The lines and the request id that makes a second press the same order: no amounts of its own.
+    expect(Object.keys(sent.body).filter((k) => k !== 'token')).toEqual(['items', 'offline_request_id']);
 
     const waiter = await env.newPage(PHONE);
     recordPrints(waiter.context());

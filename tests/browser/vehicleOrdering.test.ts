@@ -209,6 +209,53 @@ describe('ordering from a vehicle', () => {
     await context.close();
   });
 
+  it('lines added while "Confirm Order" is on its way stay in the basket for the next order', async () => {
+    const plate = `TN07KP${process.pid % 10000}`;
+    const token = openSession(env, plate);
+    const v = await openVehiclePage(env, token);
+    await v.add('Paneer Tikka', 'Half').click();
+    await v.add('Paneer Tikka', 'Half').click();
+    // The order's request is held until the guest has added more from the menu.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const orderReached = new Promise<void>((resolve) => (reached = resolve));
+    await v.page.route(/\/api\/public\/vehicle\/place-order\//, async (route) => {
+      reached();
+      await held;
+      await route.continue();
+    });
+    await v.basketButton().click();
+    await v.confirm().click();
+    await orderReached;
+    await v.basket().getByRole('button', { name: 'Close' }).click();
+    await v.add('Paneer Tikka', 'Half').click();
+    await v.add('Paneer Tikka', 'Full').click();
+    await shot(v.page, '390-added-while-sending');
+    release();
+    await v.confirmed().waitFor();
+    await v.gotIt().click();
+
+    const [order] = ordersOf(env, plate);
+    expect(order.pos_billing_items.map((l) => Number(l.quantity))).toEqual([2]);
+    expect(await v.basketCount().innerText()).toBe('2');
+    const stored = await v.page.evaluate((t) => localStorage.getItem(`vehicle_cart_${t}`), token);
+    expect(
+      (JSON.parse(stored!) as Array<{ variant_name: string; quantity: number }>).map((l) => [
+        l.variant_name,
+        l.quantity,
+      ]),
+    ).toEqual([
+      ['Half', 1],
+      ['Full', 1],
+    ]);
+    await v.basketButton().click();
+    const sheet = await v.basket().innerText();
+    for (const text of ['HALF', '₹180', 'FULL', '₹320']) expect(sheet).toContain(text);
+    await shot(v.page, '390-kept-after-order');
+    await v.page.context().close();
+  });
+
   it('offline, an order fails with its message, keeps the basket and reaches nobody later', async () => {
     const plate = `DL3COF${process.pid % 10000}`;
     const token = openSession(env, plate);

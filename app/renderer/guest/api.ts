@@ -146,8 +146,14 @@ export async function placeVehicleOrder(
   );
 }
 
-export async function sendVehicleRequest(token: string, type: ServiceRequestType): Promise<void> {
-  await apiClient.post(vehiclePath('request', token), { type }, { onlineOnly: true });
+/** Online only; under a held request id, a second press after a lost reply calls no one twice. */
+export async function sendVehicleRequest(
+  token: string,
+  type: ServiceRequestType,
+  requestId?: string,
+): Promise<void> {
+  const body = requestId ? { type, offline_request_id: requestId } : { type };
+  await apiClient.post(vehiclePath('request', token), body, { onlineOnly: true });
 }
 
 // --- the QR menu service ----------------------------------------------------------------------

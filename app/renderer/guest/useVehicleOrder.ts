@@ -15,6 +15,7 @@ import { createPoller } from './poller';
 import type { ServiceRequestType } from './types';
 import {
   addToBasket,
+  basketAfterOrder,
   basketTotal,
   changeBasketQty,
   readStoredBasket,
@@ -26,6 +27,7 @@ export const VEHICLE_POLL_MS = 3000;
 
 /** Beside the basket's own key, which holds the list of lines only. */
 export const orderRequestStorageKey = (token: string) => `vehicle_order_request_${token}`;
+export const callRequestStorageKey = (token: string) => `vehicle_call_request_${token}`;
 
 const REQUEST_SENT: Record<ServiceRequestType, string> = {
   bill: 'Bill request sent',
@@ -46,6 +48,7 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
   const sessionOrders = shallowRef<Order[]>([]);
   const requestBusy = ref(false);
   const orderRequest = heldRequestId(storage, orderRequestStorageKey(token));
+  const callRequest = heldRequestId(storage, callRequestStorageKey(token));
 
   const selectedCategory = computed(
     () => categories.value.find((c) => c.id === selectedCategoryId.value) ?? null,
@@ -106,7 +109,8 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
     if (requestBusy.value) return;
     requestBusy.value = true;
     try {
-      await sendVehicleRequest(token, type);
+      await sendVehicleRequest(token, type, callRequest.idFor({ type }));
+      callRequest.confirm();
       toastService.success(REQUEST_SENT[type]);
     } catch (error) {
       console.error('[vehicle] the request failed:', error);
@@ -119,12 +123,13 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
   async function placeOrder(): Promise<void> {
     if (placing.value || basket.value.length === 0) return;
     placing.value = true;
-    // What is sent is the basket as it stood at the press; the guest may not change it meanwhile.
+    // What is sent is the basket as it stood at the press. The guest may close the sheet and add
+    // more while it is on its way: those lines were not sent, so they stay for the next order.
     const sent = basket.value;
     try {
       await placeVehicleOrder(token, sent, orderRequest.idFor(vehicleOrderBody(sent)));
       orderRequest.confirm();
-      setBasket([]);
+      setBasket(basketAfterOrder(basket.value, sent));
       confirmationShown.value = true;
       basketOpen.value = false;
       poller.now();

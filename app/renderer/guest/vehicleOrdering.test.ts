@@ -163,14 +163,17 @@ describe('vehicle session requests', () => {
 describe('confirming a vehicle order', () => {
   const menu = [{ id: 1, name: 'Starters', pos_items: [{ ...paneer, pos_item_variations: [half, full] }] }];
 
-  function openPage(placeAnswers: Array<'no-reply' | 'timeout' | { status: number; data?: unknown }>) {
+  function openPage(
+    placeAnswers: Array<'no-reply' | 'timeout' | { status: number; data?: unknown }>,
+    { keepStorage = false } = {},
+  ) {
     net.answer((req) => {
       if (req.path.includes('/menu/')) return { status: 200, data: { data: menu, vehicle_number: 'KA01' } };
       if (req.path.includes('/status/')) return { status: 200, data: { orders: [] } };
       return placeAnswers.shift() ?? { status: 200, data: { status: true } };
     });
     const storage = window.localStorage;
-    storage.clear();
+    if (!keepStorage) storage.clear();
     let page!: ReturnType<typeof useVehicleOrder>;
     const wrapper = mount(
       defineComponent({
@@ -214,32 +217,34 @@ describe('confirming a vehicle order', () => {
     unmount();
   });
 
+  it('sends a call for the waiter pressed again after a lost reply under the same id, and the next call under a new one', async () => {
+    const { page, unmount } = openPage(['no-reply', { status: 200, data: {} }, { status: 200, data: {} }]);
+    await page().sendServiceRequest('waiter');
+    setServerReachable(true);
+    await page().sendServiceRequest('waiter');
+    await page().sendServiceRequest('waiter');
+    const ids = net.seen
+      .filter((r) => r.path.includes('/request/'))
+      .map((r) => (r.body as Record<string, unknown>).offline_request_id);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+    unmount();
+  });
+
   it('keeps the id over a reload of the page while the order is unconfirmed', async () => {
     const first = openPage(['no-reply']);
     first.page().addToVehicleBasket(paneer as never, half);
     await first.page().placeOrder();
     const [lost] = first.sentIds();
-    const basket = first.storage.getItem(basketStorageKey(TOKEN));
-    const held = first.storage.getItem(orderRequestStorageKey(TOKEN));
     first.unmount();
     setServerReachable(true);
     net.seen.length = 0;
-    const again = openPage([]);
-    again.storage.setItem(basketStorageKey(TOKEN), basket!);
-    again.storage.setItem(orderRequestStorageKey(TOKEN), held!);
-    const reopened = mount(
-      defineComponent({
-        setup() {
-          const page = useVehicleOrder(TOKEN, again.storage);
-          return () => h('button', { onClick: () => void page.placeOrder() });
-        },
-      }),
-    );
-    await new Promise((r) => setTimeout(r, 0));
-    await reopened.find('button').trigger('click');
-    await vi.waitFor(() => expect(again.sentIds()).toHaveLength(1));
-    expect(again.sentIds()[0]).toBe(lost);
-    reopened.unmount();
+    const again = openPage([], { keepStorage: true });
+    await vi.waitFor(() => expect(again.page().basket.value).toHaveLength(1));
+    await again.page().placeOrder();
+    expect(again.sentIds()).toEqual([lost]);
+    expect(again.page().confirmationShown.value).toBe(true);
     again.unmount();
   });
 });

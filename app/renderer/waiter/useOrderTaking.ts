@@ -6,7 +6,8 @@ import { onScoped } from '@/core/scoped';
 import type { MenuCategory, MenuItem } from '@/core/records';
 import { toastService } from '@/core/notify/toastService';
 import { fetchSelectedItems, fetchWaiterMenu, finishTable as postFinishTable, placeWaiterOrder } from './api';
-import { createBasket, toSelectedItems, visibleItems as filterItems } from './basket';
+import { createBasket } from '@/core/basket';
+import { toSelectedItems, visibleItems as filterItems } from './basket';
 import { setLeaveCheck } from './leaveCheck';
 import { queuedNotice, useQueuedWrites } from './useQueuedWrites';
 
