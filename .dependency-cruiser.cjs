@@ -21,8 +21,8 @@ const CORE_LAYERS = [
   ['session'],
   ['sync'],
   ['realtime', 'site', 'lists', 'orders', 'cache'],
-  // A bill's lines and sums, from the order records.
-  ['bill'],
+  // A bill's lines and sums, from the order records; a basket's lines by item and size.
+  ['bill', 'basket'],
   ['widgets'],
   // The restaurant's own shared parts of screens: bills, reports, menu forms.
   ['print', 'reports', 'menu'],
