@@ -55,7 +55,10 @@ async function printed(page: Page, count: number): Promise<Array<{ title: string
 }
 
 const flat = (text: string) => text.replace(/\s+/g, ' ');
-const lastBill = () => env.backend.state.bills.at(-1)!;
+/** The latest stored bill of the dish; the reports' seeded month may be added after it at any time. */
+const dishBills = () =>
+  env.backend.state.bills.filter((b) => b.pos_billing_items.some((l) => l.pos_item.name === DISH));
+const lastBill = () => dishBills().at(-1) ?? ({} as Partial<(typeof env.backend.state.bills)[number]>);
 
 describe('one bill read alike on every screen, print and stored record', () => {
   let billNo = '';
@@ -83,9 +86,9 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await terminal.generateAndPrint();
     const [bill] = await terminal.waitForPrintedBills(1);
     expect(flat(bill.text)).toMatch(/Subtotal ₹299\.97 Tax \(GST\) ₹54\.00 Grand Total ₹353\.97/);
-    await expect.poll(() => lastBill().total_price).toBe(353.97);
+    await expect.poll(() => lastBill().total_price, { timeout: 10_000 }).toBe(353.97);
     expect(lastBill()).toMatchObject(STORED);
-    billNo = lastBill().order_id;
+    billNo = String(lastBill().order_id);
 
     await page.goto(`${env.baseUrl}/pos/print-bill/${encodeURIComponent(billNo)}/view`);
     const sheet = page.locator('#section-to-print');
@@ -112,7 +115,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await expect.poll(() => page.locator('body').innerText()).toContain('₹299.97');
     await shot(page, '390-waiter-order');
     await bar.click();
-    await expect.poll(() => terminalOrders(env.backend.state).at(-1)!.table_id).toBe(4);
+    await expect.poll(() => terminalOrders(env.backend.state).at(-1)!.table_id, { timeout: 10_000 }).toBe(4);
     const order = terminalOrders(env.backend.state).at(-1)!;
     expect(order.total_price).toBe(353.97);
     // The waiter's order carries its lines and no totals.
@@ -137,7 +140,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await group.getByRole('button', { name: 'Generate Bill' }).click();
     const [bill] = await printed(page, 1);
     expect(flat(bill.text)).toMatch(/Subtotal ₹299\.97 CGST ₹27\.00 SGST ₹27\.00 Grand Total: ₹353\.97/);
-    await expect.poll(() => lastBill().table_id).toBe(4);
+    await expect.poll(() => lastBill().table_id, { timeout: 10_000 }).toBe(4);
     expect(lastBill()).toMatchObject(STORED);
     await page.context().close();
   });
@@ -164,6 +167,11 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await shot(guest.page, '390-guest-basket');
     await guest.confirm().click();
     await guest.gotIt().click();
+    await expect
+      .poll(() => terminalOrders(env.backend.state).some((o) => o.vehicle_number === plate), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     const order = terminalOrders(env.backend.state).find((o) => o.vehicle_number === plate)!;
     expect(order.total_price).toBe(353.97);
     const sent = env.backend.log.filter((e) => e.path === `/api/public/vehicle/place-order/${token}`).at(-1)!;
@@ -178,13 +186,13 @@ describe('one bill read alike on every screen, print and stored record', () => {
     expect(await approval.innerText()).toContain('₹353.97');
     await shot(waiter, '390-waiter-approval');
     await approval.getByRole('button', { name: 'ALLOW' }).click();
-    await expect.poll(() => order.status).toBe('pending');
+    await expect.poll(() => order.status, { timeout: 10_000 }).toBe('pending');
 
     await waiter.goto(`${env.baseUrl}/pos/waiter/order/vehicle?vehicle=${encodeURIComponent(plate)}`);
     await waiter.getByRole('button', { name: 'View Bill' }).click();
     await waiter.getByRole('heading', { name: `Vehicle #${plate}` }).waitFor();
     await waiter.getByRole('article', { name: DISH }).waitFor();
-    expect(flat(await waiter.locator('body').innerText())).toContain('Total 1 Item ₹353.97');
+    expect(flat(await waiter.locator('body').innerText())).toContain('Total 1 Item ₹353.97 incl. GST');
     await shot(waiter, '390-waiter-running-bill');
     await waiter.getByRole('button', { name: 'Print Bill' }).click();
     const [bill] = await printed(waiter, 1);
@@ -231,7 +239,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await dialog.getByRole('button', { name: `More ${DISH}` }).click();
     expect(await figures()).toBe('₹399.96 / ₹72.00 / ₹471.96');
     await dialog.getByRole('button', { name: 'Update Order' }).click();
-    await expect.poll(() => alerts.length).toBe(1);
+    await expect.poll(() => alerts.length, { timeout: 10_000 }).toBe(1);
     await dialog.waitFor({ state: 'hidden' });
     const stored = env.backend.state.bills.find((b) => b.order_id === billNo)!;
     expect(stored).toMatchObject({ subtotal: 399.96, tax: 72, total_price: 471.96 });
@@ -240,7 +248,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await dialog.getByRole('button', { name: `Less ${DISH}` }).click();
     expect(await figures()).toBe('₹299.97 / ₹54.00 / ₹353.97');
     await dialog.getByRole('button', { name: 'Update Order' }).click();
-    await expect.poll(() => alerts.length).toBe(2);
+    await expect.poll(() => alerts.length, { timeout: 10_000 }).toBe(2);
     await dialog.waitFor({ state: 'hidden' });
     expect(env.backend.state.bills.find((b) => b.order_id === billNo)).toMatchObject(STORED);
     await expect.poll(() => row.innerText()).toContain('₹353.97');

@@ -1,3 +1,8 @@
+// Rounding to paise is the bill's rule; it lives with the bill and is only passed on here.
+import { roundPaise } from './bill/rule';
+
+export { roundPaise };
+
 /**
  * An amount without binary float noise (99.9 × 3 is 299.7, not 299.70000000000005). Twelve
  * significant digits change no real rupee amount, so this is no rounding of the amount itself.
@@ -5,11 +10,6 @@
 export function withoutFloatNoise(amount: number): number {
   return Number.isFinite(amount) ? Number(amount.toPrecision(12)) : amount;
 }
-
-// Rounding to paise is the bill's rule; it lives with the bill and is only passed on here.
-import { roundPaise } from './bill/rule';
-
-export { roundPaise };
 
 /** "₹" followed by the amount in rupees and paise ("₹353.97", "₹100.00"). */
 export function formatPaise(amount: number | string | null | undefined): string {

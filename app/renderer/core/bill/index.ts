@@ -36,6 +36,7 @@ export {
 export {
   totalsRows,
   TOTALS_LABELS,
+  BILL_TOTALS_ROWS,
   type TotalsRow,
   type TotalsRowKey,
   type TotalsRowChoice,

@@ -68,10 +68,6 @@ export function rupees(value: number | string | null | undefined): string {
   return formatPaise(value);
 }
 
-export function isAbove0(value: number | string | null | undefined): boolean {
-  return Number(value) > 0;
-}
-
 export interface BillHeading {
   logo: string;
   name: string;

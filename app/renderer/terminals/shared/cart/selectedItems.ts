@@ -98,11 +98,6 @@ export function sizesInCart(lines: readonly CartLine[], itemId: unknown): Select
   return sizes.map((l) => ({ id: l.variant_id, type: l.variant_name, price: l.price, quantity: l.quantity }));
 }
 
-export function priceOf(price: unknown): number {
-  const n = Number(price);
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function lineAmount(size: SelectedVariant): number {
   return billLineAmount(size);
 }
