@@ -1,16 +1,39 @@
 /**
- * Import rules checked in the lint step (`npm run lint`). The interface's core reads bottom-up
- * db -> offline -> net -> session -> sync -> everything else; the four areas stand side by side
- * on the core and share only what has moved down into it.
+ * Import rules checked in the lint step (`npm run lint`). Every folder of the interface's core
+ * has its floor (CORE_LAYERS, ground first) and imports only folders on the floors below it; the
+ * four areas stand side by side on the core and share only what has moved down into it.
  * @type {import('dependency-cruiser').IConfiguration}
  */
 
 const AREAS = ['terminals', 'backoffice', 'waiter', 'guest'];
 const areaPath = (name) => `^app/renderer/${name}/`;
 
-// Each core layer, with the layers above it that it must not reach up into.
-const CORE_LAYERS = ['db', 'offline', 'net', 'session', 'sync'];
-const layerPath = (name) => `^app/renderer/core/${name}/`;
+// The core's floors, ground first. A folder imports only folders on lower floors (never one on
+// its own floor), plus the loose files directly in core, which import nothing of the core.
+// A new folder of the core gets its floor here: until then every import it makes fails the lint.
+const CORE_LAYERS = [
+  ['platform'],
+  ['db'],
+  ['offline'],
+  // Toasts and the order notifications: the API client reports through them, so they sit below it.
+  ['notify'],
+  ['net'],
+  ['session'],
+  ['sync'],
+  ['realtime', 'site', 'lists', 'orders', 'cache'],
+  // A bill's lines and sums, from the order records; a basket's lines by item and size.
+  ['bill', 'basket'],
+  ['widgets'],
+  // The restaurant's own shared parts of screens: bills, reports, menu forms.
+  ['print', 'reports', 'menu'],
+  ['frames', 'screens'],
+  ['router'],
+];
+const CORE_FOLDERS = CORE_LAYERS.flat();
+const folderPath = (name) => `^app/renderer/core/${name}/`;
+const anyOf = (names) => `^app/renderer/core/(${names.join('|')})/`;
+const CORE_LOOSE_FILE = '^app/renderer/core/[^/]+$';
+const NOT_A_TEST = '\\.test\\.ts$';
 
 module.exports = {
   forbidden: [
@@ -35,34 +58,39 @@ module.exports = {
       from: { path: '^app/renderer/core/' },
       to: { path: `^app/renderer/(${AREAS.join('|')})/` },
     },
-    ...CORE_LAYERS.slice(0, -1).map((layer, i) => ({
-      name: `core-layer-${layer}`,
-      severity: 'error',
-      comment: `core/${layer} stands below ${CORE_LAYERS.slice(i + 1).join(', ')} and the rest of the core.`,
-      from: { path: layerPath(layer), pathNot: '\\.test\\.ts$' },
-      to: {
-        path: '^app/renderer/',
-        pathNot: [
-          ...CORE_LAYERS.slice(0, i + 1).map(layerPath),
-          // Leaf modules of the core that hold no state of their own.
-          '^app/renderer/core/(storageKeys|constants)\\.ts$',
-          '^app/renderer/core/notify/toastService\\.ts$',
-        ],
-      },
-    })),
+    ...CORE_LAYERS.flatMap((floor, i) =>
+      floor.map((folder) => ({
+        name: `core-floor-${folder}`,
+        severity: 'error',
+        comment:
+          i === 0
+            ? `core/${folder} is on the ground floor of the core: it imports no other folder of it.`
+            : `core/${folder} stands on ${CORE_LAYERS.slice(0, i).flat().join(', ')} only.`,
+        from: { path: folderPath(folder), pathNot: NOT_A_TEST },
+        to: {
+          path: '^app/renderer/core/',
+          pathNot: [
+            folderPath(folder),
+            CORE_LOOSE_FILE,
+            ...(i > 0 ? [anyOf(CORE_LAYERS.slice(0, i).flat())] : []),
+          ],
+        },
+      })),
+    ),
     {
-      name: 'core-sync-below-the-rest',
+      name: 'core-folder-has-a-floor',
       severity: 'error',
-      comment: 'core/sync stands above db, offline, net and session only.',
-      from: { path: layerPath('sync'), pathNot: '\\.test\\.ts$' },
-      to: {
-        path: '^app/renderer/',
-        pathNot: [
-          ...CORE_LAYERS.map(layerPath),
-          '^app/renderer/core/(storageKeys|constants)\\.ts$',
-          '^app/renderer/core/notify/toastService\\.ts$',
-        ],
-      },
+      comment: 'Every folder of the core has its floor in CORE_LAYERS; give this one its place.',
+      from: { path: '^app/renderer/core/[^/]+/', pathNot: [anyOf(CORE_FOLDERS), NOT_A_TEST] },
+      to: { path: '^app/renderer/core/', pathNot: CORE_LOOSE_FILE },
+    },
+    {
+      name: 'core-loose-files-are-leaves',
+      severity: 'error',
+      comment: 'The loose files directly in core (settings, money, dates …) import no folder of the core.',
+      from: { path: CORE_LOOSE_FILE, pathNot: NOT_A_TEST },
+      // The bill's rule imports nothing itself (the demo back-end works by it too); money formats by it.
+      to: { path: '^app/renderer/core/[^/]+/', pathNot: '^app/renderer/core/bill/rule\\.ts$' },
     },
     {
       name: 'host-not-interface',

@@ -14,7 +14,8 @@ import { registerWidgets } from '@/core/widgets';
 import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
 import { installSession } from '@/core/session';
 import { initSyncManager, useOfflineStore } from '@/core/sync';
-import { startCacheWarmer } from '@/core/cache';
+import { startCacheWarmer, warmReportReads } from '@/core/cache';
+import { REPORT_WARM_READS } from '@/core/reports/billingHistory';
 import { browserPlatform, installPlatform } from '@/core/platform';
 import { terminalRoutes } from './terminals/routes';
 import { backofficeRoutes } from './backoffice/routes';
@@ -38,6 +39,7 @@ function connectSession(): void {
 function startServices(): void {
   useOfflineStore().init();
   initSyncManager();
+  warmReportReads(REPORT_WARM_READS);
   startCacheWarmer();
 }
 

@@ -282,4 +282,34 @@ describe('the owner keeps the menu in the back office', () => {
     expect(writes('/api/categories')).toHaveLength(1);
     expect(writes('/api/delete-item/')).toHaveLength(1);
   });
+
+  it('with the list reads failing and nothing shown, Categories and Items say they could not load, and show rows once reads answer', async () => {
+    const fresh = await env.newPage();
+    try {
+      await env.signInOwner(fresh);
+      const lists = new MenuScreens(fresh);
+      const listReads = /\/api\/(categories|view-items)\?page=/;
+      await fresh.route(listReads, (route) => route.abort('connectionrefused'));
+      for (const [entry, emptyText] of [
+        ['Categories', 'No Categories Found'],
+        ['Items', 'No Items Found'],
+      ] as const) {
+        await lists.openFromSidebar(entry);
+        await fresh.getByText('The list could not be loaded').waitFor();
+        expect(await fresh.getByText('open this screen again').count()).toBe(1);
+        expect(await fresh.getByText(emptyText).count()).toBe(0);
+        await fresh.screenshot({ path: `${SHOTS}/${entry.toLowerCase()}-read-failed.png`, fullPage: true });
+      }
+      await fresh.unroute(listReads);
+      await lists.openFromSidebar('Categories');
+      await expect.poll(() => fresh.getByRole('row').count()).toBeGreaterThan(1);
+      expect(await fresh.getByText('The list could not be loaded').count()).toBe(0);
+      await lists.openFromSidebar('Items');
+      await expect.poll(() => fresh.getByRole('row').count()).toBeGreaterThan(1);
+      expect(await fresh.getByText('The list could not be loaded').count()).toBe(0);
+      await fresh.screenshot({ path: `${SHOTS}/items-read-again.png`, fullPage: true });
+    } finally {
+      await fresh.close();
+    }
+  });
 });

@@ -163,6 +163,8 @@ describe('the QR menu service', () => {
 
     // With no connection the screen says so instead of showing nothing.
     await page.goto(`${env.baseUrl}/pos/qr_register?type=1`);
+    // The emulated outage cuts loopback too: let the screen's own script arrive first.
+    await page.getByPlaceholder('Restaurant Name').waitFor();
     await page.context().setOffline(true);
     await page.getByPlaceholder('Restaurant Name').fill('Offline Cafe');
     await page.getByPlaceholder('Phone Number').fill('7000000000');

@@ -131,7 +131,7 @@ describe('waiter portal', () => {
     const login = sent('waiter/login');
     expect(login).toHaveLength(1);
     expect(login[0].body).toEqual({ phone_or_email: WAITER.phone, password: WAITER.password });
-    await expect.poll(() => page.locator('.waiter-navbar').innerText()).toContain('Ravi Kumar');
+    await expect.poll(() => page.locator('[data-test="navbar"]').innerText()).toContain('Ravi Kumar');
 
     await portal.signOut();
     await context.setOffline(true);

@@ -1,6 +1,6 @@
 // Typed calls of the back office's reports and profile. The API client adds the token, answers
 // cacheable reads from their stored replies offline, and queues the writes that may be queued.
-import { apiClient, pathSegment, type WriteResult } from '@/core/net';
+import { apiClient, pathSegment, readKept, type WriteResult } from '@/core/net';
 import type { Invoice } from '@/core/reports';
 import type { RestaurantProfile } from '@/core/session';
 import type { BasketLine, MonthlyReportRow, OrderVersion, SaleHistoryEntry, SaleStats } from './types';
@@ -51,19 +51,25 @@ export async function postClearMonthlySales(month: number, year: number): Promis
   return apiClient.post('/clear-monthly-sales', { month, year }, { onlineOnly: true });
 }
 
+function rowsOf<T>(body: unknown): T[] {
+  const rows = (body as { data?: unknown } | null)?.data;
+  return Array.isArray(rows) ? (rows as T[]) : [];
+}
+
 export async function fetchMonthlyReport(): Promise<{ rows: MonthlyReportRow[]; fromCopy: boolean }> {
-  const reply = await apiClient.get<{ data?: MonthlyReportRow[] } | null>('get-monthly-report');
-  return { rows: Array.isArray(reply.data?.data) ? reply.data.data : [], fromCopy: !!reply.fromOfflineCache };
+  const { data, fromCopy } = await readKept('get-monthly-report', rowsOf<MonthlyReportRow>);
+  return { rows: data, fromCopy };
 }
 
 export async function fetchMonthlyHistory(
   month: string,
   year: string,
 ): Promise<{ rows: Invoice[]; fromCopy: boolean }> {
-  const reply = await apiClient.get<{ data?: Invoice[] } | null>(
+  const { data, fromCopy } = await readKept(
     `get-monthly-history?month=${encodeURIComponent(month)}&year=${encodeURIComponent(year)}`,
+    rowsOf<Invoice>,
   );
-  return { rows: Array.isArray(reply.data?.data) ? reply.data.data : [], fromCopy: !!reply.fromOfflineCache };
+  return { rows: data, fromCopy };
 }
 
 /** A form that carries a password is never queued (the API client's rule for password bodies). */

@@ -4,9 +4,17 @@ import type { AreaRoutes } from '@/core/router';
 
 export const backofficeRoutes: AreaRoutes = {
   dashboard: [
-    { path: 'view-categories', name: 'view-categories', component: () => import('./menu/CategoryListView.vue') },
+    {
+      path: 'view-categories',
+      name: 'view-categories',
+      component: () => import('./menu/CategoryListView.vue'),
+    },
     { path: 'add-category', name: 'add-category', component: () => import('./menu/AddCategoryView.vue') },
-    { path: '/pos/edit-category/:id', name: 'edit-category', component: () => import('./menu/EditCategoryView.vue') },
+    {
+      path: '/pos/edit-category/:id',
+      name: 'edit-category',
+      component: () => import('./menu/EditCategoryView.vue'),
+    },
     { path: 'view-items', name: 'view-items', component: () => import('./menu/ItemListView.vue') },
     { path: 'add-item', name: 'add-item', component: () => import('./menu/AddItemView.vue') },
     { path: '/pos/edit-item/:id', name: 'edit-item', component: () => import('./menu/EditItemView.vue') },
@@ -22,8 +30,16 @@ export const backofficeRoutes: AreaRoutes = {
       name: 'waiter-history',
       component: () => import('./waiters/WaiterAdminHistoryView.vue'),
     },
-    { path: 'waiter-orders', name: 'waiter-orders', component: () => import('./kitchen/WaiterOrdersView.vue') },
-    { path: 'pending-orders', name: 'pending-orders', component: () => import('./kitchen/PendingOrdersView.vue') },
+    {
+      path: 'waiter-orders',
+      name: 'waiter-orders',
+      component: () => import('./kitchen/WaiterOrdersView.vue'),
+    },
+    {
+      path: 'pending-orders',
+      name: 'pending-orders',
+      component: () => import('./kitchen/PendingOrdersView.vue'),
+    },
     { path: 'sale-report', name: 'sale-report', component: () => import('./sales/SaleReportView.vue') },
     {
       path: 'billing-history',
@@ -44,5 +60,21 @@ export const backofficeRoutes: AreaRoutes = {
       component: () => import('./reports/MonthlySaleDetailView.vue'),
     },
     { path: 'profile', name: 'profile', component: () => import('./profile/ProfileView.vue') },
+  ],
+  sidebar: [
+    // Every owner screen of orders and sales has its entry here.
+    { route: 'sale-report', label: 'Order history', group: 'history' },
+    { route: 'pending-orders', label: 'Kitchen Board', group: 'history' },
+    { route: 'waiter-orders', label: 'Waiter Orders', group: 'history' },
+    { route: 'billing-history', label: 'Billing History', group: 'history' },
+    { route: 'today-sale', label: "Today's Sales", group: 'history' },
+    { route: 'today-orders', label: "Today's Orders", group: 'history' },
+    { route: 'monthly-sale', label: 'Monthly Sales', group: 'history' },
+    { route: 'monthly-report', label: 'Monthly Report', group: 'history' },
+    // The guest pages' own two (the live menu, the QR menu) stand between the waiters and the profile.
+    { route: 'view-categories', label: 'Categories', group: 'restaurant', position: 10 },
+    { route: 'view-items', label: 'Items', group: 'restaurant', position: 20 },
+    { route: 'view-waiters', label: 'Waiters', group: 'restaurant', position: 30 },
+    { route: 'profile', label: 'Profile Setting', group: 'restaurant', position: 60 },
   ],
 };

@@ -57,7 +57,11 @@ export const guestRoutes: AreaRoutes = {
       path: 'qr-menu',
       name: 'qr-menu',
       component: () => import('./RestaurantMenu.vue'),
-      meta: { requireLogin: true },
+      meta: { requireLogin: true, selfSized: true, tightPadding: true },
     },
+  ],
+  sidebar: [
+    { route: 'menu', label: 'Live Menu', group: 'restaurant', position: 40 },
+    { route: 'qr-menu', label: 'QR Menu', group: 'restaurant', position: 50 },
   ],
 };

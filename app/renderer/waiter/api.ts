@@ -1,49 +1,13 @@
 // One typed function per back-end call of the waiter portal. The API client adds the waiter's
 // token itself (these paths hold "/waiter/"); no call here puts a token anywhere.
-import {
-  apiClient,
-  buildApiCacheKey,
-  getUserScopeKey,
-  isApiError,
-  pathSegment,
-  readApiCache,
-  saveApiCache,
-  type WriteResult,
-} from '@/core/net';
-import { isNetworkOnline } from '@/core/offline';
+import { apiClient, pathSegment, readKept, type KeptAnswer, type WriteResult } from '@/core/net';
 import type { Order, TableOrderGroup } from '@/core/orders';
 import type { DiningTable, MenuCategory, SelectedItem } from '@/core/records';
 import type { BillingHistoryReply } from '@/core/reports';
 import type { RestaurantProfile } from '@/core/session';
+import { countsFromWaiterStats, type OrderCounts } from '@/core/notify/notifications';
 
-export interface Copied<T> {
-  data: T;
-  fromCopy: boolean;
-}
-
-/**
- * A read whose last answer is kept on the device for the signed-in waiter's restaurant, so the
- * portal still shows tables and menu offline: offline the copy answers without a request; online
- * the server answers and replaces the copy; no reply at all falls back to the copy.
- */
-async function readKept<T>(path: string, pick: (body: unknown) => T): Promise<Copied<T>> {
-  const key = buildApiCacheKey({ url: path }, getUserScopeKey());
-  const fromCopy = async (failure: unknown): Promise<Copied<T>> => {
-    const record = await readApiCache(key);
-    if (!record) throw failure;
-    return { data: pick(record.data), fromCopy: true };
-  };
-  if (!isNetworkOnline()) return fromCopy(new Error('offline, and nothing kept on this device'));
-  try {
-    const reply = await apiClient.get<unknown>(path);
-    const data = pick(reply.data);
-    void saveApiCache(key, reply.data);
-    return { data, fromCopy: false };
-  } catch (error) {
-    if (isApiError(error) && error.kind === 'no-reply') return fromCopy(error);
-    throw error;
-  }
-}
+export type Copied<T> = KeptAnswer<T>;
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
@@ -136,9 +100,8 @@ export function finishTable(routeId: string): Promise<WriteResult<unknown>> {
 }
 
 /** GET "/waiter/my-orders" (a cacheable list: offline, its stored reply answers). */
-export async function fetchActiveOrders(): Promise<{ data: Order[]; fromCopy: boolean }> {
-  const reply = await apiClient.get<unknown>('/waiter/my-orders');
-  return { data: dataList<Order>(reply.data), fromCopy: !!reply.fromOfflineCache };
+export function fetchActiveOrders(): Promise<Copied<Order[]>> {
+  return readKept('/waiter/my-orders', dataList<Order>);
 }
 
 export function completeOrder(id: number): Promise<WriteResult<unknown>> {
@@ -155,10 +118,9 @@ const TABLE_GROUP_READS: Record<TableGroupKind, { path: string; field: string }>
 };
 
 /** One of the three lists of table order groups (cacheable: offline, the stored reply answers). */
-export async function fetchTableGroups(kind: TableGroupKind): Promise<Copied<TableOrderGroup[]>> {
+export function fetchTableGroups(kind: TableGroupKind): Promise<Copied<TableOrderGroup[]>> {
   const { path, field } = TABLE_GROUP_READS[kind];
-  const reply = await apiClient.get<Record<string, unknown> | null>(path);
-  return { data: listOf<TableOrderGroup>(reply.data?.[field]), fromCopy: !!reply.fromOfflineCache };
+  return readKept(path, (body) => listOf<TableOrderGroup>((body as Record<string, unknown> | null)?.[field]));
 }
 
 // The back-end tells the waiter's deliveries and closings from the owner's by this; it goes in
@@ -216,8 +178,16 @@ export type WaiterHistoryParams =
   { type: 'vehicle'; limit: number } | { page: number; month?: string | number; year?: string | number };
 
 /** GET "/waiter/history": the signed-in waiter's orders (cacheable by exactly this query). */
-export async function fetchWaiterHistory(params: WaiterHistoryParams): Promise<Copied<WaiterHistoryReply>> {
-  const reply = await apiClient.get<WaiterHistoryReply | null>('/waiter/history', { params });
-  const data = reply.data && typeof reply.data === 'object' ? reply.data : {};
-  return { data, fromCopy: !!reply.fromOfflineCache };
+export function fetchWaiterHistory(params: WaiterHistoryParams): Promise<Copied<WaiterHistoryReply>> {
+  return readKept(
+    '/waiter/history',
+    (body) => (body && typeof body === 'object' ? (body as WaiterHistoryReply) : {}),
+    { params },
+  );
+}
+
+/** The waiter's own counters and stats, as the frame and the dashboard show them. */
+export async function readWaiterCounts(): Promise<OrderCounts> {
+  const reply = await apiClient.get<unknown>('/waiter/stats');
+  return countsFromWaiterStats(reply.data);
 }

@@ -1,4 +1,5 @@
-import { ref, shallowRef } from 'vue';
+import { computed } from 'vue';
+import { useLatestList } from '@/core/lists';
 import type { Invoice } from '@/core/reports';
 import { fetchWaiterHistory } from './api';
 
@@ -11,24 +12,20 @@ export function isVehicleOpen(row: Pick<Invoice, 'vehicle_status'>): boolean {
 }
 
 export function useDirectOrders() {
-  const rows = shallowRef<Invoice[]>([]);
-  const loading = ref(false);
-  let latest = 0;
-
-  async function fetchDirectOrders(): Promise<void> {
-    const mine = ++latest;
-    loading.value = true;
-    try {
+  // A failed read leaves the rows as they were; the client's own toast tells of a server error.
+  const list = useLatestList<Invoice[]>(
+    async () => {
       const reply = await fetchWaiterHistory({ ...DIRECT_ORDERS_QUERY });
-      const list = reply.data.data?.data;
-      if (mine === latest) rows.value = Array.isArray(list) ? list : [];
-    } catch (error) {
-      // The rows stay as they were; the client's own toast tells of a server error.
-      console.error('[waiter] the direct orders could not be read:', error);
-    } finally {
-      if (mine === latest) loading.value = false;
-    }
-  }
+      const rows = reply.data.data?.data;
+      return { data: Array.isArray(rows) ? rows : [], fromCopy: reply.fromCopy };
+    },
+    { initial: [], label: '[waiter] the direct orders could not be read:' },
+  );
 
-  return { rows, loading, fetchDirectOrders };
+  return {
+    rows: list.data,
+    loading: computed(() => list.state.value === 'loading'),
+    state: list.state,
+    fetchDirectOrders: async () => void (await list.load()),
+  };
 }

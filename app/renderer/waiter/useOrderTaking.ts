@@ -39,6 +39,7 @@ export function useOrderTaking() {
 
   const categories = shallowRef<MenuCategory[]>([]);
   const menuFromCopy = ref(false);
+  const menuFailed = ref(false);
   const selectedCategoryId = ref<number | null>(null);
   const search = ref('');
   const basket = createBasket();
@@ -71,11 +72,13 @@ export function useOrderTaking() {
       const reply = await fetchWaiterMenu();
       categories.value = reply.data;
       menuFromCopy.value = reply.fromCopy;
+      menuFailed.value = false;
       // Read again after a reconnect, the waiter stays on the category they were looking at.
       if (!reply.data.some((c) => c.id === selectedCategoryId.value))
         selectedCategoryId.value = reply.data[0]?.id ?? null;
     } catch (error) {
       console.error('[waiter] the menu could not be loaded:', describeFailure(error));
+      menuFailed.value = true;
     }
   }
 
@@ -179,6 +182,7 @@ export function useOrderTaking() {
     vehicleMode,
     categories,
     menuFromCopy,
+    menuFailed,
     selectedCategoryId,
     selectCategory,
     search,

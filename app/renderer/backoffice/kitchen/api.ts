@@ -1,17 +1,15 @@
 // Calls of the kitchen boards. The API client adds the token, answers the list from the stored
 // copy when offline and queues the mark-ready write.
-import { apiClient, pathSegment, type WriteResult } from '@/core/net';
+import { apiClient, pathSegment, readKept, type KeptAnswer, type WriteResult } from '@/core/net';
 import type { Order } from '@/core/orders';
 
-export interface BoardOrdersReply {
-  data: Order[];
-  fromCopy: boolean;
-}
+export type BoardOrdersReply = KeptAnswer<Order[]>;
 
-export async function fetchBoardOrders(): Promise<BoardOrdersReply> {
-  const reply = await apiClient.get<{ data?: Order[] }>('/pending-orders');
-  const rows = reply.data?.data;
-  return { data: Array.isArray(rows) ? rows : [], fromCopy: !!reply.fromOfflineCache };
+export function fetchBoardOrders(): Promise<BoardOrdersReply> {
+  return readKept('/pending-orders', (body) => {
+    const rows = (body as { data?: unknown } | null)?.data;
+    return Array.isArray(rows) ? (rows as Order[]) : [];
+  });
 }
 
 export function postMarkOrderReady(orderId: number): Promise<WriteResult<unknown>> {

@@ -12,7 +12,6 @@ const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn
 vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
 const queue = vi.hoisted(() => ({ getPendingRequests: vi.fn() }));
 vi.mock('@/core/db', () => queue);
-vi.mock('@/core/notify/alertTone', () => ({ ensureAudioContext: vi.fn() }));
 
 import {
   FETCH_FAILED,

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import { useAuthStore } from '@/core/session';
 import { useLatestList } from '@/core/lists';
 import { useRealtimeScope, restaurantChannel, type RealtimeClient } from '@/core/realtime';
-import { ensureAudioContext } from '@/core/notify/alertTone';
+import { platform } from '@/core/platform';
 import { toastService } from '@/core/notify/toastService';
 import { getPendingRequests } from '@/core/db';
 import { onAppEvent, queuedNotice } from '@/core/offline';
@@ -102,7 +102,7 @@ export function useKitchenBoard(options: KitchenBoardOptions = {}) {
   onScoped(onAppEvent('sync-complete', () => void reloadWithQueue()));
 
   function start(): void {
-    ensureAudioContext();
+    platform.prepareTone();
     void reloadWithQueue();
     listenForNewOrders();
   }

@@ -40,7 +40,7 @@ describe('today’s reports', () => {
     expect([orders.perPage.value, orders.page.value, orders.totalOrders.value]).toEqual([10, 1, 0]);
   });
 
-  it('a failed load empties the rows and keeps the tile', async () => {
+  it('a failed refresh keeps the rows and the tile, and says it failed', async () => {
     answer(() => ({ status: 200, data: { data: { data: rows(2) }, total_sales: '20.00' } }));
     const sale = scoped(() => useTodaySale(() => instant));
     await sale.getHistory();
@@ -48,7 +48,7 @@ describe('today’s reports', () => {
     expect([sale.history.value.length, sale.totalSales.value]).toEqual([2, 20]);
     net.answer(() => 'no-reply');
     await sale.getHistory();
-    expect([sale.history.value.length, sale.totalSales.value]).toEqual([0, 20]);
+    expect([sale.history.value.length, sale.totalSales.value, sale.state.value]).toEqual([2, 20, 'failed']);
   });
 });
 

@@ -10,9 +10,6 @@ import {
 
 export const TODAY_ORDERS_PAGE_SIZE = 10;
 
-const shownRows = (state: string, rows: Invoice[]) =>
-  state === 'loaded' || state === 'fromCopy' ? rows : [];
-
 /** The day's bills (the server's first page) and the day's revenue. The date is taken at each load. */
 export function useTodaySale(now: () => Date = () => new Date()) {
   const list = useLatestList(
@@ -24,7 +21,8 @@ export function useTodaySale(now: () => Date = () => new Date()) {
     { initial: { rows: [] as Invoice[], totalSales: 0 }, label: '[todaySale]' },
   );
   return {
-    history: computed(() => shownRows(list.state.value, list.data.value.rows)),
+    // A failed refresh leaves the day's rows as they were.
+    history: computed(() => list.data.value.rows),
     totalSales: computed(() => list.data.value.totalSales),
     isLoading: computed(() => list.state.value === 'loading'),
     state: list.state,
@@ -61,7 +59,7 @@ export function useTodayOrders(now: () => Date = () => new Date()) {
   }
   return {
     page,
-    history: computed(() => shownRows(list.state.value, list.data.value.rows)),
+    history: computed(() => list.data.value.rows),
     totalOrders: computed(() => list.data.value.totalOrders),
     perPage: computed(() => list.data.value.perPage),
     isLoading: computed(() => list.state.value === 'loading'),

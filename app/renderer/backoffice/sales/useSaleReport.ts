@@ -1,9 +1,8 @@
 import { computed, nextTick, onScopeDispose, ref, shallowRef } from 'vue';
 import { lineEditItems } from '@/core/bill';
-import { cacheOrders, getCachedOrders } from '@/core/db';
 import { localDateText } from '@/core/dates';
 import { useLatestList } from '@/core/lists';
-import { CONNECTION_NEEDED_MESSAGE, isApiError } from '@/core/net';
+import { CONNECTION_NEEDED_MESSAGE, isApiError, ordersCopy, readKeptList } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, reservePrintWindow, type ReservedPrintWindow } from '@/core/print';
 import { isNetworkOnline } from '@/core/offline';
@@ -39,29 +38,15 @@ export interface SaleReportOptions {
   printContent?: () => string;
 }
 
+export const VERSIONS_FAILED = 'The saved versions of this bill could not be loaded';
+
 function statsOf(raw: Partial<SaleStats> | undefined): SaleStats {
   return { ...ZERO_STATS, ...(raw ?? {}) };
 }
 
-async function readCopy<T>(kind: string): Promise<T | null> {
-  try {
-    return await getCachedOrders<T>(kind);
-  } catch (error) {
-    console.warn(
-      '[saleReport] could not read the stored copy:',
-      error instanceof Error ? error.message : error,
-    );
-    return null;
-  }
-}
-
-function keepCopy(kind: string, data: unknown): void {
-  // After the rows are drawn: storing a large reply copies it, which must not delay the table.
-  setTimeout(() => {
-    cacheOrders(kind, data).catch((error) =>
-      console.warn('[saleReport] could not store the copy:', error instanceof Error ? error.message : error),
-    );
-  }, 0);
+function saleCopyOf(copy: unknown): SaleCopy {
+  const kept = copy as Partial<SaleCopy>;
+  return { orders: kept.orders ?? [], stats: statsOf(kept.stats) };
 }
 
 export function useSaleReport(options: SaleReportOptions = {}) {
@@ -85,29 +70,21 @@ export function useSaleReport(options: SaleReportOptions = {}) {
   });
 
   const list = useLatestList<SaleCopy>(
-    async () => {
+    () => {
       const f = filters();
-      const kind = saleHistoryCacheKey(f);
-      if (!isNetworkOnline()) {
-        const copy = await readCopy<SaleCopy>(kind);
-        if (!copy) throw new Error('offline without a stored copy');
-        return { data: { orders: copy.orders ?? [], stats: statsOf(copy.stats) }, fromCopy: true };
-      }
-      try {
-        const reply = await fetchOrderHistory({
-          period: f.period,
-          type: f.type,
-          search: f.search,
-          ...(f.selectedDate ? { date: f.selectedDate } : {}),
-        });
-        const data = { orders: Array.isArray(reply.orders) ? reply.orders : [], stats: statsOf(reply.stats) };
-        keepCopy(kind, data);
-        return { data };
-      } catch (error) {
-        const copy = await readCopy<SaleCopy>(kind);
-        if (!copy) throw error;
-        return { data: { orders: copy.orders ?? [], stats: statsOf(copy.stats) }, fromCopy: true };
-      }
+      return readKeptList(
+        ordersCopy(saleHistoryCacheKey(f)),
+        async () => {
+          const reply = await fetchOrderHistory({
+            period: f.period,
+            type: f.type,
+            search: f.search,
+            ...(f.selectedDate ? { date: f.selectedDate } : {}),
+          });
+          return { orders: Array.isArray(reply.orders) ? reply.orders : [], stats: statsOf(reply.stats) };
+        },
+        { fromCopy: saleCopyOf, copyOnRefusal: true, label: '[saleReport]' },
+      );
     },
     // Another filter's bills must never stand under this filter: a failure without a copy empties the list.
     { initial: { orders: [], stats: ZERO_STATS }, keepOnFail: false, label: '[saleReport]' },
@@ -163,25 +140,21 @@ export function useSaleReport(options: SaleReportOptions = {}) {
   const historyOpen = ref(false);
   async function viewHistory(bill: SaleHistoryEntry): Promise<void> {
     historyLoading.value = true;
-    const kind = billVersionsCacheKey(bill.id);
     try {
-      if (!isNetworkOnline()) {
-        history.value = (await readCopy<OrderVersion[]>(kind)) ?? [];
-        historyOpen.value = true;
-        return;
-      }
-      try {
-        history.value = await fetchBillVersions(bill.id);
-        keepCopy(kind, history.value);
-        historyOpen.value = true;
-      } catch (error) {
-        console.warn('[saleReport] versions failed:', error instanceof Error ? error.message : error);
-        const copy = await readCopy<OrderVersion[]>(kind);
-        if (copy) {
-          history.value = copy;
-          historyOpen.value = true;
-        }
-      }
+      const answer = await readKeptList(
+        ordersCopy(billVersionsCacheKey(bill.id)),
+        () => fetchBillVersions(bill.id),
+        {
+          copyOnRefusal: true,
+          label: '[saleReport]',
+        },
+      );
+      history.value = answer.data;
+      historyOpen.value = true;
+    } catch (error) {
+      // Without the server and without a copy, an open dialog would say the bill has no versions.
+      console.warn('[saleReport] versions failed:', error instanceof Error ? error.message : error);
+      toastService.error(VERSIONS_FAILED);
     } finally {
       historyLoading.value = false;
     }

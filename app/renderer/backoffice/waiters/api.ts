@@ -1,4 +1,4 @@
-import { apiClient, pathSegment, type WriteResult } from '@/core/net';
+import { apiClient, pathSegment, readKept, type WriteResult } from '@/core/net';
 import type { PagedList } from '@/core/records';
 import type { Waiter } from '@/core/session';
 
@@ -11,17 +11,13 @@ export interface WaiterPage {
 
 /** The page goes in the path itself, as the offline copy of the list is keyed by it. */
 export async function fetchWaiters(page: number): Promise<WaiterPage> {
-  const reply = await apiClient.get<{ data?: Partial<PagedList<Waiter>> }>(
+  const { data: paged, fromCopy } = await readKept(
     `/view-waiters?page=${pathSegment(page)}`,
+    (body) => (body as { data?: Partial<PagedList<Waiter>> } | null)?.data,
   );
-  const paged = reply.data?.data;
   const rows = Array.isArray(paged?.data) ? paged.data : [];
   const total = Number(paged?.total);
-  return {
-    rows,
-    total: Number.isFinite(total) && total >= 0 ? total : rows.length,
-    fromCopy: !!reply.fromOfflineCache,
-  };
+  return { rows, total: Number.isFinite(total) && total >= 0 ? total : rows.length, fromCopy };
 }
 
 export async function fetchWaiter(id: string | number): Promise<Waiter | null> {

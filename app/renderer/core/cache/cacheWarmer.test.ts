@@ -11,7 +11,9 @@ import {
   startCacheWarmer,
   warmCaches,
   warmOwnerCaches,
+  warmReportReads,
 } from './cacheWarmer';
+import { REPORT_WARM_READS } from '@/core/reports';
 
 let net: FakeNetwork;
 let stop: (() => void) | undefined;
@@ -51,6 +53,7 @@ beforeEach(() => {
   installTestPinia();
   setNetworkOnline(true);
   net = installFakeNetwork(allOk);
+  warmReportReads(REPORT_WARM_READS);
   toasts.mockReset();
   for (const kind of ['success', 'info', 'error', 'warning'] as const) {
     vi.spyOn(toastService, kind).mockImplementation((...args) => void toasts(kind, ...args));

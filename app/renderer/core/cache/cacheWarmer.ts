@@ -1,7 +1,6 @@
 import { apiClient, describeFailure } from '@/core/net';
 import { isNetworkOnline, onAppEvent } from '@/core/offline';
 import { useAuthStore, useWaiterAuthStore } from '@/core/session';
-import { BILLING_HISTORY_PATH, currentMonthQuery, todayOrdersQuery, todaySalesQuery } from '@/core/reports';
 
 export const CACHE_WARM_INTERVAL_MS = 5 * 60 * 1000;
 /** The highest page of the unfiltered billing history that one run reads. */
@@ -12,6 +11,20 @@ export const RECONNECT_WARM_DELAY_MS = 2000;
 type Params = Record<string, string | number>;
 
 const asParams = (query: object): Params => query as Params;
+
+/** The billing history's reads of the report screens, which stand above the cache and hand them in. */
+export interface ReportWarmReads {
+  path: string;
+  /** The queries of the screens that read one day or month, built as those screens build them. */
+  queries(now: Date): object[];
+}
+
+let reportReads: ReportWarmReads | null = null;
+
+/** Given once at start-up; until then a run leaves the billing history out. */
+export function warmReportReads(reads: ReportWarmReads | null): void {
+  reportReads = reads;
+}
 
 let cacheWarmRunning = false;
 let stopWarmer: (() => void) | null = null;
@@ -44,13 +57,14 @@ export async function warmOwnerCaches(now: Date = new Date()): Promise<void> {
   await warmGet('/pending-orders');
   await warmGet('/completed-orders');
   await warmGet('/closed-orders');
-  const firstPage = await warmGet(BILLING_HISTORY_PATH, { page: 1 });
-  const lastPage = Math.min(lastPageOf(firstPage), CACHE_WARM_MAX_PAGES);
-  for (let page = 2; page <= lastPage; page++) await warmGet(BILLING_HISTORY_PATH, { page });
-  // The same builders as the report screens, so their offline requests find these replies.
-  await warmGet(BILLING_HISTORY_PATH, asParams(todayOrdersQuery(1, now)));
-  await warmGet(BILLING_HISTORY_PATH, asParams(todaySalesQuery(now)));
-  await warmGet(BILLING_HISTORY_PATH, asParams(currentMonthQuery(now)));
+  const reports = reportReads;
+  if (reports) {
+    const firstPage = await warmGet(reports.path, { page: 1 });
+    const lastPage = Math.min(lastPageOf(firstPage), CACHE_WARM_MAX_PAGES);
+    for (let page = 2; page <= lastPage; page++) await warmGet(reports.path, { page });
+    // The same builders as the report screens, so their offline requests find these replies.
+    for (const query of reports.queries(now)) await warmGet(reports.path, asParams(query));
+  }
   await warmGet('/get-monthly-report');
   await warmGet('/view-waiters', { page: 1 });
 }

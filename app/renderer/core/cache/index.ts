@@ -4,6 +4,8 @@ export {
   warmGet,
   warmOwnerCaches,
   warmWaiterCaches,
+  warmReportReads,
+  type ReportWarmReads,
   isCacheWarmRunning,
   CACHE_WARM_INTERVAL_MS,
   CACHE_WARM_MAX_PAGES,

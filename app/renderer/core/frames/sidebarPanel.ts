@@ -1,25 +1,37 @@
 import { Offcanvas } from 'bootstrap';
 
-export const SIDEBAR_PANEL_ID = 'offcanvasNavbar';
-
-function panelElement(): HTMLElement | null {
-  return document.getElementById(SIDEBAR_PANEL_ID);
+/** A frame's off-canvas sidebar (narrow windows), found by its element id; absent panel: nothing. */
+export interface FramePanel {
+  readonly id: string;
+  toggle(): void;
+  show(): void;
+  hide(): void;
+  dispose(): void;
+  isShown(): boolean;
 }
 
-/** Opens or closes the owner's off-canvas sidebar (narrow windows); absent panel: nothing. */
-export function toggleSidebarPanel(): void {
-  const el = panelElement();
-  if (el) Offcanvas.getOrCreateInstance(el).toggle();
-}
-
-export function closeSidebarPanel(): void {
-  const el = panelElement();
-  if (el) Offcanvas.getInstance(el)?.hide();
-}
-
-export function disposeSidebarPanel(): void {
-  const el = panelElement();
-  if (el) Offcanvas.getInstance(el)?.dispose();
+export function framePanel(id: string): FramePanel {
+  const element = () => document.getElementById(id);
+  return {
+    id,
+    toggle() {
+      const el = element();
+      if (el) Offcanvas.getOrCreateInstance(el).toggle();
+    },
+    show() {
+      const el = element();
+      if (el) Offcanvas.getOrCreateInstance(el).show();
+    },
+    hide() {
+      const el = element();
+      if (el) Offcanvas.getInstance(el)?.hide();
+    },
+    dispose() {
+      const el = element();
+      if (el) Offcanvas.getInstance(el)?.dispose();
+    },
+    isShown: () => !!element()?.classList.contains('show'),
+  };
 }
 
 /**

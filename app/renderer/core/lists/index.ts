@@ -6,3 +6,4 @@ export {
   type ListReply,
   type ListState,
 } from './latestList';
+export { READ_FAILED_TITLE, readFailedLine } from './readFailed';

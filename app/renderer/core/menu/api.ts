@@ -1,8 +1,7 @@
 // The menu's typed calls, shared by the terminals and the back office. The API client adds the
 // token, queues writes made offline and shows a server's error message itself.
-import { apiClient, pathSegment, type WriteResult } from '@/core/net';
+import { apiClient, menuCopy, pathSegment, readKeptList, type WriteResult } from '@/core/net';
 import { isNetworkOnline } from '@/core/offline';
-import { getCachedMenu } from '@/core/db';
 import type { MenuCategory, MenuItem } from '@/core/records';
 
 export type { WriteResult };
@@ -48,35 +47,37 @@ export interface CategoryChoice {
 const choicesOf = (categories: readonly MenuCategory[]): CategoryChoice[] =>
   categories.map((c) => ({ id: c.id, name: c.name }));
 
-async function categoriesFromMenuCopy(): Promise<CategoryChoice[]> {
-  const copy = await getCachedMenu<MenuCategory[]>();
-  return Array.isArray(copy) ? choicesOf(copy) : [];
+async function askAllCategories(): Promise<CategoryChoice[]> {
+  const all: CategoryChoice[] = [];
+  for (let page = 1; ; page++) {
+    const reply = await apiClient.get<{ categories?: PagedList<MenuCategory> }>(
+      `/categories?page=${pathSegment(page)}`,
+    );
+    const list = reply.data?.categories;
+    all.push(...choicesOf(rowsOf(list)));
+    const last = Number(list?.last_page) || 1;
+    if (page >= last || rowsOf(list).length === 0) return all;
+  }
 }
 
 /**
  * Every category a form may offer, not just the first page: the pages are read in turn. Offline,
  * or when the server cannot answer, the menu's offline copy stands in, so an item can still be
- * created offline under a category the device knows.
+ * created offline under a category the device knows. The menu's copy is the terminals' to keep.
  */
 export async function fetchAllCategories(): Promise<CategoryChoice[]> {
-  if (!isNetworkOnline()) return categoriesFromMenuCopy();
   try {
-    const all: CategoryChoice[] = [];
-    for (let page = 1; ; page++) {
-      const reply = await apiClient.get<{ categories?: PagedList<MenuCategory> }>(
-        `/categories?page=${pathSegment(page)}`,
-      );
-      const list = reply.data?.categories;
-      all.push(...choicesOf(rowsOf(list)));
-      const last = Number(list?.last_page) || 1;
-      if (page >= last || rowsOf(list).length === 0) return all;
-    }
+    const answer = await readKeptList(menuCopy, askAllCategories, {
+      fromCopy: (copy) => (Array.isArray(copy) && copy.length > 0 ? choicesOf(copy as MenuCategory[]) : null),
+      copyOnRefusal: true,
+      keep: false,
+      label: '[menu]',
+    });
+    if (answer.fromCopy) console.warn('[menu] categories from the offline copy');
+    return answer.data;
   } catch (error) {
-    const copy = await categoriesFromMenuCopy().catch(() => []);
-    if (copy.length > 0) {
-      console.warn('[menu] categories from the offline copy:', error);
-      return copy;
-    }
+    // Offline without a copy the form offers no category rather than failing to open.
+    if (!isNetworkOnline()) return [];
     throw error;
   }
 }

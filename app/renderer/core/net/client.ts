@@ -106,6 +106,8 @@ export interface ApiRequestOptions {
   signal?: AbortSignal;
   timeout?: number;
   responseType?: AxiosRequestConfig['responseType'];
+  /** A read whose answer is kept on the device and answers offline, though its path is not one of the cacheable lists. */
+  keepCopy?: boolean;
 }
 
 type Navigate = (routeName: string) => void;
@@ -450,7 +452,7 @@ async function request<T>(
   const session = keepToken || isSignInPath(path) ? null : apiSession().sessionFor(`/${path}`, opts.session);
   // Fixed now, like the cache key: a write whose reply is lost after a sign-in change stays its maker's.
   const account: QueuedAccount = session ? apiSession().accountFor(session.role) : { role: 'none' };
-  const cacheable = isCacheableGet({ url: path, method });
+  const cacheable = isCacheableGet({ url: path, method }) || (method === 'GET' && !!opts.keepCopy);
   // Fixed now: a reply that arrives after a sign-in change must not land under the new account.
   const cacheKey = cacheable ? buildApiCacheKey({ url: path, params: opts.params }, getUserScopeKey()) : null;
   const callerConfig = { url, method, params: opts.params };

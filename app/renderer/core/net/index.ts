@@ -45,3 +45,14 @@ export {
 } from './paths';
 export { describeFailure, redactForLog, redactPath } from './redact';
 export type { RequestBody, JsonBody } from './body';
+export {
+  readKept,
+  readKeptList,
+  ordersCopy,
+  menuCopy,
+  tablesCopy,
+  type CopyPlace,
+  type KeptAnswer,
+  type KeptReadOptions,
+  type KeptListOptions,
+} from './keptRead';

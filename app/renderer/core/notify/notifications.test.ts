@@ -4,26 +4,38 @@ import { createPinia, setActivePinia } from 'pinia';
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { MAX_NOTIFICATIONS } from '@/core/constants';
+import { createTestPlatform, installPlatform, type TestPlatform } from '@/core/platform';
 
 const api = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('@/core/net', () => ({ apiClient: api }));
-const tone = vi.hoisted(() => ({ playAlertTone: vi.fn(), ensureAudioContext: vi.fn() }));
-vi.mock('./alertTone', () => tone);
 
-import { restoreNotificationsState, useNotificationsStore } from './notifications';
+import {
+  countsFromDashboard,
+  countsFromWaiterStats,
+  restoreNotificationsState,
+  useNotificationsStore,
+} from './notifications';
+
+// The two frames' reads of the counters, as the owner's and the waiter's frames hand them in.
+const ownerCounts = async () => countsFromDashboard((await api.get('/get-dashboard')).data);
+const waiterCounts = async () => countsFromWaiterStats((await api.get('/waiter/stats')).data);
+
+let host: TestPlatform;
 
 function freshStore() {
   const pinia = createPinia();
   pinia.use(piniaPluginPersistedstate);
   createApp({}).use(pinia);
   setActivePinia(pinia);
-  return useNotificationsStore();
+  const store = useNotificationsStore();
+  store.setCountsReader(ownerCounts);
+  return store;
 }
 
 beforeEach(() => {
   api.get.mockReset();
   api.get.mockResolvedValue({ data: { pendingCount: 0, deliveredCount: 0 } });
-  tone.playAlertTone.mockReset();
+  host = installPlatform(createTestPlatform());
   window.history.replaceState(null, '', '/pos/dashboard');
 });
 afterEach(() => {
@@ -48,7 +60,7 @@ describe('adding notifications', () => {
       time: '2026-03-05T09:03:07.000Z',
     });
     expect(store.unreadCount).toBe(2);
-    expect(tone.playAlertTone).toHaveBeenCalledTimes(2);
+    expect(host.tones).toBe(2);
     expect(api.get).toHaveBeenCalledWith('/get-dashboard');
   });
 
@@ -128,28 +140,29 @@ describe('restoring the saved copy', () => {
 describe('order counters', () => {
   it.each([
     [
-      '/pos/waiter/dashboard',
+      'waiter',
+      waiterCounts,
       '/waiter/stats',
       { pendingOrders: 4, completedOrders: 6, totalOrders: 10 },
       [4, 6],
     ],
-    ['/pos/dashboard', '/get-dashboard', { pendingCount: 2, deliveredCount: 5 }, [2, 5]],
-    ['/pos/dashboard/profile', '/get-dashboard', { pendingCount: 1, deliveredCount: 0 }, [1, 0]],
-  ])('on %s reads %s', async (path, endpoint, reply, counters) => {
-    window.history.replaceState(null, '', path);
+    ['owner', ownerCounts, '/get-dashboard', { pendingCount: 2, deliveredCount: 5 }, [2, 5]],
+    ['owner', ownerCounts, '/get-dashboard', { pendingCount: 1, deliveredCount: 0 }, [1, 0]],
+  ])("in the %s's frame reads its counters", async (_frame, reader, endpoint, reply, counters) => {
     api.get.mockResolvedValue({ data: reply });
     const store = freshStore();
+    store.setCountsReader(reader);
     await store.fetchOrderCounts();
     expect(api.get).toHaveBeenCalledWith(endpoint);
     expect([store.pendingOrdersCount, store.deliveredOrdersCount]).toEqual(counters);
   });
 
   it('keeps the whole waiter stats reply', async () => {
-    window.history.replaceState(null, '', '/pos/waiter/my-orders');
     api.get.mockResolvedValue({
       data: { totalOrders: 9, pendingOrders: 1, completedOrders: 8, directOrders: 2, totalRevenue: 1450.5 },
     });
     const store = freshStore();
+    store.setCountsReader(waiterCounts);
     await store.fetchOrderCounts();
     expect(store.waiterStats).toEqual({
       totalOrders: 9,
@@ -175,6 +188,13 @@ describe('order counters', () => {
     api.get.mockImplementation(reply);
     await store.fetchOrderCounts();
     expect([store.pendingOrdersCount, store.deliveredOrdersCount]).toEqual([3, 8]);
+  });
+
+  it('reads nothing until a frame says where its counters come from', async () => {
+    const store = freshStore();
+    store.setCountsReader(null);
+    await store.fetchOrderCounts();
+    expect(api.get).not.toHaveBeenCalled();
   });
 
   it('does not let a late reply to an older request overwrite a newer one', async () => {

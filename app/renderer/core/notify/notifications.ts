@@ -1,9 +1,8 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { apiClient } from '@/core/net';
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import { MAX_NOTIFICATIONS } from '@/core/constants';
-import { playAlertTone } from './alertTone';
+import { platform } from '@/core/platform';
 
 export type NotificationType = 'order' | 'ready';
 
@@ -108,8 +107,35 @@ function deserialize(text: string): Partial<NotificationsState> {
   }
 }
 
-function onWaiterPortal(): boolean {
-  return typeof window !== 'undefined' && window.location.pathname.includes('/waiter/');
+/** The two counters as one read gives them; a counter the reply holds no number for is left as it was. */
+export interface OrderCounts {
+  pending?: number;
+  delivered?: number;
+  waiterStats?: WaiterStats;
+}
+
+/** Where the counters come from depends on whose frame is open, so the frame hands its read in. */
+export type OrderCountsReader = () => Promise<OrderCounts>;
+
+function replyObject(data: unknown, what: string): Record<string, unknown> {
+  if (!data || typeof data !== 'object') throw new Error(`the reply holds no ${what}`);
+  return data as Record<string, unknown>;
+}
+
+/** The counters in a reply of GET "/get-dashboard". */
+export function countsFromDashboard(data: unknown): OrderCounts {
+  const counts = replyObject(data, 'counts');
+  return { pending: asCount(counts.pendingCount), delivered: asCount(counts.deliveredCount) };
+}
+
+/** The counters and the whole stats in a reply of GET "/waiter/stats". */
+export function countsFromWaiterStats(data: unknown): OrderCounts {
+  const stats = replyObject(data, 'stats');
+  return {
+    pending: asCount(stats.pendingOrders),
+    delivered: asCount(stats.completedOrders),
+    waiterStats: restoreNotificationsState({ waiterStats: stats }).waiterStats ?? emptyWaiterStats(),
+  };
 }
 
 export const useNotificationsStore = defineStore(
@@ -123,27 +149,24 @@ export const useNotificationsStore = defineStore(
 
     // Counters from an older request must not overwrite those of a newer one.
     let latestCountsRequest = 0;
+    let readCounts: OrderCountsReader | null = null;
+
+    /** The open frame says where its counters are read; until one does, nothing is read. */
+    function setCountsReader(reader: OrderCountsReader | null): void {
+      readCounts = reader;
+      latestCountsRequest++;
+    }
 
     async function fetchOrderCounts(): Promise<void> {
+      const read = readCounts;
+      if (!read) return;
       const request = ++latestCountsRequest;
       try {
-        if (onWaiterPortal()) {
-          const reply = await apiClient.get<WaiterStats>('/waiter/stats');
-          if (request !== latestCountsRequest) return;
-          const stats = reply.data;
-          if (!stats || typeof stats !== 'object') throw new Error('the reply holds no stats');
-          waiterStats.value =
-            restoreNotificationsState({ waiterStats: stats }).waiterStats ?? emptyWaiterStats();
-          pendingOrdersCount.value = asCount(stats.pendingOrders) ?? pendingOrdersCount.value;
-          deliveredOrdersCount.value = asCount(stats.completedOrders) ?? deliveredOrdersCount.value;
-        } else {
-          const reply = await apiClient.get<DashboardCounts>('/get-dashboard');
-          if (request !== latestCountsRequest) return;
-          const counts = reply.data;
-          if (!counts || typeof counts !== 'object') throw new Error('the reply holds no counts');
-          pendingOrdersCount.value = asCount(counts.pendingCount) ?? pendingOrdersCount.value;
-          deliveredOrdersCount.value = asCount(counts.deliveredCount) ?? deliveredOrdersCount.value;
-        }
+        const counts = await read();
+        if (request !== latestCountsRequest) return;
+        if (counts.waiterStats) waiterStats.value = counts.waiterStats;
+        pendingOrdersCount.value = counts.pending ?? pendingOrdersCount.value;
+        deliveredOrdersCount.value = counts.delivered ?? deliveredOrdersCount.value;
       } catch (error) {
         console.error('Failed to sync order counts', error);
       }
@@ -162,7 +185,7 @@ export const useNotificationsStore = defineStore(
       notifications.value = [entry, ...notifications.value].slice(0, MAX_NOTIFICATIONS);
       unreadCount.value++;
       void fetchOrderCounts();
-      playAlertTone();
+      platform.playTone();
       return entry;
     }
 
@@ -180,6 +203,7 @@ export const useNotificationsStore = defineStore(
       pendingOrdersCount,
       deliveredOrdersCount,
       waiterStats,
+      setCountsReader,
       fetchOrderCounts,
       addNotification,
       clearUnread,

@@ -1,4 +1,5 @@
-import { playAlertTone } from '../notify/alertTone';
+import { createAlertSound } from './alertSound';
+import { ensureAudioContext, playAlertTone } from './tone';
 import type { Platform } from './types';
 
 export const PRINT_WINDOW_FEATURES = 'width=800,height=600';
@@ -55,4 +56,6 @@ export const browserPlatform: Platform = {
   print: () => window.print(),
   copyText,
   playTone: () => playAlertTone(),
+  prepareTone: () => ensureAudioContext(),
+  createSound: (source) => createAlertSound(source),
 };

@@ -18,8 +18,10 @@ export const platform: Platform = {
   print: () => installed.print(),
   copyText: (text) => installed.copyText(text),
   playTone: () => installed.playTone(),
+  prepareTone: () => installed.prepareTone(),
+  createSound: (source) => installed.createSound(source),
 };
 
 export { browserPlatform, PRINT_WINDOW_FEATURES } from './browserPlatform';
 export { createTestPlatform, type TestPlatform } from './testPlatform';
-export type { Platform } from './types';
+export type { AlertSound, Platform } from './types';

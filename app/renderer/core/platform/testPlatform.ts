@@ -1,4 +1,11 @@
-import type { Platform } from './types';
+import type { AlertSound, Platform } from './types';
+
+/** A sound file as the test platform keeps it: how often it was played, and whether it was dropped. */
+export interface TestSound extends AlertSound {
+  source: string;
+  plays: number;
+  disposed: boolean;
+}
 
 /** A platform that records what was asked of it; tests set its answers. */
 export interface TestPlatform extends Platform {
@@ -15,6 +22,8 @@ export interface TestPlatform extends Platform {
   /** Makes the window a print pop-up hands back; none (pop-ups refused) unless a test sets one. */
   makePrintWindow: () => Window | null;
   tones: number;
+  tonesPrepared: number;
+  sounds: TestSound[];
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -28,6 +37,8 @@ export function createTestPlatform(): TestPlatform {
     printWindows: [],
     makePrintWindow: () => null,
     tones: 0,
+    tonesPrepared: 0,
+    sounds: [],
     alert: (message) => void test.alerts.push(message),
     confirm(message) {
       test.confirms.push(message);
@@ -43,6 +54,26 @@ export function createTestPlatform(): TestPlatform {
       return test.copyAnswer;
     },
     playTone: () => void test.tones++,
+    prepareTone: () => void test.tonesPrepared++,
+    createSound(source) {
+      let unlocked = false;
+      const sound: TestSound = {
+        source,
+        plays: 0,
+        disposed: false,
+        play: () => void (sound.disposed || sound.plays++),
+        async unlock() {
+          unlocked = !sound.disposed;
+          return unlocked;
+        },
+        get unlocked() {
+          return unlocked;
+        },
+        dispose: () => void (sound.disposed = true),
+      };
+      test.sounds.push(sound);
+      return sound;
+    },
   };
   return test;
 }

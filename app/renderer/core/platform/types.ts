@@ -14,4 +14,17 @@ export interface Platform {
   copyText(text: string): Promise<boolean>;
   /** The alert tone of a new order. */
   playTone(): void;
+  /** Gets the tone's sound ready while a screen opens, so the first alert is not late or silent. */
+  prepareTone(): void;
+  /** A sound file that alerts play; nothing sounds until the person has touched the page once. */
+  createSound(source: string): AlertSound;
+}
+
+export interface AlertSound {
+  play(): void;
+  /** Plays and pauses at once, so the web view lets later alerts play; true when it did. */
+  unlock(): Promise<boolean>;
+  readonly unlocked: boolean;
+  /** Stops the sound and drops the element and its timers. */
+  dispose(): void;
 }

@@ -16,3 +16,4 @@ export { sanitizeBillMarkup } from './sanitize';
 export { amountText, calculateGST, groupLines, lineAmount, type BillRow, type GroupGst } from './groupBill';
 export { default as BillBlock } from './BillBlock.vue';
 export { default as GroupBillBlock } from './GroupBillBlock.vue';
+export { default as OrderGroupCard, type GroupSummaryText } from './OrderGroupCard.vue';

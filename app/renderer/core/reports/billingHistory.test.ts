@@ -3,7 +3,7 @@ import { installFakeNetwork, type FakeNetwork } from '@/core/net/fakeAdapter';
 import { installTestPinia } from '@/core/session/testPinia';
 import { useAuthStore } from '@/core/session';
 import { setNetworkOnline } from '@/core/offline';
-import { warmOwnerCaches } from '@/core/cache/cacheWarmer';
+import { warmOwnerCaches, warmReportReads } from '@/core/cache/cacheWarmer';
 import { monthFilterText } from '@/core/dates';
 import {
   billingFigures,
@@ -12,12 +12,14 @@ import {
   monthFilterQuery,
   todayOrdersQuery,
   todaySalesQuery,
+  REPORT_WARM_READS,
 } from './billingHistory';
 
 let net: FakeNetwork;
 
 beforeEach(() => {
   installTestPinia();
+  warmReportReads(REPORT_WARM_READS);
   setNetworkOnline(true);
   useAuthStore().setLogin({ isLoggedIn: true, token: 'owner-token-1', restaurant: { id: 12 } });
   vi.spyOn(console, 'warn').mockImplementation(() => {});

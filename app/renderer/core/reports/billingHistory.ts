@@ -1,6 +1,6 @@
 // The one endpoint behind the back office's sales lists and the owner's cache warming. The
 // parameters are built here only, so a screen's request and a warmed reply share one cache key.
-import { apiClient, type ApiResponse } from '@/core/net';
+import { readKept } from '@/core/net';
 import { currentMonthParams, monthFilterParams, todayParam } from '@/core/dates';
 import { parseAmount } from '@/core/money';
 import type { Invoice, PagedList } from '@/core/records';
@@ -64,12 +64,12 @@ export async function fetchBillingHistory(
   params: BillingHistoryParams,
   opts: { quiet?: boolean } = {},
 ): Promise<BillingHistoryAnswer> {
-  const answer: ApiResponse<BillingHistoryReply | null> = await apiClient.get<BillingHistoryReply | null>(
+  const { data: reply, fromCopy } = await readKept(
     BILLING_HISTORY_PATH,
+    (body) => (body && typeof body === 'object' ? (body as BillingHistoryReply) : {}),
     { params: cleanParams(params), ...(opts.quiet ? { quiet: true } : {}) },
   );
-  const reply = answer.data && typeof answer.data === 'object' ? answer.data : {};
-  return { reply, fromCopy: !!answer.fromOfflineCache };
+  return { reply, fromCopy };
 }
 
 /** The figures of one reply, read as numbers whatever form they came in. */
@@ -89,3 +89,9 @@ export function billingFigures(reply: BillingHistoryReply, defaultPerPage: numbe
     totalSales: parseAmount(reply.total_sales),
   };
 }
+
+/** What the cache warmer reads ahead for the report screens: today's orders and sales, the month's sales. */
+export const REPORT_WARM_READS = {
+  path: BILLING_HISTORY_PATH,
+  queries: (now: Date) => [todayOrdersQuery(1, now), todaySalesQuery(now), currentMonthQuery(now)],
+};

@@ -1,5 +1,6 @@
 export {
   BILLING_HISTORY_PATH,
+  REPORT_WARM_READS,
   fetchBillingHistory,
   billingFigures,
   monthFilterQuery,
@@ -19,3 +20,4 @@ export {
   type OrderHistoryOptions,
 } from './useOrderHistory';
 export { default as OrderHistoryScreen } from './OrderHistoryScreen.vue';
+export { default as ReportTable } from './ReportTable.vue';

@@ -3,9 +3,15 @@ import { installFakeNetwork, type FakeNetwork } from '@/core/net/fakeAdapter';
 import { installTestPinia } from '@/core/session/testPinia';
 import { useAuthStore } from '@/core/session';
 import { setNetworkOnline } from '@/core/offline';
-import { warmOwnerCaches } from '@/core/cache/cacheWarmer';
+import { warmOwnerCaches, warmReportReads } from '@/core/cache/cacheWarmer';
 import { monthFilterText } from '@/core/dates';
-import { BILLING_HISTORY_PATH, currentMonthQuery, todayOrdersQuery, todaySalesQuery } from './billingHistory';
+import {
+  BILLING_HISTORY_PATH,
+  currentMonthQuery,
+  REPORT_WARM_READS,
+  todayOrdersQuery,
+  todaySalesQuery,
+} from './billingHistory';
 
 // The day reports ask for "today" as the UTC date, the monthly ones for the local month. On a
 // machine whose clock runs on UTC the two agree and a mix-up passes unseen, so each case runs in
@@ -33,6 +39,7 @@ const savedZone = process.env.TZ;
 let net: FakeNetwork;
 beforeEach(() => {
   installTestPinia();
+  warmReportReads(REPORT_WARM_READS);
   setNetworkOnline(true);
   useAuthStore().setLogin({ isLoggedIn: true, token: 'owner-token-1', restaurant: { id: 12 } });
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -10,6 +10,7 @@ import {
 import { isOfflineLimitExceeded } from '@/core/offline';
 import { useAuthStore, useWaiterAuthStore } from '@/core/session';
 import AuthLayout from '@/core/frames/AuthLayout.vue';
+import type { SidebarEntry } from '@/core/frames/sidebarEntries';
 import RestaurantLoginView from '@/core/screens/RestaurantLoginView.vue';
 import ForgotPasswordView from '@/core/screens/ForgotPasswordView.vue';
 import ResetPasswordView from '@/core/screens/ResetPasswordView.vue';
@@ -28,6 +29,12 @@ declare module 'vue-router' {
     loadOnFirstUse?: boolean;
     /** The screen's writes are never kept for later offline, so the offline banner promises no sync. */
     sendsOnlyOnline?: boolean;
+    /** In the owner's frame: the screen sizes itself and brings its own top controls (no top bar). */
+    selfSized?: boolean;
+    /** In the owner's frame: the sidebar narrows to its symbols, leaving the screen the room. */
+    narrowSidebar?: boolean;
+    /** In the owner's frame: the screen stands almost at the frame's edges. */
+    tightPadding?: boolean;
   }
 }
 
@@ -45,6 +52,8 @@ export interface AreaRoutes {
   dashboard?: RouteRecordRaw[];
   /** Children of the sign-in frame; their paths are absolute. */
   auth?: RouteRecordRaw[];
+  /** The area's links in the owner's sidebar, to its `dashboard` routes. */
+  sidebar?: SidebarEntry[];
 }
 
 /** The path of a route below the base path: pos('login') is "/pos/login". */
@@ -53,7 +62,7 @@ export function pos(rest = ''): string {
 }
 
 export function buildRouteTable(areas: AreaRoutes[]): RouteRecordRaw[] {
-  const all = (key: keyof AreaRoutes) => areas.flatMap((area) => area[key] ?? []);
+  const all = (key: 'top' | 'dashboard' | 'auth') => areas.flatMap((area) => area[key] ?? []);
   return [
     { path: '/', redirect: ROUTE_BASE_PATH },
     { path: pos('offline-locked'), name: 'offline-locked', component: OfflineLockedView },
@@ -72,6 +81,7 @@ export function buildRouteTable(areas: AreaRoutes[]): RouteRecordRaw[] {
       path: pos('dashboard'),
       // Fetched on the way to the first owner screen: the frame brings the realtime client, which sign-in does not need.
       component: () => import('@/core/frames/DashboardLayout.vue'),
+      props: { entries: areas.flatMap((area) => area.sidebar ?? []) },
       meta: { requireLogin: true },
       children: all('dashboard'),
     },

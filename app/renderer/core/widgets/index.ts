@@ -17,6 +17,7 @@ export { default as QrCode } from './QrCode.vue';
 export { qrMatrix, qrPath, type QrMatrix } from './qrMatrix';
 export { default as InitialsAvatar } from './InitialsAvatar.vue';
 export { default as PersonPicture } from './PersonPicture.vue';
+export { default as ReadFailedNotice } from './ReadFailedNotice.vue';
 export { initialsOf, avatarColourOf } from './initials';
 export type { ItemBoxSelection, ItemBoxVariant, ItemBoxSelectedVariant } from './ItemBox.vue';
 export { iconSizing } from './iconSize';

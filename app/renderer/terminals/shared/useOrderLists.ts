@@ -2,8 +2,7 @@
 // waiter filters, delivery marking and closing a table's bill. Used by the main terminal (with
 // offline copies and a table filter), the all-orders board and the second terminal.
 import { computed, ref, type Ref } from 'vue';
-import { isNetworkOnline } from '@/core/offline';
-import { cacheOrders, getCachedOrders } from '@/core/db';
+import { ordersCopy, readKeptList } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
 import { billBlockContent, PRINT_WINDOW_BLOCKED, reserveBillPrintWindow } from '@/core/print';
 import {
@@ -65,35 +64,17 @@ export function useOrderLists(options: OrderListsOptions) {
   };
   const gates = { pending: createLatestGate(), completed: createLatestGate(), closed: createLatestGate() };
 
-  async function useCopy(kind: OrderKind, isLatest: () => boolean) {
-    const copy = await getCachedOrders<TableOrderGroup[]>(kind);
-    if (copy && isLatest()) lists[kind].value = copy;
-  }
-
   async function loadList(kind: OrderKind, waiterId?: WaiterChoice): Promise<void> {
     const isLatest = gates[kind].begin();
+    const ask = () => fetchers[kind](waiterId);
     try {
-      if (options.offlineCopies && !isNetworkOnline()) {
-        await useCopy(kind, isLatest);
-        return;
-      }
-      const groups = await fetchers[kind](waiterId);
-      if (!isLatest()) return;
-      lists[kind].value = groups;
-      // A copy that cannot be written must not bring the older copy back over this reply.
-      if (options.offlineCopies)
-        await cacheOrders(kind, groups).catch((error) =>
-          console.warn(`[orders] could not keep the ${kind} copy`, error),
-        );
+      const groups = options.offlineCopies
+        ? (await readKeptList(ordersCopy(kind), ask, { copyOnRefusal: true })).data
+        : await ask();
+      if (isLatest()) lists[kind].value = groups;
     } catch (error) {
+      // The list stays as it was.
       console.error(`[orders] could not load the ${kind} orders`, error);
-      if (options.offlineCopies) {
-        try {
-          await useCopy(kind, isLatest);
-        } catch (copyError) {
-          console.error(`[orders] could not read the ${kind} copy`, copyError);
-        }
-      }
     }
   }
 

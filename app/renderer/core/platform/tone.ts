@@ -25,10 +25,10 @@ export function ensureAudioContext(): void {
     if (audioContext.state === 'suspended') {
       audioContext
         .resume()
-        .catch((error: unknown) => console.warn('[alertTone] could not resume sound:', error));
+        .catch((error: unknown) => console.warn('[platform] could not resume sound:', error));
     }
   } catch (error) {
-    console.warn('[alertTone] sound is not available:', error);
+    console.warn('[platform] sound is not available:', error);
     audioContext = null;
   }
 }

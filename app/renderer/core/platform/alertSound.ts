@@ -1,17 +1,11 @@
-// The waiter's alert sound: one audio element per frame, started by every alert and stopped
+// An alert sound file: one audio element per frame, started by every alert and stopped
 // 4 s after the first of a run of alerts. The web view lets an element play only after the
 // user has touched the page once, so the first click or touch plays and pauses it at once.
 
+import type { AlertSound } from './types';
+
 export const SOUND_SECONDS_MS = 4000;
 
-export interface AlertSound {
-  play(): void;
-  /** Plays and pauses at once, so the web view lets later alerts play; true when it did. */
-  unlock(): Promise<boolean>;
-  readonly unlocked: boolean;
-  /** Stops the sound and drops the element and its timers. */
-  dispose(): void;
-}
 
 export function createAlertSound(
   source: string,

@@ -37,12 +37,12 @@ function fakeAudioContextClass(
   };
 }
 
-let tone: typeof import('./alertTone');
+let tone: typeof import('./tone');
 beforeEach(async () => {
   vi.resetModules();
   vi.stubGlobal('AudioContext', undefined);
   vi.stubGlobal('webkitAudioContext', undefined);
-  tone = await import('./alertTone');
+  tone = await import('./tone');
 });
 afterEach(() => {
   vi.unstubAllGlobals();
