@@ -38,7 +38,8 @@ export class QrMenuPage {
   search = () => this.page.getByPlaceholder('Search item...');
   items = () => this.page.getByRole('main').getByRole('article');
   item = (name: string) => this.page.getByRole('article', { name, exact: true });
-  settings = () => this.page.getByRole('button', { name: 'Settings' });
+  // The owner's sidebar has a Settings group of its own: this is the menu header's.
+  settings = () => this.page.locator('button[aria-label="Settings"]');
   showQr = () => this.page.getByRole('menuitem', { name: 'Show QR code' });
   qrDialog = () => this.page.getByRole('dialog', { name: 'Restaurant QR Code' });
   sizesDialog = () => this.page.getByRole('dialog').filter({ hasText: 'Customize Order' });
