@@ -161,6 +161,50 @@ describe('owner reports', () => {
     await page.waitForURL(/\/monthly-report$/);
   });
 
+  it('today’s and the month’s sales list every bill page by page, and the pages add up to the header', async () => {
+    const cases: Array<[string, string, string, Record<string, string>]> = [
+      ['/pos/dashboard/today-sale', 'Daily Revenue', `date=${utcToday}`, { date: utcToday }],
+      [
+        '/pos/dashboard/monthly-sale',
+        'Month Total',
+        `month=${month}&year=${year}`,
+        { month: String(month), year: String(year) },
+      ],
+    ];
+    for (const [to, label, query, firstAsked] of cases) {
+      const bills = await allBills(query);
+      expect(bills.length, to).toBeGreaterThan(12);
+      await openInApp(page, to);
+      await settled(page);
+      // The first page goes without a page number: the request the cache warming stores.
+      expect(requests('/api/get-billing-history').at(-1)!.query).toEqual({ ...firstAsked, token: TOKEN });
+      const header = shownAmount(await tile(page, label).innerText());
+      expect(header, to).toBe(sum(bills));
+      const pages = Math.ceil(bills.length / 12);
+      let shown = 0;
+      let rowsTotal = 0;
+      for (let p = 1; p <= pages; p++) {
+        if (p > 1) {
+          await pageButton(page, p).click();
+          await settled(page);
+          expect(requests('/api/get-billing-history').at(-1)!.query).toEqual({
+            ...firstAsked,
+            page: String(p),
+            token: TOKEN,
+          });
+        }
+        const rows = bodyRows(page);
+        const count = await rows.count();
+        expect(count, `${to} page ${p}`).toBe(Math.min(12, bills.length - (p - 1) * 12));
+        expect(await rows.first().locator('td').first().innerText()).toBe('1');
+        for (let i = 0; i < count; i++) rowsTotal += shownAmount(await rows.nth(i).locator('td').nth(3).innerText());
+        shown += count;
+      }
+      expect(shown, to).toBe(bills.length);
+      expect(money(rowsTotal), to).toBe(header);
+    }
+  });
+
   it('the sidebar leads to the sale report and the profile, the waiter list to a waiter’s history', async () => {
     await openInApp(page, '/pos/dashboard');
     const group = (name: 'orders' | 'settings') => page.locator(`[data-test="group-${name}"]`);
