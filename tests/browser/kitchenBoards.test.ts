@@ -265,7 +265,9 @@ describe('kitchen boards', () => {
     ]);
     await late.screenshot({ path: `${SHOTS}/sizes-and-table-name.png` });
     await late.context().close();
-    orderOn(5) && (orderOn(5)!.closed = true);
+    // Out of the way of the later cases, which place their own order on this table.
+    const placed = orderOn(5);
+    if (placed) placed.closed = true;
   });
 
   it('leaves its channel and closes its connection when it closes: five visits leave no extra socket', async () => {
