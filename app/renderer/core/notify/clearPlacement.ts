@@ -26,10 +26,14 @@ const overlaps = (a: Box, b: Box) =>
 
 /**
  * The distance from the window's foot at which a band of the given width and height covers none
- * of the boxes, nearest to the preferred one; the preferred one when nothing is free (the notice
- * then stays where it would always have been).
+ * of the boxes, nearest to the preferred one; null when nothing is free.
  */
-export function clearBottom(boxes: Box[], band: Band, viewportHeight: number, preferred: number): number {
+export function clearBottom(
+  boxes: Box[],
+  band: Band,
+  viewportHeight: number,
+  preferred: number,
+): number | null {
   const lowest = CLEAR_MARGIN;
   const highest = viewportHeight - band.height - CLEAR_MARGIN;
   const wide = boxes.filter((b) => b.left < band.right && band.left < b.right);
@@ -43,7 +47,74 @@ export function clearBottom(boxes: Box[], band: Band, viewportHeight: number, pr
     if (start - d >= lowest && free(start - d)) return start - d;
     if (start + d <= highest && free(start + d)) return start + d;
   }
-  return preferred;
+  return null;
+}
+
+export interface Spot {
+  /** Which of the columns offered. */
+  column: number;
+  bottom: number;
+}
+
+/**
+ * The first of the columns offered (its usual one first) that has a clear band, and the band
+ * nearest its usual distance from the foot; null when no column has one.
+ */
+export function clearSpot(
+  boxes: Box[],
+  columns: Array<{ left: number; right: number }>,
+  height: number,
+  viewportHeight: number,
+  preferred: number,
+): Spot | null {
+  let best: Spot | null = null;
+  columns.forEach((c, column) => {
+    const bottom = clearBottom(boxes, { ...c, height }, viewportHeight, preferred);
+    if (bottom === null) return;
+    // Another column is taken only when it lets the notice stay much nearer its usual place.
+    const cost = Math.abs(bottom - preferred) + (column === 0 ? 0 : 120);
+    const bestCost = best ? Math.abs(best.bottom - preferred) + (best.column === 0 ? 0 : 120) : Infinity;
+    if (cost < bestCost) best = { column, bottom };
+  });
+  return best;
+}
+
+// When a screen has no free band at all (a phone's list of item buttons), the notices take a strip
+// at the window's foot that the frames leave empty while it is held: --notice-reserve.
+const reserves = new Map<string, number>();
+const ORDER = ['toast', 'alert'];
+
+function reserve(key: string, height: number | null): number {
+  if (height === null) reserves.delete(key);
+  else reserves.set(key, height + CLEAR_MARGIN);
+  let total = 0;
+  let below = 0;
+  for (const k of ORDER) {
+    const h = reserves.get(k) ?? 0;
+    if (k === key) below = total;
+    total += h;
+  }
+  if (typeof document !== 'undefined') holdStrip(total);
+  return CLEAR_MARGIN + below;
+}
+
+/**
+ * While the strip is held, the page scrolls inside a body that ends above it, so nothing of the
+ * screen lies under the notices there; the scroll position is carried over both ways.
+ */
+function holdStrip(total: number): void {
+  const root = document.documentElement;
+  root.style.setProperty('--notice-reserve', `${total}px`);
+  const held = root.classList.contains('notice-strip');
+  if (total > 0 && !held) {
+    const y = window.scrollY;
+    root.classList.add('notice-strip');
+    document.body.scrollTop = y;
+  } else if (total === 0 && held) {
+    const y = document.body.scrollTop;
+    root.classList.remove('notice-strip');
+    window.scrollTo(0, y);
+  }
 }
 
 const CONTROLS = [
@@ -90,17 +161,19 @@ export function pressableBoxes(left: number, right: number, own: Element[]): Box
     const x = Math.min(Math.max((box.left + box.right) / 2, 0), window.innerWidth - 1);
     const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), window.innerHeight - 1);
     const top = document.elementsFromPoint(x, y).find((hit) => !ownHit(hit));
-    if (!top || !(el.contains(top) || top.contains(el))) continue;
+    if (!top || !el.contains(top)) continue;
     out.push(box);
   }
   return out;
 }
 
 export interface ClearPlacementOptions {
+  /** Which notice this is: the toasts and the order alerts share the strip kept at the foot. */
+  key: 'toast' | 'alert';
   /** The usual distance from the window's foot. */
   preferred: number;
-  /** The band the notice fills now, or null while nothing is shown. */
-  measure(): Band | null;
+  /** The columns the notice may take, its usual one first, and its height; null while nothing is shown. */
+  measure(): { columns: Array<{ left: number; right: number }>; height: number } | null;
   /** The notice's own elements, never obstacles to itself. */
   own(): Element[];
   /** Other floating things it must not lie over as a whole (the other notices). */
@@ -110,35 +183,65 @@ export interface ClearPlacementOptions {
 const WATCH_MS = 200;
 
 /**
- * The bottom distance a notice should take, kept up to date while it is shown: the screen under
- * it changes (a list loads, a dialog opens, the window is resized), so it is looked at again
- * every fraction of a second until the notice goes.
+ * Where a notice should stand, kept up to date while it is shown: the screen under it changes (a
+ * list loads, a dialog opens, the window is resized), so it is looked at again every fraction of
+ * a second until the notice goes.
  */
-export function useClearBottom(options: ClearPlacementOptions): { bottom: Ref<number>; place(): void } {
+export function useClearBottom(options: ClearPlacementOptions): {
+  bottom: Ref<number>;
+  column: Ref<number>;
+  place(): void;
+} {
   const bottom = ref(options.preferred);
+  const column = ref(0);
   let timer: ReturnType<typeof setInterval> | null = null;
+  // Once in the strip, a notice stays there until it goes: the strip itself would otherwise look
+  // free at the next look, and the screen would jump back and forth.
+  let inStrip = false;
 
   function place(): void {
     if (typeof document === 'undefined') return;
-    const band = options.measure();
-    if (!band) {
+    const shape = options.measure();
+    if (!shape) {
       stop();
+      inStrip = false;
+      reserve(options.key, null);
       bottom.value = options.preferred;
+      column.value = 0;
       return;
     }
-    const boxes = pressableBoxes(band.left, band.right, options.own());
+    if (inStrip) {
+      const at = reserve(options.key, shape.height);
+      if (at !== bottom.value) bottom.value = at;
+      return;
+    }
+    const left = Math.min(...shape.columns.map((c) => c.left));
+    const right = Math.max(...shape.columns.map((c) => c.right));
+    const boxes = pressableBoxes(left, right, options.own());
     for (const el of options.avoid?.() ?? []) {
       const box = boxOf(el);
       if (box.right - box.left >= 1 && box.bottom - box.top >= 1) boxes.push(box);
     }
-    const next = clearBottom(boxes, band, window.innerHeight, options.preferred);
-    if (next !== bottom.value) bottom.value = next;
+    const spot = clearSpot(boxes, shape.columns, shape.height, window.innerHeight, options.preferred);
+    if (spot) {
+      reserve(options.key, null);
+      if (spot.bottom !== bottom.value) bottom.value = spot.bottom;
+      if (spot.column !== column.value) column.value = spot.column;
+    } else {
+      inStrip = true;
+      const at = reserve(options.key, shape.height);
+      if (at !== bottom.value) bottom.value = at;
+      column.value = 0;
+    }
     if (!timer) timer = setInterval(place, WATCH_MS);
   }
   function stop(): void {
     if (timer) clearInterval(timer);
     timer = null;
   }
-  onBeforeUnmount(stop);
-  return { bottom, place };
+  onBeforeUnmount(() => {
+    stop();
+    reserve(options.key, null);
+  });
+  return { bottom, column, place };
 }
