@@ -98,23 +98,9 @@ function reserve(key: string, height: number | null): number {
   return CLEAR_MARGIN + below;
 }
 
-/**
- * While the strip is held, the page scrolls inside a body that ends above it, so nothing of the
- * screen lies under the notices there; the scroll position is carried over both ways.
- */
+/** Frames whose screens scroll inside them shorten themselves by --notice-reserve (the waiter's). */
 function holdStrip(total: number): void {
-  const root = document.documentElement;
-  root.style.setProperty('--notice-reserve', `${total}px`);
-  const held = root.classList.contains('notice-strip');
-  if (total > 0 && !held) {
-    const y = window.scrollY;
-    root.classList.add('notice-strip');
-    document.body.scrollTop = y;
-  } else if (total === 0 && held) {
-    const y = document.body.scrollTop;
-    root.classList.remove('notice-strip');
-    window.scrollTo(0, y);
-  }
+  document.documentElement.style.setProperty('--notice-reserve', `${total}px`);
 }
 
 const CONTROLS = [
