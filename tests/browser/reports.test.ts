@@ -294,6 +294,14 @@ describe('owner reports', () => {
       String(firstQty),
     );
     await shot('sale-report-versions');
+    // Escape and a click beside the dialog close it, as they close the kit's own dialogs.
+    await page.keyboard.press('Escape');
+    await versions.waitFor({ state: 'hidden' });
+    await target.getByRole('button', { name: 'Bill Versions' }).click();
+    await versions.getByText('Version 1').waitFor();
+    await page.mouse.click(8, 640);
+    await versions.waitFor({ state: 'hidden' });
+    await target.getByRole('button', { name: 'Bill Versions' }).click();
     await versions.getByRole('button', { name: 'Close' }).click();
 
     // The server no longer has the bill: the edit is refused and the row stays as it was.
