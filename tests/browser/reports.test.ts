@@ -455,6 +455,26 @@ describe('owner reports', () => {
     }
   });
 
+  it('"Save Profile" pressed twice with a late reply stays on the profile and saves once', async () => {
+    await openInApp(page, '/pos/dashboard/today-sale');
+    await settled(page);
+    await openInApp(page, '/pos/dashboard/profile');
+    await page.getByRole('heading', { name: 'Restaurant Profile' }).waitFor();
+    const saves = () => env.backend.log.filter((e) => e.path === '/api/update-profile').length;
+    const before = saves();
+    env.backend.delays.set('/api/update-profile', 2500);
+    try {
+      await page.getByRole('button', { name: 'Save Profile' }).dblclick();
+      await toast('Profile Updated Successfully').waitFor({ timeout: 10_000 });
+    } finally {
+      env.backend.delays.clear();
+    }
+    expect(new URL(page.url()).pathname).toBe('/pos/dashboard/profile');
+    expect(saves() - before).toBe(1);
+    await toast('Profile Updated Successfully').locator('[data-close-button]').click();
+    await toast('Profile Updated Successfully').waitFor({ state: 'detached' });
+  });
+
   it('saves the profile: emptied fields go empty, a new logo shows through the relay, a password save is online only', async () => {
     const restaurant = env.backend.state.restaurants[0];
     const saved = { ...restaurant };
