@@ -2,6 +2,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { storeUpload } from '../../tools/demo/backend/routes/uploads';
 import { screenshotFolder } from '../support/screenshots';
 import { bodyRows, openInApp, pageButton, SaleReportPage, settled, shownAmount, tile } from './reportsPages';
 
@@ -542,6 +543,33 @@ describe('owner reports', () => {
     } finally {
       Object.assign(restaurant, saved);
     }
+  });
+  it('the sidebar logo that failed during an outage loads again once the back-end answers', async () => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const file = storeUpload(env.backend.state.extra, { filename: 'logo.png', type: 'image/png', data: png });
+    await page.evaluate((link) => {
+      const stored = JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}');
+      stored.restaurant = { ...stored.restaurant, image_link: link };
+      localStorage.setItem('tavolux.auth', JSON.stringify(stored));
+    }, `/uploads/images/${file}`);
+    const logoLoaded = () =>
+      page
+        .locator('[data-test="sidebar-logo"] img')
+        .evaluate((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0);
+    // The back-end is away: pictures and calls get no reply.
+    await page.route('**/uploads/images/**', (route) => route.abort());
+    await page.route('**/api/**', (route) => route.abort());
+    await page.goto(`${env.baseUrl}/pos/dashboard/today-sale`);
+    await page.locator('[data-test="sidebar-logo"] img').waitFor();
+    await expect.poll(logoLoaded).toBe(false);
+    await page.waitForTimeout(1500);
+    expect(await logoLoaded()).toBe(false);
+    await page.unroute('**/uploads/images/**');
+    await page.unroute('**/api/**');
+    await expect.poll(logoLoaded, { timeout: 15_000 }).toBe(true);
   });
 });
 
