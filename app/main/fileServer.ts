@@ -63,13 +63,34 @@ export function interfacePolicy(outside: string[]): string {
   ].join('; ');
 }
 
+/** Files up to this size are answered from memory once read; larger ones are streamed each time. */
+export const HELD_FILE_LIMIT = 2 * 1024 * 1024;
+
+interface Held {
+  /** What the file was when read: a change of any of these reads it again. */
+  stamp: string;
+  headers: string[];
+  body: Buffer;
+}
+
+const stampOf = (st: fs.Stats): string => `${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}`;
+
+function headersFor(file: string, policy: string, length?: number): string[] {
+  const type = contentTypeFor(file);
+  const headers = ['Content-Type', type, 'X-Content-Type-Options', 'nosniff'];
+  // The rule matters for documents only; a picture or script opened alone keeps none.
+  if (type === 'text/html') headers.push('Content-Security-Policy', policy);
+  if (length !== undefined) headers.push('Content-Length', String(length));
+  return headers;
+}
+
 /**
  * Streams one file. The status line goes out once the first bytes are read, so a
  * path that names nothing readable (missing, a folder, no permission) is known
  * before anything was sent and `otherwise` answers instead; a failure after
  * that cuts the connection, so a short file never looks complete.
  */
-function sendFile(
+function streamFile(
   file: string,
   res: http.ServerResponse,
   otherwise: (err: Error) => void,
@@ -79,11 +100,7 @@ function sendFile(
   let started = false;
   stream.once('readable', () => {
     started = true;
-    const type = contentTypeFor(file);
-    const headers: Record<string, string> = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' };
-    // The rule matters for documents only; a picture or script opened alone keeps none.
-    if (type === 'text/html') headers['Content-Security-Policy'] = policy;
-    res.writeHead(200, headers);
+    res.writeHead(200, headersFor(file, policy));
     stream.pipe(res);
   });
   stream.on('error', (err) => {
@@ -94,17 +111,74 @@ function sendFile(
   res.on('close', () => stream.destroy());
 }
 
-export function serveFile(
-  rendererDir: string,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  onError: (err: unknown) => void,
-  policy: string = interfacePolicy([]),
-): void {
+export interface FileServer {
+  serve(req: http.IncomingMessage, res: http.ServerResponse, onError: (err: unknown) => void): void;
+}
+
+/**
+ * The interface's files. They rarely change while the program runs, so each is read once and
+ * answered from memory with its headers made then; every request still looks the file up, and
+ * a file that changed (or went) since is read again (or falls back to the page).
+ */
+export function createFileServer(rendererDir: string, policy: string = interfacePolicy([])): FileServer {
   const page = path.join(rendererDir, 'index.html');
-  // Without the page itself there is nothing sensible to answer: the handler reports it.
-  const sendPage = (): void => sendFile(page, res, onError, policy);
-  const target = resolveInside(rendererDir, req.url ?? '/');
-  if (target === null || target === page) sendPage();
-  else sendFile(target, res, sendPage, policy);
+  const held = new Map<string, Held>();
+  const reading = new Map<string, Promise<Held>>();
+
+  const read = (file: string, stamp: string): Promise<Held> => {
+    let pending = reading.get(file);
+    if (!pending) {
+      pending = fs.promises.readFile(file).then(
+        (body) => {
+          reading.delete(file);
+          const entry = { stamp, headers: headersFor(file, policy, body.length), body };
+          held.set(file, entry);
+          return entry;
+        },
+        (err: unknown) => {
+          reading.delete(file);
+          held.delete(file);
+          throw err;
+        },
+      );
+      reading.set(file, pending);
+    }
+    return pending;
+  };
+
+  const send = (entry: Held, res: http.ServerResponse): void => {
+    res.writeHead(200, entry.headers);
+    res.end(entry.body);
+  };
+
+  function answer(file: string, res: http.ServerResponse, otherwise: (err: Error) => void): void {
+    fs.stat(file, (err, st) => {
+      if (res.destroyed) return;
+      if (err) return otherwise(err);
+      if (!st.isFile())
+        return otherwise(Object.assign(new Error(`${file} is not a file`), { code: 'EISDIR' }));
+      if (st.size > HELD_FILE_LIMIT) return streamFile(file, res, otherwise, policy);
+      const stamp = stampOf(st);
+      const entry = held.get(file);
+      if (entry && entry.stamp === stamp) return send(entry, res);
+      read(file, stamp).then(
+        (fresh) => {
+          if (!res.destroyed) send(fresh, res);
+        },
+        (readErr: Error) => {
+          if (!res.destroyed) otherwise(readErr);
+        },
+      );
+    });
+  }
+
+  return {
+    serve(req, res, onError) {
+      // Without the page itself there is nothing sensible to answer: the handler reports it.
+      const sendPage = (): void => answer(page, res, onError);
+      const target = resolveInside(rendererDir, req.url ?? '/');
+      if (target === null || target === page) sendPage();
+      else answer(target, res, sendPage);
+    },
+  };
 }

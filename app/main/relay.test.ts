@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { forwardedRequestHeaders, passedReplyHeaders, remoteHostFromEnv } from './relay';
+import {
+  forwardedRequestHeaders,
+  isExemptFromSandbox,
+  passedReplyHeaders,
+  relayedReplyHeaders,
+  remoteHostFromEnv,
+} from './relay';
 
 describe('request headers passed to the remote', () => {
   it.each([
@@ -95,6 +101,40 @@ describe('reply headers passed back to the page', () => {
     ['no headers', [], []],
   ])('%s', (_name, raw, expected) => {
     expect(passedReplyHeaders(raw)).toEqual(expected);
+  });
+});
+
+describe('which replies may open as a page of our origin', () => {
+  const sandboxed = (raw: string[]) =>
+    relayedReplyHeaders(raw, '/uploads/x').includes('Content-Security-Policy');
+  it.each([
+    // [Content-Type lines, exempt from the sandbox]
+    [['image/png'], true],
+    [['IMAGE/PNG'], true],
+    [['image/jpeg'], true],
+    [['image/webp'], true],
+    [['application/json'], true],
+    [['application/json; charset=utf-8'], true],
+    [['application/json;charset="utf-8"'], true],
+    [[' image/png ; q=1 '], true],
+    [['image/png, text/html'], false],
+    [['image/png,image/svg+xml'], false],
+    [['image/png; x="a,text/html"'], false],
+    [['image/svg+xml'], false],
+    [['text/html'], false],
+    [['application/problem+json'], false],
+    [['image/x-unknown'], false],
+    [['image/png;'], false],
+    [['image/png; charset'], false],
+    [['image/png text/html'], false],
+    [['image/'], false],
+    [[''], false],
+    [[], false],
+    [['image/png', 'text/html'], false],
+  ])('%j: exempt %s', (types, exempt) => {
+    const raw = types.flatMap((t) => ['Content-Type', t]);
+    expect(sandboxed(raw)).toBe(!exempt);
+    expect(isExemptFromSandbox(types)).toBe(exempt);
   });
 });
 

@@ -72,11 +72,45 @@ function isCrossOriginOrCookie(lower: string): boolean {
   return lower.startsWith('access-control-') || lower === 'timing-allow-origin' || lower === 'set-cookie';
 }
 
-function isJsonOrPicture(contentType: string | undefined): boolean {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  if (type === 'application/json' || /^application\/[\w.+-]+\+json$/.test(type)) return true;
-  // A drawing can carry script when opened as a page; it still shows in an <img>.
-  return type.startsWith('image/') && type !== 'image/svg+xml';
+// Types that cannot run script when opened as a page: data, and pictures drawn from pixels
+// (a drawing, SVG, can carry script; it still shows in an <img> when sandboxed).
+const UNSANDBOXED_TYPES = new Set([
+  'application/json',
+  'image/apng',
+  'image/avif',
+  'image/bmp',
+  'image/gif',
+  'image/jpeg',
+  'image/jpg',
+  'image/png',
+  'image/vnd.microsoft.icon',
+  'image/webp',
+  'image/x-icon',
+]);
+
+const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const QUOTED = '"(?:[\\t \\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t \\x21-\\x7e\\x80-\\xff])*"';
+// type "/" subtype *( OWS ";" OWS name "=" ( token / quoted-string ) ), with optional space around.
+const MEDIA_TYPE = new RegExp(
+  `^[ \\t]*(${TOKEN})/(${TOKEN})(?:[ \\t]*;[ \\t]*${TOKEN}=(?:${TOKEN}|${QUOTED}))*[ \\t]*$`,
+);
+
+/**
+ * The type and subtype of one media type, in lower case; null when the text is not exactly one
+ * well-formed media type. A comma is refused anywhere, quoted or not: the browser reads a comma
+ * as a list of types and renders by the last of them.
+ */
+export function mediaTypeOf(contentType: string): string | null {
+  if (contentType.includes(',')) return null;
+  const m = MEDIA_TYPE.exec(contentType);
+  return m ? `${m[1]}/${m[2]}`.toLowerCase() : null;
+}
+
+/** Whether a reply with these Content-Type values may be opened as a page of our origin unsandboxed. */
+export function isExemptFromSandbox(contentTypes: readonly string[]): boolean {
+  if (contentTypes.length !== 1) return false;
+  const type = mediaTypeOf(contentTypes[0]);
+  return type !== null && UNSANDBOXED_TYPES.has(type);
 }
 
 /**
@@ -89,17 +123,17 @@ export function relayedReplyHeaders(raw: string[], requestPath: string): string[
   const passed = passedReplyHeaders(raw);
   const api = requestPath.startsWith('/api/');
   const out: string[] = [];
-  let contentType: string | undefined;
+  const contentTypes: string[] = [];
   for (let i = 0; i + 1 < passed.length; i += 2) {
     const lower = passed[i].toLowerCase();
     if (isCrossOriginOrCookie(lower) || lower === 'x-content-type-options') continue;
     if (api && (lower === 'cache-control' || lower === 'expires' || lower === 'pragma')) continue;
-    if (lower === 'content-type') contentType = passed[i + 1];
+    if (lower === 'content-type') contentTypes.push(passed[i + 1]);
     out.push(passed[i], passed[i + 1]);
   }
   out.push('X-Content-Type-Options', 'nosniff');
   if (api) out.push('Cache-Control', 'no-store');
-  if (!isJsonOrPicture(contentType)) out.push('Content-Security-Policy', 'sandbox');
+  if (!isExemptFromSandbox(contentTypes)) out.push('Content-Security-Policy', 'sandbox');
   return out;
 }
 

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import path from 'node:path';
 import type { LogCrash } from './crashLog';
-import { interfacePolicy, readServiceOrigins, serveFile } from './fileServer';
+import { createFileServer, interfacePolicy, readServiceOrigins } from './fileServer';
 import { createRelay } from './relay';
 import type { SystemTrust } from './systemTrust';
 
@@ -17,9 +17,15 @@ export type RequestRoute = 'relay' | 'file' | 'bad';
  * remote would resolve them, past the prefix), or whose prefix is another once
  * decoded and normalised: the relay only forwards what it has checked.
  */
+// A path of plain characters only, with no escape, backslash, empty segment or segment
+// starting with a dot: decoding and normalising leave it as it is, so the checks below agree
+// without being made. Most of the page's requests are of this kind.
+const PLAIN_PATH = /^(?:\/[A-Za-z0-9_~!$&'()*+,;=:@-][A-Za-z0-9_~!$&'()*+,;=:@.-]*)*\/?$/;
+
 export function routeOf(url: string): RequestRoute {
   const queryAt = url.indexOf('?');
   const rawPath = queryAt === -1 ? url : url.slice(0, queryAt);
+  if (PLAIN_PATH.test(rawPath)) return isRelayedPath(rawPath) ? 'relay' : 'file';
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
@@ -64,7 +70,7 @@ export interface RequestHandler {
 
 export function createRequestHandler(o: RequestHandlerOptions): RequestHandler {
   const relay = createRelay({ remoteHost: o.remoteHost, ca: o.ca, systemTrust: o.systemTrust });
-  const policy = interfacePolicy(readServiceOrigins(o.rendererDir));
+  const files = createFileServer(o.rendererDir, interfacePolicy(readServiceOrigins(o.rendererDir)));
 
   const handlerFailed = (err: unknown, res: http.ServerResponse): void => {
     o.logCrash('request handler error', err);
@@ -99,7 +105,7 @@ export function createRequestHandler(o: RequestHandlerOptions): RequestHandler {
         }
         if (req.method !== 'GET' && req.method !== 'HEAD')
           return refuse(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
-        serveFile(o.rendererDir, req, res, (err) => handlerFailed(err, res), policy);
+        files.serve(req, res, (err) => handlerFailed(err, res));
       } catch (err) {
         handlerFailed(err, res);
       }

@@ -1,3 +1,6 @@
+// First of all: a start on the public home asks for its first page while the rest of this
+// script's modules are still being set up (modules run in the order they are imported).
+import './guest/earlyHomeRequest';
 import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate';

@@ -15,7 +15,8 @@ export class MenuScreens {
     await this.toast(text).first().waitFor({ state: 'attached' });
   }
   heading = (text: string) => this.page.getByRole('heading', { name: text, exact: true });
-  row = (name: string) => this.page.getByRole('row').filter({ has: this.page.getByRole('cell', { name, exact: true }) });
+  row = (name: string) =>
+    this.page.getByRole('row').filter({ has: this.page.getByRole('cell', { name, exact: true }) });
 
   async openFromSidebar(entry: 'Categories' | 'Items') {
     const link = this.page.getByRole('link', { name: entry, exact: true });
@@ -60,6 +61,9 @@ export class MenuScreens {
     await this.page.waitForFunction(
       () => (document.querySelector('img[alt="Current display photo"]') as HTMLImageElement | null)?.complete,
     );
-    return img.evaluate((el: HTMLImageElement) => ({ src: el.getAttribute('src') ?? '', loaded: el.naturalWidth > 0 }));
+    return img.evaluate((el: HTMLImageElement) => ({
+      src: el.getAttribute('src') ?? '',
+      loaded: el.naturalWidth > 0,
+    }));
   }
 }

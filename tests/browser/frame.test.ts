@@ -173,6 +173,17 @@ describe('the owner dashboard frame', () => {
       return { status: r.status, type: r.headers.get('content-type') };
     }, `/api/download-qrcode/${encoded}`);
     expect(reply).toEqual({ status: 200, type: 'image/svg+xml' });
+    // The downloaded code scans to the same link as the one on the screen.
+    await page.evaluate((href) => {
+      const img = document.createElement('img');
+      img.src = href;
+      img.width = 300;
+      img.alt = 'Downloaded QR';
+      img.style.cssText = 'position:fixed;top:0;left:0;z-index:100000;background:#fff';
+      document.body.append(img);
+      return img.decode();
+    }, `/api/download-qrcode/${encoded}`);
+    expect(await scanQr(page.getByRole('img', { name: 'Downloaded QR' }))).toBe(link);
     await page.context().close();
   });
 

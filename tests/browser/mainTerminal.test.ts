@@ -78,6 +78,28 @@ describe('main terminal, as an owner bills a table', () => {
     await page.context().close();
   });
 
+  it("steps and removes a basket's lines by the names of their rows' buttons, sizes told apart", async () => {
+    const { page, terminal } = await openTerminal();
+    await terminal.tableCard('Garden 2').click();
+    await terminal.add('Veg Spring Roll');
+    await terminal.addSize('Paneer Tikka', 'Half');
+    await terminal.addSize('Paneer Tikka', 'Full');
+    await terminal.lineButton('Increase', 'Paneer Tikka', 'Full').click();
+    await terminal.lineButton('Increase', 'Paneer Tikka', 'Full').click();
+    await terminal.lineButton('Decrease', 'Paneer Tikka', 'Half').click();
+    expect(await terminal.lines()).toEqual(['Veg Spring Roll REGULAR x1', 'Paneer Tikka FULL x3']);
+    await terminal.lineButton('Remove', 'Veg Spring Roll', 'Regular').click();
+    expect(await terminal.lines()).toEqual(['Paneer Tikka FULL x3']);
+    // The order review names its rows the same way.
+    await terminal.sideBasket().getByRole('button', { name: 'Generate Bill' }).click();
+    const review = terminal.reviewDialog().getByRole('list', { name: 'Current Order' });
+    await review.getByRole('button', { name: 'Decrease Paneer Tikka (Full)' }).click();
+    expect(await terminal.reviewLines()).toEqual(['Paneer Tikka FULL x2']);
+    expect(await terminal.lines()).toEqual(['Paneer Tikka FULL x2']);
+    await page.screenshot({ path: `${SHOTS}/1280-review-named-rows.png` });
+    await page.context().close();
+  });
+
   it('bills the quick bill without a table', async () => {
     const { page, terminal } = await openTerminal();
     await terminal.quickBillCard().click();

@@ -23,6 +23,23 @@ export function recordPrints(context: BrowserContext): void {
   });
 }
 
+/** A basket line's name as the rows and their buttons carry it: "Paneer Tikka (Half)". */
+export const lineName = (item: string, size: string) => `${item} (${size})`;
+
+/** What a line row shows: its item, its size and its quantity. */
+export async function lineParts(row: Locator): Promise<{ item: string; size: string; quantity: string }> {
+  const name = (await row.getAttribute('aria-label')) ?? '';
+  const [, item, size] = /^(.*) \((.*)\)$/.exec(name) ?? [name, name, ''];
+  const stepper = await row.getByRole('group', { name: `Quantity of ${name}` }).innerText();
+  return { item, size, quantity: /\d+/.exec(stepper)?.[0] ?? '' };
+}
+
+/** A line row's text as the tests compare it: "Paneer Tikka HALF x2". */
+export async function lineText(row: Locator): Promise<string> {
+  const { item, size, quantity } = await lineParts(row);
+  return `${item} ${size.toUpperCase()} x${quantity}`;
+}
+
 export class MainTerminal {
   constructor(readonly page: Page) {}
 
@@ -36,7 +53,17 @@ export class MainTerminal {
   itemCard = (name: string) => this.page.locator('.item-card', { hasText: name });
   sideBasket = () => this.page.locator('.basket-side');
   topBasket = () => this.page.locator('.basket-top');
-  basketLines = (basket: Locator = this.sideBasket()) => basket.locator('.basket-line');
+  basketLines = (basket: Locator = this.sideBasket()) =>
+    basket.getByRole('list', { name: 'Basket lines' }).getByRole('listitem');
+  /** A basket row by its item and size, and the row's buttons by what they do to that line. */
+  line = (item: string, size: string, basket: Locator = this.sideBasket()) =>
+    basket.getByRole('listitem', { name: lineName(item, size), exact: true });
+  lineButton = (
+    action: 'Increase' | 'Decrease' | 'Remove',
+    item: string,
+    size: string,
+    basket: Locator = this.sideBasket(),
+  ) => this.line(item, size, basket).getByRole('button', { name: `${action} ${lineName(item, size)}` });
   sizeDialog = () => this.page.locator('.size-dialog');
   reviewDialog = () => this.page.locator('#customer-details');
   ordersPanel = () => this.page.locator('.orders-panel');
@@ -55,30 +82,33 @@ export class MainTerminal {
     const addButton = card.getByRole('button', { name: 'ADD +' });
     if (await addButton.isVisible()) await addButton.click();
     else await card.getByRole('button', { name: 'More' }).last().click();
-    const row = this.sizeDialog().locator('.size-row', { hasText: size });
-    for (let i = 0; i < times; i++) await row.getByRole('button', { name: 'More' }).click();
+    const more = this.sizeDialog().getByRole('button', { name: `Increase ${lineName(item, size)}` });
+    for (let i = 0; i < times; i++) await more.click();
     await this.sizeDialog().getByRole('button', { name: 'Continue' }).click();
   }
 
   async lines(basket: Locator = this.sideBasket()) {
-    const rows = this.basketLines(basket);
+    return this.rowsText(this.basketLines(basket));
+  }
+
+  /** The rows of "ORDER REVIEW", as `lines` gives a basket's. */
+  async reviewLines() {
+    return this.rowsText(
+      this.reviewDialog().getByRole('list', { name: 'Current Order' }).getByRole('listitem'),
+    );
+  }
+
+  private async rowsText(rows: Locator) {
     const out: string[] = [];
-    for (let i = 0; i < (await rows.count()); i++) {
-      const row = rows.nth(i);
-      out.push(
-        `${await row.locator('.line-name').innerText()} ${(await row.locator('.line-size').innerText()).trim()} x${await row.locator('.line-qty').innerText()}`.replace(
-          /\s+/g,
-          ' ',
-        ),
-      );
-    }
+    for (let i = 0; i < (await rows.count()); i++) out.push(await lineText(rows.nth(i)));
     return out;
   }
 
   async generateAndPrint() {
     await this.sideBasket().getByRole('button', { name: 'Generate Bill' }).click();
-    await this.reviewDialog().locator('.print-bill').waitFor({ state: 'visible' });
-    await this.reviewDialog().locator('.print-bill').click();
+    const print = this.reviewDialog().getByRole('button', { name: 'Print Bill' });
+    await print.waitFor({ state: 'visible' });
+    await print.click();
   }
 
   async printedBills(): Promise<PrintedBill[]> {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
 import { screenshotFolder } from '../support/screenshots';
 import { PUBLIC_PAGE_SIZE, publicSite } from '../../tools/demo/backend/routes/public';
+import { demoPhotoPng } from '../../tools/demo/backend/png';
 import { PublicSitePage, RegisterPage } from './publicSitePages';
 
 const SHOTS = screenshotFolder('public-site');
@@ -418,12 +419,10 @@ describe('restaurant registration in the real page', () => {
     await shot(page, 'register-step1-390');
     await form.next().click();
     await expect.poll(() => form.stepTitle().innerText()).toBe('Step 2 of 3: Images & Branding');
-    const logo = Buffer.from(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#2b8a3e"/></svg>',
-    );
+    const logo = demoPhotoPng(64, 64, '#2b8a3e', '#94d82d');
     await page
       .locator('[data-test="logo-input"] [data-test="file-chooser"]')
-      .setInputFiles({ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: logo });
+      .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logo });
     await page.locator('[data-test="logo-input"] img[alt="Preview"]').waitFor();
     await shot(page, 'register-step2-390');
     await form.next().click();
@@ -488,7 +487,7 @@ describe('restaurant registration in the real page', () => {
     expect(sent[0].body).toMatchObject({
       restaurant_name: 'Harbour Grill',
       restaurant_type: 'non-veg',
-      image: '[file logo.svg]',
+      image: '[file logo.png]',
       thumbnail: '',
       location: '7 Dock Street',
       open_time: '09:30',

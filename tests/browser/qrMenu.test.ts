@@ -369,4 +369,41 @@ describe('the QR menu service', () => {
     ).toHaveLength(1);
     await page.context().close();
   });
+
+  it('on a phone, two categories saved offline both wait, each shown, and arrive once each', async () => {
+    const page = await env.newPage(PHONE);
+    const account = await registerThroughScreen(env, page, 'Chai Point Two');
+    await qrSignIn(page, account.phone, account.password);
+    const id = idOfPhone(env, account.phone);
+    const editor = new QrMenuPage(page);
+    await page.getByText('Select a category to view items').waitFor();
+    await page.context().setOffline(true);
+    for (const name of ['Snacks', 'Drinks']) {
+      await editor.addCategory().click();
+      const dialog = editor.dialog('Add Category');
+      await dialog.getByPlaceholder('Category Name').fill(name);
+      await dialog.getByRole('button', { name: 'Create Category' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => editor.waiting().count()).toBe(2);
+    expect(await page.getByRole('status').filter({ hasText: 'Snacks' }).count()).toBe(1);
+    expect(await page.getByRole('status').filter({ hasText: 'Drinks' }).count()).toBe(1);
+    await shot(page, '390-editor-two-waiting');
+
+    await page.context().setOffline(false);
+    await expect
+      .poll(
+        async () => {
+          const sync = page.getByRole('button', { name: 'Sync now' });
+          if (await sync.isVisible()) await sync.click({ timeout: 2000 }).catch(() => undefined);
+          return (await editor.category('Snacks').count()) + (await editor.category('Drinks').count());
+        },
+        { timeout: 30000 },
+      )
+      .toBe(2);
+    await expect.poll(() => editor.waiting().count(), { timeout: 10000 }).toBe(0);
+    const names = env.backend.state.categories.filter((c) => c.restaurant_id === id).map((c) => c.name);
+    expect(names.sort()).toEqual(['Drinks', 'Snacks']);
+    await page.context().close();
+  });
 });

@@ -1,5 +1,5 @@
-// Writes made online while an older write of the same account waits in the queue are queued
-// behind it, for order; they must still reach the back-end at once, without a press.
+// A queued write the server failed on (a server error, which a later try may get past) keeps its
+// tries, but writes made online after it by the same account go to the back-end at once.
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,7 +17,7 @@ afterAll(async () => {
   await env?.close();
 });
 
-/** A bill without items, as a screen may have queued it: the back-end refuses it. */
+/** A bill queued while offline; the test makes the back-end fail on it. */
 function queueRefusedBill(page: Page): Promise<void> {
   return page.evaluate(
     () =>
@@ -64,20 +64,25 @@ async function addTable(page: Page, name: string): Promise<void> {
   await page.locator('#tname').waitFor({ state: 'hidden' });
 }
 
-describe('writes made online behind a refused one', () => {
+describe('writes made online after one the server failed on', () => {
   it(
-    'reach the back-end without any press, and the refused write keeps its tries and is named on the banner',
+    'reach the back-end at once, and the failed write keeps its tries and is named on the banner',
     { timeout: 90_000 },
     async () => {
       const page = await env.newPage({ width: 1000, height: 650 });
+      await page.route('**/api/quick-bill', (route) =>
+        route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Busy"}' }),
+      );
       await env.signInOwner(page);
       await page.goto(`${env.baseUrl}/pos/dashboard/view-tables`);
       await page.getByRole('heading', { name: 'Restaurant Tables' }).waitFor();
       await queueRefusedBill(page);
-      // The next start sends it, the back-end refuses it, and it stays for another try.
+      // The next start sends it, the back-end fails on it, and it stays for another try.
       await page.reload();
       await page.getByRole('heading', { name: 'Restaurant Tables' }).waitFor();
-      const refusedLine = page.getByText(/"quick-bill" was refused by the server/);
+      const refusedLine = page.getByText(
+        '"quick-bill" was refused by the server (Busy). It stays queued and is tried again.',
+      );
       await refusedLine.waitFor();
       expect((await pendingWrites(page)).map((w) => [w.url, (w as { retries?: number }).retries])).toEqual([
         ['/quick-bill', 1],

@@ -1,5 +1,6 @@
 // Page model of the second billing terminal, for the browser tests.
 import type { Locator, Page } from 'playwright-core';
+import { lineName, lineText } from './mainTerminalPage';
 
 export class SecondTerminal {
   /** Texts of the blocking alerts, each accepted as it shows. */
@@ -29,7 +30,12 @@ export class SecondTerminal {
   itemCard = (name: string) => this.page.locator('.pos-home .item-card', { hasText: name });
   header = () => this.page.locator('.pos-home .home-header');
   basket = () => this.page.locator('.pos-home .basket-card');
-  basketLines = () => this.basket().locator('.basket-line');
+  basketLines = () => this.basket().getByRole('list', { name: 'Basket lines' }).getByRole('listitem');
+  /** A basket row by its item and size, and the row's buttons by what they do to that line. */
+  line = (item: string, size: string) =>
+    this.basket().getByRole('listitem', { name: lineName(item, size), exact: true });
+  lineButton = (action: 'Increase' | 'Decrease', item: string, size: string) =>
+    this.line(item, size).getByRole('button', { name: `${action} ${lineName(item, size)}` });
   sizeDialog = () => this.page.locator('.size-dialog');
   ordersPanel = () => this.page.locator('.pos-home .orders-panel');
   checkout = () => this.page.locator('#customer-details');
@@ -45,20 +51,15 @@ export class SecondTerminal {
     const addButton = card.getByRole('button', { name: 'ADD +' });
     if (await addButton.isVisible()) await addButton.click();
     else await card.getByRole('button', { name: 'More' }).click();
-    const row = this.sizeDialog().locator('.size-row', { hasText: size });
-    for (let i = 0; i < times; i++) await row.getByRole('button', { name: 'More' }).click();
+    const more = this.sizeDialog().getByRole('button', { name: `Increase ${lineName(item, size)}` });
+    for (let i = 0; i < times; i++) await more.click();
     await this.sizeDialog().getByRole('button', { name: 'Continue' }).click();
   }
 
   async lines() {
     const rows = this.basketLines();
     const out: string[] = [];
-    for (let i = 0; i < (await rows.count()); i++) {
-      const row = rows.nth(i);
-      const name = await row.locator('.line-name').innerText();
-      const size = (await row.locator('.line-size').innerText()).trim();
-      out.push(`${name} ${size} x${await row.locator('.line-qty').innerText()}`);
-    }
+    for (let i = 0; i < (await rows.count()); i++) out.push(await lineText(rows.nth(i)));
     return out;
   }
 

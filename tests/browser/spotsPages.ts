@@ -1,5 +1,6 @@
 // Page models of the table, vehicle and counter billing screens.
 import type { Page } from 'playwright-core';
+import { lineParts } from './mainTerminalPage';
 import type { RequestLogEntry } from '../../tools/demo/backend/server';
 
 /** Records print calls instead of opening the system dialog. */
@@ -43,18 +44,20 @@ export function cartText(items: unknown): string[] {
  */
 const dialogTitled = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The size dialog both terminals open from a menu item. */
 class SizeDialog {
   constructor(private page: Page) {}
   get dialog() {
     return dialogTitled(this.page, 'Customize Order');
   }
-  /** The row of one size; the rows carry no name of their own, so the row is found by its text. */
+  /** The row of one size of the item shown, named "<item> (<size>)" like its buttons. */
   row(type: string) {
-    return this.dialog.locator('.size-row', { hasText: type });
+    return this.dialog.getByRole('listitem', { name: new RegExp(`\\(${escaped(type)}\\)$`) });
   }
   more(type: string) {
-    return this.row(type).getByRole('button', { name: 'One more' });
+    return this.row(type).getByRole('button', { name: /^Increase / });
   }
   async add(type: string, times: number) {
     await this.dialog.waitFor();
@@ -177,19 +180,26 @@ export class SpotTerminalPage {
   cart() {
     return this.page.locator('.cart-column');
   }
+  /** A cart row by its item and size, and the row's buttons by what they do to that line. */
+  cartLine(item: string, size: string) {
+    return this.cart().getByRole('listitem', { name: `${item} (${size})`, exact: true });
+  }
+  cartLineButton(action: 'Increase' | 'Decrease', item: string, size: string) {
+    return this.cartLine(item, size).getByRole('button', { name: `${action} ${item} (${size})` });
+  }
+  /** Removes the item with all its sizes. */
+  removeButton(item: string) {
+    return this.cart().getByRole('button', { name: `Remove ${item}`, exact: true });
+  }
+  /** The cart's rows as "Paneer Tikka/HALF×2". */
   async cartLines(): Promise<string[]> {
-    const entries = this.page.locator('.cart-column .cart-entry');
+    const rows = this.cart()
+      .getByRole('list', { name: /^Sizes of / })
+      .getByRole('listitem');
     const out: string[] = [];
-    for (let i = 0; i < (await entries.count()); i++) {
-      const entry = entries.nth(i);
-      const name = (await entry.locator('.entry-name').innerText()).trim();
-      const sizes = entry.locator('.cart-size');
-      for (let j = 0; j < (await sizes.count()); j++) {
-        const size = sizes.nth(j);
-        out.push(
-          `${name}/${(await size.locator('.text-uppercase').innerText()).trim()}×${(await size.locator('.qty').innerText()).trim()}`,
-        );
-      }
+    for (let i = 0; i < (await rows.count()); i++) {
+      const { item, size, quantity } = await lineParts(rows.nth(i));
+      out.push(`${item}/${size.toUpperCase()}×${quantity}`);
     }
     return out;
   }

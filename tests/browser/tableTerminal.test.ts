@@ -42,6 +42,15 @@ describe('table billing terminal', () => {
       .toEqual(['Paneer Tikka/Half×2', 'Paneer Tikka/Full×1']);
     expect(await terminal.cartLines()).toEqual(['Paneer Tikka/HALF×2', 'Paneer Tikka/FULL×1']);
     await page.screenshot({ path: `${SHOTS}/table-menu-cart.png` });
+    // Each row's buttons name the size they change.
+    await terminal.cartLineButton('Increase', 'Paneer Tikka', 'Full').click();
+    expect(await terminal.cartLines()).toEqual(['Paneer Tikka/HALF×2', 'Paneer Tikka/FULL×2']);
+    await terminal.cartLineButton('Decrease', 'Paneer Tikka', 'Full').click();
+    expect(await terminal.cartLines()).toEqual(['Paneer Tikka/HALF×2', 'Paneer Tikka/FULL×1']);
+    await expect
+      .poll(() => cartText(spotStore(env.backend.state).tableCarts.get(1) ?? '[]'))
+      .toEqual(['Paneer Tikka/Half×2', 'Paneer Tikka/Full×1']);
+    expect(await terminal.removeButton('Paneer Tikka').isEnabled()).toBe(true);
   });
 
   it('never lands a late cart under the table chosen after it', async () => {

@@ -209,6 +209,53 @@ describe('ordering from a vehicle', () => {
     await context.close();
   });
 
+  it('lines added while "Confirm Order" is on its way stay in the basket for the next order', async () => {
+    const plate = `TN07KP${process.pid % 10000}`;
+    const token = openSession(env, plate);
+    const v = await openVehiclePage(env, token);
+    await v.add('Paneer Tikka', 'Half').click();
+    await v.add('Paneer Tikka', 'Half').click();
+    // The order's request is held until the guest has added more from the menu.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const orderReached = new Promise<void>((resolve) => (reached = resolve));
+    await v.page.route(/\/api\/public\/vehicle\/place-order\//, async (route) => {
+      reached();
+      await held;
+      await route.continue();
+    });
+    await v.basketButton().click();
+    await v.confirm().click();
+    await orderReached;
+    await v.basket().getByRole('button', { name: 'Close' }).click();
+    await v.add('Paneer Tikka', 'Half').click();
+    await v.add('Paneer Tikka', 'Full').click();
+    await shot(v.page, '390-added-while-sending');
+    release();
+    await v.confirmed().waitFor();
+    await v.gotIt().click();
+
+    const [order] = ordersOf(env, plate);
+    expect(order.pos_billing_items.map((l) => Number(l.quantity))).toEqual([2]);
+    expect(await v.basketCount().innerText()).toBe('2');
+    const stored = await v.page.evaluate((t) => localStorage.getItem(`vehicle_cart_${t}`), token);
+    expect(
+      (JSON.parse(stored!) as Array<{ variant_name: string; quantity: number }>).map((l) => [
+        l.variant_name,
+        l.quantity,
+      ]),
+    ).toEqual([
+      ['Half', 1],
+      ['Full', 1],
+    ]);
+    await v.basketButton().click();
+    const sheet = await v.basket().innerText();
+    for (const text of ['HALF', '₹180', 'FULL', '₹320']) expect(sheet).toContain(text);
+    await shot(v.page, '390-kept-after-order');
+    await v.page.context().close();
+  });
+
   it('offline, an order fails with its message, keeps the basket and reaches nobody later', async () => {
     const plate = `DL3COF${process.pid % 10000}`;
     const token = openSession(env, plate);
@@ -233,6 +280,43 @@ describe('ordering from a vehicle', () => {
     ).toHaveLength(1);
     await v.page.context().close();
   });
+
+  it('a reply held past the time-out, then a second press: one order at the back-end, and the page says it is confirmed', async () => {
+    const plate = `WB02HL${process.pid % 10000}`;
+    const token = openSession(env, plate);
+    const v = await openVehiclePage(env, token);
+    await v.add('Veg Spring Roll', 'Regular').click();
+    await v.basketButton().click();
+
+    // The back-end books the first press; its reply is held until the page has given up on it.
+    const placing = '**/api/public/vehicle/place-order/**';
+    let held: Promise<void> | null = null;
+    await v.page.route(placing, (route) => {
+      held = route.fetch().then(() => undefined);
+      // Never answered: the page's own time-out ends the request.
+    });
+    const started = Date.now();
+    await v.confirm().click();
+    await v.toast('Failed to send order').waitFor({ timeout: 40_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
+    await held;
+    expect(ordersOf(env, plate)).toHaveLength(1);
+    await v.page.unroute(placing);
+    await shot(v.page, '390-order-reply-lost');
+
+    // The guest presses again once the page has heard the back-end again (its status poll).
+    await v.page.waitForResponse((r) => r.url().includes('/api/public/vehicle/status/'), { timeout: 15_000 });
+    await v.confirm().click();
+    await v.confirmed().waitFor();
+    await shot(v.page, '390-order-confirmed-after-lost-reply');
+    expect(ordersOf(env, plate)).toHaveLength(1);
+    const sent = env.backend.log.filter((e) => e.path === `/api/public/vehicle/place-order/${token}`);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body.offline_request_id).toBe(sent[0].body.offline_request_id);
+    await v.gotIt().click();
+    expect(await v.basketCount().innerText()).toBe('0');
+    await v.page.context().close();
+  }, 90_000);
 
   it('a call for the waiter or the bill reaches the signed-in waiter', async () => {
     const plate = `GJ5CW${process.pid % 10000}`;

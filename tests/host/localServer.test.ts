@@ -8,6 +8,7 @@ import path from 'node:path';
 import selfsigned from 'selfsigned';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../app/main/localServer';
+import { HELD_FILE_LIMIT } from '../../app/main/fileServer';
 import { startDemoBackend, makeCertificate, type DemoBackend } from '../../tools/demo/backend/server';
 import { patternBytes } from '../../tools/demo/backend/routes/host';
 import { serve } from '../../tools/bench/support/child';
@@ -140,6 +141,59 @@ describe('loopback server', () => {
     it('HEAD of a file path answers the headers of GET without a body', async () => {
       const r = await raw(local.port, '/assets/app.js', { method: 'HEAD' });
       expect([r.status, r.headers['content-type'], r.body.length]).toEqual([200, 'text/javascript', 0]);
+    });
+
+    it('a file changed, replaced or removed while the program runs is answered as it is on disk now', async () => {
+      const dir = makeRendererDir();
+      const s = await startLocalServer({
+        rendererDir: dir,
+        remoteHost: 'x.invalid',
+        preferredPort: 0,
+        logCrash: () => {},
+      });
+      const body = async (p: string) => (await raw(s.port, p)).body.toString();
+      const file = path.join(dir, 'assets', 'app.js');
+      try {
+        expect(await body('/assets/app.js')).toBe('console.log("app")');
+        // Same length, so only the file's times tell the change.
+        fs.writeFileSync(file, 'console.log("new")');
+        fs.utimesSync(file, new Date(2030, 0, 1), new Date(2030, 0, 1));
+        expect(await body('/assets/app.js')).toBe('console.log("new")');
+        fs.renameSync(path.join(dir, 'assets', 'style.css'), file);
+        expect(await body('/assets/app.js')).toBe('body{}');
+        fs.rmSync(file);
+        expect(await body('/assets/app.js')).toBe('PAGE');
+        fs.writeFileSync(path.join(dir, 'index.html'), 'NEW PAGE');
+        expect(await body('/pos/dashboard')).toBe('NEW PAGE');
+      } finally {
+        await closeServer(s.server);
+      }
+    });
+
+    it('a file larger than what is kept in memory arrives whole', async () => {
+      const dir = makeRendererDir();
+      const big = Buffer.alloc(HELD_FILE_LIMIT + 12345, 'x');
+      big.write('END', big.length - 3);
+      fs.writeFileSync(path.join(dir, 'assets', 'big.js'), big);
+      const s = await startLocalServer({
+        rendererDir: dir,
+        remoteHost: 'x.invalid',
+        preferredPort: 0,
+        logCrash: () => {},
+      });
+      try {
+        for (let i = 0; i < 2; i++) {
+          const r = await raw(s.port, '/assets/big.js');
+          expect([r.status, r.headers['content-type'], r.body.length]).toEqual([
+            200,
+            'text/javascript',
+            big.length,
+          ]);
+          expect(r.body.equals(big)).toBe(true);
+        }
+      } finally {
+        await closeServer(s.server);
+      }
     });
 
     it.each([
@@ -634,7 +688,8 @@ describe("the relay answers only the program's own page", () => {
     it.each([
       // [path, sandboxed]
       ['/api/host/typed?type=application/json', false],
-      ['/api/host/typed?type=application/problem%2Bjson', false],
+      ['/api/host/typed?type=application/json;%20charset=utf-8', false],
+      ['/api/host/typed?type=application/problem%2Bjson', true],
       ['/api/host/typed?type=text/html', true],
       ['/api/host/typed?type=text/plain', true],
       ['/api/host/typed?type=image/svg%2Bxml', true],
@@ -644,6 +699,10 @@ describe("the relay answers only the program's own page", () => {
       ['/uploads/host/a.webp?type=image/webp', false],
       ['/uploads/host/a.svg?type=image/svg%2Bxml', true],
       ['/uploads/host/a.html?type=text/html', true],
+      ['/uploads/host/a.png?type=IMAGE/PNG', false],
+      ['/uploads/host/a.png?type=image/png,%20text/html', true],
+      ['/uploads/host/a.png?type=image/png,image/svg%2Bxml', true],
+      ['/uploads/host/a.png?type=image/x-unknown', true],
     ])(
       '%s: no cross-origin grant, never sniffed, sandboxed unless data or a picture',
       async (p, sandboxed) => {

@@ -33,7 +33,7 @@ export default async function publicHomeBench(): Promise<Figure[]> {
     {
       name: 'opening /pos/ until the first restaurant card is shown, median, relative to a bare page',
       value: appMedian / bareMedian,
-      goal: { atMost: 1.5 },
+      goal: { atMost: 1.3 },
       note: `${appMedian.toFixed(1)} ms vs ${bareMedian.toFixed(1)} ms`,
     },
   ];

@@ -72,7 +72,7 @@ export default async function relayBench(): Promise<Figure[]> {
       {
         name: 'relay throughput vs direct (small JSON and 100 KB uploads, 16 at a time)',
         value: median(ratios),
-        goal: { atLeast: 0.8 },
+        goal: { atLeast: 0.85 },
         ...(failures ? { note: `${failures} requests failed` } : {}),
       },
       {

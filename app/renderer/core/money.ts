@@ -1,20 +1,14 @@
+// Rounding to paise is the bill's rule; it lives with the bill and is only passed on here.
+import { roundPaise } from './bill/rule';
+
+export { roundPaise };
+
 /**
  * An amount without binary float noise (99.9 × 3 is 299.7, not 299.70000000000005). Twelve
  * significant digits change no real rupee amount, so this is no rounding of the amount itself.
  */
 export function withoutFloatNoise(amount: number): number {
   return Number.isFinite(amount) ? Number(amount.toPrecision(12)) : amount;
-}
-
-/**
- * An amount rounded to whole paise, halves away from zero (26.995 → 27, −2.005 → −2.01). The
- * float noise is taken off first, so 1.005 stays a half and is not read as 1.00499….
- */
-export function roundPaise(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const paise = Number((Math.abs(amount) * 100).toPrecision(12));
-  const rounded = Math.round(paise) / 100;
-  return amount < 0 && rounded !== 0 ? -rounded : rounded;
 }
 
 /** "₹" followed by the amount in rupees and paise ("₹353.97", "₹100.00"). */
@@ -30,41 +24,6 @@ export function formatPaise(amount: number | string | null | undefined): string 
 export function formatPrice(price: number | string | null | undefined): string {
   if (typeof price === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(price)) return '₹' + price.trim();
   return formatPaise(price);
-}
-
-/** One line of a bill: its amount (price × quantity) and its GST rate in percent. */
-export interface TaxedLine {
-  amount: number;
-  gstRate: number;
-}
-
-/** A bill's sums, each in whole paise. */
-export interface BillSums {
-  subtotal: number;
-  cgst: number;
-  sgst: number;
-  tax: number;
-  total: number;
-}
-
-/**
- * A bill's sums. Rounding is done once, on the totals: the subtotal, and the CGST half of the tax
- * over all lines; SGST equals CGST, the tax is their sum and the total is subtotal plus tax. So
- * every figure shown, printed or sent is in paise and the printed rows always add up.
- */
-export function billSums(lines: Iterable<TaxedLine>): BillSums {
-  let subtotal = 0;
-  let half = 0;
-  for (const line of lines) {
-    const amount = Number.isFinite(line.amount) ? line.amount : 0;
-    const rate = Number.isFinite(line.gstRate) ? line.gstRate : 0;
-    subtotal += amount;
-    half += (amount * rate) / 200;
-  }
-  const cgst = roundPaise(half);
-  const roundedSubtotal = roundPaise(subtotal);
-  const tax = roundPaise(cgst * 2);
-  return { subtotal: roundedSubtotal, cgst, sgst: cgst, tax, total: roundPaise(roundedSubtotal + tax) };
 }
 
 /**

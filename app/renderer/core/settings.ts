@@ -31,7 +31,8 @@ export const settings = Object.freeze({
   avatarServiceUrl: env.VITE_AVATAR_SERVICE_URL || '',
   /**
    * Style sheet of a web-font service that serves the public menu's typefaces with swap display.
-   * Empty: no outside request; the pages use the typefaces installed on the machine, then the system's.
+   * Empty: no outside request; the pages use the faces shipped with the interface. Set, it is asked
+   * after those and its faces win.
    */
   webFontCssUrl: env.VITE_WEB_FONT_CSS_URL || '',
   /** The restaurant photograph shown when a card's own picture fails; the default ships with the interface. */

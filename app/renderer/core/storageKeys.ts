@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   highestSeenTime: 'tavolux.highestSeenTime',
   /** Consecutive wrong offline passwords per role, with the time of the last one. */
   offlineLoginFailures: 'tavolux.offlineLoginFailures',
+  /** Store `global`: the city the public pages are filtered by. */
+  selectedCity: 'selectedCity',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -1,4 +1,5 @@
 import { apiClient, pathSegment, type WriteResult } from '@/core/net';
+import { guestOrderItems, type GuestOrderItem } from '@/core/bill';
 import type {
   Banner,
   City,
@@ -125,23 +126,34 @@ export async function fetchVehicleStatus(token: string, signal?: AbortSignal): P
 }
 
 /** One entry a basket line, in basket order: two sizes of one item are two entries. */
-export function vehicleOrderBody(basket: readonly BasketLine[]): {
-  items: Array<{ id: number; variants: Array<{ id: number; quantity: number; price: number | string }> }>;
-} {
-  return {
-    items: basket.map((line) => ({
-      id: line.id,
-      variants: [{ id: line.variant_id, quantity: line.quantity, price: line.price }],
-    })),
-  };
+export function vehicleOrderBody(basket: readonly BasketLine[]): { items: GuestOrderItem[] } {
+  return { items: guestOrderItems(basket) };
 }
 
-export async function placeVehicleOrder(token: string, basket: readonly BasketLine[]): Promise<void> {
-  await apiClient.post(vehiclePath('place-order', token), vehicleOrderBody(basket), { onlineOnly: true });
+/**
+ * Sends online only, under the request id the caller holds for this basket: a second press after
+ * a lost reply is answered with the order already booked, not booked again.
+ */
+export async function placeVehicleOrder(
+  token: string,
+  basket: readonly BasketLine[],
+  requestId: string,
+): Promise<void> {
+  await apiClient.post(
+    vehiclePath('place-order', token),
+    { ...vehicleOrderBody(basket), offline_request_id: requestId },
+    { onlineOnly: true },
+  );
 }
 
-export async function sendVehicleRequest(token: string, type: ServiceRequestType): Promise<void> {
-  await apiClient.post(vehiclePath('request', token), { type }, { onlineOnly: true });
+/** Online only; under a held request id, a second press after a lost reply calls no one twice. */
+export async function sendVehicleRequest(
+  token: string,
+  type: ServiceRequestType,
+  requestId?: string,
+): Promise<void> {
+  const body = requestId ? { type, offline_request_id: requestId } : { type };
+  await apiClient.post(vehiclePath('request', token), body, { onlineOnly: true });
 }
 
 // --- the QR menu service ----------------------------------------------------------------------

@@ -41,7 +41,7 @@ export const FALLBACK_FOOD_ICON = settings.fallbackFoodIconUrl;
 
 let fontsRequested = false;
 
-/** Asks the web-font service, once, for the menu page's typefaces; without a service the local ones are used. */
+/** Asks the web-font service, once, for the menu page's typefaces; without one, the faces shipped with the interface are used. */
 export function requestMenuFonts(): void {
   if (fontsRequested || !settings.webFontCssUrl) return;
   fontsRequested = true;

@@ -85,10 +85,12 @@ export function profileForm(name: string, logo: File | null): FormData {
 export interface WaitingWrites {
   /** Names of categories created offline and not yet sent. */
   newCategories: string[];
-  categoryEdits: number;
+  /** Ids of the categories whose edit waits. */
+  editedCategories: number[];
   /** Items created offline and not yet sent, with their category. */
   newItems: Array<{ name: string; categoryId: string }>;
-  itemEdits: number;
+  /** Ids of the items whose edit waits. */
+  editedItems: number[];
   profile: number;
 }
 
@@ -97,23 +99,65 @@ const fieldText = (req: PendingRequest, name: string) => {
   return field && field.kind === 'text' ? field.value : text(req.data?.[name]);
 };
 
+const idAfter = (path: string, prefix: string) => Number(path.slice(prefix.length).split('/')[0]);
+
 /** The editor's writes still in the device's queue, so the screen can show them as waiting. */
 export function waitingWrites(queue: readonly PendingRequest[]): WaitingWrites {
   const waiting: WaitingWrites = {
     newCategories: [],
-    categoryEdits: 0,
+    editedCategories: [],
     newItems: [],
-    itemEdits: 0,
+    editedItems: [],
     profile: 0,
   };
   for (const req of queue) {
     const path = req.url.replace(/^\/+/, '').split('?')[0];
     if (path === 'categories') waiting.newCategories.push(fieldText(req, 'name'));
-    else if (path.startsWith('update_categories/')) waiting.categoryEdits++;
+    else if (path.startsWith('update_categories/'))
+      waiting.editedCategories.push(idAfter(path, 'update_categories/'));
     else if (path === 'add-item')
       waiting.newItems.push({ name: fieldText(req, 'name'), categoryId: fieldText(req, 'category_id') });
-    else if (path.startsWith('update-item/') || path.startsWith('delete-variant/')) waiting.itemEdits++;
+    // A size removed goes out just before its item's update, which names the item.
+    else if (path.startsWith('update-item/')) waiting.editedItems.push(idAfter(path, 'update-item/'));
     else if (path === 'upload-logo') waiting.profile++;
   }
   return waiting;
+}
+
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * Whether a save would repeat one that waits in the queue: the same new category, or a second
+ * edit of the same one. Any other save goes ahead, offline too.
+ */
+export function categorySaveWaits(
+  waiting: WaitingWrites,
+  save: { editingId: number | null; name: string },
+): boolean {
+  return save.editingId !== null
+    ? waiting.editedCategories.includes(save.editingId)
+    : waiting.newCategories.some((name) => sameName(name, save.name));
+}
+
+/** As for categories: the same new item in the same category, or a second edit of one item. */
+export function itemSaveWaits(
+  waiting: WaitingWrites,
+  save: { editingId: number | null; name: string; categoryId: number | string | null },
+): boolean {
+  return save.editingId !== null
+    ? waiting.editedItems.includes(save.editingId)
+    : waiting.newItems.some(
+        (item) => item.categoryId === String(save.categoryId ?? '') && sameName(item.name, save.name),
+      );
+}
+
+/** A picture field's choice: anything but a picture is refused at the field. */
+export function pickPicture(file: File | null | undefined, error: { value: string }): File | null {
+  error.value = '';
+  if (!file) return null;
+  if (!isPicture(file)) {
+    error.value = PICTURE_ONLY;
+    return null;
+  }
+  return file;
 }

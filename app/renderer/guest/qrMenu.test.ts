@@ -9,6 +9,8 @@ import {
   profileForm,
   removedVariantIds,
   waitingWrites,
+  categorySaveWaits,
+  itemSaveWaits,
   SIZE_NAME_NEEDED,
   SIZE_PRICE_NEEDED,
 } from './qrEditorForms';
@@ -172,11 +174,37 @@ describe("the editor's writes waiting in the queue", () => {
       ]),
     ).toEqual({
       newCategories: ['Snacks'],
-      categoryEdits: 1,
+      editedCategories: [4],
       newItems: [{ name: 'Tea', categoryId: '4' }],
-      itemEdits: 2,
+      editedItems: [9],
       profile: 1,
     });
+  });
+
+  // Only a repeat of a waiting save is held back: anything else may be queued beside it.
+  const waiting = {
+    newCategories: ['Snacks'],
+    editedCategories: [4],
+    newItems: [{ name: 'Tea', categoryId: '4' }],
+    editedItems: [9],
+    profile: 0,
+  };
+  it.each([
+    ['the same new category, in other case and blanks', { editingId: null, name: ' snacks ' }, true],
+    ['another new category', { editingId: null, name: 'Drinks' }, false],
+    ['a second edit of the same category', { editingId: 4, name: 'Anything' }, true],
+    ['an edit of another category', { editingId: 5, name: 'Snacks' }, false],
+  ])('a category save: %s', (_case, save, held) => {
+    expect(categorySaveWaits(waiting, save)).toBe(held);
+  });
+  it.each([
+    ['the same new item in the same category', { editingId: null, name: 'TEA', categoryId: 4 }, true],
+    ['an item of that name in another category', { editingId: null, name: 'Tea', categoryId: 5 }, false],
+    ['another new item', { editingId: null, name: 'Coffee', categoryId: 4 }, false],
+    ['a second edit of the same item', { editingId: 9, name: 'Tea', categoryId: 4 }, true],
+    ['an edit of another item', { editingId: 10, name: 'Tea', categoryId: 4 }, false],
+  ])('an item save: %s', (_case, save, held) => {
+    expect(itemSaveWaits(waiting, save)).toBe(held);
   });
 });
 

@@ -8,7 +8,8 @@ const api = vi.hoisted(() => ({ fetchHomeData: vi.fn() }));
 vi.mock('./api', () => api);
 
 import { usePublicHome } from './usePublicHome';
-import { primeHomeFirstPage } from './homeFirstPage';
+import { primeHomeFirstPage, takePrimedHomeData } from './homeFirstPage';
+import { sendEarlyHomeRequest } from './homeFirstRequest';
 
 function reply(names: string[], lastPage = 3, page = 1): PublicHomeData {
   return {
@@ -94,5 +95,50 @@ describe('the public home list', () => {
     effectScope().run(() => usePublicHome());
     await flush();
     expect(sent()).toEqual([{ page: 1, search: '', city_name: 'Goa', category: '' }]);
+  });
+
+  describe("the first script's early request for the first page", () => {
+    const query = { page: 1, search: '', city_name: 'Goa', category: '' };
+    const early = reply(['Early Bird']);
+    it.each([
+      // [what the early request met, what the page gets, asked again through the API client]
+      ['a readable reply', () => Response.json(early), 'Early Bird', false],
+      ['a refusal', () => Response.json({ message: 'Server Error' }, { status: 500 }), 'Again', true],
+      ['a reply that is not JSON', () => new Response('<html>'), 'Again', true],
+      ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), 'Again', true],
+    ])('%s: the page shows it or asks again', async (_what, answer, shown, again) => {
+      const fetched = vi.fn(async (_address: string) => answer());
+      vi.stubGlobal('fetch', fetched);
+      api.fetchHomeData.mockResolvedValue(reply(['Again']));
+      try {
+        sendEarlyHomeRequest('/pos/', 'Goa');
+        expect(String(fetched.mock.calls[0][0])).toBe(
+          '/api/public/home?page=1&search=&city_name=Goa&category=',
+        );
+        primeHomeFirstPage('Goa');
+        const data = await takePrimedHomeData(query);
+        expect(data?.restaurants?.data?.[0]?.restaurant_name).toBe(shown);
+        expect(api.fetchHomeData.mock.calls.length > 0).toBe(again);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('is made only on the home, and used once, for its own city only', async () => {
+      const fetched = vi.fn(async () => Response.json(early));
+      vi.stubGlobal('fetch', fetched);
+      api.fetchHomeData.mockResolvedValue(reply(['Again']));
+      try {
+        sendEarlyHomeRequest('/pos/login', 'Goa');
+        expect(fetched).not.toHaveBeenCalled();
+        sendEarlyHomeRequest('/pos/', 'Goa');
+        primeHomeFirstPage('Pune');
+        expect(api.fetchHomeData).toHaveBeenCalledWith({ ...query, city_name: 'Pune' });
+        primeHomeFirstPage('Goa');
+        expect(api.fetchHomeData).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
   });
 });

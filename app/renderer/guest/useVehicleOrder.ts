@@ -1,13 +1,22 @@
 import { computed, onMounted, ref, shallowRef } from 'vue';
+import { heldRequestId } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
+import { isApiError } from '@/core/net';
 import { onScoped } from '@/core/scoped';
 import type { ItemVariant, MenuCategory, MenuItem } from '@/core/records';
 import type { Order } from '@/core/orders';
-import { fetchVehicleMenu, fetchVehicleStatus, placeVehicleOrder, sendVehicleRequest } from './api';
+import {
+  fetchVehicleMenu,
+  fetchVehicleStatus,
+  placeVehicleOrder,
+  sendVehicleRequest,
+  vehicleOrderBody,
+} from './api';
 import { createPoller } from './poller';
 import type { ServiceRequestType } from './types';
 import {
   addToBasket,
+  basketAfterOrder,
   basketTotal,
   changeBasketQty,
   readStoredBasket,
@@ -16,6 +25,10 @@ import {
 } from './vehicleBasket';
 
 export const VEHICLE_POLL_MS = 3000;
+
+/** Beside the basket's own key, which holds the list of lines only. */
+export const orderRequestStorageKey = (token: string) => `vehicle_order_request_${token}`;
+export const callRequestStorageKey = (token: string) => `vehicle_call_request_${token}`;
 
 const REQUEST_SENT: Record<ServiceRequestType, string> = {
   bill: 'Bill request sent',
@@ -30,11 +43,15 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
   const basket = ref<VehicleBasketLine[]>([]);
   const basketOpen = ref(false);
   const menuLoading = ref(true);
+  // The menu's read got no reply at all: the restaurant can't be reached, which is not a bad link.
+  const menuUnreachable = ref(false);
   const placing = ref(false);
   const confirmationShown = ref(false);
   const search = ref('');
   const sessionOrders = shallowRef<Order[]>([]);
   const requestBusy = ref(false);
+  const orderRequest = heldRequestId(storage, orderRequestStorageKey(token));
+  const callRequest = heldRequestId(storage, callRequestStorageKey(token));
 
   const selectedCategory = computed(
     () => categories.value.find((c) => c.id === selectedCategoryId.value) ?? null,
@@ -58,20 +75,30 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
 
   const poller = createPoller(async (signal) => {
     const orders = await fetchVehicleStatus(token, signal);
-    if (!signal.aborted) sessionOrders.value = orders;
+    if (signal.aborted) return;
+    sessionOrders.value = orders;
+    // The back-end answers again: the menu it could not give is read now, without a reload.
+    if (menuUnreachable.value && !menuReading) void loadVehicleMenu();
   }, VEHICLE_POLL_MS);
 
+  let menuReading = false;
   async function loadVehicleMenu(): Promise<void> {
+    menuReading = true;
     try {
       const menu = await fetchVehicleMenu(token);
       categories.value = menu.categories;
       vehicleNumber.value = menu.vehicleNumber;
+      menuUnreachable.value = false;
       if (menu.categories.length > 0) selectCategory(menu.categories[0].id);
       poller.now();
     } catch (error) {
       console.error('[vehicle] the menu could not be read:', error);
-      toastService.error('Session invalid or expired');
+      const noReply = isApiError(error) && error.kind === 'no-reply';
+      // Said once on the page while it keeps trying; a refusal of the link is told as before.
+      if (!noReply) toastService.error('Session invalid or expired');
+      menuUnreachable.value = noReply;
     } finally {
+      menuReading = false;
       menuLoading.value = false;
     }
   }
@@ -95,7 +122,8 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
     if (requestBusy.value) return;
     requestBusy.value = true;
     try {
-      await sendVehicleRequest(token, type);
+      await sendVehicleRequest(token, type, callRequest.idFor({ type }));
+      callRequest.confirm();
       toastService.success(REQUEST_SENT[type]);
     } catch (error) {
       console.error('[vehicle] the request failed:', error);
@@ -108,17 +136,20 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
   async function placeOrder(): Promise<void> {
     if (placing.value || basket.value.length === 0) return;
     placing.value = true;
-    // What is sent is the basket as it stood at the press; the guest may not change it meanwhile.
+    // What is sent is the basket as it stood at the press. The guest may close the sheet and add
+    // more while it is on its way: those lines were not sent, so they stay for the next order.
     const sent = basket.value;
     try {
-      await placeVehicleOrder(token, sent);
-      setBasket([]);
+      await placeVehicleOrder(token, sent, orderRequest.idFor(vehicleOrderBody(sent)));
+      orderRequest.confirm();
+      setBasket(basketAfterOrder(basket.value, sent));
       confirmationShown.value = true;
       basketOpen.value = false;
       poller.now();
     } catch (error) {
       console.error('[vehicle] the order failed:', error);
-      toastService.error('Failed to send order');
+      // The basket sheet is open, its button at the foot of the window where toasts stand.
+      toastService.error('Failed to send order', undefined, { atTop: true });
     } finally {
       placing.value = false;
     }
@@ -143,6 +174,7 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
     basket,
     basketOpen,
     menuLoading,
+    menuUnreachable,
     placing,
     confirmationShown,
     search,

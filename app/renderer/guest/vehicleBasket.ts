@@ -1,5 +1,7 @@
 // A guest's vehicle basket: kept on the device under the session's token, so closing and
 // reopening the link keeps it until an order is sent.
+import { addLine, changed, removeSent, stepAt } from '@/core/basket';
+import { basketBillLines, billSums } from '@/core/bill';
 import type { BasketLine, ItemVariant, MenuItem } from '@/core/records';
 
 export type VehicleBasketLine = Omit<BasketLine, 'gst'>;
@@ -55,19 +57,15 @@ export function addToBasket(
   item: Pick<MenuItem, 'id' | 'name'>,
   variation: Pick<ItemVariant, 'id' | 'type' | 'price'>,
 ): VehicleBasketLine[] {
-  const at = basket.findIndex((l) => l.id === item.id && l.variant_id === variation.id);
-  if (at >= 0) return basket.map((l, i) => (i === at ? { ...l, quantity: l.quantity + 1 } : l));
-  return [
-    ...basket,
-    {
-      id: item.id,
-      name: item.name,
-      variant_id: variation.id,
-      variant_name: variation.type,
-      price: variation.price,
-      quantity: 1,
-    },
-  ];
+  const line: VehicleBasketLine = {
+    id: item.id,
+    name: item.name,
+    variant_id: variation.id,
+    variant_name: variation.type,
+    price: variation.price,
+    quantity: 1,
+  };
+  return changed(basket, (lines) => addLine(lines, line));
 }
 
 /** +1 or −1 on one line; at 0 the line goes. */
@@ -76,14 +74,18 @@ export function changeBasketQty(
   position: number,
   step: number,
 ): VehicleBasketLine[] {
-  const line = basket[position];
-  if (!line) return [...basket];
-  const quantity = line.quantity + step;
-  if (quantity <= 0) return basket.filter((_, i) => i !== position);
-  return basket.map((l, i) => (i === position ? { ...l, quantity } : l));
+  return changed(basket, (lines) => stepAt(lines, position, step));
 }
 
-/** Unrounded, no tax: the estimate a guest sees before the waiter allows the order. */
+/** The basket once an order of `sent` went through: what was added meanwhile stays. */
+export function basketAfterOrder(
+  basket: readonly VehicleBasketLine[],
+  sent: readonly VehicleBasketLine[],
+): VehicleBasketLine[] {
+  return changed(basket, (lines) => removeSent(lines, sent));
+}
+
+/** Without GST: the estimate a guest sees before the waiter allows the order. */
 export function basketTotal(basket: readonly VehicleBasketLine[]): number {
-  return basket.reduce((sum, l) => sum + Number(l.price) * l.quantity, 0);
+  return billSums(basketBillLines(basket)).subtotal;
 }

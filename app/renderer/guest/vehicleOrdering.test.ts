@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { closeOfflineDb, getPendingRequests } from '@/core/db';
 import { installFakeNetwork, type FakeNetwork } from '@/core/net/fakeAdapter';
-import { setNetworkOnline } from '@/core/offline';
+import { setNetworkOnline, setServerReachable } from '@/core/offline';
 import { useAuthStore } from '@/core/session';
 import { installTestPinia } from '@/core/session/testPinia';
 import { toastService } from '@/core/notify/toastService';
@@ -23,6 +25,7 @@ import {
   type VehicleBasketLine,
 } from './vehicleBasket';
 import { NotAVehicleLink } from './vehicleToken';
+import { orderRequestStorageKey, useVehicleOrder } from './useVehicleOrder';
 
 const TOKEN = '3f9a2c7d1e0b4a5f8c6d2e1f0a9b8c7d';
 const paneer = { id: 5, name: 'Paneer Tikka' };
@@ -38,6 +41,7 @@ beforeEach(() => {
   vi.spyOn(toastService, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  setServerReachable(true);
   net.restore();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -110,7 +114,7 @@ describe('vehicle session requests', () => {
     const calls = [
       fetchVehicleMenu(token),
       fetchVehicleStatus(token),
-      placeVehicleOrder(token, addToBasket([], paneer, half)),
+      placeVehicleOrder(token, addToBasket([], paneer, half), 'req-1'),
       sendVehicleRequest(token, 'waiter'),
     ];
     for (const call of calls) await expect(call).rejects.toBeInstanceOf(NotAVehicleLink);
@@ -120,7 +124,7 @@ describe('vehicle session requests', () => {
   it('sends one entry a basket line, in basket order, to the token as one path segment', async () => {
     net.answer(() => ({ status: 200, data: { status: true } }));
     const basket: VehicleBasketLine[] = addToBasket(addToBasket([], paneer, half), paneer, full);
-    await placeVehicleOrder('abc-DEF_123456', basket);
+    await placeVehicleOrder('abc-DEF_123456', basket, 'req-1');
     expect(net.seen[0].path).toBe('public/vehicle/place-order/abc-DEF_123456');
     expect(net.seen[0].body).toMatchObject(vehicleOrderBody(basket));
     expect(vehicleOrderBody(basket).items).toEqual([
@@ -130,7 +134,7 @@ describe('vehicle session requests', () => {
   });
 
   it.each([
-    ['an order', () => placeVehicleOrder(TOKEN, addToBasket([], paneer, half))],
+    ['an order', () => placeVehicleOrder(TOKEN, addToBasket([], paneer, half), 'req-1')],
     ['a call for the waiter', () => sendVehicleRequest(TOKEN, 'waiter')],
   ])('offline, %s fails and nothing waits in the queue', async (_what, send) => {
     setNetworkOnline(false);
@@ -141,7 +145,7 @@ describe('vehicle session requests', () => {
 
   it('an order that gets no reply fails instead of waiting in the queue', async () => {
     net.answer(() => 'no-reply');
-    await expect(placeVehicleOrder(TOKEN, addToBasket([], paneer, half))).rejects.toThrow();
+    await expect(placeVehicleOrder(TOKEN, addToBasket([], paneer, half), 'req-1')).rejects.toThrow();
     expect(await getPendingRequests()).toEqual([]);
   });
 
@@ -153,6 +157,95 @@ describe('vehicle session requests', () => {
     );
     await expect(fetchVehicleMenu(TOKEN)).rejects.toThrow();
     expect(await fetchVehicleStatus(TOKEN)).toEqual([{ id: 1, order_id: 'A1', pos_billing_items: [] }]);
+  });
+});
+
+describe('confirming a vehicle order', () => {
+  const menu = [{ id: 1, name: 'Starters', pos_items: [{ ...paneer, pos_item_variations: [half, full] }] }];
+
+  function openPage(
+    placeAnswers: Array<'no-reply' | 'timeout' | { status: number; data?: unknown }>,
+    { keepStorage = false } = {},
+  ) {
+    net.answer((req) => {
+      if (req.path.includes('/menu/')) return { status: 200, data: { data: menu, vehicle_number: 'KA01' } };
+      if (req.path.includes('/status/')) return { status: 200, data: { orders: [] } };
+      return placeAnswers.shift() ?? { status: 200, data: { status: true } };
+    });
+    const storage = window.localStorage;
+    if (!keepStorage) storage.clear();
+    let page!: ReturnType<typeof useVehicleOrder>;
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          page = useVehicleOrder(TOKEN, storage);
+          return () => h('div');
+        },
+      }),
+    );
+    const sentIds = () =>
+      net.seen
+        .filter((r) => r.path.includes('/place-order/'))
+        .map((r) => (r.body as Record<string, unknown>).offline_request_id);
+    return { page: () => page, storage, sentIds, unmount: () => wrapper.unmount() };
+  }
+
+  it('sends a second press of the same basket after a lost reply under the same id, and a changed basket under a new one', async () => {
+    const { page, storage, sentIds, unmount } = openPage(['timeout', 'no-reply', { status: 200, data: {} }]);
+    page().addToVehicleBasket(paneer as never, half);
+    await page().placeOrder();
+    expect(page().confirmationShown.value).toBe(false);
+    // The basket stays, and its key still holds just the lines.
+    expect(JSON.parse(storage.getItem(basketStorageKey(TOKEN))!)).toHaveLength(1);
+    // Each press after the back-end is heard again (its probe answered).
+    setServerReachable(true);
+    await page().placeOrder();
+    setServerReachable(true);
+    page().addToVehicleBasket(paneer as never, full);
+    await page().placeOrder();
+    expect(page().confirmationShown.value).toBe(true);
+    const [first, second, changed] = sentIds();
+    expect(typeof first).toBe('string');
+    expect(second).toBe(first);
+    expect(changed).not.toBe(first);
+    // Confirmed: the next order is a new one.
+    expect(storage.getItem(orderRequestStorageKey(TOKEN))).toBeNull();
+    page().addToVehicleBasket(paneer as never, half);
+    await page().placeOrder();
+    expect(sentIds()[3]).not.toBe(first);
+    expect(new Set(sentIds()).size).toBe(3);
+    unmount();
+  });
+
+  it('sends a call for the waiter pressed again after a lost reply under the same id, and the next call under a new one', async () => {
+    const { page, unmount } = openPage(['no-reply', { status: 200, data: {} }, { status: 200, data: {} }]);
+    await page().sendServiceRequest('waiter');
+    setServerReachable(true);
+    await page().sendServiceRequest('waiter');
+    await page().sendServiceRequest('waiter');
+    const ids = net.seen
+      .filter((r) => r.path.includes('/request/'))
+      .map((r) => (r.body as Record<string, unknown>).offline_request_id);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+    unmount();
+  });
+
+  it('keeps the id over a reload of the page while the order is unconfirmed', async () => {
+    const first = openPage(['no-reply']);
+    first.page().addToVehicleBasket(paneer as never, half);
+    await first.page().placeOrder();
+    const [lost] = first.sentIds();
+    first.unmount();
+    setServerReachable(true);
+    net.seen.length = 0;
+    const again = openPage([], { keepStorage: true });
+    await vi.waitFor(() => expect(again.page().basket.value).toHaveLength(1));
+    await again.page().placeOrder();
+    expect(again.sentIds()).toEqual([lost]);
+    expect(again.page().confirmationShown.value).toBe(true);
+    again.unmount();
   });
 });
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { MenuItem } from '@/core/records';
 import { registerWidgets } from '@/core/widgets';
-import { basketTotal, createBasket, toSelectedItems, visibleItems } from './basket';
+import { createBasket } from '@/core/basket';
+import { basketTotal, toSelectedItems, visibleItems } from './basket';
 import ItemCard from './components/ItemCard.vue';
 
 const item = (id: number, name: string, sizes: Array<[number, string, number]>): MenuItem => ({

@@ -4,6 +4,7 @@ import { installFakeNetwork, type FakeNetwork } from '@/core/net/fakeAdapter';
 import { installTestPinia } from '@/core/session/testPinia';
 import { useWaiterAuthStore } from '@/core/session';
 import { setNetworkOnline } from '@/core/offline';
+import { closeOfflineDb, getPendingRequests } from '@/core/db';
 import { createTestPlatform, installPlatform, type TestPlatform } from '@/core/platform';
 import { toastService } from '@/core/notify/toastService';
 import type { Order } from '@/core/orders';
@@ -23,9 +24,13 @@ vi.mock('@/core/realtime', async (original) => ({
 import {
   filterTables,
   isBooked,
+  QUEUED_BEHIND_NOTICE,
   QUEUED_NOTICE,
   useWaiterDashboard,
+  vehicleNumberProblem,
   vehicleOrderLink,
+  VEHICLE_NUMBER_FORM,
+  VEHICLE_NUMBER_NEEDED,
 } from './useWaiterDashboard';
 
 const guest: Order = { id: 41, order_id: 'G41', vehicle_number: 'KA01', pos_billing_items: [] };
@@ -33,6 +38,7 @@ let net: FakeNetwork;
 let test: TestPlatform;
 
 beforeEach(() => {
+  closeOfflineDb();
   installTestPinia();
   useWaiterAuthStore().setLogin({ access_token: 'tok', user: { id: 3, restaurant_id: 1 } });
   net = installFakeNetwork((req) => {
@@ -107,6 +113,25 @@ describe('waiter dashboard', () => {
     await d.discard(guest);
     expect(test.confirms).toEqual([]);
     expect(net.seen.filter((r) => r.method === 'POST')).toEqual([]);
+    expect((await getPendingRequests()).map((r) => r.url)).toEqual(['/waiter/approve-user-order/41']);
+    stop();
+  });
+
+  it('online, an ALLOW that waits behind this waiter’s earlier write says it is waiting, not offline', async () => {
+    const info = vi.spyOn(toastService, 'info');
+    const { d, stop } = run();
+    setNetworkOnline(false);
+    d.newTableName.value = 'T9';
+    await d.createTable();
+    setNetworkOnline(true);
+    // The earlier write is still on its way when ALLOW is pressed.
+    await d.approve(guest);
+    expect(info).toHaveBeenLastCalledWith(QUEUED_BEHIND_NOTICE);
+    expect(info).not.toHaveBeenLastCalledWith(QUEUED_NOTICE);
+    expect((await getPendingRequests()).map((r) => r.url)).toEqual([
+      '/waiter/add-table',
+      '/waiter/approve-user-order/41',
+    ]);
     stop();
   });
 
@@ -120,6 +145,27 @@ describe('waiter dashboard', () => {
     expect(vehicleOrderLink('abc', 'https://public.example/pos/')).toBe(
       'https://public.example/pos/order/vehicle/abc',
     );
+    stop();
+  });
+
+  it.each([
+    ['MH12AB1234', null],
+    ['  mh 12 ab-1234 ', null],
+    ['   ', VEHICLE_NUMBER_NEEDED],
+    ['<img src=x>', VEHICLE_NUMBER_FORM],
+    ['KA01/AB', VEHICLE_NUMBER_FORM],
+    ['KA01_AB', VEHICLE_NUMBER_FORM],
+    ['KA01\nAB', VEHICLE_NUMBER_FORM],
+  ])('the vehicle number %j: %s', (typed, problem) => {
+    expect(vehicleNumberProblem(typed)).toBe(problem);
+  });
+
+  it('a plate that is not one is refused at the field, with nothing sent', async () => {
+    const { d, stop } = run();
+    d.vehicleNumber.value = '<img src=x onerror=alert(1)>';
+    await d.createVehicleLink();
+    expect(d.vehicleError.value).toBe(VEHICLE_NUMBER_FORM);
+    expect(posts()).toEqual([]);
     stop();
   });
 });

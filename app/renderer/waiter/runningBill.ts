@@ -1,6 +1,6 @@
 // The running bill of a table or vehicle: every size booked so far, merged across orders, and
-// its sums in paise, from the core's bill helper.
-import { billSums } from '@/core/money';
+// its sums in paise, from the core's bill module.
+import { billLine, billSums, lineAmount } from '@/core/bill';
 
 /** A size as booked; the server's records may lack any field. */
 export interface BookedSize {
@@ -75,16 +75,23 @@ export function mergeBillEntries(items: readonly BookedItem[]): BillEntry[] {
 }
 
 export function sizeAmount(size: BookedSize): number {
-  return num(size.quantity) * num(size.price);
+  return lineAmount({ price: size.price ?? 0, quantity: size.quantity });
 }
 
-/** In paise, from the core's bill helper, as every bill of the program is summed. */
+/** In paise, from the core's bill module, as every bill of the program is summed. */
 export function runningBillSums(entries: readonly BillEntry[]): RunningBillSums {
   const sums = billSums(
-    entries.map((entry) => ({
-      amount: entry.variants.reduce((sum, size) => sum + sizeAmount(size), 0),
-      gstRate: num(entry.gst),
-    })),
+    entries.flatMap((entry) =>
+      entry.variants.map((size) =>
+        billLine({
+          item: entry.name,
+          size: size.type,
+          price: size.price ?? 0,
+          quantity: size.quantity,
+          gstRate: entry.gst,
+        }),
+      ),
+    ),
   );
   return { subTotal: sums.subtotal, cgst: sums.cgst, sgst: sums.sgst, grandTotal: sums.total };
 }

@@ -9,12 +9,14 @@ import { onScoped } from '@/core/scoped';
 import { useWaiterAuthStore } from '@/core/session';
 import { toastService } from '@/core/notify/toastService';
 import { completeOrder, fetchActiveOrders } from './api';
-import { useQueuedWrites } from './useQueuedWrites';
+import { queuedNotice, useQueuedWrites } from './useQueuedWrites';
 import { useWaiterProfile } from './waiterProfile';
 import { rememberTableName } from './tableNames';
 
 export const DELIVERY_QUEUED =
   'No connection: the delivery is saved and will be sent when the connection is back.';
+export const DELIVERY_QUEUED_BEHIND =
+  'The delivery is waiting to be sent: it goes as soon as your earlier changes have.';
 
 /** An order placed on this device that waits in the offline queue: not yet in the kitchen. */
 export interface UnsentOrder {
@@ -90,7 +92,7 @@ export function useActiveOrders() {
     try {
       const result = await completeOrder(id);
       if (result.queued) {
-        toastService.info(DELIVERY_QUEUED);
+        toastService.info(queuedNotice(DELIVERY_QUEUED, DELIVERY_QUEUED_BEHIND));
         await queued.refresh();
       } else {
         toastService.success('Order Completed!');

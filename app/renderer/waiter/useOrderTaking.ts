@@ -3,16 +3,20 @@ import { onBeforeRouteLeave, useRoute, useRouter } from 'vue-router';
 import { describeFailure } from '@/core/net';
 import { platform } from '@/core/platform';
 import { onScoped } from '@/core/scoped';
+import { onAppEvent } from '@/core/offline';
 import type { MenuCategory, MenuItem } from '@/core/records';
 import { toastService } from '@/core/notify/toastService';
 import { fetchSelectedItems, fetchWaiterMenu, finishTable as postFinishTable, placeWaiterOrder } from './api';
-import { createBasket, toSelectedItems, visibleItems as filterItems } from './basket';
+import { createBasket } from '@/core/basket';
+import { toSelectedItems, visibleItems as filterItems } from './basket';
 import { setLeaveCheck } from './leaveCheck';
-import { useQueuedWrites } from './useQueuedWrites';
+import { queuedNotice, useQueuedWrites } from './useQueuedWrites';
 
 export const PLACE_FAILED = 'Failed to place order';
 export const ORDER_QUEUED =
   'No connection: the order is saved on this device and will be sent to the kitchen when the connection is back.';
+export const ORDER_QUEUED_BEHIND =
+  'The order is waiting to be sent to the kitchen: it goes as soon as your earlier changes have.';
 export const UNSENT_BASKET = 'The basket has items that were not sent. Leave and drop them?';
 export const FINISH_QUESTION = 'Are you sure you want to finish this table?';
 
@@ -66,11 +70,21 @@ export function useOrderTaking() {
       const reply = await fetchWaiterMenu();
       categories.value = reply.data;
       menuFromCopy.value = reply.fromCopy;
-      if (reply.data.length > 0) selectedCategoryId.value = reply.data[0].id;
+      // Read again after a reconnect, the waiter stays on the category they were looking at.
+      if (!reply.data.some((c) => c.id === selectedCategoryId.value))
+        selectedCategoryId.value = reply.data[0]?.id ?? null;
     } catch (error) {
       console.error('[waiter] the menu could not be loaded:', describeFailure(error));
     }
   }
+
+  // The device's copy stands in only while the back-end does not answer: once it does, the
+  // menu is read afresh (prices or items may have changed meanwhile).
+  const readAfreshIfCopy = () => {
+    if (menuFromCopy.value) void loadMenu();
+  };
+  onScoped(onAppEvent('reachability', ({ reachable }) => reachable && readAfreshIfCopy()));
+  onScoped(onAppEvent('connectivity', ({ online }) => online && readAfreshIfCopy()));
 
   function openPicker(item: MenuItem): void {
     pickerItem.value = item;
@@ -91,7 +105,7 @@ export function useOrderTaking() {
       );
       basket.removeSent(sent);
       if (result.queued) {
-        toastService.info(ORDER_QUEUED);
+        toastService.info(queuedNotice(ORDER_QUEUED, ORDER_QUEUED_BEHIND));
         await queued.refresh();
       }
     } catch (error) {

@@ -3,9 +3,18 @@
 // cannot queue the same write twice.
 import { ref } from 'vue';
 import { getPendingRequests, type PendingRequest } from '@/core/db';
-import { onAppEvent } from '@/core/offline';
+import { canReachServer, onAppEvent } from '@/core/offline';
 import { onScoped } from '@/core/scoped';
 import { useWaiterProfile } from './waiterProfile';
+
+/**
+ * What to say of a write that went into the queue. Offline, it waits for the connection; with the
+ * back-end answering, it only waits behind this waiter's earlier writes and goes as soon as they
+ * have: saying "offline" then would be untrue.
+ */
+export function queuedNotice(offline: string, behind: string): string {
+  return canReachServer() ? behind : offline;
+}
 
 export interface QueuedWrite {
   /** The path relative to "/api/", without leading slashes or query. */

@@ -3,6 +3,7 @@ import { billBlockContent, PRINT_WINDOW_BLOCKED, reserveBillPrintWindow } from '
 import { toastService } from '@/core/notify/toastService';
 import type { RestaurantProfile } from '@/core/session';
 import { useWaiterAuthStore } from '@/core/session';
+import { useOfflineStore } from '@/core/sync';
 import { fetchTableItems } from './api';
 import { mergeBillEntries, parseBookedItems, runningBillSums, type BillEntry } from './runningBill';
 
@@ -30,6 +31,7 @@ export function runningBillPlaceLine(target: RunningBillTarget): string {
 /** What a table or vehicle has had so far, read once when the screen is shown; it changes nothing. */
 export function useRunningBill(target: RunningBillTarget) {
   const waiterAuth = useWaiterAuthStore();
+  const connection = useOfflineStore();
   const restaurant = shallowRef<Partial<RestaurantProfile> | null>(null);
   const entries = shallowRef<BillEntry[]>([]);
   const loading = ref(false);
@@ -41,7 +43,9 @@ export function useRunningBill(target: RunningBillTarget) {
     // Without its plate a vehicle's bill would be some other vehicle's, or none.
     if (isVehicleTarget(target) && !target.vehicle) return;
     loading.value = true;
-    failed.value = false;
+    // With the back-end known not to answer, the screen says so at once rather than after the
+    // client's time-out; the read still goes, and its answer, if one comes, replaces the notice.
+    failed.value = !connection.isOnline || !connection.serverReachable;
     try {
       const reply = await fetchTableItems(
         target.table,
@@ -50,6 +54,7 @@ export function useRunningBill(target: RunningBillTarget) {
       );
       if (reply.restaurant) restaurant.value = reply.restaurant;
       entries.value = mergeBillEntries(parseBookedItems(reply.data?.items));
+      failed.value = false;
     } catch (error) {
       console.error('[waiter] the running bill could not be read:', error);
       failed.value = true;

@@ -20,13 +20,23 @@ import {
   fetchWaiterTables,
   type WaiterTables,
 } from './api';
-import { useQueuedWrites } from './useQueuedWrites';
+import { queuedNotice, useQueuedWrites } from './useQueuedWrites';
 import { useWaiterProfile } from './waiterProfile';
 import { rememberTables } from './tableNames';
 
 export const QUEUED_NOTICE = 'Saved offline: it will be sent when the connection is back.';
+export const QUEUED_BEHIND_NOTICE = 'Waiting to be sent: it goes as soon as your earlier changes have.';
 export const VEHICLE_LINK_NEEDS_CONNECTION = 'Creating a vehicle link needs a connection. Nothing was saved.';
 export const VEHICLE_LINK_FAILED = 'The vehicle link could not be created. Please try again.';
+export const VEHICLE_NUMBER_NEEDED = 'Enter the vehicle number.';
+export const VEHICLE_NUMBER_FORM = 'A vehicle number has only letters, digits, spaces and hyphens.';
+
+/** What is wrong with a plate as typed (blanks around it aside), or null when it will do. */
+export function vehicleNumberProblem(typed: string): string | null {
+  const plate = typed.trim();
+  if (!plate) return VEHICLE_NUMBER_NEEDED;
+  return /^[A-Za-z0-9 -]+$/.test(plate) ? null : VEHICLE_NUMBER_FORM;
+}
 
 export type DashboardTab = 'mine' | 'others';
 
@@ -108,7 +118,7 @@ export function useWaiterDashboard() {
     try {
       const result = await send(id);
       if (result.queued) {
-        toastService.info(QUEUED_NOTICE);
+        toastService.info(queuedNotice(QUEUED_NOTICE, QUEUED_BEHIND_NOTICE));
         await queued.refresh();
       } else {
         toastService.success(done);
@@ -144,7 +154,7 @@ export function useWaiterDashboard() {
       if (result.queued) {
         await queued.refresh();
         addDialogOpen.value = false;
-        toastService.info(QUEUED_NOTICE);
+        toastService.info(queuedNotice(QUEUED_NOTICE, QUEUED_BEHIND_NOTICE));
       } else {
         await tables.load();
         addDialogOpen.value = false;
@@ -174,8 +184,9 @@ export function useWaiterDashboard() {
     const plate = vehicleNumber.value.trim();
     if (vehicleBusy.value) return;
     vehicleError.value = '';
-    if (!plate) {
-      vehicleError.value = 'Enter the vehicle number.';
+    const problem = vehicleNumberProblem(plate);
+    if (problem) {
+      vehicleError.value = problem;
       return;
     }
     if (!isNetworkOnline()) {

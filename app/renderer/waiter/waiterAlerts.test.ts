@@ -61,21 +61,33 @@ describe('ready alerts', () => {
     forgetTableNames();
   });
 
-  it('alerts once for an order heard on both the waiter channel and the restaurant channel, in either order', () => {
-    for (const order of ['waiter-first', 'restaurant-first']) {
-      const { deps, alerts } = setup();
-      const payload = { order: { id: 11, table_id: 2 } };
-      if (order === 'waiter-first') {
-        alerts.onWaiterReady(payload);
-        alerts.onRestaurantReady(payload);
-      } else {
-        alerts.onRestaurantReady(payload);
-        alerts.onWaiterReady(payload);
+  // The payload as announced, and one that also names the order's waiter (which the restaurant's
+  // channel then alerts for too): either way, both channels together alert once per order.
+  const shapes = [
+    ['as announced', (id: number) => ({ order: { id, vehicle_number: '', table_id: 2 } })],
+    [
+      'naming the waiter',
+      (id: number) => ({ order: { id, vehicle_number: 'KA01', table_id: 0, waiter_id: 7 } }),
+    ],
+  ] as const;
+  const orders = [
+    ['waiter channel first', ['waiter', 'restaurant']],
+    ['restaurant channel first', ['restaurant', 'waiter']],
+  ] as const;
+  it.each(
+    shapes.flatMap(([shape, make]) => orders.map(([first, channels]) => ({ shape, make, first, channels }))),
+  )('alerts once per order heard on both channels: payload $shape, $first', ({ make, channels }) => {
+    const { deps, alerts } = setup(7);
+    for (const id of [11, 12]) {
+      for (const channel of channels) {
+        const payload = make(id) as never;
+        if (channel === 'waiter') alerts.onWaiterReady(payload);
+        else alerts.onRestaurantReady(payload);
       }
-      expect(deps.addNotification).toHaveBeenCalledTimes(1);
-      expect(deps.showReady).toHaveBeenCalledTimes(1);
-      expect(deps.playSound).toHaveBeenCalledTimes(1);
     }
+    expect(deps.addNotification.mock.calls.map(([entry]) => entry.id)).toEqual([11, 12]);
+    expect(deps.showReady).toHaveBeenCalledTimes(2);
+    expect(deps.playSound).toHaveBeenCalledTimes(2);
   });
 
   it("does not alert for another waiter's order heard on the restaurant channel, but refreshes the counters", () => {

@@ -76,6 +76,11 @@ export class DemoRouter {
     this.on('*', pattern, handler);
   }
 
+  /** Every route as registered: its method ("*" for any) and its pattern. */
+  list(): Array<{ method: string; pattern: string }> {
+    return this.routes.map((r) => ({ method: r.method, pattern: `/${r.parts.join('/')}` }));
+  }
+
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
     const segs = path.split('/').filter(Boolean);
     for (const route of this.routes) {

@@ -4,6 +4,7 @@ import selfsigned from 'selfsigned';
 import { DemoRouter, json, parseBody, type Ctx, type Reply } from './http';
 import { createState, type DemoState } from './state';
 import { registerAllRoutes } from './routes/index';
+import { refuseNonPictures } from './pictures';
 import type { RealtimeLink } from '../realtime';
 
 export interface RequestLogEntry {
@@ -25,6 +26,9 @@ export interface DemoBackend {
   log: RequestLogEntry[];
   /** Milliseconds to hold every reply matching a path prefix (tests of late replies). */
   delays: Map<string, number>;
+  /** Stops answering (connections are refused) until `resume`, keeping its port and state. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -96,7 +100,11 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         if (url.pathname.startsWith(prefix)) await new Promise((r) => setTimeout(r, ms));
       }
       const found = router.match(method, url.pathname);
-      if (!found) {
+      // The host's own test routes take any bytes; every other form takes pictures only.
+      const refused = url.pathname.startsWith('/api/host/') ? null : refuseNonPictures(fields);
+      if (refused) {
+        reply = refused;
+      } else if (!found) {
         reply = json({ status: false, message: `No route for ${method} ${url.pathname}` }, 404);
       } else {
         const ctx: Ctx = {
@@ -123,10 +131,20 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     res.end(reply.body ?? '');
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  await listen(options.port ?? 0);
   const port = (server.address() as AddressInfo).port;
   return {
     url: `https://127.0.0.1:${port}`,
@@ -136,10 +154,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     state,
     log,
     delays,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    pause: stop,
+    resume: () => listen(port),
+    close: () => (server.listening ? stop() : Promise.resolve()),
   };
 }

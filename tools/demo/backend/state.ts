@@ -57,6 +57,8 @@ export interface DemoRestaurant {
   phone: string;
   email: string;
   address: string;
+  /** The part of town, shown beside the address on the public menu. */
+  locality?: string;
   city: string;
   gst_no: string;
   logo: string | null;
@@ -172,6 +174,7 @@ export function createState(): DemoState {
     phone: DEMO_OWNER.phone,
     email: 'owner@tavolux.demo',
     address: '12 MG Road',
+    locality: 'Camp',
     city: 'Pune',
     gst_no: '27AAAAA0000A1Z5',
     logo: null,
@@ -323,7 +326,8 @@ function seedBills(): DemoBill[] {
     size: string | null,
     price: number,
     quantity: number,
-    gst = 5,
+    // These bills were made at the counter and the spots, which bill without GST.
+    gst = 0,
   ): DemoBilledLine => ({
     id,
     quantity,
@@ -347,11 +351,13 @@ function seedBills(): DemoBill[] {
       extra_charges: 50,
       discount: 10,
       total_quantity: 3,
+      subtotal: 500,
+      tax: 0,
       total_price: 540,
       pos_billing_items: [
         line(9001, 'Dal Makhani', 'Regular', 240, 1),
         line(9002, 'Paneer Tikka', 'Half', 180, 1),
-        line(9003, 'Sweet Lassi', 'Glass', 80, 1, 12),
+        line(9003, 'Sweet Lassi', 'Glass', 80, 1),
       ],
     },
     {
@@ -368,6 +374,8 @@ function seedBills(): DemoBill[] {
       extra_charges: 0,
       discount: 0,
       total_quantity: 3,
+      subtotal: 1250.75,
+      tax: 0,
       total_price: 1250.75,
       pos_billing_items: [
         line(9004, 'Butter Chicken', 'Full', 480, 2),
@@ -388,8 +396,10 @@ function seedBills(): DemoBill[] {
       extra_charges: 0,
       discount: 0,
       total_quantity: 1,
+      subtotal: 30,
+      tax: 0,
       total_price: '30.00',
-      pos_billing_items: [line(9006, 'Masala Chai', 'Cup', 30, 1, 0)],
+      pos_billing_items: [line(9006, 'Masala Chai', 'Cup', 30, 1)],
     },
   ];
 }

@@ -1,5 +1,6 @@
 import { formatPaise, formatPrice } from '@/core/money';
 import { orderStateTone, type BilledLine, type Order } from '@/core/orders';
+import { lineAmount as billLineAmount } from '@/core/bill';
 
 export type BoardFace = 'pending' | 'waiter';
 export type CardEdge = 'warning' | 'success' | 'primary';
@@ -12,8 +13,7 @@ export function cardEdge(status: string | null | undefined): CardEdge {
   return tone === 'amber' || tone === 'green' ? EDGES[tone] : 'primary';
 }
 
-export const lineAmount = (line: Pick<BilledLine, 'price' | 'quantity'>) =>
-  formatPaise((Number(line.price) || 0) * (Number(line.quantity) || 0));
+export const lineAmount = (line: Pick<BilledLine, 'price' | 'quantity'>) => formatPaise(billLineAmount(line));
 
 export const totalText = (order: Order) => formatPrice(order.total_price);
 

@@ -186,9 +186,27 @@ describe('loading the board', () => {
     const b = screen.fetchBoardOrders();
     newer.resolve({ data: [order(9)] });
     await b;
+    // The older request is still out: the board is not waiting for it.
+    expect(screen.loading.value).toBe(false);
     older.resolve({ data: [order(1)] });
     await a;
     expect(screen.orders.value.map((o) => o.id)).toEqual([9]);
+    expect(screen.loading.value).toBe(false);
+  });
+
+  it('is still loading when only an older load has answered', async () => {
+    const { screen } = board();
+    const older = deferred<{ data: Order[] }>();
+    const newer = deferred<{ data: Order[] }>();
+    api.fetchBoardOrders.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const a = screen.fetchBoardOrders();
+    const b = screen.fetchBoardOrders();
+    older.resolve({ data: [order(1)] });
+    await a;
+    expect(screen.loading.value).toBe(true);
+    expect(screen.orders.value.map((o) => o.id)).not.toContain(1);
+    newer.resolve({ data: [order(9)] });
+    await b;
     expect(screen.loading.value).toBe(false);
   });
 });

@@ -57,6 +57,21 @@ describe('a back-office list page', () => {
     expect(screen.isLoading.value).toBe(false);
   });
 
+  it('is still loading when only an older request has answered', async () => {
+    const first = deferred<Page>();
+    const second = deferred<Page>();
+    const { screen } = list(vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise));
+    const a = screen.callback(2);
+    const b = screen.callback(3);
+    first.resolve(pageOf(2));
+    await a;
+    expect(screen.isLoading.value).toBe(true);
+    second.resolve(pageOf(3));
+    await b;
+    expect(screen.isLoading.value).toBe(false);
+    expect(screen.rows.value).toEqual(pageOf(3).rows);
+  });
+
   it('keeps its rows when a page cannot be read', async () => {
     const fetchPage = vi.fn().mockResolvedValueOnce(pageOf(1)).mockRejectedValueOnce(new Error('offline'));
     const { screen } = list(fetchPage);
@@ -67,11 +82,19 @@ describe('a back-office list page', () => {
   });
 
   it.each([
-    ['sent', { queued: false, data: { message: 'Category deleted successfully' } }, 'success', 'Category deleted successfully'],
+    [
+      'sent',
+      { queued: false, data: { message: 'Category deleted successfully' } },
+      'success',
+      'Category deleted successfully',
+    ],
     ['sent without a message', { queued: false, data: {} }, 'success', 'Category deleted'],
     ['queued offline', { queued: true }, 'info', DELETE_QUEUED],
   ] as const)('a delete %s says so and reads the same page again', async (_label, answer, kind, text) => {
-    const { screen, fetchPage, remove } = list(vi.fn().mockResolvedValue(pageOf(2)), vi.fn().mockResolvedValue(answer));
+    const { screen, fetchPage, remove } = list(
+      vi.fn().mockResolvedValue(pageOf(2)),
+      vi.fn().mockResolvedValue(answer),
+    );
     await screen.callback(2);
     fetchPage.mockClear();
     await screen.remove(2);
@@ -83,7 +106,10 @@ describe('a back-office list page', () => {
 
   it('sends nothing when the owner declines, and one delete per row however often it is pressed', async () => {
     const pending = deferred<{ queued: true }>();
-    const { screen, remove } = list(vi.fn().mockResolvedValue(pageOf(1)), vi.fn().mockReturnValue(pending.promise));
+    const { screen, remove } = list(
+      vi.fn().mockResolvedValue(pageOf(1)),
+      vi.fn().mockReturnValue(pending.promise),
+    );
     platform.confirm.mockReturnValueOnce(false);
     await screen.remove(1);
     expect(remove).not.toHaveBeenCalled();

@@ -1,6 +1,13 @@
 // Reading the sale report's bills: the server sends a line's relations under either of two names,
 // and its amounts as numbers or as text.
 import { parseAmount, withoutFloatNoise } from '@/core/money';
+import {
+  basketBillLines,
+  billSums,
+  lineAmount as billLineAmount,
+  roundPaise,
+  type BillSums,
+} from '@/core/bill';
 import type { BasketLine, SaleHistoryEntry, SaleLine } from '../types';
 
 export function itemName(line: SaleLine): string {
@@ -15,17 +22,19 @@ export function getItemCount(lines: SaleLine[] | undefined): number {
   return withoutFloatNoise((lines ?? []).reduce((n, line) => n + parseAmount(line.quantity), 0));
 }
 
-export function lineAmount(line: SaleLine): number {
-  return withoutFloatNoise(parseAmount(line.quantity) * parseAmount(line.unit_price));
+/** price × quantity in rupees and paise (3 × 33.3 is 99.90). */
+export function lineAmount(line: SaleLine): string {
+  return billLineAmount({ price: line.unit_price, quantity: line.quantity }).toFixed(2);
 }
 
 /** A row's total: the grand total, else (missing, empty or 0) the subtotal, else 0. */
 export function rowTotal(bill: SaleHistoryEntry): string {
   const grand = parseAmount(bill.grand_total);
-  return (grand !== 0 ? grand : parseAmount(bill.total_price)).toFixed(2);
+  return two(grand !== 0 ? bill.grand_total : bill.total_price);
 }
 
-export const two = (value: unknown) => parseAmount(value).toFixed(2);
+/** A figure of the server's in rupees and paise. */
+export const two = (value: unknown) => roundPaise(parseAmount(value)).toFixed(2);
 
 export function cartFromBill(bill: SaleHistoryEntry): BasketLine[] {
   // A line without its menu ids keeps them missing: the server decides what such a line means.
@@ -40,15 +49,9 @@ export function cartFromBill(bill: SaleHistoryEntry): BasketLine[] {
   }));
 }
 
-export function cartSubTotal(cart: BasketLine[]): number {
-  return withoutFloatNoise(cart.reduce((s, l) => s + parseAmount(l.price) * l.quantity, 0));
-}
-
-/** The tax of the changed lines, each at its own rate: it follows every change of the lines. */
-export function cartTax(cart: BasketLine[]): number {
-  return withoutFloatNoise(
-    cart.reduce((s, l) => s + (parseAmount(l.price) * l.quantity * parseAmount(l.gst)) / 100, 0),
-  );
+/** The edited lines' figures by the bill's rule: an unchanged bill reads its stored tax and total. */
+export function cartSums(cart: readonly BasketLine[]): BillSums {
+  return billSums(basketBillLines(cart));
 }
 
 export interface SaleFilters {

@@ -10,7 +10,7 @@ import { CONNECTION_NEEDED_MESSAGE } from '@/core/net';
 import type { SaleHistoryEntry } from '../types';
 import {
   cartFromBill,
-  cartTax,
+  cartSums,
   getItemCount,
   itemName,
   rowTotal,
@@ -111,11 +111,20 @@ describe('reading a bill', () => {
         ],
       }),
     );
-    expect(cartTax(cart)).toBe(19.6);
+    expect(cartSums(cart).tax).toBe(19.6);
     cart[0].quantity = 1;
-    expect(cartTax(cart)).toBe(14.6);
+    expect(cartSums(cart).tax).toBe(14.6);
     cart.splice(1, 1);
-    expect(cartTax(cart)).toBe(5);
+    expect(cartSums(cart).tax).toBe(5);
+  });
+
+  it('the edit dialog reads an unchanged bill as the terminals billed it, rounded once on the tax', () => {
+    const cart = cartFromBill(
+      bill(1, {
+        items: [{ pos_item_id: 1, quantity: 3, unit_price: '99.99', gst: 18, pos_item: { name: 'A' } }],
+      }),
+    );
+    expect(cartSums(cart)).toMatchObject({ subtotal: 299.97, tax: 54, total: 353.97 });
   });
 });
 
@@ -141,6 +150,28 @@ describe('the bills list', () => {
     await report.changeType('all');
     expect(report.orders.value.map((b) => b.id)).toEqual([1]);
     expect(report.state.value).toBe('fromCopy');
+    expect(net.seen).toHaveLength(1);
+  });
+
+  it('searches once typing has paused for 500 ms, with the last text typed', async () => {
+    const report = start(() => ({ status: 200, data: { orders: [bill(1)], stats: { bills: 1 } } }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      report.searchOrders('d');
+      await vi.advanceTimersByTimeAsync(300);
+      report.searchOrders('da');
+      await vi.advanceTimersByTimeAsync(300);
+      report.searchOrders('dal');
+      await vi.advanceTimersByTimeAsync(499);
+      // 1099 ms since the first key, 499 since the last: nothing asked yet.
+      expect(net.seen).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(net.seen).toHaveLength(1));
+    expect(net.seen[0].params).toMatchObject({ search: 'dal' });
+    await flush();
     expect(net.seen).toHaveLength(1);
   });
 

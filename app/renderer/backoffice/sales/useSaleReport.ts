@@ -1,4 +1,5 @@
 import { computed, nextTick, onScopeDispose, ref, shallowRef } from 'vue';
+import { lineEditItems } from '@/core/bill';
 import { cacheOrders, getCachedOrders } from '@/core/db';
 import { localDateText } from '@/core/dates';
 import { useLatestList } from '@/core/lists';
@@ -9,14 +10,7 @@ import { isNetworkOnline } from '@/core/offline';
 import { platform } from '@/core/platform';
 import { fetchBillVersions, fetchOrderHistory, postUpdateOrder } from '../api';
 import type { BasketLine, OrderVersion, SaleHistoryEntry, SaleStats } from '../types';
-import {
-  billVersionsCacheKey,
-  cartFromBill,
-  cartSubTotal,
-  cartTax,
-  printTitle,
-  saleHistoryCacheKey,
-} from './saleLines';
+import { billVersionsCacheKey, cartFromBill, cartSums, printTitle, saleHistoryCacheKey } from './saleLines';
 import { SALE_PRINT_LAYOUT } from './salePrintStyle';
 
 export const SEARCH_DELAY_MS = 500;
@@ -198,9 +192,10 @@ export function useSaleReport(options: SaleReportOptions = {}) {
   const orderId = ref<number | null>(null);
   const isEditOrder = ref(false);
   const isLoading = ref(false);
-  const subTotal = computed(() => cartSubTotal(cart.value));
-  const totalGST = computed(() => cartTax(cart.value));
-  const totalAmount = computed(() => subTotal.value + totalGST.value);
+  const cartFigures = computed(() => cartSums(cart.value));
+  const subTotal = computed(() => cartFigures.value.subtotal);
+  const totalGST = computed(() => cartFigures.value.tax);
+  const totalAmount = computed(() => cartFigures.value.total);
 
   function editOrder(bill: SaleHistoryEntry) {
     orderId.value = bill.id;
@@ -229,10 +224,7 @@ export function useSaleReport(options: SaleReportOptions = {}) {
     }
     isLoading.value = true;
     try {
-      const result = await postUpdateOrder(
-        orderId.value,
-        cart.value.map((line) => ({ ...line })),
-      );
+      const result = await postUpdateOrder(orderId.value, lineEditItems(cart.value));
       if (result.queued) throw new Error('queued');
       void fetchOrders();
       isEditOrder.value = false;

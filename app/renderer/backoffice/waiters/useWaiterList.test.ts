@@ -67,6 +67,22 @@ describe('the waiter list', () => {
     expect(list.isLoading.value).toBe(false);
   });
 
+  it('is still loading when only the page asked for before has answered', async () => {
+    const slow = deferred<ReturnType<typeof page>>();
+    const fast = deferred<ReturnType<typeof page>>();
+    api.fetchWaiters.mockImplementation((n: number) => (n === 1 ? slow.promise : fast.promise));
+    const list = setup();
+    const first = list.fetchWaiters();
+    const second = list.goToPage(2);
+    slow.resolve(page([1, 2], 22));
+    await first;
+    expect(list.isLoading.value).toBe(true);
+    fast.resolve(page([21, 22], 22));
+    await second;
+    expect(list.isLoading.value).toBe(false);
+    expect(list.waiters.value.map((w) => w.id)).toEqual([21, 22]);
+  });
+
   it('keeps what it showed when a page cannot be read', async () => {
     const list = setup();
     await list.fetchWaiters();

@@ -41,6 +41,41 @@ describe('a list that shows the latest reply only', () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['succeeded', (d: ReturnType<typeof deferred<string[]>>) => d.resolve(['older'])],
+    ['failed', (d: ReturnType<typeof deferred<string[]>>) => d.reject(new Error('late'))],
+  ])('stays loading while only an older request has answered (it %s)', async (_what, answerOlder) => {
+    const older = deferred<string[]>();
+    const newer = deferred<string[]>();
+    const replies = [older, newer];
+    let call = 0;
+    const list = useLatestList(() => replies[call++].promise, { initial: [] as string[] });
+    const first = list.load();
+    const second = list.load();
+    answerOlder(older);
+    await first;
+    expect(list.state.value).toBe('loading');
+    expect(list.data.value).toEqual([]);
+    expect(list.error.value).toBeNull();
+    newer.resolve(['newest']);
+    await second;
+    expect(list.state.value).toBe('loaded');
+    expect(list.data.value).toEqual(['newest']);
+  });
+
+  it('is loaded once the latest has answered, while an older request is still out', async () => {
+    const older = deferred<string[]>();
+    const replies = [older.promise, Promise.resolve(['newest'])];
+    let call = 0;
+    const list = useLatestList(() => replies[call++], { initial: [] as string[] });
+    void list.load();
+    await list.load();
+    expect(list.state.value).toBe('loaded');
+    older.resolve(['older']);
+    await Promise.resolve();
+    expect(list.data.value).toEqual(['newest']);
+  });
+
   it('a newer request shows loading again until it is answered', async () => {
     const later = deferred<string[]>();
     let call = 0;
@@ -61,10 +96,10 @@ describe('a list that shows the latest reply only', () => {
   ])('a failed read is logged, marked failed and %s', async (_label, keepOnFail, rows) => {
     const failure = new Error('Network Error');
     let call = 0;
-    const list = useLatestList(
-      () => (call++ === 0 ? Promise.resolve(['shown']) : Promise.reject(failure)),
-      { initial: [] as string[], keepOnFail },
-    );
+    const list = useLatestList(() => (call++ === 0 ? Promise.resolve(['shown']) : Promise.reject(failure)), {
+      initial: [] as string[],
+      keepOnFail,
+    });
     await list.load();
     await list.load();
     expect(list.state.value).toBe('failed');

@@ -297,11 +297,17 @@ interface WriteShape {
   keepToken: boolean;
 }
 
-/** Whether the queue still holds writes made under this account. */
+/**
+ * Whether the queue still holds writes made under this account that a later one must wait for.
+ * A write the server has refused is not one: it is sent again only on a real try, after the
+ * account's later writes anyway, and must not hold them in the queue meanwhile.
+ */
 async function hasQueuedWritesOf(account: QueuedAccount): Promise<boolean> {
   try {
     const key = accountKey(account);
-    return (await getPendingRequests()).some((record) => accountKey(record.account) === key);
+    return (await getPendingRequests()).some(
+      (record) => accountKey(record.account) === key && !(record.retries > 0),
+    );
   } catch (error) {
     // An unreadable queue cannot be waited behind; sending is then the only way forward.
     console.warn('[api] could not read the queue:', error instanceof Error ? error.message : error);

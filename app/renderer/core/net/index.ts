@@ -25,6 +25,7 @@ export {
   NOT_SAVED_MESSAGE,
 } from './errors';
 export { setApiSession, type ApiSession, type ApiSessionRole } from './session';
+export { heldRequestId, type HeldRequestId } from './heldRequestId';
 export {
   getUserScopeKey,
   buildApiCacheKey,

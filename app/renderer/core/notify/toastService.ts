@@ -6,6 +6,8 @@ export type ToastContent = string | { title: string; body?: string; description?
 export interface ToastOptions {
   /** Display time in ms. */
   duration?: number;
+  /** At the top of the window instead of its foot: for a screen whose controls stand at the foot. */
+  atTop?: boolean;
 }
 
 type Kind = 'success' | 'info' | 'error' | 'warning';
@@ -17,7 +19,10 @@ function asText(value: unknown): string {
 }
 
 function show(kind: Kind, content: ToastContent, title?: string, options?: ToastOptions): void {
-  const extra = options?.duration !== undefined ? { duration: options.duration } : {};
+  const extra = {
+    ...(options?.duration !== undefined ? { duration: options.duration } : {}),
+    ...(options?.atTop ? { position: 'top-center' as const } : {}),
+  };
   if (content !== null && typeof content === 'object') {
     const body = asText(content.body ?? content.description);
     toast[kind](asText(content.title), body ? { ...extra, description: body } : extra);

@@ -1,12 +1,8 @@
 // Arithmetic of the printed table-group bill, which the terminals and the waiter portal both print.
-// The sums come from the core's bill helper, in paise.
-import { billSums, formatPaise, roundPaise } from '@/core/money';
+// The sums come from the core's bill module, in paise.
+import { formatPaise } from '@/core/money';
+import { billSums, lineAmount as billLineAmount, orderBillLines } from '@/core/bill';
 import type { BilledLine, TableOrderGroup } from '@/core/orders';
-
-const num = (value: unknown): number => {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** One line of a printed bill, its amounts already as text. */
 export interface BillRow {
@@ -32,18 +28,13 @@ export function groupLines(group: TableOrderGroup): BilledLine[] {
 }
 
 export function calculateGST(group: TableOrderGroup): GroupGst {
-  const sums = billSums(
-    groupLines(group).map((line) => ({
-      amount: num(line.price) * num(line.quantity),
-      gstRate: num(line.pos_item?.gst),
-    })),
-  );
+  const sums = billSums(orderBillLines(groupLines(group)));
   return { subtotal: sums.subtotal, totalCgst: sums.cgst, totalSgst: sums.sgst, grandTotal: sums.total };
 }
 
 /** price × quantity in paise, as the line rows show it. */
 export function lineAmount(line: { price: unknown; quantity: unknown }): number {
-  return roundPaise(num(line.price) * num(line.quantity));
+  return billLineAmount(line);
 }
 
 /** An amount as "₹" text in rupees and paise. */

@@ -1,11 +1,12 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { describeFailure } from '@/core/net';
+import { STORAGE_KEYS } from '@/core/storageKeys';
 import { fetchPublicHome, type City } from './api';
 
 export type { City } from './api';
 
-const SELECTED_CITY_KEY = 'selectedCity';
+const SELECTED_CITY_KEY = STORAGE_KEYS.selectedCity;
 const SITE_LOGO_KEY = 'siteLogo';
 
 export const DEFAULT_SITE_LOGO = '/assets/images/logo.png';

@@ -74,6 +74,11 @@ export const useOfflineStore = defineStore('offline', () => {
     void refreshCount();
   }
 
+  /** The person has read the last failure; nothing else changes. */
+  function dismissSyncError(): void {
+    syncError.value = null;
+  }
+
   async function manualSync(): Promise<void> {
     if (!isOnline.value || isSyncing.value) return;
     await syncPendingRequests();
@@ -89,5 +94,6 @@ export const useOfflineStore = defineStore('offline', () => {
     syncError,
     init,
     manualSync,
+    dismissSyncError,
   };
 });

@@ -46,11 +46,11 @@ async function queueOffline(...writes: Array<() => Promise<unknown>>) {
 }
 
 describe('when the queue is sent', () => {
-  it('after one write was refused, bills made online reach the back-end without any press, and the refused one keeps its tries', async () => {
+  it('after one write was failed on, bills made online reach the back-end at once, and the failed one keeps its tries', async () => {
     signIn();
     await queueOffline(() => apiClient.post('/refused/1', {}));
     net.answer((req) =>
-      req.path === 'refused/1' ? { status: 422, data: { message: 'no' } } : { status: 200, data: {} },
+      req.path === 'refused/1' ? { status: 500, data: { message: 'no' } } : { status: 200, data: {} },
     );
     setNetworkOnline(true);
     await vi.waitFor(async () => expect(await queued()).toEqual([['/refused/1', 1]]));
@@ -58,10 +58,9 @@ describe('when the queue is sent', () => {
     await vi.waitFor(() => expect(store.refusedWrites.map((w) => w.label)).toEqual(['refused › 1']));
 
     net.seen.length = 0;
-    expect(await apiClient.post('/quick-bill', { total: 20 })).toEqual({ queued: true });
-    await vi.waitFor(() => expect(paths(net.seen)).toEqual(['quick-bill']));
-    expect(await apiClient.post('/quick-bill', { total: 30 })).toEqual({ queued: true });
-    await vi.waitFor(() => expect(paths(net.seen)).toEqual(['quick-bill', 'quick-bill']));
+    expect(await apiClient.post('/quick-bill', { total: 20 })).toEqual({ queued: false, data: {} });
+    expect(await apiClient.post('/quick-bill', { total: 30 })).toEqual({ queued: false, data: {} });
+    expect(paths(net.seen)).toEqual(['quick-bill', 'quick-bill']);
     await vi.waitFor(async () => expect(await queued()).toEqual([['/refused/1', 1]]));
     // Still named on the banner until it is sent or given up.
     expect(store.refusedWrites.map((w) => w.label)).toEqual(['refused › 1']);

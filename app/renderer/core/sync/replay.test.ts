@@ -59,7 +59,7 @@ const bodyOf = (req: SeenRequest) => req.body as Record<string, unknown>;
 const names = () => events.map(([n]) => n);
 
 describe('replaying queued writes', () => {
-  it('sends each write once, oldest first, and a refused one keeps its place with one more retry', async () => {
+  it('sends each write once, oldest first, and one the server failed on keeps its place with one more retry', async () => {
     ownerA();
     await queueOffline(
       () => apiClient.post('/bill/1', { n: 1 }),
@@ -67,7 +67,7 @@ describe('replaying queued writes', () => {
       () => apiClient.post('/bill/3', { n: 3 }),
     );
     net.answer((req) =>
-      req.path === 'bill/2' ? { status: 422, data: { message: 'no' } } : { status: 200, data: {} },
+      req.path === 'bill/2' ? { status: 503, data: { message: 'no' } } : { status: 200, data: {} },
     );
     await syncPendingRequests();
     expect(net.seen.map((r) => r.path)).toEqual(['bill/1', 'bill/2', 'bill/3']);
@@ -100,7 +100,7 @@ describe('replaying queued writes', () => {
     });
   });
 
-  it('gives up a write refused at the retry limit and says so on the banner', async () => {
+  it('gives up a write failed on at the retry limit and says so on the banner in the server’s words', async () => {
     ownerA();
     const store = useOfflineStore();
     store.init();
@@ -113,12 +113,59 @@ describe('replaying queued writes', () => {
     const [rec] = await getPendingRequests();
     const { incrementPendingRetries } = await import('../db');
     for (let i = 0; i < MAX_SYNC_RETRIES; i++) await incrementPendingRetries(rec.id, i);
-    net.answer(() => ({ status: 422, data: { message: 'Invalid' } }));
+    net.answer(() => ({ status: 500, data: { message: 'Invalid' } }));
     await syncPendingRequests();
     expect(names()).toContain('sync-item-failed');
     expect(await getPendingRequests()).toHaveLength(0);
-    expect(store.syncError).toBe('Failed to sync "bill › 9": Request failed with status code 422');
+    expect(store.syncError).toBe('Failed to sync "bill › 9": Invalid');
   });
+
+  // [status, leaves the queue at once, what the server said]
+  const refusals: Array<[number, boolean, unknown]> = [
+    [400, true, { message: 'Bad request' }],
+    [403, true, { message: 'Not yours' }],
+    [404, true, { message: 'Order not found' }],
+    [409, true, { status: false, message: 'This order was already allowed' }],
+    [422, true, { error: { items: ['The items field is required.'] } }],
+    [408, false, { message: 'Took too long' }],
+    [429, false, { message: 'Slow down' }],
+    [500, false, { message: 'Server Error' }],
+    [503, false, { message: 'Down for a moment' }],
+  ];
+  it.each(refusals)(
+    'a %i refusal of a queued write leaves the queue at once: %s',
+    async (status, final, data) => {
+      ownerA();
+      const store = useOfflineStore();
+      store.init();
+      await queueOffline(
+        () => apiClient.post('/waiter-approve/4', {}),
+        () => apiClient.post('/bill/5', {}),
+      );
+      net.answer((req) => (req.path === 'waiter-approve/4' ? { status, data } : { status: 200, data: {} }));
+      await syncPendingRequests();
+      // Refused or not, it holds nothing back: the account's next write went in the same run.
+      expect(net.seen.map((r) => r.path)).toEqual(['waiter-approve/4', 'bill/5']);
+      const said =
+        Object.values(data as object).find((v) => typeof v === 'string' && v !== '') ??
+        (data as { error: { items: string[] } }).error.items[0];
+      if (final) {
+        expect(await getPendingRequests()).toEqual([]);
+        expect(names()).toContain('sync-item-failed');
+        expect(store.syncError).toBe(`Failed to sync "waiter-approve › 4": ${said}`);
+      } else {
+        expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([
+          ['/waiter-approve/4', 1],
+        ]);
+        expect(names()).not.toContain('sync-item-failed');
+        await vi.waitFor(() =>
+          expect(store.refusedWrites).toEqual([
+            { id: expect.any(Number), label: 'waiter-approve › 4', error: said },
+          ]),
+        );
+      }
+    },
+  );
 
   it('stops at a write that gets no reply and keeps it and everything behind it in place, unchanged', async () => {
     ownerA();
@@ -170,22 +217,24 @@ describe('replaying queued writes', () => {
     );
   });
 
-  it('a run started by a new write sends what was never refused and leaves a refused write its tries', async () => {
+  it('a write the server failed on holds back none of its account’s later writes, and only a real try sends it again', async () => {
     ownerA();
     await queueOffline(() => apiClient.post('/refused/1', {}));
-    net.answer((req) => (req.path === 'refused/1' ? { status: 422, data: {} } : { status: 200, data: {} }));
+    net.answer((req) => (req.path === 'refused/1' ? { status: 503, data: {} } : { status: 200, data: {} }));
     await syncPendingRequests();
     expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([['/refused/1', 1]]);
 
-    // Made online: queued behind the refused write, for order.
-    expect(await apiClient.post('/quick-bill', { total: 20 })).toEqual({ queued: true });
-    expect(await apiClient.post('/quick-bill', { total: 30 })).toEqual({ queued: true });
+    // Made online: straight to the server, not into the queue behind the refused write.
     net.seen.length = 0;
-    await syncPendingRequests({ countsAsTry: false });
+    expect(await apiClient.post('/quick-bill', { total: 20 })).toEqual({ queued: false, data: {} });
+    expect(await apiClient.post('/quick-bill', { total: 30 })).toEqual({ queued: false, data: {} });
     expect(net.seen.map((r) => [r.path, bodyOf(r).total])).toEqual([
       ['quick-bill', 20],
       ['quick-bill', 30],
     ]);
+    // A run started by a new write leaves it its tries.
+    await syncPendingRequests({ countsAsTry: false });
+    expect(net.seen).toHaveLength(2);
     expect((await getPendingRequests()).map((r) => [r.url, r.retries])).toEqual([['/refused/1', 1]]);
 
     // A real try ("Sync now", a start, a sign-in, the back-end back) sends it again and counts.
@@ -299,7 +348,7 @@ describe('replaying queued writes', () => {
   it('sends the same offline_request_id on every attempt', async () => {
     ownerA();
     await queueOffline(() => apiClient.post('/bill/1', {}));
-    net.answer(() => ({ status: 409, data: {} }));
+    net.answer(() => ({ status: 503, data: {} }));
     await syncPendingRequests();
     net.answer(() => ({ status: 200, data: {} }));
     await syncPendingRequests();
@@ -356,7 +405,7 @@ describe('replaying queued writes', () => {
     );
     let newer: unknown = null;
     net.answer(async (req) => {
-      if (req.path === 'refused/1') return { status: 422, data: {} };
+      if (req.path === 'refused/1') return { status: 500, data: {} };
       // The owner bills again while the replay is still sending the older write.
       if (req.path === 'book-table/4' && !newer) newer = await apiClient.post('/quick-bill', { total: 20 });
       return { status: 200, data: {} };

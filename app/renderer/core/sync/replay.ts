@@ -4,17 +4,27 @@ import {
   incrementPendingRetries,
   type PendingRequest,
 } from '../db';
-import { ApiError, sendQueuedWrite } from '../net/client';
+import { ApiError, sendQueuedWrite, serverMessage } from '../net/client';
 import { accountKey, emitAppEvent, isNetworkOnline } from '../offline';
 import { tokenForAccount } from '../session/accounts';
 import { isTokenRefused, markTokenRefused } from '../session/refusedTokens';
 
 /**
- * Refusals a queued write may collect before it is given up. A refusal is a
- * reply from the server (validation, a conflict); five of them over five
- * replays means it will not succeed, while a short outage never counts.
+ * Refusals a queued write may collect before it is given up: a server error, or a time-out or
+ * rate limit the server answered with, may pass; five of them over five replays means it will
+ * not succeed, while a short outage (no reply) never counts.
  */
 export const MAX_SYNC_RETRIES = 5;
+
+/**
+ * A refusal that no later try can change (validation, not found, a conflict: the order a
+ * colleague allowed first): the write leaves the queue at once, so it neither spends the
+ * evening being refused again nor stands in front of its account's later writes. A session's
+ * 401 is kept for a new sign-in; 408 and 429 say "later", which a retry may get.
+ */
+export function isFinalRefusal(status: number | undefined): boolean {
+  return status !== undefined && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
 
 const REPLAYED_METHODS = new Set(['POST', 'PUT', 'DELETE']);
 
@@ -212,13 +222,15 @@ async function replayQueue(afterId: number, countsAsTry: boolean): Promise<numbe
           continue;
         }
         failCount++;
+        // The person reads what the back-end said ("This order was already allowed"), not the status.
+        const said = serverMessage(failure.data) ?? failure.message;
         try {
-          if (req.retries >= MAX_SYNC_RETRIES) {
+          if (isFinalRefusal(failure.status) || req.retries >= MAX_SYNC_RETRIES) {
             await deletePendingRequest(req.id);
-            emitAppEvent('sync-item-failed', { req, error: failure.message });
+            emitAppEvent('sync-item-failed', { req, error: said });
           } else {
             await incrementPendingRetries(req.id, req.retries);
-            emitAppEvent('sync-item-retry', { req, error: failure.message });
+            emitAppEvent('sync-item-retry', { req, error: said });
           }
         } catch (storageError) {
           problem = `Could not update the offline queue: ${describe(storageError)}`;

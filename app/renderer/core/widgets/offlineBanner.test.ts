@@ -115,11 +115,16 @@ describe('offline banner', () => {
       [],
     ],
     [
-      'the error line hides with the banner once nothing is queued',
-      { isOnline: true, pendingCount: 0, isSyncing: false, syncError: 'Failed to sync "quick-bill": 422' },
-      null,
-      [],
-      [],
+      'a write refused for good has left the queue, and what the server said stays in view alone',
+      {
+        isOnline: true,
+        pendingCount: 0,
+        isSyncing: false,
+        syncError: 'Failed to sync "waiter › approve-user-order › 4": This order was already allowed',
+      },
+      'banner-error',
+      ['Failed to sync "waiter › approve-user-order › 4": This order was already allowed', 'Dismiss'],
+      ['Back online', 'requests queued', 'Sync now', 'offline'],
     ],
   ];
 
@@ -155,6 +160,17 @@ describe('offline banner', () => {
     };
     await wrapper.find('button').trigger('click');
     expect(ran).toBe(1);
+  });
+
+  it('"Dismiss" puts the failure away, and with nothing queued the banner goes', async () => {
+    const { wrapper } = await banner({
+      isOnline: true,
+      pendingCount: 0,
+      isSyncing: false,
+      syncError: 'Failed to sync "bill › 9": Invalid',
+    });
+    await wrapper.get('button').trigger('click');
+    expect(wrapper.find('.offline-banner').exists()).toBe(false);
   });
 
   it.each([

@@ -7,16 +7,16 @@ import { useAuthStore } from '@/core/session';
 import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
 import type { Invoice, InvoiceLine } from '../printBill/types';
+import { changed, removeItem as removeAllSizes, removeSent, removeSize, stepSize } from '@/core/basket';
 import {
+  cartEntries,
+  cartLines,
   cartTotal,
   countSizes,
-  removeEntry,
-  removeSize,
-  stepActiveSize,
-  stepSize,
-  type CartEntry,
+  stepChosenSize,
+  type CartLine,
 } from '../shared/cart/selectedItems';
-import { roundPaise } from '@/core/money';
+import { lineAmount } from '@/core/bill';
 import { amountOf, checkoutErrors, hasCheckoutErrors, payableAmount } from '../shared/cart/payable';
 import { platform } from '@/core/platform';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
@@ -44,7 +44,7 @@ export function invoiceRows(lines: readonly InvoiceLine[] | null | undefined): R
       name: line.pos_item?.name ?? '',
       label: line.pos_item_variation?.type ?? '',
       quantity,
-      amount: roundPaise(amountOf(line.price) * quantity),
+      amount: lineAmount({ price: line.price, quantity }),
     };
   });
 }
@@ -73,11 +73,15 @@ export function useQuickBill() {
   const auth = useAuthStore();
 
   const items = ref<MenuCategory[]>([]);
-  const selectedItems = ref<CartEntry[]>([]);
+  const basket = ref<CartLine[]>([]);
+  /** The basket in the form it is billed in. */
+  const selectedItems = computed(() => cartEntries(basket.value));
+  /** The lines the last bill carried: they leave the basket with its receipt. */
+  let billed: CartLine[] = [];
   const { customer_name, customer_phone, payment_type, extra_charges, discount, billFields } =
     useCheckoutFields();
   const { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId } =
-    useSizeChoice(selectedItems);
+    useSizeChoice(basket);
   const { isMobile } = useNarrowWindow();
   const isLoading = ref(false);
   const invoiceData = ref<Invoice>({});
@@ -127,19 +131,20 @@ export function useQuickBill() {
 
   function updateActiveQty(variantId: number, step: number) {
     if (!activeSelection.value) return;
-    selectedItems.value = stepActiveSize(selectedItems.value, activeSelection.value, variantId, step, false);
+    const item = activeSelection.value;
+    basket.value = changed(basket.value, (lines) => stepChosenSize(lines, item, variantId, step, false));
   }
 
   function updateQty(itemId: number, variantId: number, step: number) {
-    selectedItems.value = stepSize(selectedItems.value, itemId, variantId, step);
+    basket.value = changed(basket.value, (lines) => stepSize(lines, itemId, variantId, step));
   }
 
   function removeItem(variantId: number, itemId: number) {
-    selectedItems.value = removeSize(selectedItems.value, variantId, itemId);
+    basket.value = changed(basket.value, (lines) => removeSize(lines, itemId, variantId));
   }
 
   function removeItemEntirely(itemId: number) {
-    selectedItems.value = removeEntry(selectedItems.value, itemId);
+    basket.value = changed(basket.value, (lines) => removeAllSizes(lines, itemId));
   }
 
   function openCustomerModal() {
@@ -160,6 +165,7 @@ export function useQuickBill() {
       // what was sent rather than an empty one.
       const hasRecord = !!stored && typeof stored === 'object' && !Array.isArray(stored);
       invoiceData.value = queued || !hasRecord ? draftInvoice(fields) : stored;
+      billed = cartLines(fields.items);
       billQueued.value = queued;
       billGenerated.value = true;
       toastService.success(writeToast('Bill Generated Successfully', queued ? 'queued' : 'saved'));
@@ -181,7 +187,8 @@ export function useQuickBill() {
     delayedPrint.cancel();
     billGenerated.value = false;
     billQueued.value = false;
-    selectedItems.value = [];
+    basket.value = changed(basket.value, (lines) => removeSent(lines, billed));
+    billed = [];
   }
 
   onMounted(() => {

@@ -1,7 +1,7 @@
 // Which basket the terminal fills: a table's or the quick bill's, out of the map of baskets, and
 // the changes to the lines of the one in view.
-import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue';
-import { addOne, removeLine, stepLine } from '../shared/basket';
+import { computed, ref, shallowRef, type Ref } from 'vue';
+import { addLine, lineOf, removeAt, stepAt, useItemCounts } from '@/core/basket';
 import type { TerminalTab } from '../shared/terminalContext';
 import { useBasketView } from '../shared/useBasketView';
 import { waiterOfTable } from '../shared/waiterNames';
@@ -39,22 +39,7 @@ export function useBasketChoice(isMobile: Readonly<Ref<boolean>>) {
     return cartMap.value[String(key)] ?? NO_LINES;
   });
 
-  // Per-item counts kept as a reactive map updated key by key, so a change to the basket
-  // redraws only the cards of the items it touched, whatever the size of the menu.
-  const itemCounts = reactive(new Map<number, number>());
-  watch(
-    () => cart.value.map((l) => [l.id, l.quantity] as const),
-    (pairs) => {
-      const next = new Map<number, number>();
-      for (const [id, q] of pairs) next.set(id, (next.get(id) ?? 0) + q);
-      for (const id of [...itemCounts.keys()]) if (!next.has(id)) itemCounts.delete(id);
-      for (const [id, q] of next) if (itemCounts.get(id) !== q) itemCounts.set(id, q);
-    },
-    // Kept in step at once, so the counts are right also between two changes of one event.
-    { immediate: true, flush: 'sync' },
-  );
-
-  const getTotalItem = (itemId: number) => itemCounts.get(itemId) ?? 0;
+  const { countOf: getTotalItem } = useItemCounts(() => cart.value);
   const { cartSummary, quickBillSummary, totalAmount, getCartItem, getCartIndex } = useBasketView(cart);
 
   function selectTable(table: DiningTable) {
@@ -98,7 +83,7 @@ export function useBasketChoice(isMobile: Readonly<Ref<boolean>>) {
     const key = cartKey();
     if (needsTable()) return;
     if (key === null) return;
-    addOne(ensureCart(key), item, variant);
+    addLine(ensureCart(key), lineOf(item, variant));
     if (!isMobile.value) activeTab.value = key === 'quick_bill' ? 'quick_bill' : 'tables';
   }
 
@@ -115,12 +100,12 @@ export function useBasketChoice(isMobile: Readonly<Ref<boolean>>) {
 
   function updateCartQty(position: number, step: number) {
     const basket = currentBasket();
-    if (basket) stepLine(basket, position, step);
+    if (basket) stepAt(basket, position, step);
   }
 
   function removeCartItem(position: number) {
     const basket = currentBasket();
-    if (basket) removeLine(basket, position);
+    if (basket) removeAt(basket, position);
   }
 
   return {

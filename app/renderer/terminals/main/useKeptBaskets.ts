@@ -2,7 +2,8 @@
 // after that, and changed where it is kept when a write answers after the screen was left.
 import { getCurrentInstance, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import { loadCartMap, saveCartMap } from '@/core/db';
-import { copyBasketMap, mergeLines, sanitizeBasketMap } from '../shared/basket';
+import { mergeLines } from '@/core/basket';
+import { copyBasketMap, sanitizeBasketMap } from '../shared/basket';
 import type { BasketLine, BasketMap } from '../shared/types';
 
 // The baskets of the terminals on screen, so that a bill answered after its own screen was left

@@ -48,7 +48,7 @@ vi.mock('@/core/print', () => ({
   billBlockContent: (id: string) => document.getElementById(id)?.textContent ?? '',
 }));
 
-import { HELD_BILL_NOTE, usePosTerminal, type PosTerminal } from './usePosTerminal';
+import { HELD_BILL_NOTE, terminalScreen, usePosTerminalParts, type PosTerminalParts } from './usePosTerminal';
 import { NOT_SAVED_MESSAGE } from '@/core/net';
 import { deferred, eventually, roll } from '../shared/testSupport';
 
@@ -72,12 +72,26 @@ const serverTables = [table(1, 'T1'), table(12, 'T12')];
 
 let wrapper: VueWrapper | null = null;
 
+/** The screen's terminal, and the few parts these tests drive or read beyond what the screen shows. */
+function withParts(parts: PosTerminalParts) {
+  return {
+    ...terminalScreen(parts),
+    cartMap: parts.choice.cartMap,
+    getTables: parts.tables.getTables,
+    fetchWaiters: parts.waiters.fetchWaiters,
+    isAddingTable: parts.isAddingTable,
+    pendingOrders: parts.orders.pendingOrders,
+    pending_orders: parts.orders.pending_orders,
+  };
+}
+type PosTerminal = ReturnType<typeof withParts>;
+
 async function mountTerminal(width = 1280): Promise<PosTerminal> {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   let terminal!: PosTerminal;
   const Host = defineComponent({
     setup() {
-      terminal = usePosTerminal();
+      terminal = withParts(usePosTerminalParts());
       // The print blocks the terminal copies from, drawn as the screen draws them.
       return () =>
         h('div', [

@@ -1,6 +1,7 @@
 // State and operations of the main billing terminal. One instance per shown screen, composed of
 // its parts: the choice of basket, the baskets kept across restarts, tables, the menu and its
-// pictures, waiters, billing, the menu dialogs and the order lists.
+// pictures, waiters, billing, the menu dialogs and the order lists. The screen gets only what it
+// and its parts read; the parts themselves stay reachable for whoever drives the terminal whole.
 import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref } from 'vue';
 import { onScoped } from '@/core/scoped';
 import { onAppEvent } from '@/core/offline';
@@ -24,7 +25,7 @@ const MOBILE_BELOW = 1025;
 /** Above this width the basket's buttons carry their words beside the icons. */
 const DESKTOP_ABOVE = 550;
 
-export function usePosTerminal() {
+export function usePosTerminalParts() {
   const width = useWindowWidth();
   const isMobile = computed(() => width.value < MOBILE_BELOW);
   const isDesktop = computed(() => width.value > DESKTOP_ABOVE);
@@ -44,8 +45,7 @@ export function usePosTerminal() {
       if (loaded.fromServer) void pictures.warmMenuImages();
     },
   });
-  const { categories, selectedCat, filteredItems, searchQuery, fetchMenu, selectCategory, filterItems } =
-    menu;
+  const { categories, selectedCat, fetchMenu } = menu;
   const pictures = useMenuPictures(() => [categories.value, tablesPart.items.value]);
 
   const tablesPart = useTerminalTables({
@@ -71,7 +71,7 @@ export function usePosTerminal() {
       choice.selectedWaiter.value = '';
     },
   });
-  const { getWaiterNameById, getTableWaiterName, selectedTableWaiterName } = useWaiterNames(
+  const { getTableWaiterName, selectedTableWaiterName } = useWaiterNames(
     waiters,
     choice.selectedTable,
     choice.selectedWaiter,
@@ -104,28 +104,52 @@ export function usePosTerminal() {
   }
 
   return {
-    // choice and baskets
-    activeTab: choice.activeTab,
-    selectedTable: choice.selectedTable,
-    selectedTableNumber: choice.selectedTableNumber,
-    tableName: choice.tableName,
-    selectedWaiter: choice.selectedWaiter,
-    isQuickBill: choice.isQuickBill,
-    cartMap: choice.cartMap,
-    TablesModal: choice.TablesModal,
-    variationModal: choice.variationModal,
-    itemVariations: choice.itemVariations,
     isMobile,
     isDesktop,
     isLoading,
     isBilling,
     isAddingTable,
+    choice,
+    restoreBaskets,
+    menu,
+    pictures,
+    tables: tablesPart,
+    waiters: { waiters, fetchWaiters, getTableWaiterName, selectedTableWaiterName },
+    orders,
+    billing,
+    menuDialogs,
+  };
+}
+
+export type PosTerminalParts = ReturnType<typeof usePosTerminalParts>;
+
+/** The terminal as its screen reads it: what the screen, its own parts and the shared parts use. */
+export function usePosTerminal() {
+  return terminalScreen(usePosTerminalParts());
+}
+
+export function terminalScreen(parts: PosTerminalParts) {
+  const { choice, menu, pictures, tables, waiters, orders, billing, menuDialogs } = parts;
+  return {
+    // layout and busy flags
+    isMobile: parts.isMobile,
+    isDesktop: parts.isDesktop,
+    isLoading: parts.isLoading,
+    isBilling: parts.isBilling,
+    // the basket in view and how it is chosen
+    activeTab: choice.activeTab,
+    selectedTable: choice.selectedTable,
+    tableName: choice.tableName,
+    selectedWaiter: choice.selectedWaiter,
+    isQuickBill: choice.isQuickBill,
+    TablesModal: choice.TablesModal,
+    variationModal: choice.variationModal,
+    itemVariations: choice.itemVariations,
     cart: choice.cart,
     cartSummary: choice.cartSummary,
     quickBillSummary: choice.quickBillSummary,
     totalAmount: choice.totalAmount,
     cartKey: choice.cartKey,
-    ensureCart: choice.ensureCart,
     selectTable: choice.selectTable,
     selectQuickBill: choice.selectQuickBill,
     addToCart: choice.addToCart,
@@ -135,34 +159,66 @@ export function usePosTerminal() {
     getTotalItem: choice.getTotalItem,
     getCartItem: choice.getCartItem,
     getCartIndex: choice.getCartIndex,
-    // tables, menu, waiters
-    tables: tablesPart.tables,
-    items: tablesPart.items,
-    categories,
-    selectedCat,
-    filteredItems,
-    searchQuery,
-    waiters,
-    table_name: tablesPart.table_name,
-    getTables,
-    fetchMenu,
-    selectCategory,
-    filterItems,
-    fetchWaiters,
-    openTableModal: tablesPart.openTableModal,
-    addTable: tablesPart.addTable,
-    freeTable: tablesPart.freeTable,
-    getWaiterNameById,
-    getTableWaiterName,
-    selectedTableWaiterName,
-    // pictures
-    ...pictures,
-    // billing
-    ...billing,
-    // dialogs and order lists
-    ...menuDialogs,
-    ...orders,
-    restoreBaskets,
+    // tables and waiters
+    tables: tables.tables,
+    items: tables.items,
+    table_name: tables.table_name,
+    openTableModal: tables.openTableModal,
+    addTable: tables.addTable,
+    freeTable: tables.freeTable,
+    waiters: waiters.waiters,
+    getTableWaiterName: waiters.getTableWaiterName,
+    selectedTableWaiterName: waiters.selectedTableWaiterName,
+    // the menu and its pictures
+    categories: menu.categories,
+    selectedCat: menu.selectedCat,
+    filteredItems: menu.filteredItems,
+    searchQuery: menu.searchQuery,
+    selectCategory: menu.selectCategory,
+    filterItems: menu.filterItems,
+    resolveImg: pictures.resolveImg,
+    categoryImageUrl: pictures.categoryImageUrl,
+    // the bill
+    handleNextPress: billing.handleNextPress,
+    generateBill: billing.generateBill,
+    // the menu's add dialogs
+    categoryModal: menuDialogs.categoryModal,
+    categoryName: menuDialogs.categoryName,
+    categoryImage: menuDialogs.categoryImage,
+    catLoading: menuDialogs.catLoading,
+    itemModal: menuDialogs.itemModal,
+    itemName: menuDialogs.itemName,
+    itemType: menuDialogs.itemType,
+    itemGst: menuDialogs.itemGst,
+    itemVariants: menuDialogs.itemVariants,
+    itemImage: menuDialogs.itemImage,
+    itemLoading: menuDialogs.itemLoading,
+    addCategory: menuDialogs.addCategory,
+    addItem: menuDialogs.addItem,
+    addVariant: menuDialogs.addVariant,
+    removeVariant: menuDialogs.removeVariant,
+    submitCategory: menuDialogs.submitCategory,
+    submitItem: menuDialogs.submitItem,
+    // the chosen table's orders
+    orderTab: orders.orderTab,
+    waiterTab1: orders.waiterTab1,
+    waiterTab2: orders.waiterTab2,
+    loading: orders.loading,
+    isSubmit: orders.isSubmit,
+    generate: orders.generate,
+    filteredPendingOrders: orders.filteredPendingOrders,
+    filteredCompletedOrders: orders.filteredCompletedOrders,
+    filteredClosedOrders: orders.filteredClosedOrders,
+    tableCompletedWaiters: orders.tableCompletedWaiters,
+    tableClosedWaiters: orders.tableClosedWaiters,
+    changeOrderTab: orders.changeOrderTab,
+    changeWaiterTab: orders.changeWaiterTab,
+    changeWaiterTab1: orders.changeWaiterTab1,
+    changeWaiterTab2: orders.changeWaiterTab2,
+    handleComplete: orders.handleComplete,
+    handleCompleteSingle: orders.handleCompleteSingle,
+    printBill: orders.printBill,
+    getOrderSummary: orders.getOrderSummary,
   };
 }
 

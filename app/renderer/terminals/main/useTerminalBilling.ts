@@ -6,7 +6,8 @@ import { toastService } from '@/core/notify/toastService';
 import { formatLocalDateTime } from '@/core/dates';
 import { billBlockContent, openBillPrintWindow, reserveBillPrintWindow } from '@/core/print';
 import { postQuickBill, type QuickBillBody } from '../api';
-import { basketBody, copyLines, removeBilled } from '../shared/basket';
+import { copyLines, removeSent } from '@/core/basket';
+import { basketBody } from '../shared/basket';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import { holdBill } from '../shared/heldBills';
 import { isProvisionalId } from '../shared/provisionalTables';
@@ -85,7 +86,7 @@ export function useTerminalBilling({ choice, busy, changeKeptBasket }: TerminalB
       }
       if (!printWindow.opened) toastService.error(PRINT_WINDOW_BLOCKED);
       else printWindow.print(content);
-      changeKeptBasket(String(key), (lines) => removeBilled(lines, billed));
+      changeKeptBasket(String(key), (lines) => removeSent(lines, billed));
       hideCheckoutModal();
     } catch (error) {
       console.error('[terminal] could not generate the bill', error);

@@ -1,5 +1,6 @@
 import { ToWords } from 'to-words/en-IN';
 import { formatPaise } from '@/core/money';
+import { billSums, invoiceBillLines, lineAmount } from '@/core/bill';
 import type { Invoice, InvoiceLine } from './types';
 
 const converter = new ToWords();
@@ -51,18 +52,13 @@ export function terminalId(id: string): string {
   return id.length > 6 ? id.slice(-6) : id;
 }
 
-// Computed amounts are cut to whole paise, so float noise (0.1 × 3) never reaches paper.
-function toPaise(n: number): number {
-  return Math.round(n * 100) / 100;
-}
-
+// Computed amounts come from the bill module in whole paise, so float noise never reaches paper.
 export function lineTotal(line: InvoiceLine): number {
-  return toPaise(Number(line.price) * Number(line.quantity));
+  return lineAmount(line);
 }
 
 export function subTotal(invoice: Invoice): number {
-  const lines = invoice.pos_billing_items ?? [];
-  return toPaise(lines.reduce((sum, line) => sum + Number(line.price) * Number(line.quantity), 0));
+  return billSums(invoiceBillLines(invoice.pos_billing_items ?? [])).subtotal;
 }
 
 /** Amounts of the record are shown as the server sent them; computed ones in rupees and paise. */
@@ -70,10 +66,6 @@ export function rupees(value: number | string | null | undefined): string {
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
     return '₹' + value.trim();
   return formatPaise(value);
-}
-
-export function isAbove0(value: number | string | null | undefined): boolean {
-  return Number(value) > 0;
 }
 
 export interface BillHeading {

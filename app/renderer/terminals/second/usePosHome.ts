@@ -11,7 +11,8 @@ import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
 import { placingOwnOrder } from '@/core/realtime/ownOrders';
 import { retryWhenReconnected } from '../shared/outage';
 import { fetchCategoryItems, fetchMenuCategories, postAddTable, postQuickBill } from '../api';
-import { addOne, basketBody, copyLines, itemQuantity, removeBilled, stepLine } from '../shared/basket';
+import { addLine, copyLines, lineOf, removeSent, stepAt, useItemCounts } from '@/core/basket';
+import { basketBody } from '../shared/basket';
 import { platform } from '@/core/platform';
 import { disposeModals, kitModal } from '@/core/widgets/kitModals';
 import { createLatestGate } from '@/core/lists';
@@ -87,7 +88,7 @@ export function usePosHome() {
 
   // --- basket -------------------------------------------------------------------------------
   const { cartSummary, quickBillSummary, totalAmount, getCartItem, getCartIndex } = useBasketView(cart);
-  const getTotalItem = (itemId: number) => itemQuantity(cart.value, itemId);
+  const { countOf: getTotalItem } = useItemCounts(() => cart.value);
 
   function emptyBasket() {
     cart.value = [];
@@ -125,12 +126,12 @@ export function usePosHome() {
 
   function addToCart(item: MenuItem, variant: ItemVariant) {
     if (needsTable()) return;
-    addOne(cart.value, item, variant);
+    addLine(cart.value, lineOf(item, variant));
     activeTab.value = activeTab.value === 'quick_bill' ? 'quick_bill' : 'tables';
   }
 
   function updateCartQty(position: number, delta: number) {
-    stepLine(cart.value, position, delta);
+    stepAt(cart.value, position, delta);
   }
 
   function selectModal(item: MenuItem) {
@@ -235,7 +236,7 @@ export function usePosHome() {
       }
       // The kitchen has the order (or it is queued for it): what follows only refreshes the view,
       // and its failure must not look like a lost order that the owner enters again.
-      if (cart.value === basket) removeBilled(basket, sent);
+      if (cart.value === basket) removeSent(basket, sent);
       try {
         await getTables();
       } catch (error) {
@@ -275,7 +276,7 @@ export function usePosHome() {
       });
       if (!printWindow.opened) toastService.error(PRINT_WINDOW_BLOCKED);
       else printWindow.print(content);
-      if (cart.value === basket) removeBilled(basket, billed);
+      if (cart.value === basket) removeSent(basket, billed);
       kitModal(CHECKOUT_ID)?.hide();
       toastService.success('Bill Generated Successfully');
     } catch (error) {

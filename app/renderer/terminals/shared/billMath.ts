@@ -1,16 +1,11 @@
-// Bill arithmetic of the terminals. Every sum comes from the core's bill helper, which rounds to
-// paise on the totals, so the basket panel, the printed bill and the amounts sent agree.
-import { billSums } from '@/core/money';
+// The terminals' names for the bill's figures; every figure comes from the core's bill module.
+import { basketBillLines, billSums, orderBillLines } from '@/core/bill';
 import type { BasketLine, BilledLine } from './types';
-
-const num = (value: unknown): number => {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
 
 export interface CartSummary {
   subtotal: number;
   tax: number;
+  /** With GST. */
   total: number;
 }
 
@@ -19,19 +14,17 @@ export interface QuickBillSummary {
   tax: number;
   totalCgst: number;
   totalSgst: number;
+  /** With GST. */
   grandTotal: number;
 }
 
-const basketSums = (lines: readonly BasketLine[]) =>
-  billSums(lines.map((line) => ({ amount: num(line.price) * num(line.quantity), gstRate: num(line.gst) })));
-
 export function cartSummary(lines: readonly BasketLine[]): CartSummary {
-  const { subtotal, tax, total } = basketSums(lines);
+  const { subtotal, tax, total } = billSums(basketBillLines(lines));
   return { subtotal, tax, total };
 }
 
 export function quickBillSummary(lines: readonly BasketLine[]): QuickBillSummary {
-  const sums = basketSums(lines);
+  const sums = billSums(basketBillLines(lines));
   return {
     subtotal: sums.subtotal,
     tax: sums.tax,
@@ -49,12 +42,7 @@ export interface OrderSummaryText {
 
 /** Summary of billed lines as two-decimal texts; the rate is the item's GST, else the line's own. */
 export function getOrderSummary(lines: readonly BilledLine[]): OrderSummaryText {
-  const sums = billSums(
-    lines.map((line) => ({
-      amount: num(line.price) * num(line.quantity),
-      gstRate: num(line.pos_item?.gst ?? line.gst ?? 0),
-    })),
-  );
+  const sums = billSums(orderBillLines(lines));
   return { subtotal: sums.subtotal.toFixed(2), tax: sums.tax.toFixed(2), total: sums.total.toFixed(2) };
 }
 

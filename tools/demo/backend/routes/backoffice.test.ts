@@ -69,7 +69,7 @@ describe('waiter accounts of the demo back-end', () => {
   });
 
   it('an added waiter signs in with the PIN the owner set, and its picture is served back', async () => {
-    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    const bytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
     const added = await call(
       'POST',
       '/api/add-waiter',

@@ -117,7 +117,13 @@ describe('order broadcasts', () => {
       { id: 8, waiter_id: waiterId, table_id: 1, restaurant_id: 1 },
     );
     expect(sent.map((s) => s.channel)).toEqual(channels);
-    expect(sent.every((s) => s.event === 'order.ready' && s.data.order.id === 8)).toBe(true);
+    // Exactly the announced shape on every channel: no waiter named, so the portal's one-alert rule
+    // is met by the channels it listens on, not by a field the back-end happens to add.
+    for (const s of sent)
+      expect([s.event, s.data]).toEqual([
+        'order.ready',
+        { order: { id: 8, vehicle_number: '', table_id: 1 } },
+      ]);
   });
 
   it('never fails the route when the broadcast fails', async () => {

@@ -1,4 +1,5 @@
 import qrcode from 'qrcode-generator';
+import { sumStored } from '../billFigures';
 import { fail, json, type DemoRouter } from '../http';
 import { ownerForToken, waiterForToken } from '../state';
 import { terminalOrders } from './terminals';
@@ -6,6 +7,15 @@ import { terminalOrders } from './terminals';
 // Orders not yet handed over count as pending; handed-over ones as delivered.
 const PENDING_STATUSES = new Set(['pending', 'ready']);
 const DELIVERED_STATUSES = new Set(['completed']);
+
+// The interface's public menu link, which its own QR code carries: the same build setting and default,
+// so a downloaded code and the one on the screen read alike.
+const PUBLIC_LINK_BASE = (process.env.VITE_PUBLIC_LINK_BASE || 'https://tavolux.app/pos').replace(/\/+$/, '');
+
+/** The link a restaurant's QR code carries, as the interface builds it. */
+export function publicMenuLink(restaurantId: number): string {
+  return `${PUBLIC_LINK_BASE}/my-menu/${Buffer.from(String(restaurantId)).toString('base64')}`;
+}
 
 function decodeRestaurantId(encoded: string): number | null {
   const text = Buffer.from(encoded, 'base64').toString('utf8');
@@ -49,7 +59,7 @@ export function register(r: DemoRouter): void {
       pendingOrders: orders.filter((o) => PENDING_STATUSES.has(o.status)).length,
       completedOrders: completed.length,
       directOrders: orders.filter((o) => o.vehicle_number).length,
-      totalRevenue: completed.reduce((sum, o) => sum + (Number(o.total_price) || 0), 0),
+      totalRevenue: sumStored(completed.map((o) => o.total_price)),
     });
   });
 
@@ -64,7 +74,7 @@ export function register(r: DemoRouter): void {
         'content-type': 'image/svg+xml',
         'content-disposition': `attachment; filename="restaurant-${restaurant.id}-qr.svg"`,
       },
-      body: demoQrSvg(`restaurant-${restaurant.id}`),
+      body: demoQrSvg(publicMenuLink(restaurant.id)),
     };
   });
 

@@ -73,9 +73,17 @@ const SEED_DIRECTORY: Array<[string, string, string, number, number, string[], s
   ['Burger Barn', 'Pune', 'non-veg', 1, 1, ['Burger'], 'Baner Road'],
   ['Goa Shack', 'Goa', 'non-veg', 4.3, 0, ['Rolls', 'Chinese'], 'Calangute Beach Road'],
   ['Sweet Tooth Café', 'Mumbai', 'veg', 4.1, 1, ['Desserts', 'Pizza'], 'Colaba Causeway'],
-  ['Hyderabadi Handi', 'Bengaluru', 'non-veg', 4.8, 1, ['Biryani'], 'Frazer Town'],
-  ['Roll Junction', 'Jaipur', 'veg and non-veg', 3.5, 1, ['Rolls', 'Burger'], 'Vaishali Nagar'],
-  ['Wok This Way', 'Pune', 'veg and non-veg', 4.0, 1, ['Chinese'], 'Viman Nagar'],
+  ['Hyderabadi Handi', 'Bengaluru', 'non-veg', 4.8, 1, ['Biryani'], 'Coles Road, Frazer Town'],
+  [
+    'Roll Junction',
+    'Jaipur',
+    'veg and non-veg',
+    3.5,
+    1,
+    ['Rolls', 'Burger'],
+    'Amrapali Marg, Vaishali Nagar',
+  ],
+  ['Wok This Way', 'Pune', 'veg and non-veg', 4.0, 1, ['Chinese'], 'Nagar Road, Viman Nagar'],
   ['Udupi Sagar', 'Goa', 'veg', 3.9, 1, ['Dosa', 'Thali'], 'Panaji Market'],
 ];
 
@@ -110,6 +118,24 @@ SEED_CITIES.forEach(([name, hasPicture], i) => {
   if (hasPicture) addPicture(cityPicture(name), 120, 120, i);
 });
 CATEGORIES.forEach((name, i) => addPicture(categoryPicture(name), 160, 160, i + 2));
+// Each listing's locality: the badge beside the address names the part of town, not the address again.
+const SEED_LOCALITY: Record<string, string> = {
+  'Royal Dine': 'Shivajinagar',
+  'Green Leaf Thali': 'Koregaon Park',
+  'Coastal Curry House': 'Bandra',
+  'Dosa Corner': 'Jayanagar',
+  'Dragon Bowl': 'Bandra West',
+  'Slice of Naples': 'Indiranagar',
+  'Pink City Rasoi': 'C-Scheme',
+  'Burger Barn': 'Baner',
+  'Goa Shack': 'Calangute',
+  'Sweet Tooth Café': 'Colaba',
+  'Hyderabadi Handi': 'Frazer Town',
+  'Roll Junction': 'Vaishali Nagar',
+  'Wok This Way': 'Viman Nagar',
+  'Udupi Sagar': 'Panaji',
+};
+
 SEED_DIRECTORY.forEach((_entry, i) => {
   addPicture(coverPicture(i), 640, 400, i);
   addPicture(logoPicture(i), 160, 160, i + 1);
@@ -195,7 +221,7 @@ export function publicSite(state: DemoState): PublicSite {
       restaurant_address: address,
       restaurant_phone: `98${String(20000000 + i * 7919).padStart(8, '0')}`,
       city_name: city,
-      location: `${address}, ${city}`,
+      location: `${SEED_LOCALITY[name] ?? city}, ${city}`,
       restaurant_type: type,
       rating,
       is_open: open,
@@ -219,7 +245,7 @@ function accountProfile(state: DemoState, r: DemoRestaurant): Record<string, unk
     restaurant_address: r.address,
     restaurant_phone: r.phone,
     city_name: r.city,
-    location: listing?.location ?? r.address,
+    location: listing?.location ?? [r.locality, r.city].filter(Boolean).join(', '),
     image: r.logo ?? '',
     thumbnail: listing?.thumbnail ?? '',
     restaurant_type: listing?.restaurant_type ?? 'veg and non-veg',

@@ -81,7 +81,8 @@ describe("a guest's vehicle order in the demo", () => {
     });
     expect(reply.status).toBe(200);
     const order = terminalOrders(backend.state).find((o) => o.vehicle_number === 'KA09ZZ0009')!;
-    expect(order).toMatchObject({ status: 'user_pending', waiter_id: 0, total_price: 360 });
+    // 2 × 180 at 5 % GST: the total is stored with GST, as every order's.
+    expect(order).toMatchObject({ status: 'user_pending', waiter_id: 0, total_price: 378 });
     expect(order.pos_billing_items[0]).toMatchObject({
       price: 180,
       quantity: 2,

@@ -1,13 +1,15 @@
 // The owner's reports and profile: the paged billing history, the sale report with line edits and
 // their saved versions, the monthly figures, clearing a month, and the restaurant profile with its
-// pictures. Every figure is worked out from the stored bills (those the terminals made and a seeded
-// month), so what a terminal bills is what the reports show.
+// pictures. Every figure is read from the stored bills (those the terminals made and a seeded
+// month) as they were stored, never worked out again, so what a terminal bills is what the reports
+// show; a line edit stores the new subtotal, tax and total together, by the bill rule.
 import { fail, json, text, type Ctx, type DemoRouter, type UploadedFile } from '../http';
 import type { DemoBill, DemoItem, DemoRestaurant, DemoState } from '../state';
 import { once, signedIn } from '../owner';
 import { restaurantProfile } from './auth';
 import { terminalOrders, type DemoOrder } from './terminals';
 import { storeUpload } from './uploads';
+import { storedFigures, sumStored } from '../billFigures';
 
 type Bill = Record<string, any>;
 
@@ -40,7 +42,6 @@ export const REPORT_PAGE_SIZE = 12;
 const two = (n: number) => String(n).padStart(2, '0');
 const localText = (d: Date) =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-const money = (n: number) => Math.round(n * 100) / 100;
 const amount = (v: unknown) => {
   const n = typeof v === 'number' ? v : Number(String(v ?? '').replace(/,/g, ''));
   return Number.isFinite(n) ? n : 0;
@@ -66,13 +67,16 @@ function linesOf(bill: Bill): Bill[] {
   return Array.isArray(bill.pos_billing_items) ? bill.pos_billing_items : [];
 }
 
-function subtotalOf(bill: Bill): number {
-  return money(linesOf(bill).reduce((s, l) => s + amount(l.price) * amount(l.quantity), 0));
-}
-function taxOf(bill: Bill): number {
-  return money(
-    linesOf(bill).reduce((s, l) => s + (amount(l.price) * amount(l.quantity) * gstOf(l)) / 100, 0),
-  );
+/**
+ * A stored bill's figures as stored. A bill stored before it kept a subtotal and tax keeps its total;
+ * its subtotal is its lines', and its tax whatever else of the total is no charge or discount.
+ */
+function figuresOf(bill: Bill): { subtotal: number; tax: number; total: number } {
+  const total = sumStored([bill.total_price]);
+  const subtotal = bill.subtotal ?? storedFigures(linesOf(bill)).subtotal;
+  const tax =
+    bill.tax ?? sumStored([total, -amount(bill.extra_charges), amount(bill.discount), -amount(subtotal)]);
+  return { subtotal: sumStored([subtotal]), tax: sumStored([tax]), total };
 }
 
 /** Menu ids of a line: kept on lines the reports made, looked up by name for the terminals' lines. */
@@ -153,7 +157,7 @@ export function seedReportBills(state: DemoState, count = 60, now = new Date()):
       pos_billing_items: lines,
     };
     bill.total_quantity = lines.reduce((n, l) => n + l.quantity, 0);
-    bill.total_price = money(subtotalOf(bill) + taxOf(bill));
+    Object.assign(bill, storedFigures(lines));
     state.bills.push(bill as DemoBill);
   }
 }
@@ -219,13 +223,12 @@ function billingHistory(ctx: Ctx, restaurant: DemoRestaurant) {
     },
     total_orders: bills.length,
     // Sent as text, as the server writes decimals.
-    total_sales: money(bills.reduce((s, b) => s + amount(b.total_price), 0)).toFixed(2),
+    total_sales: sumStored(bills.map((b) => b.total_price)).toFixed(2),
   });
 }
 
 function saleEntry(state: DemoState, bill: Bill): Bill {
-  const subtotal = subtotalOf(bill);
-  const tax = taxOf(bill);
+  const { subtotal, tax, total } = figuresOf(bill);
   const isTable = bill.table_id !== null && bill.table_id !== undefined && bill.table_id !== '';
   return {
     id: bill.id,
@@ -237,7 +240,7 @@ function saleEntry(state: DemoState, bill: Bill): Bill {
     created_at: bill.created_at,
     total_price: subtotal.toFixed(2),
     tax: tax.toFixed(2),
-    grand_total: money(subtotal + tax).toFixed(2),
+    grand_total: total.toFixed(2),
     items: linesOf(bill).map((line) => {
       const { itemId, variantId } = idsOf(state, line);
       return {
@@ -293,16 +296,14 @@ function orderHistory(ctx: Ctx, restaurant: DemoRestaurant) {
         String(e.customer_name).toLowerCase().includes(search) ||
         e.items.some((i: Bill) => String(i.pos_item.name).toLowerCase().includes(search)),
     );
-  const subtotal = money(entries.reduce((s, e) => s + amount(e.total_price), 0));
-  const tax = money(entries.reduce((s, e) => s + amount(e.tax), 0));
   return json({
     status: true,
     orders: entries,
     stats: {
       bills: entries.length,
-      subtotal: subtotal.toFixed(2),
-      tax: tax.toFixed(2),
-      total_sale: money(subtotal + tax).toFixed(2),
+      subtotal: sumStored(entries.map((e) => e.total_price)).toFixed(2),
+      tax: sumStored(entries.map((e) => e.tax)).toFixed(2),
+      total_sale: sumStored(entries.map((e) => e.grand_total)).toFixed(2),
     },
   });
 }
@@ -321,12 +322,13 @@ function updateOrder(ctx: Ctx, restaurant: DemoRestaurant) {
 
   const versions = versionsOf(ctx.state);
   const saved = versions.get(bill.id) ?? [];
+  const before = figuresOf(bill);
   saved.unshift({
     id: ctx.state.nextId('billVersion'),
     history_created_at: localText(new Date()),
-    total_price: subtotalOf(bill),
-    tax: taxOf(bill),
-    grand_total: money(subtotalOf(bill) + taxOf(bill)),
+    total_price: before.subtotal,
+    tax: before.tax,
+    grand_total: before.total,
     items: linesOf(bill).map((l) => ({
       id: l.id,
       quantity: amount(l.quantity),
@@ -353,7 +355,10 @@ function updateOrder(ctx: Ctx, restaurant: DemoRestaurant) {
     };
   });
   bill.total_quantity = bill.pos_billing_items.reduce((n: number, l: Bill) => n + l.quantity, 0);
-  bill.total_price = money(subtotalOf(bill) + taxOf(bill));
+  Object.assign(
+    bill,
+    storedFigures(bill.pos_billing_items, { extraCharges: bill.extra_charges, discount: bill.discount }),
+  );
   return json({ status: true, message: 'Order updated successfully' });
 }
 
@@ -364,7 +369,7 @@ function monthlyReport(ctx: Ctx, restaurant: DemoRestaurant) {
     if (!y || !m) continue;
     const key = `${y}-${two(m)}`;
     const row = months.get(key) ?? { year: y, month: m, total: 0 };
-    row.total += amount(bill.total_price);
+    row.total = sumStored([row.total, bill.total_price]);
     months.set(key, row);
   }
   const names = [
@@ -388,7 +393,7 @@ function monthlyReport(ctx: Ctx, restaurant: DemoRestaurant) {
       month_name: names[row.month - 1],
       year: row.year,
       month: row.month,
-      total_sale: money(row.total),
+      total_sale: row.total,
     }));
   return json({ status: true, data });
 }

@@ -1,5 +1,6 @@
 // The table and vehicle terminals and counter quick billing: each spot's open cart (kept as the
 // JSON text the terminals send), bookings, vehicles, and the bills they make.
+import { storedFigures } from '../billFigures';
 import { fail, json, type Ctx, type DemoRouter, type Reply } from '../http';
 import { readItems, sizesOf, type WireEntry } from '../items';
 import {
@@ -101,7 +102,8 @@ function makeBill(
     payment_type: String(ctx.body.payment_type ?? 'Cash'),
     extra_charges: extra,
     discount,
-    total_price: Math.round((cartValue(items) + extra - discount) * 100) / 100,
+    // These lines carry no GST: the total is the subtotal with the charges, by the bill rule.
+    ...storedFigures(lines, { extraCharges: extra, discount }),
     status: 'completed',
     pos_billing_items: lines,
   };

@@ -73,23 +73,41 @@ describe('demo terminal endpoints', () => {
     expect(state.tables.find((t) => t.id === 4)?.table_status).toBe('available');
   });
 
-  it('an order keeps the total sent with it, tax included, in its list and in the bill that closes it', async () => {
+  it('an order is stored at its lines’ total with GST, whatever total was sent, in its list and in its bill', async () => {
     const { call, state } = backend();
+    // 3 × 99.99 is not on the menu: a dish of the owner's own, at 18 % GST.
+    state.categories[0].pos_items.push({
+      id: 90,
+      pos_category_id: 1,
+      name: 'Chef Platter',
+      description: '',
+      type: 'veg.',
+      gst: 18,
+      image: null,
+      image_link: null,
+      pos_item_variations: [{ id: 900, pos_item_id: 90, type: 'Full', price: 99.99 }],
+    });
     await call('POST', '/api/place-order', {
       table_id: 4,
-      items: chai,
-      subtotal: 60,
-      tax: 10.8,
-      total: 70.8,
+      items: [
+        { id: 90, name: 'Chef Platter', variants: [{ id: 900, type: 'Full', price: 99.99, quantity: 3 }] },
+      ],
+      subtotal: 299.97,
+      tax: 53.99,
+      total: 353.96,
     });
     const group = (await call('GET', '/api/pending-orders')).data.pending_orders.find(
       (g: { table_id: number }) => g.table_id === 4,
     );
     expect(group.table_name).toBe('T4');
-    expect(group.orders[0].total_price).toBe(70.8);
+    expect([group.orders[0].total_price, group.total_price]).toEqual([353.97, 353.97]);
     await call('POST', '/api/complete-order/4', {}, 'action_by=restaurant');
     await call('POST', '/api/close-order/4', {}, 'action_by=restaurant');
-    expect(state.bills[state.bills.length - 1].total_price).toBe(70.8);
+    expect(state.bills[state.bills.length - 1]).toMatchObject({
+      subtotal: 299.97,
+      tax: 54,
+      total_price: 353.97,
+    });
   });
 
   it('marks one line delivered, and the order once all its lines are', async () => {

@@ -17,6 +17,7 @@ import { once, signedIn, type Authed } from '../owner';
 import { fileField, readItems, readVariants, sizesOf, type WireEntry } from '../items';
 import { broadcastOrderCreated } from '../events';
 import { storeUpload } from './uploads';
+import { orderTotal, storedFigures } from '../billFigures';
 
 export type { DemoBilledLine, DemoOrder } from '../state';
 
@@ -70,25 +71,6 @@ export function billedLines(state: DemoState, items: WireEntry[] | null, status:
   return lines;
 }
 
-const linesTotal = (lines: DemoBilledLine[]) => lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
-const toPaise = (n: number) => Math.round(Number((n * 100).toPrecision(12))) / 100;
-
-/** The lines' total with their GST, in paise, as the terminals compute a bill (CGST = SGST, rounded once). */
-function totalWithTax(lines: DemoBilledLine[]): number {
-  const half = toPaise(
-    lines.reduce((sum, l) => sum + (l.price * l.quantity * (l.pos_item.gst || 0)) / 200, 0),
-  );
-  return toPaise(toPaise(linesTotal(lines)) + 2 * half);
-}
-
-/** The total a terminal sent with an order or a bill, as a stored amount; else the lines' own. */
-function sentTotal(value: unknown, lines: DemoBilledLine[]): number {
-  const n = Number(value);
-  return value !== undefined && value !== null && value !== '' && Number.isFinite(n)
-    ? toPaise(n)
-    : totalWithTax(lines);
-}
-
 function tableOrder(
   state: DemoState,
   table: DemoTable,
@@ -109,7 +91,7 @@ function tableOrder(
     status,
     closed,
     created_at: nowText(),
-    total_price: totalWithTax(lines),
+    total_price: orderTotal(lines),
     pos_billing_items: lines,
   };
 }
@@ -192,8 +174,10 @@ export function groupByTable(state: DemoState, restaurant: DemoRestaurant, order
       groups.set(order.table_id, group);
     }
     group.orders.push(order);
-    group.total_price += order.total_price;
   }
+  // The group's total is its lines' total by the bill rule, the figure its printed bill shows.
+  for (const group of groups.values())
+    group.total_price = orderTotal(group.orders.flatMap((o) => o.pos_billing_items));
   return [...groups.values()];
 }
 
@@ -263,9 +247,8 @@ export function register(r: DemoRouter): void {
           customer_name: String(ctx.body.customer_name ?? ''),
           customer_phone: String(ctx.body.customer_phone ?? ''),
           payment_type: String(ctx.body.payment_type ?? 'Cash'),
-          subtotal: Number(ctx.body.subtotal) || 0,
-          tax: Number(ctx.body.tax) || 0,
-          total_price: sentTotal(ctx.body.total, lines),
+          // Worked out from the lines, as the back-end stores every bill: one kind of total.
+          ...storedFigures(lines),
           total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
           status: 'completed',
           pos_billing_items: lines,
@@ -290,8 +273,6 @@ export function register(r: DemoRouter): void {
           return json({ status: false, error: { items: ['The items field is required.'] } }, 422);
         const lines = billedLines(ctx.state, items, 'pending');
         const order = tableOrder(ctx.state, table, Number(table.waiter_id) || 0, lines, 'pending', false);
-        // The order keeps the total the terminal sent, tax included, as the back-end stores it.
-        order.total_price = sentTotal(ctx.body.total, lines);
         terminalOrders(ctx.state).push(order);
         table.table_status = 'booked';
         await broadcastOrderCreated(ctx, order);
@@ -307,7 +288,10 @@ export function register(r: DemoRouter): void {
       return json({
         status: true,
         // An order no waiter placed has no waiter, as the boards expect of a guest's order.
-        data: open.map((o) => ({ ...o, waiter: o.waiter_id ? { name: waiterName(ctx.state, o.waiter_id) } : null })),
+        data: open.map((o) => ({
+          ...o,
+          waiter: o.waiter_id ? { name: waiterName(ctx.state, o.waiter_id) } : null,
+        })),
         pending_orders: groupByTable(ctx.state, restaurant, open),
       });
     }),
@@ -416,7 +400,7 @@ export function register(r: DemoRouter): void {
           customer_name: '',
           customer_phone: '',
           payment_type: 'Cash',
-          total_price: toPaise(done.reduce((sum, o) => sum + o.total_price, 0)),
+          ...storedFigures(lines),
           total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
           status: 'completed',
           pos_billing_items: lines,

@@ -53,6 +53,21 @@ describe('demo waiter routes', () => {
     expect(after.map((o) => o.id)).not.toContain(mine[0].id);
   });
 
+  it("a table another waiter served first is this waiter's while it holds their open orders", async () => {
+    const { call, state } = backend();
+    state.tables[4].waiter_id = state.waiters[1].id;
+    const myTables = async () =>
+      ((await call('GET', '/api/waiter/tables')).data.my_tables as Array<{ id: number }>).map((t) => t.id);
+    expect(await myTables()).not.toContain(5);
+    await call('POST', '/api/waiter/place-order', { items: chai, table_id: '5' });
+    expect(await myTables()).toContain(5);
+    const [order] = (await call('GET', '/api/waiter/my-orders')).data.data.filter(
+      (o: { table_id: number }) => o.table_id === 5,
+    );
+    await call('POST', `/api/waiter/complete-order/${order.id}`);
+    expect(await myTables()).not.toContain(5);
+  });
+
   it.each([
     ['no items', { items: [], table_id: '1' }, 422],
     ['an unknown table', { items: chai, table_id: '999' }, 422],
@@ -86,7 +101,13 @@ describe('demo waiter routes', () => {
     await call('POST', `/api/waiter/approve-user-order/${pending[0].id}`);
     expect((await call('GET', '/api/waiter/pending-user-orders')).data.data).toEqual([]);
     expect((await call('GET', '/api/waiter/my-orders')).data.data[0]).toMatchObject({ waiter_id: waiter.id });
-    expect((await call('POST', `/api/waiter/delete-user-order/${pending[0].id}`)).status).toBe(404);
+    // A second press, by this waiter or another, is told what became of the order.
+    for (const action of ['approve', 'delete'])
+      expect(await call('POST', `/api/waiter/${action}-user-order/${pending[0].id}`)).toMatchObject({
+        status: 409,
+        data: { message: 'This order was already allowed' },
+      });
+    expect((await call('POST', '/api/waiter/approve-user-order/999999')).status).toBe(404);
   });
 
   it('refuses a request without a waiter token', async () => {

@@ -2,6 +2,7 @@
 // table, vehicle sessions, the menu, placing an order for a table or a vehicle, finishing a table,
 // the waiter's active orders and their delivery. Orders live with the terminals' orders, so the
 // kitchen boards and terminals see what a waiter places and the waiter sees what they mark.
+import { orderTotal, sumStored } from '../billFigures';
 import { randomBytes } from 'node:crypto';
 import { fail, json, text, type Ctx, type DemoRouter, type Handler, type Reply } from '../http';
 import { bookOnce } from '../dedupe';
@@ -100,7 +101,7 @@ export function newOrder(
     status: fields.status,
     closed: false,
     created_at: nowText(),
-    total_price: lines.reduce((sum, l) => sum + l.price * l.quantity, 0),
+    total_price: orderTotal(lines),
     pos_billing_items: lines,
   };
   terminalOrders(state).push(order);
@@ -117,7 +118,7 @@ export function register(r: DemoRouter): void {
         pendingOrders: mine.filter((o) => OPEN.has(o.status) && !o.closed).length,
         completedOrders: mine.filter((o) => o.status === 'completed').length,
         directOrders: mine.filter((o) => o.vehicle_number).length,
-        totalRevenue: mine.reduce((sum, o) => sum + o.total_price, 0),
+        totalRevenue: sumStored(mine.map((o) => o.total_price)),
       });
     }),
   );
@@ -126,10 +127,17 @@ export function register(r: DemoRouter): void {
     '/api/waiter/tables',
     waiterOnly((ctx, waiter) => {
       const tables = ctx.state.tables.filter((t) => t.restaurant_id === waiter.restaurant_id);
+      // A table is this waiter's while it holds their open orders, though another waiter served it first.
+      const serving = new Set(
+        ordersOfRestaurant(ctx.state, waiter.restaurant_id)
+          .filter((o) => o.waiter_id === waiter.id && OPEN.has(o.status) && o.table_id !== null)
+          .map((o) => o.table_id),
+      );
+      const mine = (t: DemoTable) => t.waiter_id === waiter.id || serving.has(t.id);
       return json({
         status: true,
-        my_tables: tables.filter((t) => t.waiter_id === waiter.id),
-        other_tables: tables.filter((t) => t.waiter_id !== waiter.id),
+        my_tables: tables.filter(mine),
+        other_tables: tables.filter((t) => !mine(t)),
       });
     }),
   );
@@ -171,11 +179,19 @@ export function register(r: DemoRouter): void {
       (o) => String(o.id) === ctx.params.id && o.status === 'user_pending',
     );
 
+  // Two waiters may press ALLOW or DISCARD on one guest's order at once; the later one is told
+  // what became of it, so a queued press that lost the race says why it was not sent.
+  const handledGuestOrder = (ctx: Ctx, waiter: DemoWaiter): Reply => {
+    const order = ordersOfRestaurant(ctx.state, waiter.restaurant_id).find((o) => String(o.id) === ctx.params.id);
+    if (!order) return fail(404, 'Order not found');
+    return fail(409, `This order was already ${order.status === 'discarded' ? 'discarded' : 'allowed'}`);
+  };
+
   r.post(
     '/api/waiter/approve-user-order/:id',
     waiterWrite((ctx, waiter) => {
       const order = guestOrder(ctx, waiter);
-      if (!order) return fail(404, 'Order not found or already handled');
+      if (!order) return handledGuestOrder(ctx, waiter);
       order.status = 'pending';
       // The waiter who allows a guest's order serves it from then on.
       order.waiter_id = waiter.id;
@@ -187,7 +203,7 @@ export function register(r: DemoRouter): void {
     '/api/waiter/delete-user-order/:id',
     waiterWrite((ctx, waiter) => {
       const order = guestOrder(ctx, waiter);
-      if (!order) return fail(404, 'Order not found or already handled');
+      if (!order) return handledGuestOrder(ctx, waiter);
       order.status = 'discarded';
       return json({ status: true, message: 'Order discarded' });
     }),

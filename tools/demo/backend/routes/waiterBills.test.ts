@@ -50,7 +50,10 @@ describe('demo waiter bill endpoints', () => {
     expect(state.bills.at(-1)).toMatchObject({
       table_id: 2,
       action_by: 'waiter',
-      total_price: 180 * 2 + 30 * 2,
+      // 2 × 180 at 5 % and 2 × 30 at 0 %, with GST.
+      subtotal: 420,
+      tax: 18,
+      total_price: 438,
     });
     expect(tableNames((await call('GET', '/api/waiter/closed-orders')).data.closedOrders)).toEqual([
       'T2',

@@ -2,6 +2,7 @@
 // delivering lines and tables, closing a table's orders into a bill and freeing the table, the
 // running bill of a table or vehicle, and the waiter's own order history. The orders are the
 // ones the waiter portal and the terminals place, so every screen reads back what the others write.
+import { storedFigures, sumStored } from '../billFigures';
 import { fail, json, type Ctx, type DemoRouter, type Handler, type Reply } from '../http';
 import { bookOnce } from '../dedupe';
 import {
@@ -12,7 +13,7 @@ import {
   type DemoWaiter,
 } from '../state';
 import { restaurantProfile } from './auth';
-import { signedIn } from '../owner';
+import { staffSignedIn } from '../owner';
 import { spotStore } from './spots';
 import { groupByTable, terminalOrders } from './terminals';
 
@@ -179,7 +180,7 @@ export function register(r: DemoRouter): void {
         customer_name: '',
         customer_phone: '',
         payment_type: 'Cash',
-        total_price: lines.reduce((sum, l) => sum + l.price * l.quantity, 0),
+        ...storedFigures(lines),
         total_quantity: lines.reduce((n, l) => n + l.quantity, 0),
         status: 'completed',
         pos_billing_items: lines,
@@ -230,7 +231,7 @@ export function register(r: DemoRouter): void {
           last_page: Math.max(1, Math.ceil(mine.length / perPage)),
         },
         total_orders: mine.length,
-        total_sales: mine.reduce((sum, o) => sum + o.total_price, 0).toFixed(2),
+        total_sales: sumStored(mine.map((o) => o.total_price)).toFixed(2),
       });
     }),
   );
@@ -239,13 +240,19 @@ export function register(r: DemoRouter): void {
   // through the orders, an owner the table's open cart.
   r.get(
     '/api/table-items/:id',
-    signedIn((ctx, restaurant) => {
+    staffSignedIn((ctx, restaurant) => {
       const profile = restaurantProfile(restaurant);
       const waiter = waiterForToken(ctx.state, ctx.token);
       if (ctx.params.id === 'vehicle') {
         const plate = ctx.query.get('vehicle') ?? '';
+        // A guest's order that a waiter discarded is on no bill.
         const open = terminalOrders(ctx.state).filter(
-          (o) => o.restaurant_id === restaurant.id && !!plate && o.vehicle_number === plate && !o.closed,
+          (o) =>
+            o.restaurant_id === restaurant.id &&
+            !!plate &&
+            o.vehicle_number === plate &&
+            !o.closed &&
+            o.status !== 'discarded',
         );
         return json({ status: true, data: { items: bookedItems(open) }, restaurant: profile });
       }
@@ -254,7 +261,13 @@ export function register(r: DemoRouter): void {
       );
       if (!table) return fail(404, 'Table not found');
       const items = waiter
-        ? bookedItems(tableOrders(ctx.state, restaurant, (o) => o.table_id === table.id && !o.closed))
+        ? bookedItems(
+            tableOrders(
+              ctx.state,
+              restaurant,
+              (o) => o.table_id === table.id && !o.closed && o.status !== 'discarded',
+            ),
+          )
         : (spotStore(ctx.state).tableCarts.get(table.id) ?? null);
       return json({ status: true, data: { table_id: table.id, items }, restaurant: profile });
     }),

@@ -1,5 +1,6 @@
 // The bill that the spot terminals and the counter send: the same fields and reply, a spot bill
 // only naming its spot besides.
+import { cartBillItems } from '@/core/bill';
 import type { WriteBody } from '../../api';
 import type { Invoice } from '../../printBill/types';
 import type { CartEntry } from './selectedItems';
@@ -27,6 +28,7 @@ export function billBody(
   fields: SpotBillFields,
   spot: Record<string, unknown> = {},
 ): Record<string, unknown> {
-  const { customer_name, payment_type, customer_phone, items, extra_charges, discount } = fields;
+  const { customer_name, payment_type, customer_phone, extra_charges, discount } = fields;
+  const items = cartBillItems(fields.items);
   return { customer_name, payment_type, customer_phone, items, ...spot, extra_charges, discount };
 }

@@ -22,7 +22,13 @@ describe('the amount payable at checkout', () => {
     },
     { name: 'a missing field counts as 0', subtotal: 100, extra: undefined, discount: null, payable: 100 },
     { name: 'NaN counts as 0', subtotal: 100, extra: Number.NaN, discount: 0, payable: 100 },
-    { name: 'the payable is in paise', subtotal: 33.333, extra: 0.002, discount: 0, payable: 33.34 },
+    {
+      name: 'each figure is taken in paise before the sum',
+      subtotal: 33.333,
+      extra: 0.002,
+      discount: 0,
+      payable: 33.33,
+    },
     { name: 'binary float noise never shows', subtotal: 0.1, extra: 0.2, discount: 0, payable: 0.3 },
     { name: 'noise of a discount taken off', subtotal: 299.7, extra: 0, discount: 0.1, payable: 299.6 },
     {

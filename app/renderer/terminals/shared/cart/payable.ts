@@ -1,6 +1,6 @@
-// Checkout arithmetic shared by the spot and counter terminals, in paise. No tax is added here:
-// the server's stored bill is the amount of record.
-import { roundPaise } from '@/core/money';
+// Checkout arithmetic shared by the spot and counter terminals, in paise. These bills carry no
+// GST: the payable amount is the subtotal with the extra charges and the discount.
+import { billPaise, fromPaise, roundPaise } from '@/core/bill';
 
 /** A checkout field: a number as typed, or "" once emptied. Anything that is not a number is 0. */
 export function amountOf(field: unknown): number {
@@ -10,8 +10,14 @@ export function amountOf(field: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** Without GST. */
 export function payableAmount(subtotal: number, extraCharges: unknown, discount: unknown): number {
-  return roundPaise(subtotal - amountOf(discount) + amountOf(extraCharges));
+  const figures = billPaise([{ price: subtotal, quantity: 1, gstRate: 0 }], {
+    extraCharges: amountOf(extraCharges),
+    discount: amountOf(discount),
+    withGst: false,
+  });
+  return fromPaise(figures.payable);
 }
 
 /** The checkout fields' problems, by field; an empty object when the bill may be sent. */

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { changed, removeItem, removeSize, sizeQuantity, stepSize } from '@/core/basket';
 import { receiptRows } from './checkout';
 import {
+  cartEntries,
+  cartLines,
   cartTotal,
   lineAmount,
   countSizes,
   parseStoredCart,
-  removeEntry,
-  removeSize,
-  sizeQuantity,
-  stepActiveSize,
-  stepSize,
+  stepChosenSize,
   StoredCartError,
   type ActiveItem,
   type CartEntry,
+  type CartLine,
 } from './selectedItems';
 
 const paneer: ActiveItem = {
@@ -31,8 +31,12 @@ const chai: ActiveItem = {
   variants: [{ id: 21, type: 'Cup', price: '30' }],
 };
 
-const cartOf = (...steps: Array<[ActiveItem, number, number]>): CartEntry[] =>
-  steps.reduce<CartEntry[]>((cart, [item, vid, step]) => stepActiveSize(cart, item, vid, step, true), []);
+const linesOf = (...steps: Array<[ActiveItem, number, number]>): CartLine[] => {
+  const lines: CartLine[] = [];
+  for (const [item, vid, step] of steps) stepChosenSize(lines, item, vid, step, true);
+  return lines;
+};
+const cartOf = (...steps: Array<[ActiveItem, number, number]>): CartEntry[] => cartEntries(linesOf(...steps));
 
 describe('changing a cart from the size dialog', () => {
   it.each([
@@ -82,35 +86,51 @@ describe('changing a cart from the size dialog', () => {
   });
 
   it('keeps no picture in counter baskets', () => {
-    expect(stepActiveSize([], paneer, 11, 1, false)[0]).not.toHaveProperty('image');
+    const lines: CartLine[] = [];
+    stepChosenSize(lines, paneer, 11, 1, false);
+    expect(cartEntries(lines)[0]).not.toHaveProperty('image');
   });
 
-  it('never changes the cart it was given', () => {
-    const before = cartOf([paneer, 11, 2]);
+  it('a changed copy leaves the basket it was made from as it was', () => {
+    const before = linesOf([paneer, 11, 2]);
     const copy = structuredClone(before);
-    stepActiveSize(before, paneer, 11, 1, true);
-    stepSize(before, 1, 11, -2);
-    removeEntry(before, 1);
+    changed(before, (lines) => stepChosenSize(lines, paneer, 11, 1, true));
+    changed(before, (lines) => stepSize(lines, 1, 11, -2));
+    changed(before, (lines) => removeItem(lines, 1));
     expect(before).toEqual(copy);
+  });
+
+  it('reads a cart in the wire form back into lines that give the same cart', () => {
+    const cart = cartOf([paneer, 12, 2], [chai, 21, 1], [paneer, 11, 1]);
+    expect(cartEntries(cartLines(cart))).toEqual(cart);
   });
 });
 
 describe('changing a cart from its rows', () => {
-  const start = cartOf([paneer, 11, 2], [paneer, 12, 1], [chai, 21, 1]);
+  const start = linesOf([paneer, 11, 2], [paneer, 12, 1], [chai, 21, 1]);
+  const after = (change: (lines: CartLine[]) => void) => changed(start, change);
   it.each([
-    { name: 'plus raises the size', cart: stepSize(start, 1, 11, 1), qty: [3, 1, 1] },
-    { name: 'minus to zero removes the size only', cart: stepSize(start, 1, 12, -1), qty: [2, 0, 1] },
-    { name: 'ids given as text find the same size', cart: stepSize(start, '1', '11', -1), qty: [1, 1, 1] },
-    { name: 'a missing size changes nothing', cart: stepSize(start, 1, 21, 1), qty: [2, 1, 1] },
-    { name: 'removing one size keeps the other', cart: removeSize(start, 11, 1), qty: [0, 1, 1] },
-    { name: 'removing an item takes all its sizes', cart: removeEntry(start, 1), qty: [0, 0, 1] },
-    { name: 'removing a missing item changes nothing', cart: removeEntry(start, 7), qty: [2, 1, 1] },
+    { name: 'plus raises the size', cart: after((l) => stepSize(l, 1, 11, 1)), qty: [3, 1, 1] },
+    {
+      name: 'minus to zero removes the size only',
+      cart: after((l) => stepSize(l, 1, 12, -1)),
+      qty: [2, 0, 1],
+    },
+    {
+      name: 'ids given as text find the same size',
+      cart: after((l) => stepSize(l, '1', '11', -1)),
+      qty: [1, 1, 1],
+    },
+    { name: 'a missing size changes nothing', cart: after((l) => stepSize(l, 1, 21, 1)), qty: [2, 1, 1] },
+    { name: 'removing one size keeps the other', cart: after((l) => removeSize(l, 1, 11)), qty: [0, 1, 1] },
+    { name: 'removing an item takes all its sizes', cart: after((l) => removeItem(l, 1)), qty: [0, 0, 1] },
+    { name: 'removing a missing item changes nothing', cart: after((l) => removeItem(l, 7)), qty: [2, 1, 1] },
   ])('$name', ({ cart, qty }) => {
     expect([sizeQuantity(cart, 1, 11), sizeQuantity(cart, 1, 12), sizeQuantity(cart, 2, 21)]).toEqual(qty);
   });
 
   it('drops an entry when its last size goes', () => {
-    expect(removeSize(cartOf([chai, 21, 1]), 21, 2)).toEqual([]);
+    expect(cartEntries(changed(linesOf([chai, 21, 1]), (l) => removeSize(l, 2, 21)))).toEqual([]);
   });
 });
 

@@ -1,8 +1,10 @@
-// The cart of the table, vehicle and counter terminals: one entry per menu item, one size per
-// variant, in the order first chosen. This is also the wire form of order items ("items" of the
-// booking and billing requests), so the shape must stay exactly as the server reads it.
-import type { SelectedItem, SelectedVariant } from '../types';
-import { roundPaise } from '@/core/money';
+// The cart of the table, vehicle and counter terminals as it goes over the wire and is stored on
+// the server: one entry per menu item, one size per variant, in the order first chosen ("items"
+// of the booking and billing requests), so the shape must stay exactly as the server reads it.
+// The screens keep their basket as lines and turn it into this form when they send it.
+import type { BasketLine, SelectedItem, SelectedVariant } from '../types';
+import { addLine, lineIndex, linesByItem, stepSize } from '@/core/basket';
+import { billSums, lineAmount as billLineAmount, selectedItemBillLines } from '@/core/bill';
 
 export type { SelectedItem, SelectedVariant };
 
@@ -19,102 +21,90 @@ export interface ActiveItem {
   variants: Array<{ id: number; type: string; price: number | string }>;
 }
 
-// Ids arrive as numbers from the menu but as text from parsed stores or route params; compare by value.
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+/** A line of a spot's or the counter's basket; spot baskets also keep the item's picture link. */
+export type CartLine = BasketLine & { image?: string };
 
-export function findEntry(cart: readonly CartEntry[], itemId: unknown): CartEntry | undefined {
-  return cart.find((entry) => sameId(entry.id, itemId));
+/** The basket's lines in the wire form: one entry per item, its sizes in the order first added. */
+export function cartEntries(lines: readonly CartLine[]): CartEntry[] {
+  return linesByItem(lines).map((sizes) => {
+    const first = sizes[0];
+    const entry: CartEntry = {
+      id: first.id,
+      name: first.name,
+      variants: sizes.map((l) => ({
+        id: l.variant_id,
+        type: l.variant_name,
+        price: l.price,
+        quantity: l.quantity,
+      })),
+    };
+    if (first.image) entry.image = first.image;
+    return entry;
+  });
 }
 
-export function isItemInCart(cart: readonly CartEntry[], itemId: unknown): boolean {
-  return findEntry(cart, itemId) !== undefined;
-}
-
-export function sizeQuantity(cart: readonly CartEntry[], itemId: unknown, variantId: unknown): number {
-  const size = findEntry(cart, itemId)?.variants.find((v) => sameId(v.id, variantId));
-  return size ? size.quantity : 0;
-}
-
-function withEntry(cart: readonly CartEntry[], itemId: unknown, next: CartEntry | null): CartEntry[] {
-  const out: CartEntry[] = [];
-  for (const entry of cart) {
-    if (!sameId(entry.id, itemId)) out.push(entry);
-    else if (next && next.variants.length > 0) out.push(next);
-  }
-  return out;
+/** The lines of a cart in the wire form, in its order. */
+export function cartLines(entries: readonly CartEntry[]): CartLine[] {
+  return entries.flatMap((entry) =>
+    entry.variants.map((size) => {
+      const line: CartLine = {
+        id: entry.id,
+        name: entry.name,
+        variant_id: size.id,
+        variant_name: size.type,
+        price: size.price,
+        quantity: size.quantity,
+      };
+      if (entry.image) line.image = entry.image;
+      return line;
+    }),
+  );
 }
 
 /**
- * A step on one size of the item in the size dialog. A plus on a size not yet in the cart adds the
- * item (at the end) and the size (at the end of its entry); a size that falls to 0 goes, and an
- * entry without sizes goes with it. `withImage` keeps the picture link in the entry (spot carts).
+ * A step on one size of the item in the size dialog. A plus on a size not yet in the basket adds
+ * it with that many pieces; a minus there, or a size the item does not have, changes nothing.
+ * `withImage` keeps the picture link on the line (spot baskets).
  */
-export function stepActiveSize(
-  cart: readonly CartEntry[],
+export function stepChosenSize(
+  lines: CartLine[],
   item: ActiveItem,
   variantId: unknown,
   step: number,
   withImage: boolean,
-): CartEntry[] {
-  const entry = findEntry(cart, item.id);
-  const size = entry?.variants.find((v) => sameId(v.id, variantId));
-  if (size) return stepSize(cart, item.id, variantId, step);
-  if (step <= 0) return [...cart];
-  const variant = item.variants.find((v) => sameId(v.id, variantId));
-  if (!variant) return [...cart];
-  const added: SelectedVariant = { id: variant.id, type: variant.type, price: variant.price, quantity: step };
-  if (entry) {
-    return withEntry(cart, item.id, { ...entry, variants: [...entry.variants, added] });
+): void {
+  if (lineIndex(lines, item.id, variantId) >= 0) {
+    stepSize(lines, item.id, variantId, step);
+    return;
   }
-  const fresh: CartEntry = { id: item.id, name: item.name, variants: [added] };
-  if (withImage && item.imageLink) fresh.image = item.imageLink;
-  return [...cart, fresh];
+  const variant = item.variants.find((v) => String(v.id) === String(variantId));
+  if (step <= 0 || !variant) return;
+  const line: CartLine = {
+    id: item.id,
+    name: item.name,
+    variant_id: variant.id,
+    variant_name: variant.type,
+    price: variant.price,
+    quantity: step,
+  };
+  if (withImage && item.imageLink) line.image = item.imageLink;
+  addLine(lines, line);
 }
 
-/** A step on a size already in the cart; a missing entry or size changes nothing. */
-export function stepSize(
-  cart: readonly CartEntry[],
-  itemId: unknown,
-  variantId: unknown,
-  step: number,
-): CartEntry[] {
-  const entry = findEntry(cart, itemId);
-  const size = entry?.variants.find((v) => sameId(v.id, variantId));
-  if (!entry || !size) return [...cart];
-  const quantity = size.quantity + step;
-  if (quantity <= 0) return removeSize(cart, variantId, itemId);
-  return withEntry(cart, itemId, {
-    ...entry,
-    variants: entry.variants.map((v) => (v === size ? { ...v, quantity } : v)),
-  });
-}
-
-export function removeSize(cart: readonly CartEntry[], variantId: unknown, itemId: unknown): CartEntry[] {
-  const entry = findEntry(cart, itemId);
-  if (!entry || !entry.variants.some((v) => sameId(v.id, variantId))) return [...cart];
-  return withEntry(cart, itemId, {
-    ...entry,
-    variants: entry.variants.filter((v) => !sameId(v.id, variantId)),
-  });
-}
-
-export function removeEntry(cart: readonly CartEntry[], itemId: unknown): CartEntry[] {
-  return withEntry(cart, itemId, null);
-}
-
-export function priceOf(price: unknown): number {
-  const n = Number(price);
-  return Number.isFinite(n) ? n : 0;
+/** The sizes of the item in the basket, as the menu's card reads them. */
+export function sizesInCart(lines: readonly CartLine[], itemId: unknown): SelectedVariant[] | undefined {
+  const sizes = lines.filter((l) => String(l.id) === String(itemId));
+  if (sizes.length === 0) return undefined;
+  return sizes.map((l) => ({ id: l.variant_id, type: l.variant_name, price: l.price, quantity: l.quantity }));
 }
 
 export function lineAmount(size: SelectedVariant): number {
-  return roundPaise(priceOf(size.price) * size.quantity);
+  return billLineAmount(size);
 }
 
+/** The cart's subtotal, without GST. */
 export function cartTotal(cart: readonly CartEntry[]): number {
-  let total = 0;
-  for (const entry of cart) for (const size of entry.variants) total += lineAmount(size);
-  return roundPaise(total);
+  return billSums(selectedItemBillLines(cart)).subtotal;
 }
 
 /** Size lines over all entries: two pieces of one size count once. */

@@ -7,7 +7,8 @@ import { kitModal } from '@/core/widgets/kitModals';
 import type { PaymentType, SpotBillFields } from './bill';
 import { SELECTION_DIALOG, type CheckoutField } from './checkout';
 import { amountOf } from './payable';
-import { findEntry, isItemInCart, sizeQuantity, type ActiveItem, type CartEntry } from './selectedItems';
+import { hasItem, sizeQuantity } from '@/core/basket';
+import { sizesInCart, type ActiveItem, type CartEntry, type CartLine } from './selectedItems';
 
 /** `isMobile`: the window is narrower than the kit's large breakpoint, kept current on every resize. */
 export function useNarrowWindow() {
@@ -23,8 +24,8 @@ export interface MenuChoice {
   imageLink?: string | null;
 }
 
-/** The item whose sizes are being chosen, and what the menu cards and the size dialog read of the cart. */
-export function useSizeChoice(selectedItems: Ref<CartEntry[]>) {
+/** The item whose sizes are being chosen, and what the menu cards and the size dialog read of the basket. */
+export function useSizeChoice(lines: Readonly<Ref<readonly CartLine[]>>) {
   const activeSelection = ref<ActiveItem | null>(null);
 
   function handleItemSelection(choice: MenuChoice) {
@@ -33,9 +34,9 @@ export function useSizeChoice(selectedItems: Ref<CartEntry[]>) {
   }
 
   const getVariantQty = (variantId: number) =>
-    activeSelection.value ? sizeQuantity(selectedItems.value, activeSelection.value.id, variantId) : 0;
-  const isItemSelected = (itemId: number) => isItemInCart(selectedItems.value, itemId);
-  const getSelectedVariantFromId = (itemId: number) => findEntry(selectedItems.value, itemId)?.variants;
+    activeSelection.value ? sizeQuantity(lines.value, activeSelection.value.id, variantId) : 0;
+  const isItemSelected = (itemId: number) => hasItem(lines.value, itemId);
+  const getSelectedVariantFromId = (itemId: number) => sizesInCart(lines.value, itemId);
 
   return { activeSelection, handleItemSelection, getVariantQty, isItemSelected, getSelectedVariantFromId };
 }
