@@ -27,8 +27,21 @@ async function announcer(page: Page) {
   };
 }
 
-/** Every notice shown and every control under one of them: a name for each, empty when clear. */
+/**
+ * Every notice shown and every control under one of them, empty when clear. A screen that is still
+ * drawing moves its controls under a notice, which then moves on its next look (a fifth of a
+ * second): only a control that stays covered for a while counts.
+ */
 async function coveredControls(page: Page): Promise<{ notices: number; covered: string[] }> {
+  let seen = await coveredNow(page);
+  for (let look = 0; look < 3 && seen.covered.length > 0; look++) {
+    await page.waitForTimeout(600);
+    seen = await coveredNow(page);
+  }
+  return seen;
+}
+
+async function coveredNow(page: Page): Promise<{ notices: number; covered: string[] }> {
   return page.evaluate(() => {
     const notices = [
       ...document.querySelectorAll('li[data-sonner-toast]:not([data-removed="true"])'),
