@@ -33,12 +33,13 @@ async function announcer(page: Page) {
  * second): only a control that stays covered for a while counts.
  */
 async function coveredControls(page: Page): Promise<{ notices: number; covered: string[] }> {
-  let seen = await coveredNow(page);
-  for (let look = 0; look < 3 && seen.covered.length > 0; look++) {
+  const first = await coveredNow(page);
+  let covered = first.covered;
+  for (let look = 0; look < 3 && covered.length > 0; look++) {
     await page.waitForTimeout(600);
-    seen = await coveredNow(page);
+    covered = (await coveredNow(page)).covered;
   }
-  return seen;
+  return { notices: first.notices, covered };
 }
 
 async function coveredNow(page: Page): Promise<{ notices: number; covered: string[] }> {
