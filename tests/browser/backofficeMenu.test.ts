@@ -15,7 +15,8 @@ describe('the owner keeps the menu in the back office', () => {
   let env: BrowserEnv;
   let page: Page;
   let screens: MenuScreens;
-  const writes = (prefix: string) => env.backend.log.filter((e) => e.method === 'POST' && e.path.startsWith(prefix));
+  const writes = (prefix: string) =>
+    env.backend.log.filter((e) => e.method === 'POST' && e.path.startsWith(prefix));
   const category = (name: string) => env.backend.state.categories.find((c) => c.name === name);
   const item = (name: string) =>
     env.backend.state.categories.flatMap((c) => c.pos_items).find((i) => i.name === name);
@@ -85,7 +86,10 @@ describe('the owner keeps the menu in the back office', () => {
     await page.getByRole('button', { name: '2', exact: true }).click();
     await screens.row('Desserts <b>home</b>').waitFor();
     expect(await screens.row('Desserts <b>home</b>').getByRole('cell').first().innerText()).toBe('4');
-    await screens.row('Desserts <b>home</b>').getByRole('button', { name: 'Edit Desserts <b>home</b>' }).click();
+    await screens
+      .row('Desserts <b>home</b>')
+      .getByRole('button', { name: 'Edit Desserts <b>home</b>' })
+      .click();
     await screens.heading('Edit Category').waitFor();
     await expect.poll(() => page.getByLabel('CATEGORY NAME').inputValue()).toBe('Desserts <b>home</b>');
     const photo = await screens.currentPhoto();
@@ -152,7 +156,10 @@ describe('the owner keeps the menu in the back office', () => {
     expect(edited.image).toBe(added.image);
 
     const askedItem = screens.nextConfirm();
-    await screens.row('Gulab Jamun (2 pc)').getByRole('button', { name: 'Delete Gulab Jamun (2 pc)' }).click();
+    await screens
+      .row('Gulab Jamun (2 pc)')
+      .getByRole('button', { name: 'Delete Gulab Jamun (2 pc)' })
+      .click();
     expect(await askedItem).toBe('Are you sure?\nDo You Want to delete this item?');
     await screens.toastShown('Item deleted successfully');
     await expect.poll(() => screens.row('Gulab Jamun (2 pc)').count()).toBe(0);
@@ -168,6 +175,27 @@ describe('the owner keeps the menu in the back office', () => {
     expect(category('Sweets')).toBeUndefined();
   });
 
+  it('a double click on "Save Category" whose reply comes late saves once and the list opened next holds it once', async () => {
+    await screens.openFromSidebar('Categories');
+    await screens.heading('Food Categories').waitFor();
+    await page.getByRole('button', { name: 'Add Category' }).click();
+    await screens.heading('Create Menu Category').waitFor();
+    await page.getByLabel('CATEGORY NAME').fill('Late Sweets');
+    env.backend.delays.set('/api/categories', 2500);
+    try {
+      await page.getByRole('button', { name: 'Save Category' }).dblclick();
+      await screens.toastShown('Category Created Successfully');
+      await screens.heading('Food Categories').waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() => page.getByRole('row', { name: /Late Sweets/ }).count(), { timeout: 8000 })
+        .toBe(1);
+    } finally {
+      env.backend.delays.clear();
+    }
+    expect(env.backend.state.categories.filter((c) => c.name === 'Late Sweets')).toHaveLength(1);
+    expect(writes('/api/categories')).toHaveLength(1);
+  });
+
   it('refuses blank names, size rows without a name or price and a GST that is not a number at the fields', async () => {
     await screens.openFromSidebar('Items');
     await page.getByRole('button', { name: 'Add Item' }).click();
@@ -177,7 +205,12 @@ describe('the owner keeps the menu in the back office', () => {
     await screens.fillSize(2, 'Full', '');
     await page.getByLabel('GST%').fill('five');
     await page.getByRole('button', { name: 'Create Product' }).click();
-    for (const text of ['Enter a product name.', 'Enter the size name.', 'Enter the price as a number.', 'Enter the GST as a number (0 for none).'])
+    for (const text of [
+      'Enter a product name.',
+      'Enter the size name.',
+      'Enter the price as a number.',
+      'Enter the GST as a number (0 for none).',
+    ])
       await page.getByText(text).first().waitFor();
     await shoot('item-add-refused');
     expect(writes('/api/add-item')).toHaveLength(0);
@@ -205,7 +238,9 @@ describe('the owner keeps the menu in the back office', () => {
     await screens.toastShown('Category Created');
     await dialog.waitFor({ state: 'detached' });
     // The new category is past the first page of 20, and is chosen all the same.
-    const chosen = await page.getByLabel('MENU CATEGORY').evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text.trim());
+    const chosen = await page
+      .getByLabel('MENU CATEGORY')
+      .evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text.trim());
     expect(chosen).toBe('Soups');
     expect(category('Soups')).toBeDefined();
     expect(writes('/api/categories')[0].body).toMatchObject({ name: 'Soups' });

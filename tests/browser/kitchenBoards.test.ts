@@ -148,25 +148,25 @@ describe('kitchen boards', () => {
   it('a new order appears live; marking it ready tells its waiter and the card waits for delivery; delivered, it leaves the board', async () => {
     env.backend.state.tables[3].waiter_id = 1;
     await boards.open('Pending Orders');
-    await boards.card('Table 2').waitFor();
-    expect(await boards.card('Table 2').innerText()).toMatch(
+    await boards.card('Table T2').waitFor();
+    expect(await boards.card('Table T2').innerText()).toMatch(
       /Waiter: Ravi Kumar[\s\S]*PENDING[\s\S]*MARK READY/,
     );
 
     await placeOrder(4);
-    await boards.card('Table 4').waitFor();
+    await boards.card('Table T4').waitFor();
     const order = orderOn(4)!;
-    expect(await boards.card('Table 4').innerText()).toContain('Masala Chai x3');
+    expect(await boards.card('Table T4').innerText()).toContain('Masala Chai (Cup) x3');
     await shoot('pending-board');
 
     env.backend.delays.set('/api/mark-order-ready/', 600);
-    const button = boards.card('Table 4').getByRole('button', { name: 'MARK READY' });
+    const button = boards.card('Table T4').getByRole('button', { name: 'MARK READY' });
     await button.click();
     await button.click({ force: true, timeout: 1000 }).catch(() => {});
     expect(await button.isDisabled()).toBe(true);
     await boards.toast('Order notified to waiter!').waitFor();
-    await boards.card('Table 4').getByText('WAITING FOR DELIVERY').waitFor();
-    expect(await boards.card('Table 4').innerText()).toContain('READY');
+    await boards.card('Table T4').getByText('WAITING FOR DELIVERY').waitFor();
+    expect(await boards.card('Table T4').innerText()).toContain('READY');
     expect(marks().map((e) => e.path)).toEqual([`/api/mark-order-ready/${order.id}`]);
     await expect.poll(waiterEvents).toEqual([{ order: { id: order.id, vehicle_number: '', table_id: 4 } }]);
 
@@ -188,7 +188,7 @@ describe('kitchen boards', () => {
     expect(await vehicle.innerText()).toMatch(
       /VEHICLE ORDER[\s\S]*MH12 <i>AB<\/i> 1234[\s\S]*By Waiter: Unknown/,
     );
-    const card = boards.card('Table 4');
+    const card = boards.card('Table T4');
     await card.waitFor();
     expect(await card.innerText()).toMatch(/By Waiter: Ravi Kumar/);
     expect(await card.getByRole('button', { name: 'Waiting for Delivery...' }).isDisabled()).toBe(true);
@@ -205,10 +205,69 @@ describe('kitchen boards', () => {
       token,
     );
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await expect.poll(() => boards.card('Table 4').count()).toBe(0);
+    await expect.poll(() => boards.card('Table T4').count()).toBe(0);
     await boards.open('Pending Orders');
     expect(await boards.card('MH12 <i>AB</i> 1234').innerText()).toMatch(/#QR-77[\s\S]*Waiter: Self/);
     env.backend.state.orders.splice(env.backend.state.orders.indexOf(guest), 1);
+  });
+
+  it('an order placed while the board opens appears on it, its sizes and its table named', async () => {
+    const late = await env.newPage({ width: 1000, height: 650 });
+    // The board's subscriptions are held back until the order is in: the order's announcement
+    // then reaches nobody, as when an order arrives between the board's read and its subscription.
+    const held: Array<() => void> = [];
+    let holding = true;
+    await late.routeWebSocket(/.*/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        if (holding && String(message).includes('pusher:subscribe')) held.push(() => server.send(message));
+        else server.send(message);
+      });
+    });
+    await env.signInOwner(late);
+    const lateBoards = new BoardScreens(late);
+    await lateBoards.open('Pending Orders');
+    await late.waitForFunction(() => !document.querySelector('.spinner-border'));
+    expect(await lateBoards.card('Table Garden 1').count()).toBe(0);
+
+    const token = env.backend.state.restaurants[0].token;
+    const status = await late.evaluate(async (token) => {
+      const r = await fetch('/api/place-order', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          token,
+          table_id: 5,
+          items: [
+            {
+              id: 1,
+              name: 'Paneer Tikka',
+              variants: [
+                { id: 1, type: 'Half', price: 180, quantity: 1 },
+                { id: 2, type: 'Full', price: 320, quantity: 1 },
+              ],
+            },
+          ],
+        }),
+      });
+      return r.status;
+    }, token);
+    expect(status).toBe(200);
+    holding = false;
+    for (const send of held.splice(0)) send();
+
+    const card = lateBoards.card('Table Garden 1');
+    await card.waitFor({ timeout: 10_000 });
+    const lines = await card.locator('.order-lines li').allInnerTexts();
+    expect(lines.map((l) => l.replace(/\s+/g, ' ').trim())).toEqual([
+      expect.stringMatching(/^Paneer Tikka \(Half\) x1 ₹180\.00$/),
+      expect.stringMatching(/^Paneer Tikka \(Full\) x1 ₹320\.00$/),
+    ]);
+    await late.screenshot({ path: `${SHOTS}/sizes-and-table-name.png` });
+    await late.context().close();
+    // Out of the way of the later cases, which place their own order on this table.
+    const placed = orderOn(5);
+    if (placed) placed.closed = true;
   });
 
   it('leaves its channel and closes its connection when it closes: five visits leave no extra socket', async () => {
@@ -226,29 +285,29 @@ describe('kitchen boards', () => {
   it('offline, a mark is kept to be sent, says so, and the card shows it waiting until the replay sends it once', async () => {
     await placeOrder(5);
     await boards.open('Pending Orders');
-    await boards.card('Table 5').waitFor();
+    await boards.card('Table Garden 1').waitFor();
     const order = orderOn(5)!;
     // An earlier case's toast may still be fading out; only a toast of this mark counts below.
     await expect.poll(() => boards.toast('Order notified to waiter!').count(), { timeout: 15_000 }).toBe(0);
     await page.context().setOffline(true);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 
-    await boards.card('Table 5').getByRole('button', { name: 'MARK READY' }).click();
+    await boards.card('Table Garden 1').getByRole('button', { name: 'MARK READY' }).click();
     await boards.toast('the order will be marked ready when the connection returns').waitFor();
-    await boards.card('Table 5').getByText('Marked ready: waiting to be sent').waitFor();
+    await boards.card('Table Garden 1').getByText('Marked ready: waiting to be sent').waitFor();
     expect(await boards.toast('Order notified to waiter!').count()).toBe(0);
     await shoot('pending-board-offline');
 
     // Reopened from the stored list, the card still shows the mark waiting, with nothing to press.
     await boards.leave();
     await boards.open('Pending Orders');
-    await boards.card('Table 5').getByText('Marked ready: waiting to be sent').waitFor();
-    expect(await boards.card('Table 5').getByRole('button', { name: 'MARK READY' }).count()).toBe(0);
+    await boards.card('Table Garden 1').getByText('Marked ready: waiting to be sent').waitFor();
+    expect(await boards.card('Table Garden 1').getByRole('button', { name: 'MARK READY' }).count()).toBe(0);
     expect(marks()).toHaveLength(0);
 
     // Back online, the queue goes out by itself.
     await page.context().setOffline(false);
-    await boards.card('Table 5').getByText('WAITING FOR DELIVERY').waitFor({ timeout: 10_000 });
+    await boards.card('Table Garden 1').getByText('WAITING FOR DELIVERY').waitFor({ timeout: 10_000 });
     expect(orderOn(5)?.status).toBe('ready');
     expect(marks().map((e) => e.path)).toEqual([`/api/mark-order-ready/${order.id}`]);
   });

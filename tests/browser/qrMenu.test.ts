@@ -102,6 +102,14 @@ describe('the QR menu service', () => {
     const sizes = menu.sizesDialog();
     expect(await sizes.innerText()).toMatch(/Half\s*₹180[\s\S]*Full\s*₹320/);
     await shot(page, '390-public-sizes');
+    // Escape and a click on the backdrop close it too.
+    await page.keyboard.press('Escape');
+    await sizes.waitFor({ state: 'detached' });
+    await menu.item('Paneer Tikka').click();
+    await sizes.waitFor();
+    await page.mouse.click(10, 10);
+    await sizes.waitFor({ state: 'detached' });
+    await menu.item('Paneer Tikka').click();
     await sizes.getByRole('button', { name: 'Close' }).click();
 
     await menu.settings().click();

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBrowserEnv, type BrowserEnv } from '../support/browserEnv';
+import { storeUpload } from '../../tools/demo/backend/routes/uploads';
 import { screenshotFolder } from '../support/screenshots';
 import { bodyRows, openInApp, pageButton, SaleReportPage, settled, shownAmount, tile } from './reportsPages';
 
@@ -161,6 +162,50 @@ describe('owner reports', () => {
     await page.waitForURL(/\/monthly-report$/);
   });
 
+  it('today’s and the month’s sales list every bill page by page, and the pages add up to the header', async () => {
+    const cases: Array<[string, string, string, Record<string, string>]> = [
+      ['/pos/dashboard/today-sale', 'Daily Revenue', `date=${utcToday}`, { date: utcToday }],
+      [
+        '/pos/dashboard/monthly-sale',
+        'Month Total',
+        `month=${month}&year=${year}`,
+        { month: String(month), year: String(year) },
+      ],
+    ];
+    for (const [to, label, query, firstAsked] of cases) {
+      const bills = await allBills(query);
+      expect(bills.length, to).toBeGreaterThan(12);
+      await openInApp(page, to);
+      await settled(page);
+      // The first page goes without a page number: the request the cache warming stores.
+      expect(requests('/api/get-billing-history').at(-1)!.query).toEqual({ ...firstAsked, token: TOKEN });
+      const header = shownAmount(await tile(page, label).innerText());
+      expect(header, to).toBe(sum(bills));
+      const pages = Math.ceil(bills.length / 12);
+      let shown = 0;
+      let rowsTotal = 0;
+      for (let p = 1; p <= pages; p++) {
+        if (p > 1) {
+          await pageButton(page, p).click();
+          await settled(page);
+          expect(requests('/api/get-billing-history').at(-1)!.query).toEqual({
+            ...firstAsked,
+            page: String(p),
+            token: TOKEN,
+          });
+        }
+        const rows = bodyRows(page);
+        const count = await rows.count();
+        expect(count, `${to} page ${p}`).toBe(Math.min(12, bills.length - (p - 1) * 12));
+        expect(await rows.first().locator('td').first().innerText()).toBe('1');
+        for (let i = 0; i < count; i++) rowsTotal += shownAmount(await rows.nth(i).locator('td').nth(3).innerText());
+        shown += count;
+      }
+      expect(shown, to).toBe(bills.length);
+      expect(money(rowsTotal), to).toBe(header);
+    }
+  });
+
   it('the sidebar leads to the sale report and the profile, the waiter list to a waiter’s history', async () => {
     await openInApp(page, '/pos/dashboard');
     const group = (name: 'orders' | 'settings') => page.locator(`[data-test="group-${name}"]`);
@@ -250,6 +295,14 @@ describe('owner reports', () => {
       String(firstQty),
     );
     await shot('sale-report-versions');
+    // Escape and a click beside the dialog close it, as they close the kit's own dialogs.
+    await page.keyboard.press('Escape');
+    await versions.waitFor({ state: 'hidden' });
+    await target.getByRole('button', { name: 'Bill Versions' }).click();
+    await versions.getByText('Version 1').waitFor();
+    await page.mouse.click(8, 640);
+    await versions.waitFor({ state: 'hidden' });
+    await target.getByRole('button', { name: 'Bill Versions' }).click();
     await versions.getByRole('button', { name: 'Close' }).click();
 
     // The server no longer has the bill: the edit is refused and the row stays as it was.
@@ -403,6 +456,26 @@ describe('owner reports', () => {
     }
   });
 
+  it('"Save Profile" pressed twice with a late reply stays on the profile and saves once', async () => {
+    await openInApp(page, '/pos/dashboard/today-sale');
+    await settled(page);
+    await openInApp(page, '/pos/dashboard/profile');
+    await page.getByRole('heading', { name: 'Restaurant Profile' }).waitFor();
+    const saves = () => env.backend.log.filter((e) => e.path === '/api/update-profile').length;
+    const before = saves();
+    env.backend.delays.set('/api/update-profile', 2500);
+    try {
+      await page.getByRole('button', { name: 'Save Profile' }).dblclick();
+      await toast('Profile Updated Successfully').waitFor({ timeout: 10_000 });
+    } finally {
+      env.backend.delays.clear();
+    }
+    expect(new URL(page.url()).pathname).toBe('/pos/dashboard/profile');
+    expect(saves() - before).toBe(1);
+    await toast('Profile Updated Successfully').locator('[data-close-button]').click();
+    await toast('Profile Updated Successfully').waitFor({ state: 'detached' });
+  });
+
   it('saves the profile: emptied fields go empty, a new logo shows through the relay, a password save is online only', async () => {
     const restaurant = env.backend.state.restaurants[0];
     const saved = { ...restaurant };
@@ -470,6 +543,33 @@ describe('owner reports', () => {
     } finally {
       Object.assign(restaurant, saved);
     }
+  });
+  it('the sidebar logo that failed during an outage loads again once the back-end answers', async () => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const file = storeUpload(env.backend.state.extra, { filename: 'logo.png', type: 'image/png', data: png });
+    await page.evaluate((link) => {
+      const stored = JSON.parse(localStorage.getItem('tavolux.auth') ?? '{}');
+      stored.restaurant = { ...stored.restaurant, image_link: link };
+      localStorage.setItem('tavolux.auth', JSON.stringify(stored));
+    }, `/uploads/images/${file}`);
+    const logoLoaded = () =>
+      page
+        .locator('[data-test="sidebar-logo"] img')
+        .evaluate((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0);
+    // The back-end is away: pictures and calls get no reply.
+    await page.route('**/uploads/images/**', (route) => route.abort());
+    await page.route('**/api/**', (route) => route.abort());
+    await page.goto(`${env.baseUrl}/pos/dashboard/today-sale`);
+    await page.locator('[data-test="sidebar-logo"] img').waitFor();
+    await expect.poll(logoLoaded).toBe(false);
+    await page.waitForTimeout(1500);
+    expect(await logoLoaded()).toBe(false);
+    await page.unroute('**/uploads/images/**');
+    await page.unroute('**/api/**');
+    await expect.poll(logoLoaded, { timeout: 15_000 }).toBe(true);
   });
 });
 

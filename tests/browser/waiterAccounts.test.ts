@@ -184,6 +184,33 @@ describe('waiter accounts', () => {
     expect(serverWaiter('Offline Oscar')).toBeUndefined();
   });
 
+  it('with the back-end silent, "Hire Waiter" says the waiter was not saved; while it is known unreachable, at once', async () => {
+    await page.setViewportSize({ width: 1000, height: 650 });
+    await screens.openFromSidebar();
+    await page.getByRole('link', { name: 'Add Waiter' }).click();
+    await screens.fillAdd({ name: 'Silent Sam', phone: '9444', email: '', pin: '3434' });
+    env.backend.delays.set('/api/add-waiter', 45_000);
+    env.backend.delays.set('/api/', 45_000);
+    try {
+      await page.getByRole('button', { name: 'Hire Waiter' }).click();
+      await screens.toast('Failed to onboard waiter').waitFor({ timeout: 40_000 });
+      expect(await screens.toast('Failed to onboard waiter').innerText()).toContain('nothing was saved');
+      await page.screenshot({ path: `${SHOTS}/add-silent-1000.png` });
+      expect(page.url()).toMatch(/\/add-waiter$/);
+      expect(await screens.field('FULL NAME').inputValue()).toBe('Silent Sam');
+      expect(await pendingWrites(page)).toEqual([]);
+
+      // The back-end is now known not to answer: the second press is told so without waiting.
+      const pressed = Date.now();
+      await page.getByRole('button', { name: 'Hire Waiter' }).click();
+      await screens.toast(CONNECTION_NEEDED).waitFor({ timeout: 3000 });
+      expect(Date.now() - pressed).toBeLessThan(3000);
+      expect(await screens.field('PIN / PASSWORD').inputValue()).toBe('3434');
+    } finally {
+      env.backend.delays.clear();
+    }
+  });
+
   it('offline, the list comes from its stored copy and a delete says it will be sent, then reaches the server once', async () => {
     await screens.openFromSidebar();
     await expect.poll(() => screens.rows().count()).toBe(2);

@@ -242,13 +242,13 @@ describe('waiter portal', () => {
     // itself, and a reload that another event starts (a finished sync) answers only afterwards.
     env.backend.delays.set('/api/waiter/my-orders', 6000);
     try {
-      await kitchenMarksReady('Table 1');
-      await portal.readyAlert('ORDER READY: Table 1!').waitFor();
+      await kitchenMarksReady('Table T1');
+      await portal.readyAlert('ORDER READY: Table T1!').waitFor();
       await card().getByRole('button', { name: 'Mark Picked & Delivered' }).waitFor({ timeout: 5000 });
       expect(await card().innerText()).toContain('READY');
       await page.waitForTimeout(500);
-      expect(await portal.readyAlert('ORDER READY: Table 1!').count()).toBe(1);
-      expect(await page.getByText('Order for Table 1 is ready to be served.').count()).toBe(1);
+      expect(await portal.readyAlert('ORDER READY: Table T1!').count()).toBe(1);
+      expect(await page.getByText('Order for Table T1 is ready to be served.').count()).toBe(1);
     } finally {
       env.backend.delays.delete('/api/waiter/my-orders');
     }

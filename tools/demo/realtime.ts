@@ -14,6 +14,8 @@ export interface RealtimeServer extends RealtimeLink {
   /** Sends an event to every socket subscribed to the channel. A leading "." is the
    *  listener-side spelling of a named event and is not part of the wire name. */
   trigger(channel: string, event: string, data: unknown): number;
+  /** Cuts every open connection, as a network drop would; clients reconnect on their own. */
+  dropConnections(): void;
   close(): Promise<void>;
 }
 
@@ -127,6 +129,9 @@ export async function startRealtimeServer(
     key,
     trigger,
     connections: async () => listConnections(),
+    dropConnections: () => {
+      for (const ws of sockets.keys()) ws.terminate();
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const ws of sockets.keys()) ws.terminate();

@@ -1,5 +1,6 @@
 // How the report screens write dates, sources and states. Dates come as server text and are read
 // by the web view's own date parser; an unreadable one shows as it came rather than "Invalid Date".
+import { tableLabel } from '@/core/orders';
 import type { Invoice } from '@/core/reports';
 
 function readDate(text: string | null | undefined): Date | null {
@@ -45,9 +46,9 @@ const filled = (value: unknown) => value !== undefined && value !== null && Stri
 export type OrderSource = { kind: 'vehicle' | 'table' | 'counter'; label: string };
 
 /** A plate makes a vehicle bill, a table id a table bill, neither a counter bill. */
-export function orderSource(row: Pick<Invoice, 'vehicle_number' | 'table_id'>): OrderSource {
+export function orderSource(row: Pick<Invoice, 'vehicle_number' | 'table_id' | 'table_name'>): OrderSource {
   if (filled(row.vehicle_number)) return { kind: 'vehicle', label: String(row.vehicle_number) };
-  if (filled(row.table_id)) return { kind: 'table', label: `Table ${row.table_id}` };
+  if (filled(row.table_id)) return { kind: 'table', label: tableLabel(row) };
   return { kind: 'counter', label: 'Counter Order' };
 }
 

@@ -93,6 +93,8 @@ export interface Invoice {
   customer_name?: string | null;
   customer_phone?: string | null;
   table_id?: number | string | null;
+  /** The table's name, where the list carries it. */
+  table_name?: string | null;
   vehicle_number?: string | null;
   payment_type?: string | null;
   extra_charges?: number | string | null;

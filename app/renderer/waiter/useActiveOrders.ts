@@ -11,6 +11,7 @@ import { toastService } from '@/core/notify/toastService';
 import { completeOrder, fetchActiveOrders } from './api';
 import { useQueuedWrites } from './useQueuedWrites';
 import { useWaiterProfile } from './waiterProfile';
+import { rememberTableName } from './tableNames';
 
 export const DELIVERY_QUEUED =
   'No connection: the delivery is saved and will be sent when the connection is back.';
@@ -61,6 +62,7 @@ export function useActiveOrders() {
     async () => {
       const loadNumber = ++loadsStarted;
       const reply = await fetchActiveOrders();
+      for (const order of reply.data) rememberTableName(order.table_id, order.pos_table?.table_name);
       return { data: keepReady(reply.data, loadNumber, reply.fromCopy), fromCopy: reply.fromCopy };
     },
     { initial: [], label: '[waiter] active orders' },
@@ -117,7 +119,9 @@ export function useActiveOrders() {
     realtime
       .open(waiterAuth.token)
       .channel(waiterChannel(id))
-      .listen<OrderReadyEvent>('.order.ready', onReady);
+      .listen<OrderReadyEvent>('.order.ready', onReady)
+      // A ready announced before the channel was confirmed never reached this screen.
+      .subscribed(() => void list.load());
   }
   onScoped(onAppEvent('sync-complete', () => void list.load()));
 

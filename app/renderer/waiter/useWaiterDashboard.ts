@@ -22,6 +22,7 @@ import {
 } from './api';
 import { useQueuedWrites } from './useQueuedWrites';
 import { useWaiterProfile } from './waiterProfile';
+import { rememberTables } from './tableNames';
 
 export const QUEUED_NOTICE = 'Saved offline: it will be sent when the connection is back.';
 export const QUEUED_BEHIND_NOTICE = 'Waiting to be sent: it goes as soon as your earlier changes have.';
@@ -64,7 +65,11 @@ export function useWaiterDashboard() {
   const profile = useWaiterProfile();
   const queued = useQueuedWrites();
 
-  const tables = useLatestList<WaiterTables>(fetchWaiterTables, {
+  const tables = useLatestList<WaiterTables>(async () => {
+    const reply = await fetchWaiterTables();
+    rememberTables([...(reply.data.my_tables ?? []), ...(reply.data.other_tables ?? [])]);
+    return reply;
+  }, {
     initial: { my_tables: [], other_tables: [] },
     label: '[waiter] tables',
   });
@@ -215,13 +220,21 @@ export function useWaiterDashboard() {
     const restaurantId = profile.restaurantId.value;
     if (!waiterAuth.token || restaurantId === null) return;
     realtime.open(waiterAuth.token);
-    realtime.channel(restaurantChannel(restaurantId)).listen('.order.created', () => {
-      reloadAll();
-      void notifications.fetchOrderCounts();
-    });
-    realtime.channel(restaurantTablesChannel(restaurantId)).listen('.table.status.updated', () => {
-      void tables.load();
-    });
+    // An order or a table change announced before a channel was confirmed never reached this
+    // screen: the lists are read again on each confirmation.
+    realtime
+      .channel(restaurantChannel(restaurantId))
+      .listen('.order.created', () => {
+        reloadAll();
+        void notifications.fetchOrderCounts();
+      })
+      .subscribed(() => void guestOrders.load());
+    realtime
+      .channel(restaurantTablesChannel(restaurantId))
+      .listen('.table.status.updated', () => {
+        void tables.load();
+      })
+      .subscribed(() => void tables.load());
   }
   // What the replay sent shows once it is on the server.
   onScoped(onAppEvent('sync-complete', reloadAll));

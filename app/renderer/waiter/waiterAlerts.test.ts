@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWaiterAlerts, type AlertDeps } from './waiterAlerts';
+import { forgetTableNames, rememberTables } from './tableNames';
 
 function setup(ownId: number | null = 7) {
   const deps = {
@@ -38,6 +39,25 @@ describe('ready alerts', () => {
     );
     expect(deps.playSound).toHaveBeenCalledTimes(1);
     expect(deps.fetchOrderCounts).toHaveBeenCalled();
+  });
+
+  it('names the table by a name the portal has been told, not by its id', () => {
+    forgetTableNames();
+    const { deps, alerts } = setup();
+    rememberTables([{ id: 5, table_name: 'Garden 1' }]);
+    alerts.onOrderCreated({
+      order: { id: 20, status: 'pending', waiter_id: 7, table_id: 1001, total_price: 10 },
+      tableName: 'T2',
+    });
+    alerts.onWaiterReady({ order: { id: 20, table_id: 1001 } });
+    alerts.onWaiterReady({ order: { id: 21, table_id: 5 } });
+    alerts.onWaiterReady({ order: { id: 22, table_id: 9 } });
+    expect(deps.showReady.mock.calls.map((c) => c[0])).toEqual([
+      'ORDER READY: Table T2!',
+      'ORDER READY: Table Garden 1!',
+      'ORDER READY: Table 9!',
+    ]);
+    forgetTableNames();
   });
 
   // The payload as announced, and one that also names the order's waiter (which the restaurant's

@@ -3,6 +3,8 @@
 import type { OrderCreatedEvent, OrderReadyEvent, SpecialRequestEvent } from '@/core/realtime';
 import type { NotificationFields } from '@/core/notify/notifications';
 import type { ToastContent } from '@/core/notify/toastService';
+import { tableLabel } from '@/core/orders';
+import { knownTables, rememberTableName } from './tableNames';
 
 export interface AlertDeps {
   playSound(): void;
@@ -21,10 +23,13 @@ function plateOf(order: { vehicle_number?: string | null } | undefined): string 
   return typeof plate === 'string' ? plate.trim() : '';
 }
 
-/** "Vehicle #<plate>" for a vehicle's order, else "Table <table id>". */
-export function readyLabel(order: OrderReadyEvent['order']): string {
+/** "Vehicle #<plate>" for a vehicle's order, else the table by a name the portal knows, or its id. */
+export function readyLabel(
+  order: OrderReadyEvent['order'],
+  tables: ReadonlyArray<{ id: number | string; table_name?: string | null }> = [],
+): string {
   const plate = plateOf(order);
-  return plate ? `Vehicle #${plate}` : `Table ${order.table_id ?? ''}`;
+  return plate ? `Vehicle #${plate}` : tableLabel(order, tables);
 }
 
 export function newOrderLabel(payload: OrderCreatedEvent): string {
@@ -60,7 +65,7 @@ export function createWaiterAlerts(deps: AlertDeps, ownWaiterId: () => number | 
     const key = String(order.id);
     if (alerted.has(key)) return;
     alerted.add(key);
-    const label = readyLabel(order);
+    const label = readyLabel(order, knownTables());
     // The waiter sees the alert in this turn; the stored entry (written to local storage), the
     // sound and the counter refresh follow in the next.
     const message = `Order for ${label} is ready to be served.`;
@@ -102,6 +107,7 @@ export function createWaiterAlerts(deps: AlertDeps, ownWaiterId: () => number | 
       console.warn('[waiter] an order announcement without an order was ignored');
       return;
     }
+    rememberTableName(payload.order.table_id, payload.tableName);
     deps.toastSuccess({ title: `Order Done: ${newOrderLabel(payload)}` });
     later(() => {
       deps.playSound();

@@ -53,6 +53,11 @@ function fakeRealtime() {
           handlers.set(key, [...(handlers.get(key) ?? []), handler as (p: unknown) => void]);
           return channel;
         },
+        subscribed: (handler) => {
+          const key = `${name} subscribed`;
+          handlers.set(key, [...(handlers.get(key) ?? []), handler]);
+          return channel;
+        },
       };
       return channel;
     },
@@ -227,5 +232,20 @@ describe('live updates', () => {
     realtime.emit('restaurant.7', '.order.created', { order: { id: 7 } });
     await flush();
     expect(api.fetchBoardOrders).not.toHaveBeenCalled();
+  });
+
+  it('reads the list again when the channel is confirmed and after every resubscription, showing an order placed meanwhile', async () => {
+    const { screen, realtime } = board();
+    screen.start();
+    await flush();
+    expect(screen.orders.value.map((o) => o.id)).toEqual([1, 2]);
+    api.fetchBoardOrders.mockResolvedValue({ data: [order(1), order(2), order(3)], fromCopy: false });
+    realtime.emit('restaurant.7', 'subscribed', undefined);
+    await flush();
+    expect(screen.orders.value.map((o) => o.id)).toEqual([1, 2, 3]);
+    realtime.emit('restaurant.7', 'subscribed', undefined);
+    await flush();
+    expect(api.fetchBoardOrders).toHaveBeenCalledTimes(3);
+    scope.stop();
   });
 });

@@ -95,7 +95,10 @@ export function useKitchenBoard(options: KitchenBoardOptions = {}) {
     realtime
       .open(auth.token)
       .channel(restaurantChannel(restaurantId))
-      .listen('.order.created', () => void fetchBoardOrdersNow());
+      .listen('.order.created', () => void fetchBoardOrdersNow())
+      // The list read on opening may predate the subscription: an order announced in between
+      // reached nobody. Read it again once the channel is confirmed, and after each resubscription.
+      .subscribed(() => void fetchBoardOrdersNow());
   }
 
   // A replay may have sent the marks that were waiting: show what the server now says.

@@ -5,7 +5,8 @@ import { sumAmounts } from '@/core/money';
 import { CONNECTION_NEEDED_MESSAGE, isApiError } from '@/core/net';
 import { isNetworkOnline } from '@/core/offline';
 import { platform } from '@/core/platform';
-import { billingFigures, currentMonthQuery, fetchBillingHistory, type Invoice } from '@/core/reports';
+import { currentMonthQuery, type Invoice } from '@/core/reports';
+import { usePagedSales } from './pagedSales';
 import { fetchMonthlyHistory, fetchMonthlyReport, postClearMonthlySales } from '../api';
 import type { MonthlyReportRow } from '../types';
 
@@ -33,18 +34,9 @@ export function useMonthlySale(options: { now?: () => Date; dialogs?: Dialogs } 
   const dialogs = options.dialogs ?? platformDialogs;
   const isClearing = ref(false);
 
-  const list = useLatestList(
-    async () => {
-      const { reply, fromCopy } = await fetchBillingHistory(currentMonthQuery(now()));
-      const f = billingFigures(reply, 50);
-      return { data: { rows: f.rows, totalSales: f.totalSales }, fromCopy };
-    },
-    { initial: { rows: [] as Invoice[], totalSales: 0 }, label: '[monthlySale]' },
-  );
-  const history = computed(() => shown(list.state.value, list.data.value.rows));
-  const isLoading = computed(() => list.state.value === 'loading' || isClearing.value);
-
-  const getHistory = () => list.load();
+  const list = usePagedSales(() => currentMonthQuery(now()), 50, '[monthlySale]');
+  const isLoading = computed(() => list.isLoading.value || isClearing.value);
+  const getHistory = () => list.getHistory();
 
   /** Online only, and asked first naming the month that will be cleared. */
   async function confirmClearData(): Promise<void> {
@@ -76,11 +68,9 @@ export function useMonthlySale(options: { now?: () => Date; dialogs?: Dialogs } 
   }
 
   return {
-    history,
-    totalSales: computed(() => list.data.value.totalSales),
+    ...list,
     isLoading,
     isClearing,
-    state: list.state,
     getHistory,
     confirmClearData,
   };

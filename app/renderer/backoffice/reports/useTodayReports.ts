@@ -7,27 +7,13 @@ import {
   todaySalesQuery,
   type Invoice,
 } from '@/core/reports';
+import { usePagedSales } from './pagedSales';
 
 export const TODAY_ORDERS_PAGE_SIZE = 10;
 
-/** The day's bills (the server's first page) and the day's revenue. The date is taken at each load. */
+/** The day's bills page by page under the day's revenue. The date is taken at each load. */
 export function useTodaySale(now: () => Date = () => new Date()) {
-  const list = useLatestList(
-    async () => {
-      const { reply, fromCopy } = await fetchBillingHistory(todaySalesQuery(now()));
-      const f = billingFigures(reply, TODAY_ORDERS_PAGE_SIZE);
-      return { data: { rows: f.rows, totalSales: f.totalSales }, fromCopy };
-    },
-    { initial: { rows: [] as Invoice[], totalSales: 0 }, label: '[todaySale]' },
-  );
-  return {
-    // A failed refresh leaves the day's rows as they were.
-    history: computed(() => list.data.value.rows),
-    totalSales: computed(() => list.data.value.totalSales),
-    isLoading: computed(() => list.state.value === 'loading'),
-    state: list.state,
-    getHistory: () => list.load(),
-  };
+  return usePagedSales(() => todaySalesQuery(now()), TODAY_ORDERS_PAGE_SIZE, '[todaySale]');
 }
 
 /** The day's bills page by page, with the server's page size and the day's bill count. */
@@ -59,6 +45,7 @@ export function useTodayOrders(now: () => Date = () => new Date()) {
   }
   return {
     page,
+    // A failed refresh leaves the rows as they were.
     history: computed(() => list.data.value.rows),
     totalOrders: computed(() => list.data.value.totalOrders),
     perPage: computed(() => list.data.value.perPage),

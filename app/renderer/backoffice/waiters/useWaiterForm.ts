@@ -16,6 +16,7 @@ export const WAITER_ADDED = 'Waiter Onboarded Successfully';
 export const WAITER_ADD_FAILED = 'Failed to onboard waiter';
 export const WAITER_UPDATED = 'Waiter Account Updated';
 export const WAITER_UPDATE_FAILED = 'Failed to update waiter';
+export const NOT_SAVED = 'The server did not answer: nothing was saved.';
 
 /** A write that carries a password is never queued: offline it fails asking for a connection. */
 function neededConnection(error: unknown): boolean {
@@ -77,8 +78,12 @@ export function useWaiterForm(mode: Mode) {
       else await updateWaiter(mode.id, form);
     } catch (error) {
       console.error('[waiterForm] the save failed:', error instanceof Error ? error.message : error);
+      const failed = mode.kind === 'add' ? WAITER_ADD_FAILED : WAITER_UPDATE_FAILED;
       if (neededConnection(error)) toastService.error(CONNECTION_NEEDED_MESSAGE);
-      else toastService.error(mode.kind === 'add' ? WAITER_ADD_FAILED : WAITER_UPDATE_FAILED);
+      // No reply: the account is neither saved nor kept to be sent later, and the owner must know.
+      else if (isApiError(error) && error.kind === 'no-reply')
+        toastService.error({ title: failed, body: NOT_SAVED });
+      else toastService.error(failed);
       return;
     } finally {
       isLoading.value = false;

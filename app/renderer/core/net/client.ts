@@ -458,9 +458,11 @@ async function request<T>(
   const callerConfig = { url, method, params: opts.params };
   const write: WriteShape = { method, url, path, body, params: opts.params, keepToken };
 
-  // While the back-end does not answer, reads take their copies and writes are queued at once; a
-  // sign-in still asks (the back-end may be back, and the offline sign-in follows a failure).
-  if (!isNetworkOnline() || (!isServerReachable() && !credential)) {
+  // While the back-end does not answer, reads take their copies and writes are queued at once, or
+  // refused at once when they may not be queued (a form with a password): waiting out the time-out
+  // would only say the same later. A sign-in still asks (the back-end may be back, and the offline
+  // sign-in follows a failure).
+  if (!isNetworkOnline() || (!isServerReachable() && !isCredentialPath(path))) {
     if (cacheKey) {
       const record = await readApiCache(cacheKey);
       if (record) return buildOfflineResponse<T>(callerConfig, record) as OfflineCachedResponse<T>;

@@ -26,6 +26,8 @@ export interface Order {
   waiter_id?: number | string | null;
   waiter?: { name?: string | null } | null;
   pos_table?: { table_name?: string | null } | null;
+  /** Some lists carry the table's name on the order itself. */
+  table_name?: string | null;
   total_quantity?: number | string | null;
   /** Shown exactly as the back-end writes it. */
   total_price?: number | string | null;
@@ -95,15 +97,38 @@ export interface OrderSource {
   text: string;
 }
 
-/** The table is named by its id, not its name: the lists that use this label carry only the id. */
-export function orderSource(order: KindFields): OrderSource {
+type TableFields = Pick<Order, 'table_id' | 'pos_table' | 'table_name'>;
+
+function nameText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * A table by its name where the record, or a table list the screen already holds, carries one:
+ * ids and names differ ("T2" is not table 2), and a waiter sent by id goes to the wrong table.
+ */
+export function tableLabel(
+  order: TableFields,
+  tables: ReadonlyArray<{ id: number | string; table_name?: string | null }> = [],
+): string {
+  const own = nameText(order.pos_table?.table_name) || nameText(order.table_name);
+  const listed = own
+    ? ''
+    : nameText(tables.find((t) => String(t.id) === String(order.table_id ?? ''))?.table_name);
+  return `Table ${own || listed || String(order.table_id ?? '')}`;
+}
+
+export function orderSource(
+  order: KindFields & TableFields,
+  tables?: ReadonlyArray<{ id: number | string; table_name?: string | null }>,
+): OrderSource {
   const kind = orderKind(order);
   if (kind === 'vehicle') return { kind, text: String(order.vehicle_number).trim() };
-  if (kind === 'table') return { kind, text: `Table ${String(order.table_id)}` };
+  if (kind === 'table') return { kind, text: tableLabel(order, tables) };
   return { kind, text: 'Counter Order' };
 }
 
-export function orderSourceLabel(order: KindFields): string {
+export function orderSourceLabel(order: KindFields & TableFields): string {
   return orderSource(order).text;
 }
 
@@ -223,6 +248,13 @@ export function isSameOrder(order: Pick<Order, 'id'>, eventOrderId: unknown): bo
 /** The size label of a line, whichever of the two names its list carries. */
 export function lineSizeLabel(line: Pick<BilledLine, 'pos_item_variation'>): string {
   const variation = line.pos_item_variation;
-  return String(variation?.name ?? variation?.type ?? '');
+  return nameText(variation?.name) || nameText(variation?.type);
+}
+
+/** "Paneer Tikka (Half)": the cook tells a Half from a Full by its name, not by its price. */
+export function lineItemText(line: Pick<BilledLine, 'pos_item' | 'pos_item_variation'>): string {
+  const name = String(line.pos_item?.name ?? '');
+  const size = lineSizeLabel(line);
+  return size ? `${name} (${size})` : name;
 }
 export { localDateTime, capitalised, eachWordCapitalised } from './text';

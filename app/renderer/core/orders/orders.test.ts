@@ -3,7 +3,9 @@ import {
   activeOrderTableLabel,
   isGuestOrder,
   isSameOrder,
+  lineItemText,
   lineSizeLabel,
+  tableLabel,
   orderCode,
   orderSource,
   orderStateBadgeClass,
@@ -26,8 +28,21 @@ describe('where an order comes from', () => {
     [{}, 'counter', 'Counter Order'],
     [{ table_id: 0 }, 'counter', 'Counter Order'],
     [{ table_id: '' }, 'counter', 'Counter Order'],
+    [{ table_id: 2, table_name: 'T2' }, 'table', 'Table T2'],
+    [{ table_id: 5, pos_table: { table_name: 'Garden 1' }, table_name: 'old' }, 'table', 'Table Garden 1'],
+    [{ table_id: 5, table_name: '  ' }, 'table', 'Table 5'],
   ])('%j is a %s order labelled %s', (order, kind, text) => {
     expect(orderSource(order)).toEqual({ kind, text });
+  });
+
+  it('takes a table’s name from a table list the screen holds when the record has none', () => {
+    const tables = [
+      { id: 5, table_name: 'Garden 1' },
+      { id: '7', table_name: '' },
+    ];
+    expect(tableLabel({ table_id: '5' }, tables)).toBe('Table Garden 1');
+    expect(tableLabel({ table_id: 7 }, tables)).toBe('Table 7');
+    expect(tableLabel({ table_id: 9 }, tables)).toBe('Table 9');
   });
 
   it('names the table of an active order by its name, or its id when the list carries no table', () => {
@@ -145,8 +160,16 @@ describe('size label of a line', () => {
   it.each([
     [{ name: 'Half' }, 'Half'],
     [{ type: 'Full' }, 'Full'],
+    [{ name: '', type: 'Full' }, 'Full'],
     [null, ''],
   ])('%j reads %j', (variation, label) => {
     expect(lineSizeLabel({ pos_item_variation: variation })).toBe(label);
+  });
+
+  it('names the size after the item, and no size when the line has none', () => {
+    expect(lineItemText({ pos_item: { name: 'Paneer Tikka' }, pos_item_variation: { type: 'Half' } })).toBe(
+      'Paneer Tikka (Half)',
+    );
+    expect(lineItemText({ pos_item: { name: 'Lassi' }, pos_item_variation: null })).toBe('Lassi');
   });
 });

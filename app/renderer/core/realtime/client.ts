@@ -10,6 +10,13 @@ export interface RealtimeChannel {
   readonly name: string;
   /** Calls the handler with the payload of every later event of that name; chainable. */
   listen<T = unknown>(event: string, handler: RealtimeHandler<T>): RealtimeChannel;
+  /**
+   * Calls the handler each time the service confirms the subscription: the first time and after
+   * every resubscription (a dropped connection that came back). Events sent before a
+   * confirmation may never have reached this screen, so a list read before it is read again
+   * here. When the channel is already confirmed, the handler is also called once at once.
+   */
+  subscribed(handler: () => void): RealtimeChannel;
 }
 
 export interface RealtimeClient {
@@ -67,6 +74,18 @@ export function createRealtimeClient(token: string): RealtimeClient {
             console.error(`[realtime] handler of ${event} on ${name} failed:`, error);
           }
         });
+        return handle;
+      },
+      subscribed(handler) {
+        const run = () => {
+          try {
+            handler();
+          } catch (error) {
+            console.error(`[realtime] subscription handler on ${name} failed:`, error);
+          }
+        };
+        channel.bind('pusher:subscription_succeeded', run);
+        if (channel.subscribed) queueMicrotask(run);
         return handle;
       },
     };

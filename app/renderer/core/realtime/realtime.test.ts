@@ -76,6 +76,20 @@ describe('realtime client against the demo broadcast server', () => {
     expect(otherRestaurant).not.toHaveBeenCalled();
   });
 
+  it('says when a channel is subscribed, again after the connection came back, and at once when it already is', async () => {
+    const c = client();
+    const first = vi.fn();
+    c.channel('restaurant.9').subscribed(first);
+    await until(() => first.mock.calls.length === 1, 'the first confirmation');
+    const late = vi.fn();
+    c.channel('restaurant.9').subscribed(late);
+    await until(() => late.mock.calls.length === 1, 'the call for a channel already confirmed');
+
+    server.dropConnections();
+    await until(() => first.mock.calls.length === 2, 'the confirmation after reconnecting');
+    expect(await subscribers('restaurant.9')).toBe(1);
+  });
+
   it('stops delivering to a channel once it is left, and ignores leaving a channel never joined', async () => {
     const handler = vi.fn();
     const c = client();
@@ -127,7 +141,7 @@ describe('scoped subscriptions', () => {
     const fake: RealtimeClient = {
       channel: (name) => {
         calls.push(`join ${name}`);
-        return { name, listen: () => fake.channel(name) };
+        return { name, listen: () => fake.channel(name), subscribed: () => fake.channel(name) };
       },
       leave: (name) => calls.push(`leave ${name}`),
       disconnect: () => calls.push('disconnect'),
@@ -149,7 +163,7 @@ describe('scoped subscriptions', () => {
     const make = (): RealtimeClient => {
       const id = ++n;
       return {
-        channel: (name) => ({ name, listen: () => ({ name, listen: vi.fn() }) }),
+        channel: (name) => ({ name, listen: vi.fn(), subscribed: vi.fn() }),
         leave: () => {},
         disconnect: () => disconnects.push(id),
       };

@@ -464,6 +464,30 @@ describe('lists', () => {
     expect(t.filteredItems.value.map((i) => i.name)).toEqual(['Veg Spring Roll']);
   });
 
+  it('keeps the chosen category across the reload at the end of a replay while the menu still holds it', async () => {
+    const t = await mountTerminal();
+    t.selectCategory(t.categories.value[1], 1);
+    emitAppEvent('sync-complete', { successCount: 1, failCount: 0 });
+    await flushPromises();
+    await eventually(() => expect(api.fetchMenuCategories).toHaveBeenCalledTimes(2));
+    await flushPromises();
+    expect(t.selectedCat.value).toBe(3);
+    expect(t.filteredItems.value.map((i) => i.name)).toEqual(['Masala Chai']);
+
+    api.fetchMenuCategories.mockImplementation(async () => structuredClone(menu.slice(0, 1)));
+    emitAppEvent('sync-complete', { successCount: 1, failCount: 0 });
+    await eventually(() => expect(t.selectedCat.value).toBe(1));
+
+    // A blank search reloads and starts again from the first category.
+    api.fetchMenuCategories.mockImplementation(async () => structuredClone(menu));
+    emitAppEvent('sync-complete', { successCount: 1, failCount: 0 });
+    await eventually(() => expect(t.categories.value).toHaveLength(2));
+    t.selectCategory(t.categories.value[1], 1);
+    t.searchQuery.value = '  ';
+    t.filterItems();
+    await eventually(() => expect(t.selectedCat.value).toBe(1));
+  });
+
   it('reloads tables, menu and the three order lists once at the end of a replay, and not after closing', async () => {
     const t = await mountTerminal();
     void t;

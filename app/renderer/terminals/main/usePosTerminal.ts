@@ -91,7 +91,8 @@ export function usePosTerminalParts() {
       onScoped(
         onAppEvent('sync-complete', () => {
           void getTables();
-          void fetchMenu();
+          // Replays end often while waiters and guests order: the owner's category stays.
+          void fetchMenu({ keepCategory: true });
           void orders.loadAll();
         }),
       );

@@ -19,12 +19,22 @@ export function useMenuBrowsing<L extends { value: MenuCategory[] }>(options: Me
   const searchQuery = ref('');
   const menuGate = createLatestGate();
 
-  async function fetchMenu() {
+  /**
+   * `keepCategory`: a reload nobody at the screen asked for (the end of a replay) keeps the
+   * chosen category, and the search over it, while the new menu still holds it; otherwise the
+   * first category is chosen.
+   */
+  async function fetchMenu(how: { keepCategory?: boolean } = {}) {
     const isLatest = menuGate.begin();
     const loaded = await options.load();
     if (!loaded || !isLatest()) return;
     categories.value = loaded.value;
-    if (loaded.value.length > 0) {
+    const chosen = selectedCat.value;
+    const kept = how.keepCategory ? loaded.value.find((c) => c.id === chosen) : undefined;
+    if (how.keepCategory && (kept || (chosen === null && loaded.value.length > 0))) {
+      const items = kept ? (kept.pos_items ?? []) : allItems(loaded.value);
+      filteredItems.value = isBlank(searchQuery.value) ? items : narrowByName(items, searchQuery.value);
+    } else if (loaded.value.length > 0) {
       selectedCat.value = loaded.value[0].id;
       filteredItems.value = loaded.value[0].pos_items ?? [];
     }

@@ -1,0 +1,54 @@
+import { computed, ref } from 'vue';
+import { useLatestList } from '@/core/lists';
+import { billingFigures, fetchBillingHistory, type BillingHistoryParams, type Invoice } from '@/core/reports';
+
+/**
+ * A sales list page by page under the header total of all its bills. Page 1 is asked for
+ * without a page number: that is the request the cache warming stores, so the first page still
+ * opens from this device's copy offline; later pages need the back-end.
+ */
+export function usePagedSales(query: () => BillingHistoryParams, defaultPerPage: number, label: string) {
+  const page = ref(1);
+  const list = useLatestList(
+    async () => {
+      const base = query();
+      const { reply, fromCopy } = await fetchBillingHistory(page.value > 1 ? { ...base, page: page.value } : base);
+      const f = billingFigures(reply, defaultPerPage);
+      return {
+        data: {
+          rows: f.rows,
+          totalSales: f.totalSales,
+          totalBills: f.total || f.totalOrders,
+          perPage: f.perPage,
+          currentPage: f.currentPage,
+        },
+        fromCopy,
+      };
+    },
+    {
+      initial: { rows: [] as Invoice[], totalSales: 0, totalBills: 0, perPage: defaultPerPage, currentPage: 1 },
+      label,
+    },
+  );
+  async function getHistory() {
+    const latest = await list.load();
+    // After a failed read the rows shown are still the last page read: the pager says so too.
+    if (latest) page.value = list.data.value.currentPage;
+  }
+  function choosePage(n: number) {
+    page.value = n;
+    return getHistory();
+  }
+  return {
+    page,
+    // A failed refresh leaves the rows as they were.
+    history: computed(() => list.data.value.rows),
+    totalSales: computed(() => list.data.value.totalSales),
+    totalBills: computed(() => list.data.value.totalBills),
+    perPage: computed(() => list.data.value.perPage),
+    isLoading: computed(() => list.state.value === 'loading'),
+    state: list.state,
+    getHistory,
+    choosePage,
+  };
+}
