@@ -20,12 +20,12 @@ const CORE_LAYERS = [
   ['net'],
   ['session'],
   ['sync'],
-  ['realtime', 'site', 'lists', 'orders', 'cache'],
+  ['realtime', 'site', 'lists', 'domain/orders', 'cache'],
   // A bill's lines and sums, from the order records; a basket's lines by item and size.
-  ['bill', 'basket'],
+  ['domain/bill', 'domain/basket'],
   ['widgets'],
   // The restaurant's own shared parts of screens: bills, reports, menu forms.
-  ['print', 'reports', 'menu'],
+  ['print', 'domain/reports', 'domain/menu'],
   ['frames', 'screens'],
   ['router'],
 ];
@@ -90,7 +90,7 @@ module.exports = {
       comment: 'The loose files directly in core (settings, money, dates …) import no folder of the core.',
       from: { path: CORE_LOOSE_FILE, pathNot: NOT_A_TEST },
       // The bill's rule imports nothing itself (the demo back-end works by it too); money formats by it.
-      to: { path: '^app/renderer/core/[^/]+/', pathNot: '^app/renderer/core/bill/rule\\.ts$' },
+      to: { path: '^app/renderer/core/[^/]+/', pathNot: '^app/renderer/core/domain/bill/rule\\.ts$' },
     },
     {
       name: 'host-not-interface',

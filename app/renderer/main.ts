@@ -1,6 +1,6 @@
 // First of all: a start on the public home asks for its first page while the rest of this
 // script's modules are still being set up (modules run in the order they are imported).
-import './guest/earlyHomeRequest';
+import './guest/home/earlyHomeRequest';
 import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate';
@@ -15,7 +15,7 @@ import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
 import { installSession } from '@/core/session';
 import { initSyncManager, useOfflineStore } from '@/core/sync';
 import { startCacheWarmer, warmReportReads } from '@/core/cache';
-import { REPORT_WARM_READS } from '@/core/reports/billingHistory';
+import { REPORT_WARM_READS } from '@/core/domain/reports/billingHistory';
 import { browserPlatform, installPlatform } from '@/core/platform';
 import { terminalRoutes } from './terminals/routes';
 import { backofficeRoutes } from './backoffice/routes';

@@ -1,7 +1,7 @@
 // Typed calls of the back office's reports and profile. The API client adds the token, answers
 // cacheable reads from their stored replies offline, and queues the writes that may be queued.
 import { apiClient, pathSegment, readKept, type WriteResult } from '@/core/net';
-import type { Invoice } from '@/core/reports';
+import type { Invoice } from '@/core/domain/reports';
 import type { RestaurantProfile } from '@/core/session';
 import type { BasketLine, MonthlyReportRow, OrderVersion, SaleHistoryEntry, SaleStats } from './types';
 

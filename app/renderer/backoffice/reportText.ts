@@ -1,7 +1,7 @@
 // How the report screens write dates, sources and states. Dates come as server text and are read
 // by the web view's own date parser; an unreadable one shows as it came rather than "Invalid Date".
-import { tableLabel } from '@/core/orders';
-import type { Invoice } from '@/core/reports';
+import { tableLabel } from '@/core/domain/orders';
+import type { Invoice } from '@/core/domain/reports';
 
 function readDate(text: string | null | undefined): Date | null {
   if (!text) return null;

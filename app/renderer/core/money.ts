@@ -1,5 +1,5 @@
 // Rounding to paise is the bill's rule; it lives with the bill and is only passed on here.
-import { roundPaise } from './bill/rule';
+import { roundPaise } from './domain/bill/rule';
 
 export { roundPaise };
 

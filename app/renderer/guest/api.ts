@@ -1,5 +1,5 @@
 import { apiClient, pathSegment, type WriteResult } from '@/core/net';
-import { guestOrderItems, type GuestOrderItem } from '@/core/bill';
+import { guestOrderItems, type GuestOrderItem } from '@/core/domain/bill';
 import type {
   Banner,
   City,
@@ -12,10 +12,10 @@ import type {
   VehicleMenu,
 } from './types';
 import type { BasketLine, MenuCategory as CoreMenuCategory } from '@/core/records';
-import type { Order } from '@/core/orders';
+import type { Order } from '@/core/domain/orders';
 import { isOwnerLoginReply, type OwnerLoginReply, type RestaurantProfile } from '@/core/session';
 import { isEncodedId } from '@/core/encodedId';
-import { NotAVehicleLink, isVehicleToken } from './vehicleToken';
+import { NotAVehicleLink, isVehicleToken } from './vehicle/vehicleToken';
 
 /** A route's id that is not an `encodedId`: nothing is sent for it. */
 export class NotARestaurantAddress extends Error {

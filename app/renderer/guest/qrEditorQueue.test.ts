@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { setNetworkOnline, setServerReachable } from '@/core/offline';
 import { toastService } from '@/core/notify/toastService';
-import { QUEUED_BEHIND, useQrEditorQueue } from './useQrEditorQueue';
-import { CATEGORY_QUEUED } from './useQrCategoryEditor';
+import { QUEUED_BEHIND, useQrEditorQueue } from './qrMenu/useQrEditorQueue';
+import { CATEGORY_QUEUED } from './qrMenu/useQrCategoryEditor';
 
 describe('the QR-menu editor’s word on a queued save', () => {
   it.each([

@@ -1,11 +1,11 @@
 import type { AreaRoutes } from '@/core/router';
-import PublicLayout from './PublicLayout.vue';
-import PublicHomeView from './PublicHomeView.vue';
+import PublicLayout from './site/PublicLayout.vue';
+import PublicHomeView from './home/PublicHomeView.vue';
 import { useGlobalStore } from '@/core/site/globalStore';
-import { primeHomeFirstPage } from './homeFirstPage';
+import { primeHomeFirstPage } from './home/homeFirstPage';
 
 const open = { requireLogin: false };
-const MenuShowcaseView = () => import('./MenuShowcaseView.vue');
+const MenuShowcaseView = () => import('./showcase/MenuShowcaseView.vue');
 
 // The public frame and its home are the first screen of every start: they come with the start-up
 // files rather than after them.
@@ -25,15 +25,15 @@ export const guestRoutes: AreaRoutes = {
         },
         { path: 'restaurant/:id', name: 'public-menu', component: MenuShowcaseView, meta: open },
         { path: 'live-menu/:id', name: 'live-menu', component: MenuShowcaseView, meta: open },
-        { path: 'my-menu/:id', name: 'my-menu', component: () => import('./MyMenu.vue'), meta: open },
-        { path: 'about', name: 'about', component: () => import('./AboutView.vue'), meta: open },
-        { path: 'contact', name: 'contact', component: () => import('./ContactView.vue'), meta: open },
+        { path: 'my-menu/:id', name: 'my-menu', component: () => import('./qrMenu/MyMenu.vue'), meta: open },
+        { path: 'about', name: 'about', component: () => import('./site/AboutView.vue'), meta: open },
+        { path: 'contact', name: 'contact', component: () => import('./site/ContactView.vue'), meta: open },
       ],
     },
     {
       path: '/pos/order/vehicle/:token',
       name: 'public-vehicle-order',
-      component: () => import('./OrderVehicleView.vue'),
+      component: () => import('./vehicle/OrderVehicleView.vue'),
       meta: { ...open, sendsOnlyOnline: true },
     },
   ],
@@ -41,13 +41,13 @@ export const guestRoutes: AreaRoutes = {
     {
       path: '/pos/register',
       name: 'register',
-      component: () => import('./RestaurantRegisterView.vue'),
+      component: () => import('./register/RestaurantRegisterView.vue'),
       meta: open,
     },
     {
       path: '/pos/qr_register',
       name: 'qrRegister',
-      component: () => import('./QrRegisterView.vue'),
+      component: () => import('./qrMenu/QrRegisterView.vue'),
       meta: open,
     },
   ],
@@ -56,7 +56,7 @@ export const guestRoutes: AreaRoutes = {
     {
       path: 'qr-menu',
       name: 'qr-menu',
-      component: () => import('./RestaurantMenu.vue'),
+      component: () => import('./qrMenu/RestaurantMenu.vue'),
       meta: { requireLogin: true, selfSized: true, tightPadding: true },
     },
   ],

@@ -1,9 +1,9 @@
 // One typed function per back-end call of the waiter portal. The API client adds the waiter's
 // token itself (these paths hold "/waiter/"); no call here puts a token anywhere.
 import { apiClient, pathSegment, readKept, type KeptAnswer, type WriteResult } from '@/core/net';
-import type { Order, TableOrderGroup } from '@/core/orders';
+import type { Order, TableOrderGroup } from '@/core/domain/orders';
 import type { DiningTable, MenuCategory, SelectedItem } from '@/core/records';
-import type { BillingHistoryReply } from '@/core/reports';
+import type { BillingHistoryReply } from '@/core/domain/reports';
 import type { RestaurantProfile } from '@/core/session';
 import { countsFromWaiterStats, type OrderCounts } from '@/core/notify/notifications';
 

@@ -1,6 +1,6 @@
 // The demo's bill figures, by the interface's own bill rule (imported, not copied), so that every
 // order and bill it stores carries one kind of total: the lines with GST, in paise.
-import { billPaise, fromPaise, type BillCharges } from '../../../app/renderer/core/bill/rule';
+import { billPaise, fromPaise, type BillCharges } from '../../../app/renderer/core/domain/bill/rule';
 
 /** What the rule reads of a stored line. */
 export interface StoredLine {

@@ -1,7 +1,7 @@
 // Calls of the kitchen boards. The API client adds the token, answers the list from the stored
 // copy when offline and queues the mark-ready write.
 import { apiClient, pathSegment, readKept, type KeptAnswer, type WriteResult } from '@/core/net';
-import type { Order } from '@/core/orders';
+import type { Order } from '@/core/domain/orders';
 
 export type BoardOrdersReply = KeptAnswer<Order[]>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderSourceLabel as sourceLabel, type Order } from '@/core/orders';
+import { orderSourceLabel as sourceLabel, type Order } from '@/core/domain/orders';
 import { cardEdge, cardFoot, lineAmount, totalText, waiterText } from './boardCard';
 
 const order = (fields: Partial<Order>): Order => ({

@@ -1,6 +1,6 @@
 import { formatPaise, formatPrice } from '@/core/money';
-import { orderStateTone, type BilledLine, type Order } from '@/core/orders';
-import { lineAmount as billLineAmount } from '@/core/bill';
+import { orderStateTone, type BilledLine, type Order } from '@/core/domain/orders';
+import { lineAmount as billLineAmount } from '@/core/domain/bill';
 
 export type BoardFace = 'pending' | 'waiter';
 export type CardEdge = 'warning' | 'success' | 'primary';

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useAuthStore } from '@/core/session';
 import { setNetworkOnline } from '@/core/offline';
 import type { RealtimeChannel, RealtimeClient } from '@/core/realtime';
-import type { Order } from '@/core/orders';
+import type { Order } from '@/core/domain/orders';
 
 const api = vi.hoisted(() => ({ fetchBoardOrders: vi.fn(), postMarkOrderReady: vi.fn() }));
 vi.mock('./api', () => api);

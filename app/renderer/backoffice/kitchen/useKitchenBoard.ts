@@ -7,7 +7,7 @@ import { toastService } from '@/core/notify/toastService';
 import { getPendingRequests } from '@/core/db';
 import { onAppEvent, queuedNotice } from '@/core/offline';
 import { onScoped } from '@/core/scoped';
-import type { Order } from '@/core/orders';
+import type { Order } from '@/core/domain/orders';
 import { fetchBoardOrders, postMarkOrderReady } from './api';
 
 export const MARK_READY_SENT = 'Order notified to waiter!';

@@ -2,9 +2,9 @@ import { computed, ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { toastService } from '@/core/notify/toastService';
 import { queuedNotice } from '@/core/offline';
-import { fetchCategory, postCategory, postCategoryUpdate } from '@/core/menu/api';
-import { buildCategoryForm, categoryNameError } from '@/core/menu/forms';
-import { categoryPicture } from '@/core/menu/pictures';
+import { fetchCategory, postCategory, postCategoryUpdate } from '@/core/domain/menu/api';
+import { buildCategoryForm, categoryNameError } from '@/core/domain/menu/forms';
+import { categoryPicture } from '@/core/domain/menu/pictures';
 import { SAVE_QUEUED, SAVE_QUEUED_BEHIND } from './messages';
 
 /** The add form (no id) or the edit form of the category with that id. */
@@ -62,5 +62,18 @@ export function useCategoryForm(routeId?: string) {
     }
   }
 
-  return { editing, name, id, image, currentImage, currentPicture, recordLoaded, isLoading, nameError, canSave, getCategory, submitCategory };
+  return {
+    editing,
+    name,
+    id,
+    image,
+    currentImage,
+    currentPicture,
+    recordLoaded,
+    isLoading,
+    nameError,
+    canSave,
+    getCategory,
+    submitCategory,
+  };
 }

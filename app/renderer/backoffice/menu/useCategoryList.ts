@@ -1,4 +1,4 @@
-import { deleteCategory, fetchCategoryPage, type CategoryPage } from '@/core/menu/api';
+import { deleteCategory, fetchCategoryPage, type CategoryPage } from '@/core/domain/menu/api';
 import type { MenuCategory } from '@/core/records';
 import { toastService } from '@/core/notify/toastService';
 import { CONFIRM_DELETE_CATEGORY } from './messages';

@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   postItemUpdate: vi.fn(),
   deleteVariant: vi.fn(),
 }));
-vi.mock('@/core/menu/api', () => api);
+vi.mock('@/core/domain/menu/api', () => api);
 const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() }));
 vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));
 const platform = vi.hoisted(() => ({ confirm: vi.fn(() => true), alert: vi.fn() }));
@@ -48,7 +48,8 @@ function form(id?: string) {
   return effectScope().run(() => useItemForm(id))!;
 }
 
-const entries = (data: FormData) => [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'file']);
+const entries = (data: FormData) =>
+  [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'file']);
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -101,7 +102,9 @@ describe('the item edit form', () => {
     await screen.getItem();
     platform.confirm.mockReturnValueOnce(false);
     await screen.removeVariant(screen.variants.value[2]);
-    expect(platform.confirm).toHaveBeenCalledWith('Are you sure you want to remove this variant permanently?');
+    expect(platform.confirm).toHaveBeenCalledWith(
+      'Are you sure you want to remove this variant permanently?',
+    );
     expect(api.deleteVariant).not.toHaveBeenCalled();
 
     api.deleteVariant.mockResolvedValue(QUEUED);

@@ -11,7 +11,7 @@ import {
   postItem,
   postItemUpdate,
   type CategoryChoice,
-} from '@/core/menu/api';
+} from '@/core/domain/menu/api';
 import {
   buildItemForm,
   buildItemUpdateForm,
@@ -19,8 +19,8 @@ import {
   emptyVariantRow,
   hasItemErrors,
   itemFormErrors,
-} from '@/core/menu/forms';
-import { itemPicture } from '@/core/menu/pictures';
+} from '@/core/domain/menu/forms';
+import { itemPicture } from '@/core/domain/menu/pictures';
 import type { ItemVariantDraft } from '@/core/records';
 import { CONFIRM_REMOVE_SIZE, SAVE_QUEUED, SAVE_QUEUED_BEHIND } from './messages';
 
@@ -86,7 +86,11 @@ export function useItemForm(routeId?: string) {
         gst.value = record.gst ?? 0;
         category_id.value = record.pos_category_id ?? '';
         currentImage.value = record.image_link ?? null;
-        variants.value = (record.pos_item_variations ?? []).map((v) => ({ name: v.type, price: v.price, id: v.id }));
+        variants.value = (record.pos_item_variations ?? []).map((v) => ({
+          name: v.type,
+          price: v.price,
+          id: v.id,
+        }));
         recordLoaded.value = record.id !== undefined && record.id !== null;
       }
     } catch (error) {

@@ -2,14 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 
 const api = vi.hoisted(() => ({ fetchItemPage: vi.fn(), deleteItem: vi.fn() }));
-vi.mock('@/core/menu/api', () => api);
+vi.mock('@/core/domain/menu/api', () => api);
 
 import { sizePrice, useItemList } from './useItemList';
 
 describe('the item list', () => {
   it('numbers its rows across pages: page 3 of 120 items starts at 101', async () => {
     api.fetchItemPage.mockResolvedValue({
-      rows: Array.from({ length: 20 }, (_, i) => ({ id: 101 + i, name: `Dish ${i}`, pos_item_variations: [] })),
+      rows: Array.from({ length: 20 }, (_, i) => ({
+        id: 101 + i,
+        name: `Dish ${i}`,
+        pos_item_variations: [],
+      })),
       total: 120,
     });
     const list = effectScope().run(() => useItemList())!;

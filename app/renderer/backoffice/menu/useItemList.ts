@@ -1,4 +1,4 @@
-import { deleteItem, fetchItemPage } from '@/core/menu/api';
+import { deleteItem, fetchItemPage } from '@/core/domain/menu/api';
 import type { ItemVariant, MenuItem } from '@/core/records';
 import { formatPrice } from '@/core/money';
 import { CONFIRM_DELETE_ITEM } from './messages';

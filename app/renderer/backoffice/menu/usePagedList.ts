@@ -3,7 +3,7 @@ import { useLatestList } from '@/core/lists';
 import { queuedNotice } from '@/core/offline';
 import { platform } from '@/core/platform';
 import { toastService } from '@/core/notify/toastService';
-import type { ListPage, MessageReply, WriteResult } from '@/core/menu/api';
+import type { ListPage, MessageReply, WriteResult } from '@/core/domain/menu/api';
 import { DELETE_QUEUED, DELETE_QUEUED_BEHIND } from './messages';
 
 export interface PagedListOptions<T> {
@@ -61,5 +61,17 @@ export function usePagedList<T extends { id: number }>(options: PagedListOptions
     await load();
   }
 
-  return { page, perpage: options.perpage, rows, totaldata, isLoading, isEmpty, listState: list.state, deletingIds, load, callback, remove };
+  return {
+    page,
+    perpage: options.perpage,
+    rows,
+    totaldata,
+    isLoading,
+    isEmpty,
+    listState: list.state,
+    deletingIds,
+    load,
+    callback,
+    remove,
+  };
 }

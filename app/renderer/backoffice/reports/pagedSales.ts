@@ -1,6 +1,11 @@
 import { computed, ref } from 'vue';
 import { useLatestList } from '@/core/lists';
-import { billingFigures, fetchBillingHistory, type BillingHistoryParams, type Invoice } from '@/core/reports';
+import {
+  billingFigures,
+  fetchBillingHistory,
+  type BillingHistoryParams,
+  type Invoice,
+} from '@/core/domain/reports';
 
 /**
  * A sales list page by page under the header total of all its bills. Page 1 is asked for
@@ -12,7 +17,9 @@ export function usePagedSales(query: () => BillingHistoryParams, defaultPerPage:
   const list = useLatestList(
     async () => {
       const base = query();
-      const { reply, fromCopy } = await fetchBillingHistory(page.value > 1 ? { ...base, page: page.value } : base);
+      const { reply, fromCopy } = await fetchBillingHistory(
+        page.value > 1 ? { ...base, page: page.value } : base,
+      );
       const f = billingFigures(reply, defaultPerPage);
       return {
         data: {
@@ -26,7 +33,13 @@ export function usePagedSales(query: () => BillingHistoryParams, defaultPerPage:
       };
     },
     {
-      initial: { rows: [] as Invoice[], totalSales: 0, totalBills: 0, perPage: defaultPerPage, currentPage: 1 },
+      initial: {
+        rows: [] as Invoice[],
+        totalSales: 0,
+        totalBills: 0,
+        perPage: defaultPerPage,
+        currentPage: 1,
+      },
       label,
     },
   );

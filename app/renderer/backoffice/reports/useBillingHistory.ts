@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { useLatestList } from '@/core/lists';
 import { monthFilterText } from '@/core/dates';
-import { billingFigures, fetchBillingHistory, monthFilterQuery, type Invoice } from '@/core/reports';
+import { billingFigures, fetchBillingHistory, monthFilterQuery, type Invoice } from '@/core/domain/reports';
 
 export const BILLING_PAGE_SIZE = 50;
 

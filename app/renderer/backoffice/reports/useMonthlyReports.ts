@@ -5,7 +5,7 @@ import { sumAmounts } from '@/core/money';
 import { CONNECTION_NEEDED_MESSAGE, isApiError } from '@/core/net';
 import { isNetworkOnline } from '@/core/offline';
 import { platform } from '@/core/platform';
-import { currentMonthQuery, type Invoice } from '@/core/reports';
+import { currentMonthQuery, type Invoice } from '@/core/domain/reports';
 import { usePagedSales } from './pagedSales';
 import { fetchMonthlyHistory, fetchMonthlyReport, postClearMonthlySales } from '../api';
 import type { MonthlyReportRow } from '../types';

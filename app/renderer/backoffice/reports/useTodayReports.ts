@@ -6,7 +6,7 @@ import {
   todayOrdersQuery,
   todaySalesQuery,
   type Invoice,
-} from '@/core/reports';
+} from '@/core/domain/reports';
 import { usePagedSales } from './pagedSales';
 
 export const TODAY_ORDERS_PAGE_SIZE = 10;

@@ -7,7 +7,7 @@ import {
   lineAmount as billLineAmount,
   roundPaise,
   type BillSums,
-} from '@/core/bill';
+} from '@/core/domain/bill';
 import type { BasketLine, SaleHistoryEntry, SaleLine } from '../types';
 
 export function itemName(line: SaleLine): string {

@@ -1,5 +1,5 @@
 import { computed, nextTick, onScopeDispose, ref, shallowRef } from 'vue';
-import { lineEditItems } from '@/core/bill';
+import { lineEditItems } from '@/core/domain/bill';
 import { localDateText } from '@/core/dates';
 import { useLatestList } from '@/core/lists';
 import { CONNECTION_NEEDED_MESSAGE, isApiError, ordersCopy, readKeptList } from '@/core/net';

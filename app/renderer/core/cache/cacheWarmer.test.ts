@@ -13,7 +13,7 @@ import {
   warmOwnerCaches,
   warmReportReads,
 } from './cacheWarmer';
-import { REPORT_WARM_READS } from '@/core/reports';
+import { REPORT_WARM_READS } from '@/core/domain/reports';
 
 let net: FakeNetwork;
 let stop: (() => void) | undefined;

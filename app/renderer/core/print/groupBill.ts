@@ -1,8 +1,8 @@
 // Arithmetic of the printed table-group bill, which the terminals and the waiter portal both print.
 // The sums come from the core's bill module, in paise.
 import { formatPaise } from '@/core/money';
-import { billSums, lineAmount as billLineAmount, orderBillLines } from '@/core/bill';
-import type { BilledLine, TableOrderGroup } from '@/core/orders';
+import { billSums, lineAmount as billLineAmount, orderBillLines } from '@/core/domain/bill';
+import type { BilledLine, TableOrderGroup } from '@/core/domain/orders';
 
 /** One line of a printed bill, its amounts already as text. */
 export interface BillRow {

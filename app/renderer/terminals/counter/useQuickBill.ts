@@ -7,7 +7,13 @@ import { useAuthStore } from '@/core/session';
 import { withoutEmptyCategories } from '../shared/menu';
 import type { MenuCategory } from '../shared/types';
 import type { Invoice, InvoiceLine } from '../printBill/types';
-import { changed, removeItem as removeAllSizes, removeSent, removeSize, stepSize } from '@/core/basket';
+import {
+  changed,
+  removeItem as removeAllSizes,
+  removeSent,
+  removeSize,
+  stepSize,
+} from '@/core/domain/basket';
 import {
   cartEntries,
   cartLines,
@@ -16,7 +22,7 @@ import {
   stepChosenSize,
   type CartLine,
 } from '../shared/cart/selectedItems';
-import { lineAmount } from '@/core/bill';
+import { lineAmount } from '@/core/domain/bill';
 import { amountOf, checkoutErrors, hasCheckoutErrors, payableAmount } from '../shared/cart/payable';
 import { platform } from '@/core/platform';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';

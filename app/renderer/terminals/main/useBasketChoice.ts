@@ -1,7 +1,7 @@
 // Which basket the terminal fills: a table's or the quick bill's, out of the map of baskets, and
 // the changes to the lines of the one in view.
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { addLine, lineOf, removeAt, stepAt, useItemCounts } from '@/core/basket';
+import { addLine, lineOf, removeAt, stepAt, useItemCounts } from '@/core/domain/basket';
 import type { TerminalTab } from '../shared/terminalContext';
 import { useBasketView } from '../shared/useBasketView';
 import { waiterOfTable } from '../shared/waiterNames';

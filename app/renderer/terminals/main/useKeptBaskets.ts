@@ -2,7 +2,7 @@
 // after that, and changed where it is kept when a write answers after the screen was left.
 import { getCurrentInstance, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import { loadCartMap, saveCartMap } from '@/core/db';
-import { mergeLines } from '@/core/basket';
+import { mergeLines } from '@/core/domain/basket';
 import { copyBasketMap, sanitizeBasketMap } from '../shared/basket';
 import type { BasketLine, BasketMap } from '../shared/types';
 

@@ -24,7 +24,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api', () => api);
 // The menu's writes live in the core; the terminal's tests answer them with the same fakes.
-vi.mock('@/core/menu/api', () => ({ postCategory: api.postCategory, postItem: api.postItem }));
+vi.mock('@/core/domain/menu/api', () => ({ postCategory: api.postCategory, postItem: api.postItem }));
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), info: vi.fn(), error: vi.fn(), warning: vi.fn() }));
 vi.mock('@/core/notify/toastService', () => ({ toastService: toasts }));

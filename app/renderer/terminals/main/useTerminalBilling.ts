@@ -6,7 +6,7 @@ import { toastService } from '@/core/notify/toastService';
 import { formatLocalDateTime } from '@/core/dates';
 import { billBlockContent, openBillPrintWindow, reserveBillPrintWindow } from '@/core/print';
 import { postQuickBill, type QuickBillBody } from '../api';
-import { copyLines, removeSent } from '@/core/basket';
+import { copyLines, removeSent } from '@/core/domain/basket';
 import { basketBody } from '../shared/basket';
 import { existingKitModal, kitModal } from '@/core/widgets/kitModals';
 import { holdBill } from '../shared/heldBills';

@@ -7,7 +7,7 @@ import { isApiError } from '@/core/net';
 import { toastService } from '@/core/notify/toastService';
 import { formatLocalDateTime } from '@/core/dates';
 import { postAddTable, postFreeTable, postQuickBill, type QuickBillBody } from '../api';
-import { mergeLines } from '@/core/basket';
+import { mergeLines } from '@/core/domain/basket';
 import { createLatestGate } from '@/core/lists';
 import { platform } from '@/core/platform';
 import { kitModal } from '@/core/widgets/kitModals';

@@ -1,6 +1,6 @@
 import { ToWords } from 'to-words/en-IN';
 import { formatPaise } from '@/core/money';
-import { billSums, invoiceBillLines, lineAmount } from '@/core/bill';
+import { billSums, invoiceBillLines, lineAmount } from '@/core/domain/bill';
 import type { Invoice, InvoiceLine } from './types';
 
 const converter = new ToWords();

@@ -23,7 +23,7 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api', () => api);
 // The menu's writes live in the core; the terminal's tests answer them with the same fakes.
-vi.mock('@/core/menu/api', () => ({ postCategory: api.postCategory, postItem: api.postItem }));
+vi.mock('@/core/domain/menu/api', () => ({ postCategory: api.postCategory, postItem: api.postItem }));
 
 const ownApi = vi.hoisted(() => ({ postPlaceOrder: vi.fn() }));
 vi.mock('./api', () => ownApi);

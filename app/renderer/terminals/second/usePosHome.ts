@@ -11,7 +11,7 @@ import { billBlockContent, reserveBillPrintWindow } from '@/core/print';
 import { placingOwnOrder } from '@/core/realtime/ownOrders';
 import { retryWhenReconnected } from '../shared/outage';
 import { fetchCategoryItems, fetchMenuCategories, postAddTable, postQuickBill } from '../api';
-import { addLine, copyLines, lineOf, removeSent, stepAt, useItemCounts } from '@/core/basket';
+import { addLine, copyLines, lineOf, removeSent, stepAt, useItemCounts } from '@/core/domain/basket';
 import { basketBody } from '../shared/basket';
 import { platform } from '@/core/platform';
 import { disposeModals, kitModal } from '@/core/widgets/kitModals';

@@ -1,7 +1,7 @@
 // What the main and second terminals keep and send of their baskets: the map of baskets kept
 // across restarts, and the wire form of a basket's lines. The lines themselves are the core basket's.
-import { copyLines } from '@/core/basket';
-import { terminalBasketBody, terminalOrderItems } from '@/core/bill';
+import { copyLines } from '@/core/domain/basket';
+import { terminalBasketBody, terminalOrderItems } from '@/core/domain/bill';
 import type { CartSummary } from './billMath';
 import type { BasketLine, BasketMap, SelectedItem } from './types';
 

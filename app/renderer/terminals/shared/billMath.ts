@@ -1,5 +1,5 @@
 // The terminals' names for the bill's figures; every figure comes from the core's bill module.
-import { basketBillLines, billSums, orderBillLines } from '@/core/bill';
+import { basketBillLines, billSums, orderBillLines } from '@/core/domain/bill';
 import type { BasketLine, BilledLine } from './types';
 
 export interface CartSummary {

@@ -20,7 +20,7 @@ export interface WaiterRow {
 }
 
 // The order records belong to every area that reads orders; the terminals take them from core.
-export type { BilledLine, Order, TableOrderGroup } from '@/core/orders';
+export type { BilledLine, Order, TableOrderGroup } from '@/core/domain/orders';
 
 /** A basket key: a table's id, or "quick_bill". */
 export type BasketKey = number | 'quick_bill';

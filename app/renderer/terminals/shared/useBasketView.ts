@@ -1,6 +1,6 @@
 // What a terminal reads from the basket shown: its sums and the line of an item's size.
 import { computed, type Ref } from 'vue';
-import { findLine, lineIndex } from '@/core/basket';
+import { findLine, lineIndex } from '@/core/domain/basket';
 import { cartSummary as summarise, quickBillSummary as summariseForPrint } from './billMath';
 import type { BasketLine } from './types';
 

@@ -1,7 +1,7 @@
 // "Add Category" and "Add Item" from a billing screen: create only, then reload the menu.
 import { ref, type Ref } from 'vue';
 import { toastService } from '@/core/notify/toastService';
-import { postCategory, postItem } from '@/core/menu/api';
+import { postCategory, postItem } from '@/core/domain/menu/api';
 import {
   buildCategoryForm,
   buildItemForm,
@@ -9,7 +9,7 @@ import {
   hasItemMoneyErrors,
   itemMoneyErrors,
   type VariantEncoding,
-} from '@/core/menu/forms';
+} from '@/core/domain/menu/forms';
 import type { ItemVariantDraft } from './types';
 
 export interface MenuDialogOptions {

@@ -15,7 +15,7 @@ import {
   removeItem as removeAllSizes,
   removeSize,
   stepSize,
-} from '@/core/basket';
+} from '@/core/domain/basket';
 import {
   cartEntries,
   cartLines,

@@ -1,6 +1,6 @@
 // The bill that the spot terminals and the counter send: the same fields and reply, a spot bill
 // only naming its spot besides.
-import { cartBillItems } from '@/core/bill';
+import { cartBillItems } from '@/core/domain/bill';
 import type { WriteBody } from '../../api';
 import type { Invoice } from '../../printBill/types';
 import type { CartEntry } from './selectedItems';

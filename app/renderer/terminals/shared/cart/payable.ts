@@ -1,6 +1,6 @@
 // Checkout arithmetic shared by the spot and counter terminals, in paise. These bills carry no
 // GST: the payable amount is the subtotal with the extra charges and the discount.
-import { billPaise, fromPaise, roundPaise } from '@/core/bill';
+import { billPaise, fromPaise, roundPaise } from '@/core/domain/bill';
 
 /** A checkout field: a number as typed, or "" once emptied. Anything that is not a number is 0. */
 export function amountOf(field: unknown): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changed, removeItem, removeSize, sizeQuantity, stepSize } from '@/core/basket';
+import { changed, removeItem, removeSize, sizeQuantity, stepSize } from '@/core/domain/basket';
 import { receiptRows } from './checkout';
 import {
   cartEntries,

@@ -3,8 +3,8 @@
 // of the booking and billing requests), so the shape must stay exactly as the server reads it.
 // The screens keep their basket as lines and turn it into this form when they send it.
 import type { BasketLine, SelectedItem, SelectedVariant } from '../types';
-import { addLine, lineIndex, linesByItem, stepSize } from '@/core/basket';
-import { billSums, lineAmount as billLineAmount, selectedItemBillLines } from '@/core/bill';
+import { addLine, lineIndex, linesByItem, stepSize } from '@/core/domain/basket';
+import { billSums, lineAmount as billLineAmount, selectedItemBillLines } from '@/core/domain/bill';
 
 export type { SelectedItem, SelectedVariant };
 

@@ -7,7 +7,7 @@ import { kitModal } from '@/core/widgets/kitModals';
 import type { PaymentType, SpotBillFields } from './bill';
 import { SELECTION_DIALOG, type CheckoutField } from './checkout';
 import { amountOf } from './payable';
-import { hasItem, sizeQuantity } from '@/core/basket';
+import { hasItem, sizeQuantity } from '@/core/domain/basket';
 import { sizesInCart, type ActiveItem, type CartEntry, type CartLine } from './selectedItems';
 
 /** `isMobile`: the window is narrower than the kit's large breakpoint, kept current on every resize. */

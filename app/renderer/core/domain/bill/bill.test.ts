@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { BasketLine } from '../../records';
+import {
+  BillTotals,
+  basketBillLines,
+  billSums,
+  guestOrderItems,
+  lineAmount,
+  lineEditItems,
+  terminalBasketBody,
+  totalsRows,
+  waiterOrderItems,
+} from './index';
+
+let nextId = 1;
+const line = (price: number | string, quantity: number, gst: number | string): BasketLine => {
+  const id = nextId++;
+  return { id, name: `Item ${id}`, variant_id: 100 + id, variant_name: 'Full', price, quantity, gst };
+};
+
+const ROWS = ['subtotal', 'cgst', 'sgst', 'tax', 'extraCharges', 'discount', 'total', 'payable'] as const;
+
+describe('a bill through the one bill module', () => {
+  it.each([
+    {
+      name: '99.99 × 3 at 18 %: the tax is rounded once on its half, not on the whole',
+      lines: [line(99.99, 3, 18)],
+      charges: {},
+      shown: ['₹299.97', '₹27.00', '₹27.00', '₹54.00', '₹0.00', '₹0.00', '₹353.97', '₹353.97'],
+      amounts: ['299.97'],
+    },
+    {
+      name: '149.50 × 2 + 289.25 at 5 %',
+      lines: [line('149.50', 2, 5), line('289.25', 1, '5')],
+      charges: {},
+      shown: ['₹588.25', '₹14.71', '₹14.71', '₹29.42', '₹0.00', '₹0.00', '₹617.67', '₹617.67'],
+      amounts: ['299.00', '289.25'],
+    },
+    {
+      name: 'mixed rates of 0, 5, 12 and 18 % summed over the bill before rounding',
+      lines: [line(30, 1, 0), line(180, 1, 5), line(80, 1, 12), line(99.99, 1, 18)],
+      charges: {},
+      shown: ['₹389.99', '₹18.30', '₹18.30', '₹36.60', '₹0.00', '₹0.00', '₹426.59', '₹426.59'],
+      amounts: ['30.00', '180.00', '80.00', '99.99'],
+    },
+    {
+      name: 'an extra charge and a discount come after the tax',
+      lines: [line(240, 1, 5)],
+      charges: { extraCharges: '50', discount: 10.5 },
+      shown: ['₹240.00', '₹6.00', '₹6.00', '₹12.00', '₹50.00', '₹10.50', '₹252.00', '₹291.50'],
+      amounts: ['240.00'],
+    },
+    {
+      name: 'a line of quantity 0 is no line',
+      lines: [line(99.99, 3, 18), line(50, 0, 5)],
+      charges: {},
+      shown: ['₹299.97', '₹27.00', '₹27.00', '₹54.00', '₹0.00', '₹0.00', '₹353.97', '₹353.97'],
+      amounts: ['299.97'],
+    },
+    {
+      name: '3 × 33.3 shows no binary float noise',
+      lines: [line(33.3, 3, 5)],
+      charges: {},
+      shown: ['₹99.90', '₹2.50', '₹2.50', '₹5.00', '₹0.00', '₹0.00', '₹104.90', '₹104.90'],
+      amounts: ['99.90'],
+    },
+  ])('$name', ({ lines, charges, shown, amounts }) => {
+    const billLines = basketBillLines(lines);
+    const sums = billSums(billLines, charges);
+
+    expect(totalsRows(sums, ROWS).map((row) => row.amount)).toEqual(shown);
+    expect(billLines.map((l) => lineAmount(l).toFixed(2))).toEqual(amounts);
+    // Every figure is whole paise and the rows add up as printed.
+    for (const key of ROWS) expect(Math.round(sums[key] * 100) / 100).toBe(sums[key]);
+    expect(Math.round((sums.cgst + sums.sgst) * 100)).toBe(Math.round(sums.tax * 100));
+    expect(Math.round((sums.subtotal + sums.tax) * 100)).toBe(Math.round(sums.total * 100));
+    expect(sums.gstIncluded).toBe(true);
+
+    // The writes carry exactly the counted lines, each in its own fields; only the terminals' sums.
+    const counted = lines.filter((l) => l.quantity > 0);
+    const body = terminalBasketBody(lines);
+    expect(Object.keys(body)).toEqual(['items', 'subtotal', 'tax', 'total']);
+    expect(body).toMatchObject({ subtotal: sums.subtotal, tax: sums.tax, total: sums.total });
+    expect(body.items).toEqual(
+      counted.map((l) => ({
+        id: l.id,
+        name: l.name,
+        variants: [{ id: l.variant_id, quantity: l.quantity, price: l.price, type: l.variant_name }],
+      })),
+    );
+    expect(waiterOrderItems(lines)).toEqual(
+      counted.map((l) => ({
+        id: l.id,
+        name: l.name,
+        gst: l.gst,
+        variants: [{ id: l.variant_id, quantity: l.quantity, price: l.price, type: l.variant_name }],
+      })),
+    );
+    expect(guestOrderItems(lines)).toEqual(
+      counted.map((l) => ({
+        id: l.id,
+        variants: [{ id: l.variant_id, quantity: l.quantity, price: l.price }],
+      })),
+    );
+    expect(lineEditItems(lines)).toEqual(counted);
+  });
+
+  it('a bill made without GST says so and leaves the tax out of what is payable', () => {
+    const sums = billSums(basketBillLines([line(99.99, 3, 18)]), { extraCharges: 10, withGst: false });
+    expect(sums).toMatchObject({
+      subtotal: 299.97,
+      tax: 0,
+      total: 299.97,
+      payable: 309.97,
+      gstIncluded: false,
+    });
+  });
+
+  it('the totals rows show a figure the server sent as it was sent, and each screen its own rows', () => {
+    const wrapper = mount(BillTotals, {
+      props: {
+        figures: { subtotal: '588.25', tax: '29.42', total: '617.67' },
+        rows: ['subtotal', { row: 'total', label: 'Grand Total:' }],
+        amountAttrs: { total: { 'data-testid': 'grand' } },
+      },
+    });
+    expect(wrapper.text()).toBe('Subtotal₹588.25Grand Total:₹617.67');
+    expect(wrapper.get('[data-testid="grand"]').text()).toBe('₹617.67');
+  });
+});

@@ -1,0 +1,47 @@
+import { STORAGE_KEYS } from '@/core/storageKeys';
+import type { HomeQuery, PublicHomeData } from '../types';
+
+// Kept free of the interface's other modules: the program's first script carries it, and the
+// request it makes goes out before the rest of the interface is loaded.
+
+/** The addresses at which the program opens on the public home. */
+const HOME_PATHS = new Set(['/pos/', '/pos']);
+
+export function firstPageQuery(city: string): HomeQuery {
+  return { page: 1, search: '', city_name: city, category: '' };
+}
+
+export const homeQueryKey = (query: HomeQuery): string => JSON.stringify(query);
+
+let early: { key: string; reply: Promise<PublicHomeData | null> } | null = null;
+
+function storedCity(): string {
+  try {
+    return localStorage.getItem(STORAGE_KEYS.selectedCity) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Asks for the public home's first page at once when the program opens on the home. Anything
+ * but a readable reply settles as null, and the page then asks again through the API client,
+ * which reports a failure as it reports every other.
+ */
+export function sendEarlyHomeRequest(pathname: string, city: string = storedCity()): void {
+  if (!HOME_PATHS.has(pathname)) return;
+  const query = firstPageQuery(city);
+  const params = new URLSearchParams({ page: '1', search: '', city_name: city, category: '' });
+  const reply = fetch(`/api/public/home?${params.toString()}`, { headers: { accept: 'application/json' } })
+    .then((res) => (res.ok ? (res.json() as Promise<unknown>) : null))
+    .then((data) => (data !== null && typeof data === 'object' ? (data as PublicHomeData) : null))
+    .catch(() => null);
+  early = { key: homeQueryKey(query), reply };
+}
+
+/** The early reply for this query, once; null when none was asked for this query. */
+export function takeEarlyHomeReply(query: HomeQuery): Promise<PublicHomeData | null> | null {
+  const found = early && early.key === homeQueryKey(query) ? early.reply : null;
+  early = null;
+  return found;
+}
