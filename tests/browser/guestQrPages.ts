@@ -11,7 +11,11 @@ export class VehiclePage {
   category = (name: string) =>
     this.page.getByRole('navigation', { name: 'Categories' }).getByRole('button', { name });
   search = () => this.page.getByPlaceholder('Search for dishes, drinks...');
-  add = (item: string, size: string) => this.page.getByRole('button', { name: `Add ${item} ${size}` });
+  /** A size row shows the size first (in capitals), then its price and "ADD +". */
+  add = (item: string, size: string) =>
+    this.page
+      .getByRole('article', { name: item, exact: true })
+      .getByRole('button', { name: new RegExp(`^${size} `, 'i') });
   basket = () => this.page.getByRole('dialog', { name: 'Your Order Basket' });
   more = (item: string) => this.basket().getByRole('button', { name: `One more ${item}` });
   less = (item: string) => this.basket().getByRole('button', { name: `One less ${item}` });

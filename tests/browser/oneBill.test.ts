@@ -129,7 +129,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
     const pending = page
       .getByRole('tabpanel', { name: 'Pending orders' })
       .getByRole('article', { name: 'Table T4' });
-    await pending.getByRole('button', { name: `Deliver ${DISH}` }).click();
+    await pending.getByRole('group', { name: DISH }).getByRole('button', { name: 'pending' }).click();
     await page.getByRole('tab', { name: 'COMPLETED' }).click();
     const group = page
       .getByRole('tabpanel', { name: 'Completed orders' })

@@ -123,8 +123,12 @@ describe('table order groups and bill printing, as a waiter', () => {
     const t2 = card(page, 'Pending', 'T2');
     await t2.waitFor();
     await page.screenshot({ path: `${SHOTS}/1280-pending.png` });
-    await t2.getByRole('button', { name: 'Deliver Paneer Tikka' }).click();
-    await expect.poll(() => t2.getByRole('button', { name: 'Deliver Paneer Tikka' }).count()).toBe(0);
+    await t2.getByRole('group', { name: 'Paneer Tikka' }).getByRole('button', { name: 'pending' }).click();
+    await expect
+      .poll(() =>
+        t2.getByRole('group', { name: 'Paneer Tikka' }).getByRole('button', { name: 'pending' }).count(),
+      )
+      .toBe(0);
     const delivered = env.backend.log.filter((e) => e.path.startsWith('/api/waiter/complete-single-order/'));
     expect(delivered).toHaveLength(1);
     expect(delivered[0].query.action_by).toBe('waiter');
