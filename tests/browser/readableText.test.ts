@@ -144,6 +144,17 @@ describe('text on every screen can be read', () => {
     await expectReadable(waiter, `waiter-${name}`);
   });
 
+  it('waiter: My History at tablet width, where its table scrolls sideways', async () => {
+    const page = await env.newPage({ width: 640, height: 900, bypassCsp: true });
+    await env.signInWaiter(page);
+    await openInApp(page, '/pos/waiter/history');
+    const box = page.getByRole('region', { name: 'My Order History' });
+    await box.getByRole('row').nth(1).waitFor();
+    expect(await box.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await expectReadable(page, 'waiter-my-history-640');
+    await page.context().close();
+  });
+
   it.each([
     ['home', '/pos/'],
     ['about', '/pos/about'],
