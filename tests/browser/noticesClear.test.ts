@@ -13,12 +13,17 @@ const OWNER_WINDOW = { width: 1000, height: 650 };
 /**
  * The page's realtime connections pass through the test, which can then announce an event to
  * this page alone: the realtime server is shared by every test file, and an announcement sent
- * through it would reach their pages too.
+ * through it would reach their pages too. For the same reason the server's own announcements
+ * (other files' orders) are held back: only the connection's protocol reaches the page.
  */
 async function announcer(page: Page) {
   const routes = new Set<WebSocketRoute>();
   await page.routeWebSocket(/.*/, (ws) => {
-    ws.connectToServer();
+    const server = ws.connectToServer();
+    server.onMessage((message) => {
+      const event = typeof message === 'string' ? (JSON.parse(message) as { event?: string }).event : '';
+      if (event?.startsWith('pusher')) ws.send(message);
+    });
     routes.add(ws);
     ws.onClose(() => routes.delete(ws));
   });

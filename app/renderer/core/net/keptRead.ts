@@ -90,8 +90,9 @@ export async function readKeptList<T>(
   if (options.keep !== false) {
     // After the rows are drawn: storing a large reply copies it, which must not delay the table.
     setTimeout(() => {
-      place
-        .keep(data)
+      // A throw of its own is caught too: a copy that cannot be stored never fails a read.
+      Promise.resolve()
+        .then(() => place.keep(data))
         .catch((error: unknown) =>
           console.warn(label, 'could not store the copy:', error instanceof Error ? error.message : error),
         );
