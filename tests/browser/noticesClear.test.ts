@@ -56,8 +56,10 @@ async function coveredNow(page: Page): Promise<{ notices: number; covered: strin
     const inNotice = (el: Element) => notices.some((n) => n.contains(el));
     const boxes = notices.map((n) => n.getBoundingClientRect());
     const covered: string[] = [];
+    // A scrolling box that takes focus only so the keyboard can scroll it (a wide table) is the
+    // whole list, not a control a notice could hide; the controls inside it still count.
     const controls = document.querySelectorAll(
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])',
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [tabindex]:not([tabindex="-1"]):not([role="region"])',
     );
     for (const el of controls) {
       if (inNotice(el) || (el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true')
@@ -241,7 +243,10 @@ describe('no toast or order alert covers a control', () => {
     });
     const page = await env.newPage(PHONE);
     await page.goto(`${env.baseUrl}/pos/order/vehicle/${token}`);
-    await page.getByRole('button', { name: /^Add / }).first().waitFor();
+    await page
+      .getByRole('button', { name: /ADD \+$/ })
+      .first()
+      .waitFor();
     const problems: string[] = [];
     for (const step of ['menu', 'basket'] as const) {
       if (step === 'basket') {
@@ -252,7 +257,10 @@ describe('no toast or order alert covers a control', () => {
           .first()
           .click();
       } else {
-        await page.getByRole('button', { name: /^Add / }).nth(1).click();
+        await page
+          .getByRole('button', { name: /ADD \+$/ })
+          .nth(1)
+          .click();
       }
       await page.locator('[data-sonner-toast]').first().waitFor({ timeout: 10_000 });
       await settle(page);
