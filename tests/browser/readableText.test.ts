@@ -144,6 +144,15 @@ describe('text on every screen can be read', () => {
     await expectReadable(waiter, `waiter-${name}`);
   });
 
+  it('waiter: the side menu, opened on a phone', async () => {
+    const page = await env.newPage({ ...PHONE, bypassCsp: true });
+    await env.signInWaiter(page);
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await page.getByRole('link', { name: 'Active Orders' }).waitFor();
+    await expectReadable(page, 'waiter-side-menu');
+    await page.context().close();
+  });
+
   it('waiter: My History at tablet width, where its table scrolls sideways', async () => {
     const page = await env.newPage({ width: 640, height: 900, bypassCsp: true });
     await env.signInWaiter(page);
