@@ -11,6 +11,8 @@ const CHECKER = path.resolve('node_modules/axe-core/axe.min.js');
 const OWNER = { width: 1000, height: 650 };
 const PHONE = { width: 390, height: 844 };
 const encoded = (id: number) => Buffer.from(String(id)).toString('base64');
+/** The showcase's menu comes after its header: a price on it says the menu is drawn. */
+const PRICE_TAG = '[data-test="price-tag"]';
 const thisMonth = `${new Date().getMonth() + 1}/${new Date().getFullYear()}`;
 
 /** Findings the checker rates critical or serious, one line per element. */
@@ -40,21 +42,34 @@ async function seriousFindings(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits for the screen's replies and for its entrance animations to end (pulses never do). */
-async function settled(page: Page) {
+/** Entrance animations (fades, rises) still running; pulses never end and do not count. */
+function entrancesRunning(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => {})));
+    return finite.length;
+  });
+}
+
+/**
+ * The findings once the screen is still: its replies are in, and no entrance ran while the
+ * checker read it (a list arriving late starts its own fade, whose half-drawn text reads faint).
+ */
+async function stillFindings(page: Page): Promise<string[]> {
   await page.waitForLoadState('networkidle').catch(() => {});
   await page
     .waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, { timeout: 5000 })
     .catch(() => {});
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => {})),
-    ),
-  );
-  await page.waitForTimeout(300);
+  let found: string[] = [];
+  for (let round = 0; round < 5; round++) {
+    await entrancesRunning(page);
+    await page.waitForTimeout(300);
+    found = await seriousFindings(page);
+    if ((await entrancesRunning(page)) === 0) break;
+  }
+  return found;
 }
 
 describe('text on every screen can be read', () => {
@@ -68,9 +83,9 @@ describe('text on every screen can be read', () => {
   });
 
   async function expectReadable(page: Page, shot: string) {
-    await settled(page);
+    const found = await stillFindings(page);
     await page.screenshot({ path: path.join(SHOTS, `${shot}.png`), fullPage: true });
-    expect(await seriousFindings(page), shot).toEqual([]);
+    expect(found, shot).toEqual([]);
   }
 
   // One signed-in window walks the owner's screens, the way the sidebar does.
@@ -110,12 +125,13 @@ describe('text on every screen can be read', () => {
     ['add-waiter', '/pos/dashboard/add-waiter'],
     ['edit-waiter', '/pos/edit-waiter/1'],
     ['waiter-history', '/pos/dashboard/waiter-history/1?name=Ravi%20Kumar'],
-    ['live-menu', '/pos/dashboard/menu'],
+    ['live-menu', '/pos/dashboard/menu', PRICE_TAG],
     ['qr-menu', '/pos/dashboard/qr-menu'],
     ['profile', '/pos/dashboard/profile'],
-  ])('owner: %s at 1000 x 650', async (name, to) => {
+  ])('owner: %s at 1000 x 650', async (name, to, ready?: string) => {
     const page = await ownerPage();
     await openInApp(page, to);
+    if (ready) await page.locator(ready).first().waitFor();
     await expectReadable(page, `owner-${name}`);
   });
 
@@ -168,11 +184,11 @@ describe('text on every screen can be read', () => {
     ['home', '/pos/'],
     ['about', '/pos/about'],
     ['contact', '/pos/contact'],
-    ['showcase', `/pos/restaurant/${encoded(101)}`],
+    ['showcase', `/pos/restaurant/${encoded(101)}`, PRICE_TAG],
     ['registration', '/pos/register'],
     ['qr-menu', `/pos/my-menu/${encoded(1)}`],
     ['vehicle', '/pos/order/vehicle/:token'],
-  ])('guest: %s at 390 px', async (name, to) => {
+  ])('guest: %s at 390 px', async (name, to, ready?: string) => {
     let address = to;
     if (to.includes(':token')) {
       const token = `readable-${process.pid}-${Date.now().toString(36)}`;
@@ -188,6 +204,7 @@ describe('text on every screen can be read', () => {
     }
     const page = await env.newPage({ ...PHONE, bypassCsp: true });
     await page.goto(`${env.baseUrl}${address}`);
+    if (ready) await page.locator(ready).first().waitFor();
     await expectReadable(page, `guest-${name}`);
     await page.context().close();
   });
