@@ -288,7 +288,7 @@ describe('ordering from a vehicle', () => {
     await v.add('Veg Spring Roll', 'Regular').click();
     await v.basketButton().click();
     const placing = '**/api/public/vehicle/place-order/**';
-    await v.page.route(placing, (route) => route.fulfill({ status: 500, json: { message: 'down' } }));
+    await v.page.route(placing, (route) => route.fulfill({ status: 503, json: {} }));
     await v.confirm().click();
     await v.toast('Failed to send order').waitFor();
     await v.page.unroute(placing);
