@@ -46,7 +46,8 @@ describe('toasts', () => {
   it('a toast shown with an id is replaced by its repeat and taken away by dismiss, the others stay', async () => {
     const wrapper = mount(Host, { attachTo: document.body });
     const count = (text: string) =>
-      [...document.querySelectorAll('[data-sonner-toast]')].filter((t) => t.textContent?.includes(text)).length;
+      [...document.querySelectorAll('[data-sonner-toast]')].filter((t) => t.textContent?.includes(text))
+        .length;
     toastService.error('Failed to send order', undefined, { id: 'order-failed' });
     toastService.error('Failed to send order', undefined, { id: 'order-failed' });
     toastService.success('Veg Spring Roll added');
