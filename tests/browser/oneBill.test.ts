@@ -190,6 +190,7 @@ describe('one bill read alike on every screen, print and stored record', () => {
 
     await waiter.goto(`${env.baseUrl}/pos/waiter/order/vehicle?vehicle=${encodeURIComponent(plate)}`);
     await waiter.getByRole('button', { name: 'View Bill' }).click();
+    await waiter.getByRole('button', { name: 'Print Bill' }).waitFor();
     await waiter.getByRole('heading', { name: `Vehicle #${plate}` }).waitFor();
     await waiter.getByRole('article', { name: DISH }).waitFor();
     expect(flat(await waiter.locator('body').innerText())).toContain('Total 1 Item ₹353.97 incl. GST');
