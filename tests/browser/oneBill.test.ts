@@ -193,7 +193,10 @@ describe('one bill read alike on every screen, print and stored record', () => {
     await waiter.getByRole('button', { name: 'Print Bill' }).waitFor();
     await waiter.getByRole('heading', { name: `Vehicle #${plate}` }).waitFor();
     await waiter.getByRole('article', { name: DISH }).waitFor();
-    expect(flat(await waiter.locator('body').innerText())).toContain('Total 1 Item ₹353.97 incl. GST');
+    // The order page shows the same heading and dish: wait for the running bill itself.
+    await expect
+      .poll(async () => flat(await waiter.locator('body').innerText()))
+      .toContain('Total 1 Item ₹353.97 incl. GST');
     await shot(waiter, '390-waiter-running-bill');
     await waiter.getByRole('button', { name: 'Print Bill' }).click();
     const [bill] = await printed(waiter, 1);

@@ -5,7 +5,9 @@ import {
   basketBillLines,
   billSums,
   lineAmount as billLineAmount,
+  billLine,
   roundPaise,
+  type BillLine,
   type BillSums,
 } from '@/core/domain/bill';
 import type { BasketLine, SaleHistoryEntry, SaleLine } from '../types';
@@ -25,6 +27,21 @@ export function getItemCount(lines: SaleLine[] | undefined): number {
 /** price × quantity in rupees and paise (3 × 33.3 is 99.90). */
 export function lineAmount(line: SaleLine): string {
   return billLineAmount({ price: line.unit_price, quantity: line.quantity }).toFixed(2);
+}
+
+/** A bill's lines as its tables show them: every line the server sent, in its order. */
+export function saleBillLines(lines: readonly SaleLine[] | undefined): BillLine[] {
+  return (lines ?? []).map((line, i) =>
+    billLine({
+      key: i,
+      itemId: line.pos_item_id ?? null,
+      item: itemName(line),
+      size: sizeLabel(line),
+      price: line.unit_price,
+      quantity: line.quantity,
+      gstRate: line.gst,
+    }),
+  );
 }
 
 /** A row's total: the grand total, else (missing, empty or 0) the subtotal, else 0. */

@@ -4,16 +4,6 @@ import { formatPaise } from '@/core/money';
 import { billSums, lineAmount as billLineAmount, orderBillLines } from '@/core/domain/bill';
 import type { BilledLine, TableOrderGroup } from '@/core/domain/orders';
 
-/** One line of a printed bill, its amounts already as text. */
-export interface BillRow {
-  key: string | number;
-  name: string;
-  size?: string | null;
-  quantity: number | string;
-  price: string;
-  amount: string;
-}
-
 export interface GroupGst {
   subtotal: number;
   totalCgst: number;

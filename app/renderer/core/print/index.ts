@@ -13,7 +13,7 @@ export type { ReservedPrintWindow, PrintableWindow, PrintWindowLayout } from './
 export { PRINT_PAGE_MARGINS } from './billStyle';
 export { BILL_STYLE_SHEET } from './billStyle';
 export { sanitizeBillMarkup } from './sanitize';
-export { amountText, calculateGST, groupLines, lineAmount, type BillRow, type GroupGst } from './groupBill';
+export { amountText, calculateGST, groupLines, lineAmount, type GroupGst } from './groupBill';
 export { default as BillBlock } from './BillBlock.vue';
 export { default as GroupBillBlock } from './GroupBillBlock.vue';
 export { default as OrderGroupCard, type GroupSummaryText } from './OrderGroupCard.vue';

@@ -31,4 +31,3 @@ export type OrderTab = 'Pending' | 'Completed' | 'Closed';
 export type OrderKind = 'pending' | 'completed' | 'closed';
 export type WaiterChoice = 'all' | number | string;
 
-export type { BillRow } from '@/core/print';

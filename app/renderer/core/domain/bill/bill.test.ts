@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { BasketLine } from '../../records';
 import {
+  BillLines,
   BillTotals,
   basketBillLines,
   billSums,
@@ -146,5 +147,54 @@ describe('a bill through the one bill module', () => {
     });
     expect(wrapper.text()).toBe('Subtotal₹588.25Grand Total:₹617.67');
     expect(wrapper.get('[data-testid="grand"]').text()).toBe('₹617.67');
+  });
+
+  describe('the line table', () => {
+    const lines = basketBillLines([
+      { id: 1, name: 'Filter Coffee', variant_id: 2, variant_name: 'Cup', price: 33.3, quantity: 3, gst: 5 },
+      { id: 3, name: 'Idli', variant_id: 4, variant_name: '', price: '45.5', quantity: 2, gst: 5 },
+      { id: 5, name: 'Vada', variant_id: 6, variant_name: 'Plate', price: 40, quantity: 0, gst: 5 },
+    ]);
+    const rowsOf = (props: Record<string, unknown>) => {
+      const wrapper = mount(BillLines, { props: { lines, ...props } });
+      return wrapper.findAll('tr').map((tr) => tr.findAll('th, td').map((cell) => cell.text()));
+    };
+
+    it.each([
+      {
+        name: 'on paper the size sits under the item, prices in rupees and paise',
+        props: {},
+        rows: [
+          ['Item', 'Qty', 'Price', 'Total'],
+          ['Filter Coffee Cup', '3', '₹33.30', '₹99.90'],
+          ['Idli', '2', '₹45.50', '₹91.00'],
+        ],
+      },
+      {
+        name: 'on screen the size has its own column and a price shows as written',
+        props: { layout: 'screen', prices: 'written', headers: { price: 'Rate', amount: 'Amount' } },
+        rows: [
+          ['Item', 'Variation', 'Qty', 'Rate', 'Amount'],
+          ['Filter Coffee', 'Cup', '3', '₹33.3', '₹99.90'],
+          ['Idli', '', '2', '₹45.5', '₹91.00'],
+        ],
+      },
+    ])('$name; the line of quantity 0 is left out', ({ props, rows }) => {
+      expect(rowsOf(props)).toEqual(rows);
+    });
+
+    it('the lines add up to the subtotal under them', () => {
+      const amounts = rowsOf({}).slice(1).map((row) => Number(row[3].slice(1)));
+      expect(amounts.reduce((a, b) => a + b, 0).toFixed(2)).toBe(billSums(lines).subtotal.toFixed(2));
+    });
+
+    it('a print window with its own style sheet gets the size by class, else the look is inline', () => {
+      const own = mount(BillLines, { props: { lines, strongItem: true, sizeClass: 'size' } });
+      expect(own.find('td strong').text()).toBe('Filter Coffee');
+      expect(own.find('td small').attributes()).toEqual({ class: 'size' });
+      const inline = mount(BillLines, { props: { lines } });
+      expect(inline.find('td strong').exists()).toBe(false);
+      expect(inline.find('td small').attributes('style')).toContain('display: block');
+    });
   });
 });

@@ -44,3 +44,4 @@ export {
   type TotalsFigures,
 } from './totalsRows';
 export { default as BillTotals } from './BillTotals.vue';
+export { default as BillLines } from './BillLines.vue';
