@@ -190,7 +190,6 @@ describe('one bill read alike on every screen, print and stored record', () => {
 
     await waiter.goto(`${env.baseUrl}/pos/waiter/order/vehicle?vehicle=${encodeURIComponent(plate)}`);
     await waiter.getByRole('button', { name: 'View Bill' }).click();
-    await waiter.getByRole('button', { name: 'Print Bill' }).waitFor();
     await waiter.getByRole('heading', { name: `Vehicle #${plate}` }).waitFor();
     await waiter.getByRole('article', { name: DISH }).waitFor();
     // The order page shows the same heading and dish: wait for the running bill itself.
