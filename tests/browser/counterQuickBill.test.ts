@@ -27,6 +27,10 @@ describe('counter quick billing', () => {
     await counter.addSize('Butter Chicken', 'Half', 2);
     await counter.addSize('Masala Chai', 'Cup');
     await page.screenshot({ path: `${SHOTS}/counter-basket.png` });
+    // The basket's total leaves GST out, and says so beside the figure.
+    expect((await page.locator('.basket').innerText()).replace(/\s+/g, ' ')).toMatch(
+      /GRAND TOTAL GST not included ₹\d/,
+    );
     await counter.checkout({ name: 'Meera', extra: '50', discount: '20' });
     expect(await counter.payable()).toBe('₹620.00');
     await counter.finalize();

@@ -51,6 +51,25 @@ describe('owner sign-in in the real page', () => {
     await env?.close();
   });
 
+  it.each([
+    { link: 'Waiter Login', heading: 'Waiter Login', back: 'Back to Home', shot: 'waiter-login' },
+    { link: 'Forgot Password?', heading: 'Forgot Password?', back: 'Back to Login', shot: 'forgot-password' },
+  ])('the sign-in link $link opens its screen in the same column, with its way back', async (screen) => {
+    const page = await env.newPage();
+    const login = new LoginPage(page, env.baseUrl);
+    await login.open();
+    const columnWidth = async () => (await page.locator('.auth-screen').boundingBox())!.width;
+    const loginWidth = await columnWidth();
+    await page.getByRole('link', { name: screen.link, exact: true }).click();
+    await page.getByRole('heading', { name: screen.heading }).waitFor();
+    expect(await columnWidth()).toBe(loginWidth);
+    const back = page.getByRole('link', { name: screen.back });
+    expect((await back.innerText()).trim()).toBe(screen.back);
+    expect(await back.locator('svg, i, [class*="ri-"]').count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/${screen.shot}.png` });
+    await page.close();
+  });
+
   it('signs in online and lands on the main terminal; the sign-in card shows its logo at every width', async () => {
     const page = await env.newPage();
     const login = new LoginPage(page, env.baseUrl);

@@ -246,6 +246,7 @@ describe('owner reports', () => {
     await pageButton(page, last).click();
     await settled(page);
     expect(await bodyRows(page).count()).toBe(all.length - (last - 1) * 12);
+    expect(await pageButton(page, last).getAttribute('aria-current')).toBe('page');
     await shot('waiter-history-last-page');
   });
 

@@ -42,6 +42,9 @@ describe('table billing terminal', () => {
       .toEqual(['Paneer Tikka/Half×2', 'Paneer Tikka/Full×1']);
     expect(await terminal.cartLines()).toEqual(['Paneer Tikka/HALF×2', 'Paneer Tikka/FULL×1']);
     await page.screenshot({ path: `${SHOTS}/table-menu-cart.png` });
+    // The cart's total leaves GST out, and says so beside the figure.
+    const cartFoot = page.locator('.card-footer', { has: page.locator('.order-total') });
+    expect((await cartFoot.innerText()).replace(/\s+/g, ' ')).toMatch(/ORDER TOTAL GST not included ₹\d/);
     // Each row's buttons name the size they change.
     await terminal.cartLineButton('Increase', 'Paneer Tikka', 'Full').click();
     expect(await terminal.cartLines()).toEqual(['Paneer Tikka/HALF×2', 'Paneer Tikka/FULL×2']);

@@ -281,6 +281,25 @@ describe('ordering from a vehicle', () => {
     await v.page.context().close();
   });
 
+  it('a failed press, then one that goes through: the confirmation stands without the failure beside it', async () => {
+    const plate = `KA5RTY${process.pid % 10000}`;
+    const token = openSession(env, plate);
+    const v = await openVehiclePage(env, token);
+    await v.add('Veg Spring Roll', 'Regular').click();
+    await v.basketButton().click();
+    const placing = '**/api/public/vehicle/place-order/**';
+    await v.page.route(placing, (route) => route.fulfill({ status: 503, json: {} }));
+    await v.confirm().click();
+    await v.toast('Failed to send order').waitFor();
+    await v.page.unroute(placing);
+    await v.confirm().click();
+    await v.confirmed().waitFor();
+    await expect.poll(() => v.toast('Failed to send order').count()).toBe(0);
+    await shot(v.page, '390-confirmed-after-failure');
+    expect(ordersOf(env, plate)).toHaveLength(1);
+    await v.page.context().close();
+  });
+
   it('a reply held past the time-out, then a second press: one order at the back-end, and the page says it is confirmed', async () => {
     const plate = `WB02HL${process.pid % 10000}`;
     const token = openSession(env, plate);

@@ -188,6 +188,8 @@ describe('the waiter portal on a phone', () => {
       await page.getByText('The bill could not be read').waitFor();
       expect(await page.getByText('Aww! No items on table').count()).toBe(0);
       expect(await page.getByText('₹0').filter({ visible: true }).count()).toBe(0);
+      // Nothing was read, so there is nothing to print.
+      expect(await page.getByRole('button', { name: 'Print Bill' }).isDisabled()).toBe(true);
       await shot('running-bill-unread');
     } finally {
       await env.backend.resume();
@@ -197,5 +199,6 @@ describe('the waiter portal on a phone', () => {
     await page.getByRole('button', { name: 'View Bill' }).click();
     await page.getByText('Aww! No items on table').or(page.getByRole('article').first()).waitFor();
     expect(await page.getByText('The bill could not be read').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Print Bill' }).isEnabled()).toBe(true);
   });
 });

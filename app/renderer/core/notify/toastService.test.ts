@@ -42,4 +42,20 @@ describe('toasts', () => {
     expect(text).toContain('Order Completed!');
     wrapper.unmount();
   });
+
+  it('a toast shown with an id is replaced by its repeat and taken away by dismiss, the others stay', async () => {
+    const wrapper = mount(Host, { attachTo: document.body });
+    const count = (text: string) =>
+      [...document.querySelectorAll('[data-sonner-toast]')].filter((t) => t.textContent?.includes(text))
+        .length;
+    toastService.error('Failed to send order', undefined, { id: 'order-failed' });
+    toastService.error('Failed to send order', undefined, { id: 'order-failed' });
+    toastService.success('Veg Spring Roll added');
+    await settle();
+    expect(count('Failed to send order')).toBe(1);
+    toastService.dismiss('order-failed');
+    await expect.poll(() => count('Failed to send order'), { timeout: 2000 }).toBe(0);
+    expect(count('Veg Spring Roll added')).toBe(1);
+    wrapper.unmount();
+  });
 });

@@ -8,6 +8,8 @@ export interface ToastOptions {
   duration?: number;
   /** At the top of the window instead of its foot: for a screen whose controls stand at the foot. */
   atTop?: boolean;
+  /** A toast that a later event takes away (`toastService.dismiss`), or that a repeat replaces. */
+  id?: string;
 }
 
 type Kind = 'success' | 'info' | 'error' | 'warning';
@@ -22,6 +24,7 @@ function show(kind: Kind, content: ToastContent, title?: string, options?: Toast
   const extra = {
     ...(options?.duration !== undefined ? { duration: options.duration } : {}),
     ...(options?.atTop ? { position: 'top-center' as const } : {}),
+    ...(options?.id !== undefined ? { id: options.id } : {}),
   };
   if (content !== null && typeof content === 'object') {
     const body = asText(content.body ?? content.description);
@@ -45,6 +48,10 @@ export const toastService = {
   },
   warning(content: ToastContent, title?: string, options?: ToastOptions): void {
     show('warning', content, title, options);
+  },
+  /** Takes away the toast shown with this id, if it is still there. */
+  dismiss(id: string): void {
+    toast.dismiss(id);
   },
 };
 

@@ -30,6 +30,9 @@ export const VEHICLE_POLL_MS = 3000;
 export const orderRequestStorageKey = (token: string) => `vehicle_order_request_${token}`;
 export const callRequestStorageKey = (token: string) => `vehicle_call_request_${token}`;
 
+/** One failure toast for the order: a repeat replaces it, the confirmation takes it away. */
+const ORDER_FAILED_TOAST = 'vehicle-order-failed';
+
 const REQUEST_SENT: Record<ServiceRequestType, string> = {
   bill: 'Bill request sent',
   waiter: 'Waiter will be with you shortly',
@@ -142,6 +145,8 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
     try {
       await placeVehicleOrder(token, sent, orderRequest.idFor(vehicleOrderBody(sent)));
       orderRequest.confirm();
+      // A failure said before this press is no longer true.
+      toastService.dismiss(ORDER_FAILED_TOAST);
       setBasket(basketAfterOrder(basket.value, sent));
       confirmationShown.value = true;
       basketOpen.value = false;
@@ -149,7 +154,7 @@ export function useVehicleOrder(token: string, storage: Storage = window.localSt
     } catch (error) {
       console.error('[vehicle] the order failed:', error);
       // The basket sheet is open, its button at the foot of the window where toasts stand.
-      toastService.error('Failed to send order', undefined, { atTop: true });
+      toastService.error('Failed to send order', undefined, { atTop: true, id: ORDER_FAILED_TOAST });
     } finally {
       placing.value = false;
     }

@@ -37,6 +37,8 @@ export function useRunningBill(target: RunningBillTarget) {
   const loading = ref(false);
   const failed = ref(false);
   const sums = computed(() => runningBillSums(entries.value));
+  /** The read failed and nothing is shown: there is no bill to print, only the notice. */
+  const unread = computed(() => failed.value && entries.value.length === 0);
 
   async function fetchRunningBill(): Promise<void> {
     if (!target.table) return;
@@ -64,6 +66,7 @@ export function useRunningBill(target: RunningBillTarget) {
   }
 
   function printRunningBill(): void {
+    if (unread.value) return;
     const printWindow = reserveBillPrintWindow();
     if (!printWindow.opened) {
       toastService.error(PRINT_WINDOW_BLOCKED);
@@ -72,5 +75,5 @@ export function useRunningBill(target: RunningBillTarget) {
     printWindow.print(billBlockContent(RUNNING_BILL_BLOCK_ID));
   }
 
-  return { restaurant, entries, sums, loading, failed, fetchRunningBill, printRunningBill };
+  return { restaurant, entries, sums, loading, unread, fetchRunningBill, printRunningBill };
 }

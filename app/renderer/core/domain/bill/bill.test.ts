@@ -118,6 +118,25 @@ describe('a bill through the one bill module', () => {
     });
   });
 
+  it.each([
+    { name: 'a total without GST says so', withGst: false, note: 'GST not included' },
+    { name: 'a total with GST says so', withGst: true, note: 'incl. GST' },
+  ])('$name beside the row that asks for the note, and only there', ({ withGst, note }) => {
+    const sums = billSums(basketBillLines([line(120, 2, 5)]), { withGst });
+    const rows = totalsRows(sums, ['subtotal', { row: 'payable', label: 'GRAND TOTAL', gstNote: true }]);
+    expect(rows.map((row) => row.note)).toEqual([undefined, note]);
+    const wrapper = mount(BillTotals, {
+      props: { figures: sums, rows: [{ row: 'payable', label: 'ORDER TOTAL', gstNote: true }] },
+    });
+    expect(wrapper.get('.gst-note').text()).toBe(note);
+    expect(wrapper.text()).toContain('ORDER TOTAL');
+  });
+
+  it('a server figure, whose GST the interface does not know, carries no note', () => {
+    const rows = totalsRows({ payable: '617.67' }, [{ row: 'payable', gstNote: true }]);
+    expect(rows).toEqual([{ key: 'payable', label: 'Total Payable', amount: '₹617.67' }]);
+  });
+
   it('the totals rows show a figure the server sent as it was sent, and each screen its own rows', () => {
     const wrapper = mount(BillTotals, {
       props: {

@@ -35,6 +35,7 @@ export {
 } from './lines';
 export {
   totalsRows,
+  gstNoteText,
   TOTALS_LABELS,
   BILL_TOTALS_ROWS,
   type TotalsRow,

@@ -6,19 +6,31 @@ import { formatPrice } from '../../money';
 export type TotalsRowKey =
   'subtotal' | 'cgst' | 'sgst' | 'tax' | 'extraCharges' | 'discount' | 'total' | 'payable';
 
-export type TotalsFigures = Partial<Record<TotalsRowKey, number | string | null | undefined>>;
+export type TotalsFigures = Partial<Record<TotalsRowKey, number | string | null | undefined>> & {
+  /** Whether the totals hold GST: the bill module's sums carry it; unknown for server figures. */
+  gstIncluded?: boolean;
+};
+
+/** The note beside a total that says whether GST is in it. */
+export function gstNoteText(gstIncluded: boolean): string {
+  return gstIncluded ? 'incl. GST' : 'GST not included';
+}
 
 /**
- * A row by its key, or with a screen's own label, a sign before its amount ("+ ", "-") and whether
- * it shows only when above zero (extra charges and discounts on the receipts).
+ * A row by its key, or with a screen's own label, a sign before its amount ("+ ", "-"), whether
+ * it shows only when above zero (extra charges and discounts on the receipts) and whether it
+ * carries the GST note (a total whose label does not say it by itself).
  */
 export type TotalsRowChoice =
-  TotalsRowKey | { row: TotalsRowKey; label?: string; sign?: string; onlyAboveZero?: boolean };
+  | TotalsRowKey
+  | { row: TotalsRowKey; label?: string; sign?: string; onlyAboveZero?: boolean; gstNote?: boolean };
 
 export interface TotalsRow {
   key: TotalsRowKey;
   label: string;
   amount: string;
+  /** Whether GST is in the amount, in words; only on a row that asks for it and when known. */
+  note?: string;
 }
 
 export const TOTALS_LABELS: Record<TotalsRowKey, string> = {
@@ -68,11 +80,11 @@ export const BILL_TOTALS_ROWS = {
   /** The spot terminals' cart, billed without GST. */
   spotCart: [
     { row: 'subtotal', label: 'SUBTOTAL' },
-    { row: 'payable', label: 'ORDER TOTAL' },
+    { row: 'payable', label: 'ORDER TOTAL', gstNote: true },
   ],
   /** The counter's cart and its phone sheet, billed without GST. */
-  counterCart: [{ row: 'payable', label: 'GRAND TOTAL' }],
-  counterSheet: [{ row: 'payable', label: 'Grand Total' }],
+  counterCart: [{ row: 'payable', label: 'GRAND TOTAL', gstNote: true }],
+  counterSheet: [{ row: 'payable', label: 'Grand Total', gstNote: true }],
   /** The sale report: a bill's open lines, its line editor, its print and its versions. */
   saleLines: ['subtotal', { row: 'tax', label: 'Tax' }, { row: 'total', label: 'Total' }],
   saleEditor: ['subtotal', { row: 'tax', label: 'Total GST' }, { row: 'total', label: 'Grand Total' }],
@@ -92,10 +104,13 @@ export function totalsRows(figures: TotalsFigures, rows: readonly TotalsRowChoic
       label,
       sign = '',
       onlyAboveZero = false,
+      gstNote = false,
     } = typeof choice === 'string' ? { row: choice } : choice;
     const figure = figures[key] ?? 0;
     if (onlyAboveZero && !(Number(figure) > 0)) continue;
-    out.push({ key, label: label ?? TOTALS_LABELS[key], amount: sign + formatPrice(figure) });
+    const row: TotalsRow = { key, label: label ?? TOTALS_LABELS[key], amount: sign + formatPrice(figure) };
+    if (gstNote && figures.gstIncluded !== undefined) row.note = gstNoteText(figures.gstIncluded);
+    out.push(row);
   }
   return out;
 }

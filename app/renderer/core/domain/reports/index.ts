@@ -21,3 +21,4 @@ export {
 } from './useOrderHistory';
 export { default as OrderHistoryScreen } from './OrderHistoryScreen.vue';
 export { default as ReportTable } from './ReportTable.vue';
+export { default as BillViewLink } from './BillViewLink.vue';

@@ -10,12 +10,15 @@ export function amountOf(field: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** These bills carry no GST; their totals say so on screen. */
+export const CART_GST_INCLUDED = false;
+
 /** Without GST. */
 export function payableAmount(subtotal: number, extraCharges: unknown, discount: unknown): number {
   const figures = billPaise([{ price: subtotal, quantity: 1, gstRate: 0 }], {
     extraCharges: amountOf(extraCharges),
     discount: amountOf(discount),
-    withGst: false,
+    withGst: CART_GST_INCLUDED,
   });
   return fromPaise(figures.payable);
 }
