@@ -198,7 +198,8 @@ describe('owner reports', () => {
         const count = await rows.count();
         expect(count, `${to} page ${p}`).toBe(Math.min(12, bills.length - (p - 1) * 12));
         expect(await rows.first().locator('td').first().innerText()).toBe('1');
-        for (let i = 0; i < count; i++) rowsTotal += shownAmount(await rows.nth(i).locator('td').nth(3).innerText());
+        for (let i = 0; i < count; i++)
+          rowsTotal += shownAmount(await rows.nth(i).locator('td').nth(3).innerText());
         shown += count;
       }
       expect(shown, to).toBe(bills.length);
@@ -244,8 +245,9 @@ describe('owner reports', () => {
     });
     const last = Math.ceil(all.length / 12);
     await pageButton(page, last).click();
+    // The click's read may not have started when the page first looks settled.
+    await expect.poll(() => bodyRows(page).count()).toBe(all.length - (last - 1) * 12);
     await settled(page);
-    expect(await bodyRows(page).count()).toBe(all.length - (last - 1) * 12);
     expect(await pageButton(page, last).getAttribute('aria-current')).toBe('page');
     await shot('waiter-history-last-page');
   });
