@@ -103,6 +103,14 @@ function holdStrip(total: number): void {
   document.documentElement.style.setProperty('--notice-reserve', `${total}px`);
 }
 
+/**
+ * Whether a frame on the page keeps the strip free (it marks itself with data-notice-strip). Where
+ * none does, the strip would lie over the screen like any other place, so a notice keeps looking.
+ */
+function stripKept(): boolean {
+  return !!document.querySelector('[data-notice-strip]');
+}
+
 const CONTROLS = [
   'button',
   'a[href]',
@@ -196,7 +204,7 @@ export function useClearBottom(options: ClearPlacementOptions): {
       column.value = 0;
       return;
     }
-    if (inStrip) {
+    if (inStrip && stripKept()) {
       const at = reserve(options.key, shape.height);
       if (at !== bottom.value) bottom.value = at;
       return;
@@ -213,11 +221,16 @@ export function useClearBottom(options: ClearPlacementOptions): {
       reserve(options.key, null);
       if (spot.bottom !== bottom.value) bottom.value = spot.bottom;
       if (spot.column !== column.value) column.value = spot.column;
-    } else {
+    } else if (stripKept()) {
       inStrip = true;
       const at = reserve(options.key, shape.height);
       if (at !== bottom.value) bottom.value = at;
       column.value = 0;
+    } else {
+      // Nothing is free just now (a dialog still opening, a list still drawing): stay put and
+      // look again at the next turn, when the screen under the notice may have changed.
+      inStrip = false;
+      reserve(options.key, null);
     }
     if (!timer) timer = setInterval(place, WATCH_MS);
   }
