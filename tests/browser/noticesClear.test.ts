@@ -145,8 +145,7 @@ describe('no toast or order alert covers a control', () => {
       '/pos/dashboard/monthly-sale',
       '/pos/dashboard/monthly-report',
       `/pos/dashboard/monthly-sale-detail/${now.getMonth() + 1}/${now.getFullYear()}`,
-      // Left out: the profile's form, pictures and sidebar leave no band free of controls at
-      // 1000 x 650, and the owner's frame scrolls with the window, so it cannot leave a strip empty.
+      '/pos/dashboard/profile',
       '/pos/dashboard/menu',
       '/pos/dashboard',
     ];

@@ -98,7 +98,7 @@ function reserve(key: string, height: number | null): number {
   return CLEAR_MARGIN + below;
 }
 
-/** Frames whose screens scroll inside them shorten themselves by --notice-reserve (the waiter's). */
+/** The frames whose screens scroll inside them (owner's and waiter's) shorten themselves by --notice-reserve. */
 function holdStrip(total: number): void {
   document.documentElement.style.setProperty('--notice-reserve', `${total}px`);
 }
