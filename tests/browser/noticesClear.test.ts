@@ -32,6 +32,17 @@ async function announcer(page: Page) {
   };
 }
 
+/** The counters' refresh that an announcement starts is refused with a message: the toast. */
+function refuseCounters(page: Page) {
+  return page.route('**/api/get-dashboard*', (route) =>
+    route.fulfill({
+      status: 422,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: false, message: 'The counters could not be refreshed just now.' }),
+    }),
+  );
+}
+
 /**
  * Every notice shown and every control under one of them, empty when clear. A screen that is still
  * drawing moves its controls under a notice, which then moves on its next look (a fifth of a
@@ -53,7 +64,10 @@ async function coveredNow(page: Page): Promise<{ notices: number; covered: strin
       ...document.querySelectorAll('li[data-sonner-toast]:not([data-removed="true"])'),
       ...document.querySelectorAll('[data-test="order-alert"]'),
     ];
-    const inNotice = (el: Element) => notices.some((n) => n.contains(el));
+    // A toast on its way out still stands over the screen for a moment: its own controls are no
+    // screen's.
+    const own = [...document.querySelectorAll('[data-sonner-toast], [data-test="order-alert"]')];
+    const inNotice = (el: Element) => own.some((n) => n.contains(el));
     const boxes = notices.map((n) => n.getBoundingClientRect());
     const covered: string[] = [];
     // A scrolling box that takes focus only so the keyboard can scroll it (a wide table) is the
@@ -64,10 +78,24 @@ async function coveredNow(page: Page): Promise<{ notices: number; covered: strin
     for (const el of controls) {
       if (inNotice(el) || (el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true')
         continue;
-      const r = el.getBoundingClientRect();
-      if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) continue;
-      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      // Only the part that shows: one half scrolled out of its panel is cut at the panel's edge.
+      const r = { ...el.getBoundingClientRect().toJSON() } as {
+        [k in 'left' | 'top' | 'right' | 'bottom']: number;
+      };
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = up.getBoundingClientRect();
+        r.left = Math.max(r.left, c.left);
+        r.top = Math.max(r.top, c.top);
+        r.right = Math.min(r.right, c.right);
+        r.bottom = Math.min(r.bottom, c.bottom);
+      }
+      const width = r.right - r.left;
+      const height = r.bottom - r.top;
+      if (width < 1 || height < 1 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      const x = Math.min(Math.max(r.left + width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + height / 2, 0), innerHeight - 1);
       // A control under a dialog's backdrop, or scrolled out of its panel, cannot be pressed anyway.
       const top = document.elementsFromPoint(x, y).find((hit) => !inNotice(hit));
       if (!top || !el.contains(top)) continue;
@@ -110,14 +138,7 @@ describe('no toast or order alert covers a control', () => {
   it('on every owner screen at 1000 x 650', { timeout: 240_000 }, async () => {
     const page = await env.newPage(OWNER_WINDOW);
     const announce = await announcer(page);
-    // The counters' refresh that an announcement starts is refused with a message: the toast.
-    await page.route('**/api/get-dashboard*', (route) =>
-      route.fulfill({
-        status: 422,
-        contentType: 'application/json',
-        body: JSON.stringify({ status: false, message: 'The counters could not be refreshed just now.' }),
-      }),
-    );
+    await refuseCounters(page);
     await env.signInOwner(page);
     const now = new Date();
     const screens = [
@@ -190,6 +211,33 @@ describe('no toast or order alert covers a control', () => {
       await dismissAll(page);
     }
     expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it('three order alerts and a toast over Billing History at 1000 x 650', async () => {
+    const page = await env.newPage(OWNER_WINDOW);
+    const announce = await announcer(page);
+    await refuseCounters(page);
+    await env.signInOwner(page);
+    await openInApp(page, '/pos/dashboard/billing-history');
+    await settle(page);
+    // Stacked, they are taller than any band the list's buttons leave free.
+    const alerts = page.locator('[data-test="order-alert"]');
+    for (let tries = 0; tries < 4 && (await alerts.count()) < 3; tries++) {
+      for (const id of [91_001, 91_002, 91_003])
+        announce('restaurant.1', 'order.created', {
+          order: { id, waiter_id: 1, table_id: 2, vehicle_number: '', total_price: 450, status: 'pending' },
+          tableName: 'T2',
+        });
+      await page.waitForTimeout(1500);
+    }
+    announce('restaurant.1', 'order.created', { order: { id: 91_004, status: 'completed', table_id: 2 } });
+    await page.locator('li[data-sonner-toast]').first().waitFor({ timeout: 5000 });
+    await settle(page);
+    const { notices, covered } = await coveredControls(page);
+    await page.screenshot({ path: path.join(SHOTS, 'owner-three-alerts.png') });
+    expect(notices).toBeGreaterThanOrEqual(4);
+    expect(covered).toEqual([]);
     await page.context().close();
   });
 

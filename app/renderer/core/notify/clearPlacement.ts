@@ -86,7 +86,8 @@ const ORDER = ['toast', 'alert'];
 
 function reserve(key: string, height: number | null): number {
   if (height === null) reserves.delete(key);
-  else reserves.set(key, height + CLEAR_MARGIN);
+  // Whole pixels, rounded up: a strip a fraction short leaves the notice's edge over the frame's.
+  else reserves.set(key, Math.ceil(height) + CLEAR_MARGIN);
   let total = 0;
   let below = 0;
   for (const k of ORDER) {
@@ -139,6 +140,29 @@ function boxOf(el: Element): Box {
 }
 
 /**
+ * The part of a control that shows: a control half scrolled out of its panel is cut at the
+ * panel's edge, and a notice beyond that edge covers none of it. `clips` keeps each ancestor's
+ * answer for one look.
+ */
+function shownBoxOf(el: Element, clips: Map<Element, Box | null>): Box {
+  const box = boxOf(el);
+  for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+    let clip = clips.get(up);
+    if (clip === undefined) {
+      const style = getComputedStyle(up);
+      clip = style.overflowX === 'visible' && style.overflowY === 'visible' ? null : boxOf(up);
+      clips.set(up, clip);
+    }
+    if (!clip) continue;
+    box.left = Math.max(box.left, clip.left);
+    box.top = Math.max(box.top, clip.top);
+    box.right = Math.min(box.right, clip.right);
+    box.bottom = Math.min(box.bottom, clip.bottom);
+  }
+  return box;
+}
+
+/**
  * The controls that can be pressed right now in the given columns: enabled, on screen, and the
  * topmost thing at their centre (a control under an open dialog's backdrop, or scrolled out of
  * its panel, is not one). The notices' own elements are looked through.
@@ -146,9 +170,10 @@ function boxOf(el: Element): Box {
 export function pressableBoxes(left: number, right: number, own: Element[]): Box[] {
   const ownHit = (el: Element) => own.some((root) => root.contains(el));
   const out: Box[] = [];
+  const clips = new Map<Element, Box | null>();
   for (const el of document.querySelectorAll(CONTROLS)) {
     if (ownHit(el) || !isEnabled(el)) continue;
-    const box = boxOf(el);
+    const box = shownBoxOf(el, clips);
     if (box.right - box.left < 1 || box.bottom - box.top < 1) continue;
     if (box.right <= left || box.left >= right) continue;
     if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
