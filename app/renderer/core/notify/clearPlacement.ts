@@ -125,7 +125,9 @@ const CONTROLS = [
   '[role="switch"]',
   '[role="link"]',
   '[contenteditable="true"]',
-  '[tabindex]:not([tabindex="-1"])',
+  // A scrolling box that takes focus only so that the keyboard can scroll it is the whole screen
+  // or list, not a control; the controls inside it count.
+  '[tabindex]:not([tabindex="-1"]):not([role="region"])',
 ].join(',');
 
 function isEnabled(el: Element): boolean {
