@@ -1,6 +1,7 @@
 // First of all: a start on the public home asks for its first page while the rest of this
 // script's modules are still being set up (modules run in the order they are imported).
 import './guest/home/earlyHomeRequest';
+import { untilEarlyHomeReply } from './guest/home/homeFirstRequest';
 import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate';
@@ -74,4 +75,8 @@ export function mountApp(): VueApp {
   return app;
 }
 
-mountApp();
+// The home's first page has mostly come in by the time this script is set up. Mounted after it,
+// the first screen is laid out and drawn once, with its cards, instead of empty and then again;
+// a slow reply holds the screen back a moment at most. Other starts mount at once.
+const EARLY_HOME_WAIT_MS = 100;
+void untilEarlyHomeReply(EARLY_HOME_WAIT_MS).then(mountApp);

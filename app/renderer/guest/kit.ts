@@ -1,6 +1,7 @@
 // The controls kit's modal and carousel behaviours, loaded when first needed: the public home is
 // the first screen of every start, and the kit's script is not needed to draw it.
 import { clearModalLeftovers } from '@/core/widgets/modalLeftovers';
+import { afterFirstScreenDrawn } from '@/core/widgets/firstScreenDrawn';
 
 type Kit = typeof import('bootstrap');
 
@@ -19,7 +20,8 @@ function cityModalElement(): HTMLElement | null {
 
 /** Opens the city dialog through its one handle, made on first use. */
 export async function openCityModal(): Promise<void> {
-  const { Modal } = await loadKit();
+  // The frame draws the dialog once its first screen is up.
+  const [{ Modal }] = await Promise.all([loadKit(), afterFirstScreenDrawn()]);
   const el = cityModalElement();
   if (el) Modal.getOrCreateInstance(el).show();
 }

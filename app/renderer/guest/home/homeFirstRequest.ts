@@ -39,6 +39,22 @@ export function sendEarlyHomeRequest(pathname: string, city: string = storedCity
   early = { key: homeQueryKey(query), reply };
 }
 
+/**
+ * Settles once the early request has its answer (a reply or a failure), or after `limitMs` if it
+ * takes longer; at once when none was made.
+ */
+export function untilEarlyHomeReply(limitMs: number): Promise<void> {
+  const pending = early?.reply;
+  if (!pending) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void pending.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** The early reply for this query, once; null when none was asked for this query. */
 export function takeEarlyHomeReply(query: HomeQuery): Promise<PublicHomeData | null> | null {
   const found = early && early.key === homeQueryKey(query) ? early.reply : null;

@@ -9,7 +9,7 @@ vi.mock('../api', () => api);
 
 import { usePublicHome } from './usePublicHome';
 import { primeHomeFirstPage, takePrimedHomeData } from './homeFirstPage';
-import { sendEarlyHomeRequest } from './homeFirstRequest';
+import { sendEarlyHomeRequest, takeEarlyHomeReply, untilEarlyHomeReply } from './homeFirstRequest';
 
 function reply(names: string[], lastPage = 3, page = 1): PublicHomeData {
   return {
@@ -137,6 +137,42 @@ describe('the public home list', () => {
         primeHomeFirstPage('Goa');
         expect(api.fetchHomeData).toHaveBeenCalledTimes(2);
       } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('holds the start back until its answer, or for the limit at most, and never when none was made', async () => {
+      vi.useFakeTimers();
+      const answer = deferred<Response>();
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => answer.promise),
+      );
+      const settled = (p: Promise<void>) => {
+        let done = false;
+        void p.then(() => (done = true));
+        return () => done;
+      };
+      try {
+        sendEarlyHomeRequest('/pos/login', 'Goa');
+        const none = settled(untilEarlyHomeReply(100));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(none()).toBe(true);
+
+        sendEarlyHomeRequest('/pos/', 'Goa');
+        const answered = settled(untilEarlyHomeReply(100));
+        const slow = settled(untilEarlyHomeReply(30));
+        await vi.advanceTimersByTimeAsync(20);
+        expect([answered(), slow()]).toEqual([false, false]);
+        await vi.advanceTimersByTimeAsync(10);
+        expect([answered(), slow()]).toEqual([false, true]);
+        answer.resolve(Response.json(early));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(answered()).toBe(true);
+        // The page still takes the reply that was waited for.
+        expect((await takeEarlyHomeReply(query))?.restaurants?.data?.[0]?.restaurant_name).toBe('Early Bird');
+      } finally {
+        vi.useRealTimers();
         vi.unstubAllGlobals();
       }
     });
