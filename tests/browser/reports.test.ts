@@ -83,7 +83,8 @@ describe('owner reports', () => {
   it('report figures are the sums of the demo’s own bills and agree with each other', async () => {
     const monthBills = await allBills(`month=${month}&year=${year}`);
     const todayBills = await allBills(`date=${utcToday}`);
-    expect(monthBills.length).toBeGreaterThan(20);
+    // More than the server's page of 12, on the month's first day too.
+    expect(monthBills.length).toBeGreaterThan(12);
     expect(todayBills.length).toBeGreaterThan(5);
 
     await openInApp(page, '/pos/dashboard/monthly-sale');
@@ -97,7 +98,11 @@ describe('owner reports', () => {
     expect(await page.getByLabel('Month').inputValue()).toBe(`${year}-${two(month)}`);
     expect(await tile(page, 'Orders').innerText()).toBe(String(monthBills.length));
     expect(shownAmount(await tile(page, 'Revenue').innerText())).toBe(sum(monthBills));
-    const asked = requests('/api/get-billing-history').at(-1)!;
+    // The screen's own read: the cache warmer's reads (the month without a page, today's orders)
+    // may come after it.
+    const asked = requests('/api/get-billing-history')
+      .filter((e) => e.query.page !== undefined && e.query.month !== undefined)
+      .at(-1)!;
     expect(asked.query).toMatchObject({ page: '1', month: two(month), year: String(year) });
     // Numbering runs on across pages at the server's page size.
     await pageButton(page, 2).click();

@@ -116,8 +116,9 @@ export function seedReportBills(state: DemoState, count = 60, now = new Date()):
   };
   const names = ['Rahul', 'Sneha', '', 'Imran', 'Kavya', ''];
   for (let i = 0; i < count; i++) {
-    // The last fifth lands on today, the rest spread over the 30 days before.
-    const daysBack = i >= count - Math.max(1, Math.floor(count / 5)) ? 0 : 1 + (i % 30);
+    // The last quarter lands on today, the rest spread over the 30 days before: today's reports,
+    // and this month's even on its first day, run past the server's first page of 12.
+    const daysBack = i >= count - Math.max(1, Math.floor(count / 4)) ? 0 : 1 + (i % 30);
     const when = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 0, 0, 0);
     const latestMinute = daysBack === 0 ? Math.max(1, now.getHours() * 60 + now.getMinutes()) : 22 * 60;
     when.setMinutes(Math.floor(next() * latestMinute));
