@@ -8,23 +8,24 @@ import {
 } from '@/core/domain/reports';
 
 /**
- * A sales list page by page under the header total of all its bills. Page 1 is asked for
- * without a page number: that is the request the cache warming stores, so the first page still
- * opens from this device's copy offline; later pages need the back-end.
+ * A list of bills page by page under the header figures of all of them. `query` gives the
+ * request for a page; a failed read keeps the rows shown, and the pager stays on their page.
  */
-export function usePagedSales(query: () => BillingHistoryParams, defaultPerPage: number, label: string) {
+export function usePagedBills(
+  query: (page: number) => BillingHistoryParams,
+  defaultPerPage: number,
+  label: string,
+) {
   const page = ref(1);
   const list = useLatestList(
     async () => {
-      const base = query();
-      const { reply, fromCopy } = await fetchBillingHistory(
-        page.value > 1 ? { ...base, page: page.value } : base,
-      );
+      const { reply, fromCopy } = await fetchBillingHistory(query(page.value));
       const f = billingFigures(reply, defaultPerPage);
       return {
         data: {
           rows: f.rows,
           totalSales: f.totalSales,
+          totalOrders: f.totalOrders,
           totalBills: f.total || f.totalOrders,
           perPage: f.perPage,
           currentPage: f.currentPage,
@@ -36,6 +37,7 @@ export function usePagedSales(query: () => BillingHistoryParams, defaultPerPage:
       initial: {
         rows: [] as Invoice[],
         totalSales: 0,
+        totalOrders: 0,
         totalBills: 0,
         perPage: defaultPerPage,
         currentPage: 1,
@@ -57,6 +59,7 @@ export function usePagedSales(query: () => BillingHistoryParams, defaultPerPage:
     // A failed refresh leaves the rows as they were.
     history: computed(() => list.data.value.rows),
     totalSales: computed(() => list.data.value.totalSales),
+    totalOrders: computed(() => list.data.value.totalOrders),
     totalBills: computed(() => list.data.value.totalBills),
     perPage: computed(() => list.data.value.perPage),
     isLoading: computed(() => list.state.value === 'loading'),
@@ -64,4 +67,13 @@ export function usePagedSales(query: () => BillingHistoryParams, defaultPerPage:
     getHistory,
     choosePage,
   };
+}
+
+/**
+ * A sales list page by page under the header total of all its bills. Page 1 is asked for
+ * without a page number: that is the request the cache warming stores, so the first page still
+ * opens from this device's copy offline; later pages need the back-end.
+ */
+export function usePagedSales(query: () => BillingHistoryParams, defaultPerPage: number, label: string) {
+  return usePagedBills((page) => (page > 1 ? { ...query(), page } : query()), defaultPerPage, label);
 }

@@ -40,6 +40,15 @@ describe('today’s reports', () => {
     expect([orders.perPage.value, orders.page.value, orders.totalOrders.value]).toEqual([10, 1, 0]);
   });
 
+  it('a failed change of page keeps the rows shown, and the pager on their page', async () => {
+    answer(() => ({ status: 200, data: { data: { data: rows(10), current_page: 1 }, total_orders: 15 } }));
+    const orders = scoped(() => useTodayOrders(() => instant));
+    await orders.getHistory();
+    net.answer(() => 'no-reply');
+    await orders.choosePage(2);
+    expect([orders.page.value, orders.history.value.length, orders.state.value]).toEqual([1, 10, 'failed']);
+  });
+
   it('a failed refresh keeps the rows and the tile, and says it failed', async () => {
     answer(() => ({ status: 200, data: { data: { data: rows(2) }, total_sales: '20.00' } }));
     const sale = scoped(() => useTodaySale(() => instant));
