@@ -54,14 +54,8 @@ export function buildItemForm(input: ItemFormInput, encoding: VariantEncoding): 
   return form;
 }
 
-export interface ItemUpdateInput {
-  name: string;
-  categoryId: number | string;
-  gst: number | string;
-  type: string;
-  rows: readonly ItemVariantDraft[];
-  image?: File | Blob | null;
-}
+/** An edit carries the same fields as a new item. */
+export type ItemUpdateInput = ItemFormInput;
 
 /**
  * The edit encoding: name, the new picture (only when one was chosen, else the item keeps its
