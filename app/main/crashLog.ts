@@ -6,7 +6,8 @@ import { redactTokens } from './redact';
 
 export type LogCrash = (label: string, errorOrText: unknown) => void;
 
-function describe(value: unknown): string {
+/** An error or any other value as the text of a log entry. */
+export function describeForLog(value: unknown): string {
   try {
     if (value !== null && (typeof value === 'object' || typeof value === 'function')) {
       const stack = (value as { stack?: unknown }).stack;
@@ -37,7 +38,7 @@ export function formatCrashEntry(label: string, errorOrText: unknown, now: Date 
   } catch {
     stamp = new Date().toISOString();
   }
-  const lines = redactTokens(describe(errorOrText)).split(/\r\n|\r|\n/);
+  const lines = redactTokens(describeForLog(errorOrText)).split(/\r\n|\r|\n/);
   const detail = lines.map((line, i) => (i > 0 && line.startsWith('[') ? ' ' + line : line)).join('\n');
   return `[${stamp}] ${label}: ${detail}\n`;
 }

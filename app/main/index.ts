@@ -6,11 +6,10 @@ import { createWindow, type AppWindow } from './browser/window';
 import { installCrashHandlers, logCrash } from './crashLog';
 import { startLocalServer } from './localServer';
 import { dataFolder } from './paths';
+import { forkServingHelper, runServingHelper, SERVING_HELPER_ENV } from './servingHelper';
 import { requestSingleInstanceLock } from './singleInstance';
 
 // Graphics-card acceleration stays off: the window's browser is started with --disable-gpu.
-
-installCrashHandlers();
 
 function quit(code: number): void {
   // Let the error output drain before the process goes.
@@ -53,7 +52,7 @@ async function main(): Promise<void> {
   const debug = !!process.env.DEBUG;
   try {
     window = await createWindow({
-      startServer: () => startLocalServer(),
+      startServer: () => startLocalServer({ servingHelper: { start: forkServingHelper } }),
       launch: (args) => launchBrowser(found.path, args, { showOutput: debug }),
       profileDir: path.join(folder, 'browser-profile'),
       logCrash,
@@ -96,7 +95,11 @@ async function main(): Promise<void> {
   quit(0);
 }
 
-main().catch((err: unknown) => {
-  logCrash('startup', err);
-  quit(1);
-});
+if (process.env[SERVING_HELPER_ENV]) runServingHelper();
+else {
+  installCrashHandlers();
+  main().catch((err: unknown) => {
+    logCrash('startup', err);
+    quit(1);
+  });
+}

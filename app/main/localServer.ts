@@ -1,9 +1,11 @@
+import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { logCrash as defaultLogCrash, type LogCrash } from './crashLog';
 import { rendererDir as defaultRendererDir } from './paths';
 import { remoteHostFromEnv } from './relay';
 import { createRequestHandler, type RequestHandler } from './requestHandler';
+import { shareConnections } from './servingHelper';
 import type { SystemTrust } from './systemTrust';
 
 export const PREFERRED_PORT = 51837;
@@ -21,6 +23,8 @@ export interface LocalServerOptions {
   limits?: Partial<ServerLimits>;
   /** Where the relay reads the system's proxy and trusted authorities (tests hand in their own). */
   systemTrust?: () => Promise<SystemTrust>;
+  /** A second process that takes every other new connection, started a while after the server. */
+  servingHelper?: { start: () => ChildProcess; afterMs?: number };
 }
 
 export interface LocalServer {
@@ -28,7 +32,12 @@ export interface LocalServer {
   port: number;
   /** Settles once requests are answered; those that came earlier have waited for it. */
   ready: Promise<void>;
+  /** Whether the serving helper has taken connections over (false when there is none). */
+  sharing: Promise<boolean>;
 }
+
+/** The helper starts once the window's first page is in, so that it does not slow the start. */
+export const HELPER_START_DELAY_MS = 2000;
 
 /** How long a client may take over its request's header lines, and over the whole request. */
 export interface ServerLimits {
@@ -115,16 +124,14 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
     res.end('Internal error');
   };
 
-  const server = http.createServer(
-    {
-      headersTimeout: limits.headersTimeoutMs,
-      requestTimeout: limits.requestTimeoutMs,
-      keepAliveTimeout: limits.keepAliveTimeoutMs,
-      // The time-outs above are checked on this beat; Node's default lets them overrun by 30 s.
-      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
-    },
-    answer,
-  );
+  const serverOptions: http.ServerOptions = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // The time-outs above are checked on this beat; Node's default lets them overrun by 30 s.
+    connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+  };
+  const server = http.createServer(serverOptions, answer);
   server.maxConnections = limits.maxConnections;
 
   try {
@@ -141,13 +148,15 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
   const { port } = server.address() as AddressInfo;
   ownHost = `${LOOPBACK}:${port}`;
 
+  const rendererDir = opts.rendererDir ?? defaultRendererDir();
+  const remoteHost = opts.remoteHost ?? remoteHostFromEnv();
   // Made on the next turn, once the caller has gone on with what waits for the port (the
   // browser): the relay's client and its certificates are the slow part of the host's start.
   const ready = new Promise<void>((r) => setImmediate(r)).then(() => {
     try {
       handler = createRequestHandler({
-        rendererDir: opts.rendererDir ?? defaultRendererDir(),
-        remoteHost: opts.remoteHost ?? remoteHostFromEnv(),
+        rendererDir,
+        remoteHost,
         ca: opts.ca,
         logCrash,
         systemTrust: opts.systemTrust,
@@ -162,5 +171,21 @@ export async function startLocalServer(opts: LocalServerOptions = {}): Promise<L
     for (const [req, res] of waiting.splice(0)) answer(req, res);
   });
   server.on('close', () => void handler?.close());
-  return { server, port, ready };
+
+  const helper = opts.servingHelper;
+  const sharing = helper
+    ? ready
+        .then(() => new Promise<void>((r) => setTimeout(r, helper.afterMs ?? HELPER_START_DELAY_MS).unref()))
+        .then(() =>
+          !failed && server.listening
+            ? shareConnections(server, {
+                start: helper.start,
+                config: { rendererDir, remoteHost, ca: opts.ca?.toString(), ownHost, server: serverOptions },
+                maxConnections: limits.maxConnections,
+                logCrash,
+              })
+            : false,
+        )
+    : Promise.resolve(false);
+  return { server, port, ready, sharing };
 }

@@ -55,7 +55,8 @@ export function resolveRendererDir(i: RendererDirInputs): string {
   return path.join(i.cwd, 'dist', 'renderer');
 }
 
-function isPackaged(): boolean {
+/** Whether this is the packaged single executable. */
+export function isPackaged(): boolean {
   try {
     // node:sea exists only in newer Node builds; a missing module means not packaged.
     // eslint-disable-next-line @typescript-eslint/no-require-imports

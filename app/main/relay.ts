@@ -137,7 +137,7 @@ export function relayedReplyHeaders(raw: string[], requestPath: string): string[
   return out;
 }
 
-/** At most this many connections to the remote; more requests wait their turn in the pool. */
+/** At most this many connections to the remote from each serving process; more requests wait their turn in the pool. */
 export const UPSTREAM_LIMITS = {
   connections: 16,
   headersTimeoutMs: 120_000,

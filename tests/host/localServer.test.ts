@@ -1,3 +1,4 @@
+import { fork, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -11,7 +12,8 @@ import { startLocalServer, type LocalServer } from '../../app/main/localServer';
 import { HELD_FILE_LIMIT } from '../../app/main/fileServer';
 import { startDemoBackend, makeCertificate, type DemoBackend } from '../../tools/demo/backend/server';
 import { patternBytes } from '../../tools/demo/backend/routes/host';
-import { serve } from '../../tools/bench/support/child';
+import { bundleSupportScript, serve } from '../../tools/bench/support/child';
+import { SERVING_HELPER_ENV } from '../../app/main/servingHelper';
 
 interface RawReply {
   status: number;
@@ -1025,5 +1027,119 @@ describe("the system's proxy and trusted authorities", () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('with a serving helper', () => {
+  let backend: DemoBackend;
+  let local: LocalServer;
+  let helper: ChildProcess;
+  let handedOver = 0;
+  const crashes: Array<[string, unknown]> = [];
+
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+    // The bench's host script starts its helper as the shipped host does.
+    const script = await bundleSupportScript('hostServer.ts');
+    local = await startLocalServer({
+      rendererDir: makeRendererDir(),
+      remoteHost: backend.host,
+      ca: backend.ca,
+      preferredPort: 0,
+      logCrash: (label, detail) => crashes.push([label, detail]),
+      limits: { headersTimeoutMs: 400, maxConnections: 6 },
+      servingHelper: {
+        afterMs: 0,
+        start: () => {
+          helper = fork(script, [], { env: { ...process.env, [SERVING_HELPER_ENV]: '1' } });
+          const send = helper.send.bind(helper) as (...a: unknown[]) => boolean;
+          helper.send = ((...a: unknown[]) => {
+            if (a[1] instanceof net.Socket) handedOver++;
+            return send(...a);
+          }) as typeof helper.send;
+          return helper;
+        },
+      },
+    });
+    expect(await local.sharing).toBe(true);
+  });
+  afterAll(async () => {
+    await closeServer(local.server);
+    await backend.close();
+  });
+
+  const connect = (): Promise<net.Socket> =>
+    new Promise((resolve, reject) => {
+      const socket = net.connect(local.port, '127.0.0.1', () => resolve(socket));
+      socket.on('error', reject);
+    });
+  const endOf = (socket: net.Socket): Promise<string> =>
+    new Promise((resolve) => {
+      let text = '';
+      socket.on('data', (c) => (text += c.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', () => {});
+    });
+  // Each request on a connection of its own, so that the two processes take turns.
+  const alone = (p: string, o: Parameters<typeof raw>[2] = {}) =>
+    raw(local.port, p, { ...o, headers: { ...o.headers, connection: 'close' } });
+  const openConnections = (): Promise<number> =>
+    new Promise((resolve) => local.server.getConnections((_e, n) => resolve(n)));
+
+  it('answers on the connections it is handed as the host does, guards included', async () => {
+    const before = handedOver;
+    const upload = patternBytes(100 * 1024);
+    for (let i = 0; i < 6; i++) {
+      const echo = await alone('/api/host/echo', {
+        method: 'POST',
+        headers: { 'content-type': 'application/octet-stream' },
+        body: upload,
+      });
+      expect([
+        echo.status,
+        echo.headers['cache-control'],
+        JSON.parse(echo.body.toString()).bodySha256,
+      ]).toEqual([200, 'no-store', sha(upload)]);
+      const page = await alone('/pos/dashboard');
+      expect([page.status, page.body.toString()]).toEqual([200, 'PAGE']);
+      expect((await alone('/api/host/small', { host: 'rebound.example:80' })).status).toBe(403);
+    }
+    expect(handedOver - before).toBeGreaterThanOrEqual(8);
+  });
+
+  it('cuts off a slow client on a connection it was handed', async () => {
+    const sockets = [await connect(), await connect()];
+    const texts = await Promise.all(
+      sockets.map((socket) => {
+        const ended = endOf(socket);
+        socket.write(`GET /api/host/small HTTP/1.1\r\nHost: 127.0.0.1:${local.port}\r\n`);
+        return ended;
+      }),
+    );
+    for (const text of texts) expect(text).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('counts the connections of both processes against the limit', async () => {
+    await expect.poll(openConnections).toBe(0);
+    const before = handedOver;
+    const held: net.Socket[] = [];
+    for (let i = 0; i < 6; i++) held.push(await connect());
+    const extra = await connect();
+    expect(await endOf(extra)).toBe('');
+    expect(handedOver - before).toBe(3);
+    for (const s of held) s.destroy();
+    // Once they are closed, the helper's count comes back and new connections are served.
+    await expect.poll(async () => (await alone('/pos/').catch(() => ({ status: 0 }))).status).toBe(200);
+  });
+
+  it('serves every connection itself once the helper has ended, and logs why', async () => {
+    helper.kill('SIGKILL');
+    await new Promise((resolve) => helper.once('exit', resolve));
+    await expect
+      .poll(() => crashes.map(([label, detail]) => `${label}: ${String(detail)}`))
+      .toContainEqual('serving helper: it ended (SIGKILL); the host serves every connection itself');
+    const before = handedOver;
+    for (let i = 0; i < 4; i++) expect((await alone('/api/host/small')).status).toBe(200);
+    expect(handedOver).toBe(before);
   });
 });

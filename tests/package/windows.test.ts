@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import * as ResEdit from 'resedit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoBackend, type DemoBackend } from '../../tools/demo/backend/server';
 import { DEMO_REALTIME_KEY } from '../../tools/demo/realtime';
+import { HELPER_START_DELAY_MS } from '../../app/main/localServer';
 import { packageWindows, readManifest, type PackageResult } from '../../tools/package/win';
 import {
   createPrefix,
@@ -70,6 +72,19 @@ async function exitWithin(run: WineRun, ms: number): Promise<number | null | 'st
     run.exited,
     new Promise<'still running'>((r) => setTimeout(() => r('still running'), ms)),
   ]);
+}
+
+/** A GET over a connection of its own. */
+function getAlone(url: URL): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent: false }, (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode!, body }));
+      })
+      .on('error', reject);
+  });
 }
 
 describe('the Windows program, started under wine', () => {
@@ -209,6 +224,18 @@ describe('the Windows program, started under wine', () => {
     const fromHost = await fetch(appUrl + '/pos/owner/login');
     expect(fromHost.status).toBe(200);
     expect(await fromHost.text()).toContain('<div id="app">');
+
+    // Once the serving helper is up it takes every other new connection, and answers alike.
+    await new Promise((r) => setTimeout(r, HELPER_START_DELAY_MS + 3000));
+    for (let i = 0; i < 4; i++) {
+      const reply = await getAlone(new URL(`/api/host/echo?from=linux${i}`, appUrl));
+      expect(reply.status, state()).toBe(200);
+      expect(JSON.parse(reply.body)).toMatchObject({ query: { from: `linux${i}` } });
+    }
+    expect(
+      crashEntries(crashLog).filter((e) => e.includes('serving helper')),
+      state(),
+    ).toEqual([]);
 
     const entriesBefore = standinEntries(log).length;
     const second = start('second', {});

@@ -14,17 +14,8 @@ export interface Served<T> {
   stop(): Promise<void>;
 }
 
-/**
- * Starts a support script in its own process and waits for the JSON line it prints once ready.
- * The script is bundled into one CommonJS file first and run by plain node, as the host ships,
- * so that no loader of the development tools takes part in the figures.
- */
-export async function serve<T>(
-  script: string,
-  args: string[] = [],
-  env: Record<string, string> = {},
-  nodeArgs: string[] = [],
-): Promise<Served<T>> {
+/** Bundles a support script into one CommonJS file, to be run by plain node as the host ships. */
+export async function bundleSupportScript(script: string): Promise<string> {
   const outfile = path.join(
     fs.mkdtempSync(path.join(os.tmpdir(), 'bench-serve-')),
     script.replace(/\.ts$/, '.cjs'),
@@ -38,6 +29,21 @@ export async function serve<T>(
     outfile,
     logLevel: 'error',
   });
+  return outfile;
+}
+
+/**
+ * Starts a support script in its own process and waits for the JSON line it prints once ready.
+ * The script is bundled first (`bundleSupportScript`), so that no loader of the development
+ * tools takes part in the figures.
+ */
+export async function serve<T>(
+  script: string,
+  args: string[] = [],
+  env: Record<string, string> = {},
+  nodeArgs: string[] = [],
+): Promise<Served<T>> {
+  const outfile = await bundleSupportScript(script);
   const child = spawn(process.execPath, [...nodeArgs, outfile, ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },

@@ -1,16 +1,23 @@
-// The host's loopback server alone in its own process: argv renderer folder, remote host; CA on stdin-free env.
+// The host's loopback server alone in its own process, with its serving helper as the shipped
+// host starts it: argv renderer folder, remote host; the remote's CA in the environment.
 import { startLocalServer } from '../../../app/main/localServer';
+import { forkServingHelper, runServingHelper, SERVING_HELPER_ENV } from '../../../app/main/servingHelper';
 
-startLocalServer({
-  rendererDir: process.argv[2],
-  remoteHost: process.argv[3],
-  ca: process.env.BENCH_CA || undefined,
-  preferredPort: 0,
-  logCrash: (label, detail) => console.error(label, detail),
-}).then(({ server, port }) => {
-  process.stdout.write(JSON.stringify({ port }) + '\n');
-  process.on('SIGTERM', () => {
-    server.closeAllConnections();
-    server.close(() => process.exit(0));
+if (process.env[SERVING_HELPER_ENV]) runServingHelper();
+else
+  void startLocalServer({
+    rendererDir: process.argv[2],
+    remoteHost: process.argv[3],
+    ca: process.env.BENCH_CA || undefined,
+    preferredPort: 0,
+    logCrash: (label, detail) => console.error(label, detail),
+    servingHelper: { start: forkServingHelper },
+  }).then(async ({ server, port, sharing }) => {
+    // Measured once the helper shares the load, as the program runs after its start.
+    if (!(await sharing)) console.error('the serving helper did not start');
+    process.stdout.write(JSON.stringify({ port }) + '\n');
+    process.on('SIGTERM', () => {
+      server.closeAllConnections();
+      server.close(() => process.exit(0));
+    });
   });
-});
