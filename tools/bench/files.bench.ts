@@ -25,7 +25,10 @@ function biggestScript(rendererDir: string): string {
 export default async function filesBench(): Promise<Figure[]> {
   const rendererDir = path.resolve(process.env.TAVOLUX_RENDERER_DIR ?? 'dist/renderer');
   const script = biggestScript(rendererDir);
-  const ours = await serve<{ port: number }>('hostServer.ts', [rendererDir, 'remote.invalid']);
+  // One process against one: the figure is the file server's own, without the helper's share.
+  const ours = await serve<{ port: number }>('hostServer.ts', [rendererDir, 'remote.invalid'], {
+    BENCH_ONE_PROCESS: '1',
+  });
   const bare = await serve<{ port: number }>('bareFileServer.ts', [rendererDir]);
   // One kind of request against both servers, in rounds that alternate which server goes first;
   // the figure is the median of the rounds' ratios, so that a burst of other work on the
