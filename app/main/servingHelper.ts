@@ -49,19 +49,18 @@ export function shareConnections(server: http.Server, o: SharingOptions): Promis
   server.removeAllListeners('connection');
   // Arriving paused, a connection handed over has not been read from here.
   (server as unknown as { pauseOnConnect: boolean }).pauseOnConnect = true;
-  // The limit is counted here for both processes, so the server's own count is not used.
-  server.maxConnections = Infinity;
+  // The server refuses past its own limit; the helper's connections take their room from it.
+  const setRoom = (): void => {
+    server.maxConnections = Math.max(1, o.maxConnections - handedOpen);
+  };
 
   let helper: ChildProcess | null = null;
   let ready = false;
-  let ownOpen = 0;
   let handedOpen = 0;
   let turn = 0;
   let closing = false;
 
   const keep = (socket: net.Socket): void => {
-    ownOpen++;
-    socket.once('close', () => ownOpen--);
     for (const listener of serveHere) listener.call(server, socket);
     socket.resume();
   };
@@ -71,14 +70,16 @@ export function shareConnections(server: http.Server, o: SharingOptions): Promis
     helper = null;
     ready = false;
     handedOpen = 0;
+    setRoom();
     if (!closing) o.logCrash('serving helper', `${why}; the host serves every connection itself`);
     gone.kill();
   };
   const hand = (socket: net.Socket): void => {
     const to = helper!;
     handedOpen++;
+    setRoom();
     // Node would otherwise track the socket as the server's worker's, and then never close
-    // the server once that worker had ended: the count of open connections is kept here.
+    // the server once that worker had ended; the helper reports its closed connections instead.
     (socket as unknown as { server: net.Server | null }).server = null;
     const message: ToHelper = { kind: 'connection' };
     to.send(message, socket, (err) => {
@@ -87,14 +88,17 @@ export function shareConnections(server: http.Server, o: SharingOptions): Promis
         socket.destroy();
         return;
       }
-      if (to === helper) handedOpen--;
+      if (to === helper) {
+        handedOpen--;
+        setRoom();
+      }
       dropHelper(`a connection could not be handed over (${err.message})`);
       if (!socket.destroyed) keep(socket);
     });
   };
 
   server.on('connection', (socket: net.Socket) => {
-    if (ownOpen + handedOpen >= o.maxConnections) {
+    if (handedOpen >= o.maxConnections) {
       socket.destroy();
       return;
     }
@@ -121,8 +125,10 @@ export function shareConnections(server: http.Server, o: SharingOptions): Promis
       if (message.kind === 'ready') {
         ready = true;
         resolve(true);
-      } else if (message.kind === 'closed') handedOpen = Math.max(0, handedOpen - 1);
-      else if (message.kind === 'crash') o.logCrash(`serving helper: ${message.label}`, message.detail);
+      } else if (message.kind === 'closed') {
+        handedOpen = Math.max(0, handedOpen - 1);
+        setRoom();
+      } else if (message.kind === 'crash') o.logCrash(`serving helper: ${message.label}`, message.detail);
     });
     child.once('error', (err) => {
       if (child === helper) dropHelper(`it failed (${err.message})`);

@@ -1035,7 +1035,15 @@ describe('with a serving helper', () => {
   let local: LocalServer;
   let helper: ChildProcess;
   let handedOver = 0;
+  // Connections the window opened before the helper started.
+  const early: net.Socket[] = [];
   const crashes: Array<[string, unknown]> = [];
+
+  const connect = (): Promise<net.Socket> =>
+    new Promise((resolve, reject) => {
+      const socket = net.connect(local.port, '127.0.0.1', () => resolve(socket));
+      socket.on('error', reject);
+    });
 
   beforeAll(async () => {
     backend = await startDemoBackend();
@@ -1049,7 +1057,7 @@ describe('with a serving helper', () => {
       logCrash: (label, detail) => crashes.push([label, detail]),
       limits: { headersTimeoutMs: 400, maxConnections: 6 },
       servingHelper: {
-        afterMs: 0,
+        afterMs: 300,
         start: () => {
           helper = fork(script, [], { env: { ...process.env, [SERVING_HELPER_ENV]: '1' } });
           const send = helper.send.bind(helper) as (...a: unknown[]) => boolean;
@@ -1061,6 +1069,14 @@ describe('with a serving helper', () => {
         },
       },
     });
+    // Each has had its answer and waits for the next request, as the window's do.
+    for (let i = 0; i < 2; i++) {
+      const socket = await connect();
+      const answered = new Promise((resolve) => socket.once('data', resolve));
+      socket.write(`GET /pos/ HTTP/1.1\r\nHost: 127.0.0.1:${local.port}\r\n\r\n`);
+      await answered;
+      early.push(socket);
+    }
     expect(await local.sharing).toBe(true);
   });
   afterAll(async () => {
@@ -1068,11 +1084,6 @@ describe('with a serving helper', () => {
     await backend.close();
   });
 
-  const connect = (): Promise<net.Socket> =>
-    new Promise((resolve, reject) => {
-      const socket = net.connect(local.port, '127.0.0.1', () => resolve(socket));
-      socket.on('error', reject);
-    });
   const endOf = (socket: net.Socket): Promise<string> =>
     new Promise((resolve) => {
       let text = '';
@@ -1119,14 +1130,14 @@ describe('with a serving helper', () => {
     for (const text of texts) expect(text).toMatch(/^HTTP\/1\.1 408/);
   });
 
-  it('counts the connections of both processes against the limit', async () => {
-    await expect.poll(openConnections).toBe(0);
+  it('counts the connections of both processes against the limit, the earliest too', async () => {
+    await expect.poll(openConnections).toBe(early.length);
     const before = handedOver;
-    const held: net.Socket[] = [];
-    for (let i = 0; i < 6; i++) held.push(await connect());
+    const held = [...early];
+    for (let i = 0; i < 4; i++) held.push(await connect());
     const extra = await connect();
     expect(await endOf(extra)).toBe('');
-    expect(handedOver - before).toBe(3);
+    expect(handedOver - before).toBe(2);
     for (const s of held) s.destroy();
     // Once they are closed, the helper's count comes back and new connections are served.
     await expect.poll(async () => (await alone('/pos/').catch(() => ({ status: 0 }))).status).toBe(200);
