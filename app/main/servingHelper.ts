@@ -72,7 +72,8 @@ export function shareConnections(server: http.Server, o: SharingOptions): Promis
     handedOpen = 0;
     setRoom();
     if (!closing) o.logCrash('serving helper', `${why}; the host serves every connection itself`);
-    gone.kill();
+    // It keeps nothing of its own: the connections it held end with it.
+    gone.kill('SIGKILL');
   };
   const hand = (socket: net.Socket): void => {
     const to = helper!;
@@ -151,8 +152,10 @@ export function runServingHelper(proc: NodeJS.Process = process): void {
   const logCrash: LogCrash = (label, detail) =>
     send({ kind: 'crash', label, detail: describeForLog(detail) });
   installCrashHandlers(proc, logCrash);
-  // Without the host there is nothing to serve for.
+  // Without the host there is nothing to serve for. A signal to the whole group (Ctrl+C, a
+  // terminal closing) reaches the host too, which then closes; the helper goes with it.
   proc.on('disconnect', () => proc.exit(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) proc.on(signal, () => {});
 
   let server: http.Server | undefined;
   proc.on('message', (message: ToHelper, socket?: net.Socket) => {
