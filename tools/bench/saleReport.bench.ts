@@ -44,10 +44,16 @@ const CHANGE_AND_WAIT = `(label) => new Promise((resolve, reject) => {
     rows[${FIRST_SCREENFUL} - 1].getBoundingClientRect();
     const shownAt = performance.now();
     observer.disconnect();
-    const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/order-history') && e.startTime >= startedAt);
-    const reply = replies[replies.length - 1];
-    if (!reply) return reject(new Error('no reply timing'));
-    resolve({ fromRead: shownAt - window.__replyReadAt, fromNetwork: shownAt - reply.responseEnd });
+    const readAt = window.__replyReadAt;
+    // A reply read as it arrives can be on screen before its timing entry is recorded.
+    const timed = (tries) => {
+      const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/order-history') && e.startTime >= startedAt);
+      const reply = replies[replies.length - 1];
+      if (reply) return resolve({ fromRead: shownAt - readAt, fromNetwork: shownAt - reply.responseEnd });
+      if (tries > 200) return reject(new Error('no reply timing'));
+      setTimeout(() => timed(tries + 1), 10);
+    };
+    timed(0);
   };
   const observer = new MutationObserver(check);
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -55,7 +61,10 @@ const CHANGE_AND_WAIT = `(label) => new Promise((resolve, reject) => {
 })`;
 
 // Notes when the page has read a sale report reply (its text turned into objects), the moment the
-// screen can have it; reading 20,000 bills' text is itself work that grows with the reply.
+// screen can have it; reading 20,000 bills' text is itself work that grows with the reply. The
+// reply is read as it arrives: its rows are parsed a piece at a time during the download, and the
+// last parse is of the reply's object around them, whose text starts as the whole reply's does,
+// so the mark falls when the last of it is read (or when the whole text is, if read at once).
 const READ_PROBE = `
   const parse = JSON.parse;
   JSON.parse = function (text, reviver) {

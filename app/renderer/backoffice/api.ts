@@ -23,7 +23,11 @@ export async function fetchOrderHistory(
 ): Promise<OrderHistoryReply> {
   const params: Record<string, string> = { period: query.period, type: query.type, search: query.search };
   if (query.date) params.date = query.date;
-  const reply = await apiClient.get<OrderHistoryReply | null>('/order-history', { params, signal });
+  const reply = await apiClient.get<OrderHistoryReply | null>('/order-history', {
+    params,
+    signal,
+    readAhead: true,
+  });
   return reply.data && typeof reply.data === 'object' ? reply.data : {};
 }
 

@@ -36,6 +36,7 @@ import {
   SERVER_ERROR_TOAST,
   TIMEOUT_MESSAGE,
 } from './errors';
+import { apiAdapter } from './readAhead';
 import { isCacheableGet, isCredentialPath, isSignInPath, makeLabel, stripLeadingSlashes } from './paths';
 import { redactPath } from './redact';
 import { apiSession, type ApiSessionRole } from './session';
@@ -53,6 +54,7 @@ const PROBE_TIMEOUT_MS = 5000;
 
 /** The plain HTTP client under `apiClient`; tests swap its adapter. */
 export const apiHttp = axios.create({
+  adapter: apiAdapter,
   baseURL: API_BASE_PATH,
   timeout: API_TIMEOUT_MS,
   timeoutErrorMessage: TIMEOUT_MESSAGE,
@@ -108,6 +110,11 @@ export interface ApiRequestOptions {
   responseType?: AxiosRequestConfig['responseType'];
   /** A read whose answer is kept on the device and answers offline, though its path is not one of the cacheable lists. */
   keepCopy?: boolean;
+  /**
+   * A long list: its reply is read into objects while it downloads, so the screen does not wait
+   * as long again after the last byte for the whole text to be parsed.
+   */
+  readAhead?: boolean;
 }
 
 type Navigate = (routeName: string) => void;
@@ -384,6 +391,7 @@ interface SendShape {
   signal?: AbortSignal;
   timeout?: number;
   responseType?: AxiosRequestConfig['responseType'];
+  readAhead?: boolean;
 }
 
 /** A multipart type set by hand has no boundary; the client must add it itself. */
@@ -422,6 +430,7 @@ function toAxiosConfig(send: SendShape): AxiosRequestConfig {
     ...(send.signal ? { signal: send.signal } : {}),
     ...(send.timeout ? { timeout: send.timeout } : {}),
     ...(send.responseType ? { responseType: send.responseType } : {}),
+    ...(send.readAhead && !send.responseType ? { readAhead: true } : {}),
   };
 }
 
@@ -493,6 +502,7 @@ async function request<T>(
     signal: opts.signal,
     timeout: opts.timeout,
     responseType: opts.responseType,
+    readAhead: opts.readAhead && method === 'GET',
   });
 
   let response: AxiosResponse<T>;
