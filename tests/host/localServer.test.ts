@@ -46,6 +46,23 @@ function raw(
   });
 }
 
+function connectTo(port: number): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+/** Everything the server wrote before it closed the connection. */
+function endOf(socket: net.Socket): Promise<string> {
+  return new Promise((resolve) => {
+    let text = '';
+    socket.on('data', (c) => (text += c.toString()));
+    socket.on('close', () => resolve(text));
+    socket.on('error', () => {});
+  });
+}
+
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
 function closeServer(s: http.Server | https.Server): Promise<void> {
@@ -804,18 +821,7 @@ describe('slow and broken clients', () => {
       }),
   );
 
-  const connect = (): Promise<net.Socket> =>
-    new Promise((resolve, reject) => {
-      const socket = net.connect(local.port, '127.0.0.1', () => resolve(socket));
-      socket.on('error', reject);
-    });
-  const endOf = (socket: net.Socket): Promise<string> =>
-    new Promise((resolve) => {
-      let text = '';
-      socket.on('data', (c) => (text += c.toString()));
-      socket.on('close', () => resolve(text));
-      socket.on('error', () => {});
-    });
+  const connect = (): Promise<net.Socket> => connectTo(local.port);
 
   it('a client that never finishes its header lines is cut off', async () => {
     const socket = await connect();
@@ -1039,11 +1045,7 @@ describe('with a serving helper', () => {
   const early: net.Socket[] = [];
   const crashes: Array<[string, unknown]> = [];
 
-  const connect = (): Promise<net.Socket> =>
-    new Promise((resolve, reject) => {
-      const socket = net.connect(local.port, '127.0.0.1', () => resolve(socket));
-      socket.on('error', reject);
-    });
+  const connect = (): Promise<net.Socket> => connectTo(local.port);
 
   beforeAll(async () => {
     backend = await startDemoBackend();
@@ -1084,13 +1086,6 @@ describe('with a serving helper', () => {
     await backend.close();
   });
 
-  const endOf = (socket: net.Socket): Promise<string> =>
-    new Promise((resolve) => {
-      let text = '';
-      socket.on('data', (c) => (text += c.toString()));
-      socket.on('close', () => resolve(text));
-      socket.on('error', () => {});
-    });
   // Each request on a connection of its own, so that the two processes take turns.
   const alone = (p: string, o: Parameters<typeof raw>[2] = {}) =>
     raw(local.port, p, { ...o, headers: { ...o.headers, connection: 'close' } });
