@@ -12,7 +12,6 @@ import './assets/style.css';
 import App from './App.vue';
 import { installRouter } from '@/core/router/install';
 import { registerWidgets } from '@/core/widgets';
-import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
 import { installSession } from '@/core/session';
 import { initSyncManager, useOfflineStore } from '@/core/sync';
 import { startCacheWarmer, warmReportReads } from '@/core/cache';
@@ -52,11 +51,12 @@ function activateKitBehaviours(): void {
   );
 }
 
-// Screens that show no icon yet would otherwise fetch the icon font only when the first icon
-// appears, possibly while offline; it is fetched once the first screen is up.
+// The icon font is asked for as the start begins, not when the first screen's layout first meets
+// an icon: by then it is in, so that layout measures the icons once, in their own face. Screens
+// that show no icon yet have it too, for later and offline.
 function preloadIconFont(): void {
-  whenFirstScreenDrawn()
-    .then(() => document.fonts?.load('16px remixicon'))
+  document.fonts
+    ?.load('16px remixicon')
     .catch((error: unknown) => console.warn('[start] could not load the icon font:', error));
 }
 
@@ -71,7 +71,6 @@ export function mountApp(): VueApp {
   startServices();
   app.mount('#app');
   activateKitBehaviours();
-  preloadIconFont();
   return app;
 }
 
@@ -79,4 +78,5 @@ export function mountApp(): VueApp {
 // the first screen is laid out and drawn once, with its cards, instead of empty and then again;
 // a slow reply holds the screen back a moment at most. Other starts mount at once.
 const EARLY_HOME_WAIT_MS = 100;
+preloadIconFont();
 void untilEarlyHomeReply(EARLY_HOME_WAIT_MS).then(mountApp);
