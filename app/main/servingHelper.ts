@@ -94,7 +94,10 @@ export function shareConnections(server: http.Server, o: SharingOptions): Promis
         setRoom();
       }
       dropHelper(`a connection could not be handed over (${err.message})`);
-      if (!socket.destroyed) keep(socket);
+      // Refused before it left, the connection is still whole and is served here; one that lost
+      // its handle on the way is closed, and the browser opens another.
+      if (!socket.destroyed && (socket as unknown as { _handle: unknown })._handle) keep(socket);
+      else socket.destroy();
     });
   };
 
