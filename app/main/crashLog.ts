@@ -123,7 +123,11 @@ export const logCrash = createCrashLogger({
 export function installCrashHandlers(
   proc: Pick<NodeJS.EventEmitter, 'on'> = process,
   log: LogCrash = logCrash,
+  outputs: Array<Pick<NodeJS.EventEmitter, 'on'>> = [process.stdout, process.stderr],
 ): void {
   proc.on('uncaughtException', (err: unknown) => log('uncaughtException', err));
   proc.on('unhandledRejection', (reason: unknown) => log('unhandledRejection', reason));
+  // The output may be a pipe that nobody reads any more (a closed terminal, a launcher gone):
+  // a write that fails there is no crash, and logging it would echo there again, without end.
+  for (const output of outputs) output.on('error', () => {});
 }

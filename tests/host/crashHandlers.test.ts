@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,5 +32,24 @@ describe('process-wide error handlers', () => {
     );
     // The same entries are echoed to the error output.
     for (const entry of entries) expect(stderr).toContain(entry.split('\n')[0]);
+  });
+
+  it('take a write to an output nobody reads any more for no crash, and keep logging the real ones', async () => {
+    const config = fs.mkdtempSync(path.join(os.tmpdir(), 'crash-handlers-'));
+    const done = path.join(config, 'done');
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'fixtures', 'outputClosed.ts'), done],
+      { env: { ...process.env, XDG_CONFIG_HOME: config }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout!.destroy();
+    child.stderr!.destroy();
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    expect([code, fs.readFileSync(done, 'utf8')]).toEqual([0, 'done']);
+    const entries = fs
+      .readFileSync(path.join(config, 'Tavolux POS', 'crash.log'), 'utf8')
+      .split(/\n(?=\[)/)
+      .map((e) => e.split('\n')[0]);
+    expect(entries).toEqual([expect.stringMatching(/uncaughtException: TypeError: thrown from a timer$/)]);
   });
 });
