@@ -42,7 +42,7 @@ export interface SharingOptions {
 
 /**
  * Takes over the server's new connections: each goes to the server as before, or every other
- * one to the helper once it is ready. Resolves with whether the helper took its first turn.
+ * one to the helper once it is ready. Resolves with whether the helper became ready.
  */
 export function shareConnections(server: http.Server, o: SharingOptions): Promise<boolean> {
   const serveHere = server.listeners('connection') as Array<(socket: net.Socket) => void>;
