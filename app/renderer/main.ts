@@ -1,7 +1,6 @@
-// First of all: a start on the public home asks for its first page while the rest of this
-// script's modules are still being set up (modules run in the order they are imported).
-import './guest/home/earlyHomeRequest';
-import { untilEarlyHomeReply } from './guest/home/homeFirstRequest';
+// Before the router's module runs (modules run in the order they are imported).
+import '@/core/router/scrollPositionsSeed';
+import { sendEarlyHomeRequest, untilEarlyHomeReply } from './guest/home/homeFirstRequest';
 import { createApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate';
@@ -11,6 +10,7 @@ import 'vue-sonner/style.css';
 import './assets/style.css';
 import App from './App.vue';
 import { installRouter } from '@/core/router/install';
+import { whenFirstScreenDrawn } from '@/core/widgets/whenFirstScreenDrawn';
 import { registerWidgets } from '@/core/widgets';
 import { installSession } from '@/core/session';
 import { initSyncManager, useOfflineStore } from '@/core/sync';
@@ -35,10 +35,11 @@ function connectSession(): void {
   installSession();
 }
 
-// The offline store subscribes to the replay's events before the first replay can start, so the banner sees all of it.
+// The offline store subscribes to the replay's events before the first replay can start, so the
+// banner sees all of it. That replay waits for the first screen, which does not need it.
 function startServices(): void {
   useOfflineStore().init();
-  initSyncManager();
+  initSyncManager(whenFirstScreenDrawn());
   warmReportReads(REPORT_WARM_READS);
   startCacheWarmer();
 }
@@ -46,12 +47,12 @@ function startServices(): void {
 // The kit's attribute behaviours (modals, off-canvas panels, collapsible groups) act only on clicks,
 // so they load after the first screen instead of delaying it.
 function activateKitBehaviours(): void {
-  import('bootstrap').catch((error: unknown) =>
-    console.error('[start] could not load the controls kit:', error),
-  );
+  whenFirstScreenDrawn()
+    .then(() => import('bootstrap'))
+    .catch((error: unknown) => console.error('[start] could not load the controls kit:', error));
 }
 
-// The icon font is asked for as the start begins, not when the first screen's layout first meets
+// The icon font is asked for before the first screen is mounted, not when its layout first meets
 // an icon: by then it is in, so that layout measures the icons once, in their own face. Screens
 // that show no icon yet have it too, for later and offline.
 function preloadIconFont(): void {
@@ -74,9 +75,18 @@ export function mountApp(): VueApp {
   return app;
 }
 
-// The home's first page has mostly come in by the time this script is set up. Mounted after it,
+// A start on the public home asks for its first page before it mounts. Mounted once the page is in,
 // the first screen is laid out and drawn once, with its cards, instead of empty and then again;
 // a slow reply holds the screen back a moment at most. Other starts mount at once.
 const EARLY_HOME_WAIT_MS = 100;
-preloadIconFont();
-void untilEarlyHomeReply(EARLY_HOME_WAIT_MS).then(mountApp);
+
+// The host drives the window over the DevTools protocol, and with it attached a request, a font
+// load, a console line or an error captures the script's stack. Made while this script's modules
+// are being set up, that stack holds the whole script, which is then parsed again (some 12 ms).
+// From a microtask it holds only the microtask's few lines. So the first request and the font go
+// out once the modules are set up: sooner than from amid the set-up, with that parse in the way.
+queueMicrotask(() => {
+  sendEarlyHomeRequest(window.location.pathname);
+  preloadIconFont();
+  void untilEarlyHomeReply(EARLY_HOME_WAIT_MS).then(mountApp);
+});

@@ -21,6 +21,29 @@ describe('the interface served by the host', () => {
     expect(env.backend.log.some((e) => e.path === '/api/no-such-endpoint')).toBe(true);
   });
 
+  // Under the host's DevTools connection, an error thrown while the start script is being set up
+  // costs a second parse of the whole script for its stack.
+  it('throws no error on the way to the first screen of the sign-in and of the public home', async () => {
+    for (const [at, firstScreen] of [
+      ['/pos/login', 'input[type="password"]'],
+      ['/pos/', '[data-test="restaurant-card"]'],
+    ]) {
+      const page = await env.newPage();
+      const cdp = await page.context().newCDPSession(page);
+      const thrown: string[] = [];
+      cdp.on('Debugger.paused', (event: { data?: { description?: string } }) => {
+        thrown.push(`${at}: ${event.data?.description?.split('\n')[0] ?? 'an exception'}`);
+        void cdp.send('Debugger.resume').catch(() => undefined);
+      });
+      await cdp.send('Debugger.enable');
+      await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+      await page.goto(env.baseUrl + at);
+      await page.locator(firstScreen).first().waitFor();
+      expect(thrown).toEqual([]);
+      await page.context().close();
+    }
+  });
+
   it('runs under its content-security rule: the sign-in and dashboard load inside it, an inline script and framing do not', async () => {
     const page = await env.newPage({ width: 1000, height: 650 });
     const violations: string[] = [];

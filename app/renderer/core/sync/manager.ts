@@ -45,14 +45,22 @@ function watchForReplays(): void {
   }
 }
 
-export function initSyncManager(): void {
+/**
+ * Joins the page's events at once. The start's own replay waits for `firstReplayAfter` when one is
+ * given (the first screen, which does not need it).
+ */
+export function initSyncManager(firstReplayAfter?: Promise<unknown>): void {
   if (!installed && typeof window !== 'undefined') {
     installed = true;
     window.addEventListener('online', () => setNetworkOnline(true));
     window.addEventListener('offline', () => setNetworkOnline(false));
     watchForReplays();
   }
-  const online = isNetworkOnline();
-  if (online) replay({ countsAsTry: true });
-  console.log('[SyncManager] initialized, online:', online);
+  const firstReplay = () => {
+    const online = isNetworkOnline();
+    if (online) replay({ countsAsTry: true });
+    console.log('[SyncManager] initialized, online:', online);
+  };
+  if (firstReplayAfter) void firstReplayAfter.then(firstReplay);
+  else firstReplay();
 }

@@ -1,8 +1,8 @@
 import { STORAGE_KEYS } from '@/core/storageKeys';
 import type { HomeQuery, PublicHomeData } from '../types';
 
-// Kept free of the interface's other modules: the program's first script carries it, and the
-// request it makes goes out before the rest of the interface is loaded.
+// Kept free of the interface's other modules: the start sends this request before it mounts
+// anything, and nothing else needs to be set up for it.
 
 /** The addresses at which the program opens on the public home. */
 const HOME_PATHS = new Set(['/pos/', '/pos']);
