@@ -78,31 +78,33 @@ async function coveredNow(page: Page): Promise<{ notices: number; covered: strin
     for (const el of controls) {
       if (inNotice(el) || (el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true')
         continue;
-      // Only the part that shows: one half scrolled out of its panel is cut at the panel's edge.
-      const r = { ...el.getBoundingClientRect().toJSON() } as {
-        [k in 'left' | 'top' | 'right' | 'bottom']: number;
-      };
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        const style = getComputedStyle(up);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const c = up.getBoundingClientRect();
-        r.left = Math.max(r.left, c.left);
-        r.top = Math.max(r.top, c.top);
-        r.right = Math.min(r.right, c.right);
-        r.bottom = Math.min(r.bottom, c.bottom);
-      }
-      const width = r.right - r.left;
-      const height = r.bottom - r.top;
-      if (width < 1 || height < 1 || r.bottom <= 0 || r.top >= innerHeight) continue;
-      const x = Math.min(Math.max(r.left + width / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max(r.top + height / 2, 0), innerHeight - 1);
-      // A control under a dialog's backdrop, or scrolled out of its panel, cannot be pressed anyway.
-      const top = document.elementsFromPoint(x, y).find((hit) => !inNotice(hit));
-      if (!top || !el.contains(top)) continue;
-      const hit = boxes.some(
-        (b) => r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom,
-      );
-      if (hit)
+      // Line by line: a link that wraps is two boxes, and the middle of the box around both can
+      // lie on the text beside it.
+      const underNotice = [...el.getClientRects()].some((line) => {
+        // Only the part that shows: one half scrolled out of its panel is cut at the panel's edge.
+        const r = { left: line.left, top: line.top, right: line.right, bottom: line.bottom };
+        for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const c = up.getBoundingClientRect();
+          r.left = Math.max(r.left, c.left);
+          r.top = Math.max(r.top, c.top);
+          r.right = Math.min(r.right, c.right);
+          r.bottom = Math.min(r.bottom, c.bottom);
+        }
+        const width = r.right - r.left;
+        const height = r.bottom - r.top;
+        if (width < 1 || height < 1 || r.bottom <= 0 || r.top >= innerHeight) return false;
+        const x = Math.min(Math.max(r.left + width / 2, 0), innerWidth - 1);
+        const y = Math.min(Math.max(r.top + height / 2, 0), innerHeight - 1);
+        // A control under a dialog's backdrop, or scrolled out of its panel, cannot be pressed anyway.
+        const top = document.elementsFromPoint(x, y).find((hit) => !inNotice(hit));
+        if (!top || !el.contains(top)) return false;
+        return boxes.some(
+          (b) => r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom,
+        );
+      });
+      if (underNotice)
         covered.push((el.textContent || el.getAttribute('aria-label') || el.tagName).trim().slice(0, 40));
     }
     return { notices: notices.length, covered };
@@ -237,6 +239,21 @@ describe('no toast or order alert covers a control', () => {
     const { notices, covered } = await coveredControls(page);
     await page.screenshot({ path: path.join(SHOTS, 'owner-three-alerts.png') });
     expect(notices).toBeGreaterThanOrEqual(4);
+    expect(covered).toEqual([]);
+    await page.context().close();
+  });
+
+  it('on the sign-in at 1000 x 650: a refused sign-in\'s toast clears the wrapped "Create New Account" link', async () => {
+    const page = await env.newPage(OWNER_WINDOW);
+    await page.goto(env.baseUrl + '/pos/login');
+    await page.getByPlaceholder('Enter registered phone').fill('9000000000');
+    await page.getByPlaceholder('Enter security password').fill('not-the-password');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.locator('[data-sonner-toast]').first().waitFor();
+    await settle(page);
+    const { notices, covered } = await coveredControls(page);
+    await page.screenshot({ path: path.join(SHOTS, 'sign-in-refused.png') });
+    expect(notices).toBe(1);
     expect(covered).toEqual([]);
     await page.context().close();
   });

@@ -136,18 +136,18 @@ function isEnabled(el: Element): boolean {
   return !el.closest('fieldset[disabled], [inert]');
 }
 
+const boxFrom = (r: DOMRectReadOnly): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+
 function boxOf(el: Element): Box {
-  const r = el.getBoundingClientRect();
-  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  return boxFrom(el.getBoundingClientRect());
 }
 
 /**
- * The part of a control that shows: a control half scrolled out of its panel is cut at the
+ * The part of a control's box that shows: a control half scrolled out of its panel is cut at the
  * panel's edge, and a notice beyond that edge covers none of it. `clips` keeps each ancestor's
  * answer for one look.
  */
-function shownBoxOf(el: Element, clips: Map<Element, Box | null>): Box {
-  const box = boxOf(el);
+function shownPart(el: Element, box: Box, clips: Map<Element, Box | null>): Box {
   for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
     let clip = clips.get(up);
     if (clip === undefined) {
@@ -175,15 +175,19 @@ export function pressableBoxes(left: number, right: number, own: Element[]): Box
   const clips = new Map<Element, Box | null>();
   for (const el of document.querySelectorAll(CONTROLS)) {
     if (ownHit(el) || !isEnabled(el)) continue;
-    const box = shownBoxOf(el, clips);
-    if (box.right - box.left < 1 || box.bottom - box.top < 1) continue;
-    if (box.right <= left || box.left >= right) continue;
-    if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
-    const x = Math.min(Math.max((box.left + box.right) / 2, 0), window.innerWidth - 1);
-    const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), window.innerHeight - 1);
-    const top = document.elementsFromPoint(x, y).find((hit) => !ownHit(hit));
-    if (!top || !el.contains(top)) continue;
-    out.push(box);
+    // Each line of a link that wraps is a box of its own: the middle of the box around both
+    // lines can fall on the text beside the link, which would hide the link from the look.
+    for (const rect of el.getClientRects()) {
+      const box = shownPart(el, boxFrom(rect), clips);
+      if (box.right - box.left < 1 || box.bottom - box.top < 1) continue;
+      if (box.right <= left || box.left >= right) continue;
+      if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
+      const x = Math.min(Math.max((box.left + box.right) / 2, 0), window.innerWidth - 1);
+      const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), window.innerHeight - 1);
+      const top = document.elementsFromPoint(x, y).find((hit) => !ownHit(hit));
+      if (!top || !el.contains(top)) continue;
+      out.push(box);
+    }
   }
   return out;
 }
