@@ -22,6 +22,17 @@ describe('a list that shows the latest reply only', () => {
     expect(list.data.value).toEqual(['a', 'b']);
   });
 
+  it('starts loaded with an answer already in hand, and a read after it works as usual', async () => {
+    const fresh = deferred<string[]>();
+    const list = useLatestList(() => fresh.promise, { initial: [] as string[], answer: ['kept'] });
+    expect([list.state.value, list.data.value]).toEqual(['loaded', ['kept']]);
+    const read = list.load();
+    expect(list.state.value).toBe('loading');
+    fresh.resolve(['fresh']);
+    await read;
+    expect([list.state.value, list.data.value]).toEqual(['loaded', ['fresh']]);
+  });
+
   it('drops an older answer that arrives after a newer request, whether it succeeded or failed', async () => {
     const replies = [deferred<string[]>(), deferred<string[]>(), deferred<string[]>()];
     let call = 0;

@@ -13,6 +13,8 @@ export interface ListReply<T> {
 export interface LatestListOptions<T> {
   /** The rows before the first answer, and after a failure when they are not kept. */
   initial: T;
+  /** An answer already in hand: the list starts with it, loaded, and is drawn with it at once. */
+  answer?: T;
   /** On a failed read keep the rows shown before it (default), or go back to `initial`. */
   keepOnFail?: boolean;
   /** Prefix of the failure's log line. */
@@ -44,8 +46,9 @@ export function useLatestList<T>(
   options: LatestListOptions<T>,
 ): LatestList<T> {
   const keepOnFail = options.keepOnFail ?? true;
-  const data = shallowRef(options.initial) as Ref<T>;
-  const state = ref<ListState>('loading');
+  const answered = options.answer !== undefined;
+  const data = shallowRef(answered ? options.answer : options.initial) as Ref<T>;
+  const state = ref<ListState>(answered ? 'loaded' : 'loading');
   const error = shallowRef<unknown | null>(null);
   const gate = createLatestGate();
 

@@ -97,7 +97,23 @@ describe('the public home list', () => {
     expect(sent()).toEqual([{ page: 1, search: '', city_name: 'Goa', category: '' }]);
   });
 
-  describe("the first script's early request for the first page", () => {
+  it('draws a first page already in as the page is built: loaded at once, with no read of its own, and only once', async () => {
+    useGlobalStore().setCity('Goa');
+    api.fetchHomeData.mockResolvedValue(reply(['Ready Already']));
+    primeHomeFirstPage('Goa');
+    await flush();
+    const home = effectScope().run(() => usePublicHome())!;
+    expect(home.isLoading.value).toBe(false);
+    expect(home.restaurantRows.value.map((r) => r.restaurant_name)).toEqual(['Ready Already']);
+    await flush();
+    expect(api.fetchHomeData).toHaveBeenCalledTimes(1);
+    // Taken once: the next page built asks for itself.
+    effectScope().run(() => usePublicHome());
+    await flush();
+    expect(api.fetchHomeData).toHaveBeenCalledTimes(2);
+  });
+
+  describe("the start's early request for the first page", () => {
     const query = { page: 1, search: '', city_name: 'Goa', category: '' };
     const early = reply(['Early Bird']);
     it.each([

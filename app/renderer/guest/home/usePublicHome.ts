@@ -3,7 +3,7 @@ import { storeToRefs } from 'pinia';
 import { useLatestList } from '@/core/lists';
 import { siteLogoAddress, useGlobalStore } from '@/core/site/globalStore';
 import { fetchHomeData } from '../api';
-import { takePrimedHomeData } from './homeFirstPage';
+import { takePrimedHomeData, takeReceivedHomeData } from './homeFirstPage';
 import type { HomeQuery, PublicHomeData } from '../types';
 
 export const PAGE_SCROLL_TOP = 300;
@@ -31,13 +31,15 @@ export function usePublicHome() {
     };
   }
 
+  // A first page already in is shown as the page is built, with no read of its own.
+  const received = takeReceivedHomeData(currentQuery());
   // Only the reply to the newest request is shown: a slow reply to an older filter is dropped.
   const home = useLatestList<PublicHomeData>(
     () => {
       const query = currentQuery();
       return takePrimedHomeData(query) ?? fetchHomeData(query);
     },
-    { initial: EMPTY_HOME, label: 'Failed to fetch home data:' },
+    { initial: EMPTY_HOME, answer: received ?? undefined, label: 'Failed to fetch home data:' },
   );
 
   const isLoading = computed(() => home.state.value === 'loading');
@@ -94,7 +96,7 @@ export function usePublicHome() {
     fetchHomeDataNow();
   });
 
-  fetchHomeDataNow();
+  if (!received) fetchHomeDataNow();
 
   return {
     isLoading,
