@@ -3,7 +3,7 @@
 // DevTools connection every error captures the script's stack, and amid the start script's set-up
 // that stack is the whole script, parsed again for it. An empty record, which is what the router
 // makes of a missing one, lets its read succeed. Imported before the router.
-export const ROUTER_SCROLL_KEY = 'vue-router:scroll';
+const ROUTER_SCROLL_KEY = 'vue-router:scroll';
 
 try {
   if (sessionStorage.getItem(ROUTER_SCROLL_KEY) === null) sessionStorage.setItem(ROUTER_SCROLL_KEY, '{}');
